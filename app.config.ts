@@ -1,0 +1,59 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Service addresses are build-time settings. An empty value means "the store simulator":
+ * the browser build then talks to its own origin, phones to the loopback simulator.
+ */
+const setting = (name: string): string => process.env[name]?.trim() ?? '';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Korvanta',
+  slug: 'korvanta',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'korvanta',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
+  backgroundColor: '#000000',
+  ios: {
+    supportsTablet: true,
+    bundleIdentifier: 'com.korvanta.shop',
+    requireFullScreen: true,
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription:
+        'Korvanta uses your location to fill in your delivery address.',
+      UIBackgroundModes: ['remote-notification'],
+    },
+  },
+  android: {
+    package: 'com.korvanta.shop',
+    permissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  experiments: { baseUrl: '/app' },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Korvanta uses your location to fill in your delivery address.' },
+    ],
+    ['expo-notifications', { color: '#000000' }],
+  ],
+  extra: {
+    settings: {
+      webBaseUrl: setting('EXPO_PUBLIC_WEB_BASE_URL'),
+      accountApiBaseUrl: setting('EXPO_PUBLIC_ACCOUNT_API_BASE_URL'),
+      orderApiBaseUrl: setting('EXPO_PUBLIC_ORDER_API_BASE_URL'),
+      paymentApiBaseUrl: setting('EXPO_PUBLIC_PAYMENT_API_BASE_URL'),
+      payTabsPageUrl: setting('EXPO_PUBLIC_PAYTABS_PAGE_URL'),
+    },
+  },
+});

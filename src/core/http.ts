@@ -1,0 +1,59 @@
+import type { z } from 'zod/mini';
+
+import { fail, ok, type Result } from './result';
+
+/** The HTTP port: the platform's fetch, or any function of the same shape. */
+export type HttpPort = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** Every request to the store's own services carries exactly these two headers. */
+export const commonHeaders = (): Record<string, string> => ({
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+});
+
+export interface SendOptions {
+  method?: 'GET' | 'POST' | 'DELETE';
+  /** Sent as it stands: callers pass JSON text (or the raw text a route expects). */
+  body?: string;
+  headers?: Record<string, string>;
+  /** Statuses counted as success; only 200 unless a route says otherwise. */
+  accept?: readonly number[];
+}
+
+/** Sends a request and answers the response text when the status is one of `accept`. */
+export async function sendText(http: HttpPort, url: string, options: SendOptions = {}): Promise<Result<string>> {
+  const { method = 'GET', body, headers = commonHeaders(), accept = [200] } = options;
+  let response: Response;
+  try {
+    response = await http(url, { method, headers, body });
+  } catch {
+    return fail('network');
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return fail('network', response.status);
+  }
+  if (!accept.includes(response.status)) return fail('status', response.status);
+  return ok(text);
+}
+
+/** As `sendText`, then parses the body as JSON and checks it against `schema`. */
+export async function sendJson<T>(
+  http: HttpPort,
+  url: string,
+  schema: z.ZodMiniType<T>,
+  options: SendOptions = {},
+): Promise<Result<T>> {
+  const answer = await sendText(http, url, options);
+  if (!answer.ok) return answer;
+  let data: unknown;
+  try {
+    data = JSON.parse(answer.value);
+  } catch {
+    return fail('malformed');
+  }
+  const parsed = schema.safeParse(data);
+  return parsed.success ? ok(parsed.data) : fail('malformed');
+}

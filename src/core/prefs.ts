@@ -1,0 +1,76 @@
+/** The preferences store: texts and flags that outlive the process. */
+export interface PreferencesStore {
+  getString(key: PrefKey): Promise<string | null>;
+  getBool(key: PrefKey): Promise<boolean | null>;
+  setString(key: PrefKey, value: string): Promise<void>;
+  setBool(key: PrefKey, value: boolean): Promise<void>;
+  remove(key: PrefKey): Promise<void>;
+  /** Clears every key, the secret ones included. */
+  clear(): Promise<void>;
+}
+
+export const PrefKeys = {
+  token: 'token',
+  isLoggedIn: 'isLoggedIn',
+  userId: 'userId',
+  hubId: 'hubId',
+  fullName: 'fullName',
+  email: 'email',
+  language: 'language',
+  UserNavigation: 'UserNavigation',
+  LocationCheck: 'LocationCheck',
+} as const;
+
+export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
+
+/** Keys whose values are secrets: kept in the device's secure storage where there is one. */
+export const secretKeys: ReadonlySet<PrefKey> = new Set<PrefKey>([PrefKeys.token]);
+
+/** A text "read as text": an absent value becomes the four-letter text "null". */
+export async function readAsText(store: PreferencesStore, key: PrefKey): Promise<string> {
+  return (await store.getString(key)) ?? 'null';
+}
+
+/** A flag whose absence reads as false. */
+export async function readFlag(store: PreferencesStore, key: PrefKey): Promise<boolean> {
+  return (await store.getBool(key)) ?? false;
+}
+
+/**
+ * A store over a map of encoded texts; adapters over a device store only supply the map.
+ * Flags are kept as "true"/"false" so both kinds share one string store.
+ */
+export interface TextStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export function preferencesOver(texts: TextStore): PreferencesStore {
+  return {
+    getString: (key) => texts.get(key),
+    async getBool(key) {
+      const value = await texts.get(key);
+      return value === null ? null : value === 'true';
+    },
+    setString: (key, value) => texts.set(key, value),
+    setBool: (key, value) => texts.set(key, value ? 'true' : 'false'),
+    remove: (key) => texts.remove(key),
+    clear: () => texts.clear(),
+  };
+}
+
+/** In-memory store for tests and as the fallback when no device store exists. */
+export function memoryTextStore(initial: Record<string, string> = {}): TextStore & { snapshot(): Record<string, string> } {
+  const map = new Map(Object.entries(initial));
+  return {
+    get: async (key) => map.get(key) ?? null,
+    set: async (key, value) => void map.set(key, value),
+    remove: async (key) => void map.delete(key),
+    clear: async () => map.clear(),
+    snapshot: () => Object.fromEntries(map),
+  };
+}
+
+export const memoryPreferences = (initial: Record<string, string> = {}) => preferencesOver(memoryTextStore(initial));

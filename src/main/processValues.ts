@@ -1,0 +1,32 @@
+import type { SignInValues } from '../core/signIn';
+
+/**
+ * Values shared by every screen for the whole run. One instance; screens read and write it
+ * directly, and shells subscribe to hear about `currentTabIndex` and `accountInFirstTab`.
+ */
+export interface ProcessValues {
+  signIn: SignInValues;
+  /** Chooses the signed-in or signed-out variant of the account settings screen. */
+  accountScreenSignedIn: boolean;
+  /** The current page in tab-link numbering: 0 home, 1 categories, 2 wish list, 3 notifications, 4 account. */
+  currentTabIndex: number;
+  /** View 0 shows the native account settings screen instead of the web view. */
+  accountInFirstTab: boolean;
+}
+
+export const initialSignIn: SignInValues = { token: undefined, isLoggedIn: false, userId: 'null', hubId: 'null' };
+
+export const processValues: ProcessValues = {
+  signIn: { ...initialSignIn },
+  accountScreenSignedIn: false,
+  currentTabIndex: 0,
+  accountInFirstTab: false,
+};
+
+/** Puts every value back as at a fresh start (tests, and a rerun of start-up). */
+export function resetProcessValues(): void {
+  processValues.signIn = { ...initialSignIn };
+  processValues.accountScreenSignedIn = false;
+  processValues.currentTabIndex = 0;
+  processValues.accountInFirstTab = false;
+}
