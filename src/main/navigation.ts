@@ -1,0 +1,42 @@
+import { CommonActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+
+import type { NavBarParams } from '../home/navBar/params';
+import type { SplashParams } from '../splashScreen/SplashScreenOne';
+
+/** Every screen of the one navigation stack, with its parameters. */
+export type RootStackParamList = {
+  SplashScreenOne: SplashParams;
+  /** `animate` false opens the shell without a transition (the Home tap). */
+  NavBar: { shell: NavBarParams; animate: boolean };
+};
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type StackRoute = NavigationState['routes'][number];
+
+let shellCount = 0;
+
+/**
+ * The stack after a fresh shell opens. A shell's back key never pops it, so whatever lies
+ * beneath it is unreachable: earlier shells and the screens they opened are released (their
+ * web views and subscriptions with them). Only the finished splash at the bottom stays.
+ */
+export function stackWithFreshShell(routes: readonly StackRoute[], shell: NavBarParams, animate: boolean) {
+  const kept = routes.filter((route, i) => i === 0 && route.name === 'SplashScreenOne');
+  shellCount += 1;
+  const fresh = { name: 'NavBar' as const, key: `NavBar-${shellCount}`, params: { shell, animate } };
+  return { index: kept.length, routes: [...kept, fresh] };
+}
+
+export type OpenMode = 'push' | 'replace';
+
+/**
+ * Opens a fresh tab shell: pushed over the current screen, or, for the Home tap, put in
+ * its place without a transition. Both release every screen beneath the new shell.
+ */
+export function openShell(shell: NavBarParams, mode: OpenMode = 'push'): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  if (!state) return;
+  navigationRef.dispatch(CommonActions.reset({ ...state, ...stackWithFreshShell(state.routes, shell, mode === 'push') }));
+}

@@ -1,0 +1,33 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { HttpPort } from '../core/http';
+import type { PreferencesStore } from '../core/prefs';
+import type { Settings } from '../core/settings';
+import type { ProcessValues } from './processValues';
+
+/** What start-up prepared, handed to every screen. */
+export interface AppServices {
+  settings: Settings;
+  prefs: PreferencesStore;
+  http: HttpPort;
+  values: ProcessValues;
+  now: () => number;
+  log: (line: string) => void;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesProvider');
+  return services;
+}
+
+/** Developer log lines: plain text, no levels, never a secret. */
+export const devLog = (line: string): void => {
+  console.log(line);
+};

@@ -1,0 +1,29 @@
+import { readSignInValues } from '../core/signIn';
+import { initFirebase } from '../platform/firebase/firebase';
+import { openPreferences } from '../platform/preferences/preferences';
+import { lockPortrait, setBlackSystemBars } from '../platform/systemUi/systemUi';
+import { processValues } from './processValues';
+import { devLog, type AppServices } from './services';
+import { loadSettings } from './settings';
+
+/**
+ * Start-up, in order, each step waited for: settings, Firebase, the preferences store and the
+ * sign-in values, portrait orientation, black system bars. Any failure rejects; the caller
+ * shows it with a way to try again.
+ */
+export async function startApp(): Promise<AppServices> {
+  const settings = loadSettings();
+  await initFirebase();
+  const prefs = await openPreferences();
+  processValues.signIn = await readSignInValues(prefs);
+  await lockPortrait();
+  await setBlackSystemBars();
+  return {
+    settings,
+    prefs,
+    http: (input, init) => fetch(input, init),
+    values: processValues,
+    now: () => Date.now(),
+    log: devLog,
+  };
+}

@@ -1,0 +1,2 @@
+/** The browser build has no Firebase app to start. */
+export async function initFirebase(): Promise<void> {}

@@ -1,0 +1,22 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { preferencesOver, secretKeys, type PreferencesStore, type TextStore } from '../../core/prefs';
+
+/** Plain keys live in AsyncStorage; secret keys in the Keychain / Keystore. */
+const deviceTexts: TextStore = {
+  get: (key) => (secretKeys.has(key as never) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key)),
+  set: (key, value) =>
+    secretKeys.has(key as never) ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value),
+  remove: (key) => (secretKeys.has(key as never) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key)),
+  async clear() {
+    await AsyncStorage.clear();
+    await Promise.all([...secretKeys].map((key) => SecureStore.deleteItemAsync(key)));
+  },
+};
+
+export async function openPreferences(): Promise<PreferencesStore> {
+  // Touch the store once so a broken store fails start-up instead of a later screen.
+  await AsyncStorage.getItem('isLoggedIn');
+  return preferencesOver(deviceTexts);
+}

@@ -1,0 +1,15 @@
+import { NavigationBar } from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+/** Portrait up and down only. */
+export async function lockPortrait(): Promise<void> {
+  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+}
+
+/**
+ * Black system bars. The app draws edge to edge, so the bars show the root's black
+ * background behind the safe area; their content is set light to stay readable.
+ */
+export async function setBlackSystemBars(): Promise<void> {
+  NavigationBar.setStyle('dark');
+}
