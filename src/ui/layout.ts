@@ -1,0 +1,45 @@
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+import { View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+
+import { isTablet } from '../core/language';
+
+/** True while the window's shorter side is in the tablet range; follows rotation and resizing. */
+export function useIsTablet(): boolean {
+  const { width, height } = useWindowDimensions();
+  return isTablet(width, height);
+}
+
+export type Direction = 'ltr' | 'rtl';
+
+/** The reading direction of the screen around a component; shared components mirror by it. */
+export const DirectionContext = createContext<Direction>('ltr');
+
+export const useDirection = (): Direction => useContext(DirectionContext);
+
+/** Root style of an Arabic screen: its rows, paddings and text read from the right. */
+export const rtlStyle: ViewStyle = { direction: 'rtl' };
+
+export const directionStyle = (direction: Direction): ViewStyle => ({ direction });
+
+/** The leading-edge text alignment for a direction (the start of a line). */
+export const leadingAlign = (direction: Direction): 'left' | 'right' => (direction === 'rtl' ? 'right' : 'left');
+
+/**
+ * The root of a screen that knows its language: lays its content out in `direction`
+ * and tells the shared components inside which edge leads.
+ */
+export function DirectionScope({
+  direction,
+  style,
+  children,
+}: {
+  direction: Direction;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return createElement(
+    DirectionContext.Provider,
+    { value: direction },
+    createElement(View, { style: [{ flex: 1 }, directionStyle(direction), style] }, children),
+  );
+}
