@@ -1,0 +1,89 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithServices } from '../../test/renderApp';
+import { NavBarState } from '../home/navBar/NavBarState';
+import { MyApp } from './MyApp';
+import { navigationRef, openShell } from './navigation';
+import { processValues, resetProcessValues } from './processValues';
+
+const opacity = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).opacity;
+
+beforeEach(() => {
+  resetProcessValues();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('first screen', () => {
+  test('signed out: the splash runs its timeline, then opens the shell on the home link at about 3.4 s', async () => {
+    const start = jest.spyOn(NavBarState.prototype, 'start');
+    renderWithServices(<MyApp />);
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+
+    await advance(1250);
+    expect(opacity('splash-logo')).toBe(1);
+    expect(opacity('splash-bar')).toBe(0);
+
+    await advance(400); // 1.65 s: the bar is fading in and filling
+    expect(opacity('splash-bar')).toBeGreaterThan(0);
+
+    await advance(1650); // 3.3 s: fading out, no shell yet
+    expect(start).not.toHaveBeenCalled();
+
+    await advance(200); // 3.5 s
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(opacity('splash-bar')).toBe(0);
+    expect(opacity('splash-logo')).toBe(0);
+    const shell = start.mock.contexts[0] as NavBarState;
+    expect(shell.params.webLink[0]).toBe('http://127.0.0.1:8765/Home/0');
+    expect(shell.params).toMatchObject({ index: 0, userId: 'null', hubId: 'null', token: undefined });
+    expect(shell.params.oldwebLink).toEqual(shell.params.webLink);
+    expect(shell.params.oldwebLink).not.toBe(shell.params.webLink);
+    // The splash stays beneath the shell.
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashScreenOne', 'NavBar']);
+    start.mockRestore();
+  });
+
+  test('signed in: the shell is the first screen, with no splash', () => {
+    processValues.signIn = { token: 'tk', isLoggedIn: true, userId: '25', hubId: '10' };
+    const start = jest.spyOn(NavBarState.prototype, 'start');
+    renderWithServices(<MyApp />);
+    expect(screen.queryByTestId('splash-logo')).toBeNull();
+    const shell = start.mock.contexts[0] as NavBarState;
+    expect(shell.params).toMatchObject({ token: 'tk', userId: '25', hubId: '10' });
+    expect(shell.params.webLink[4]).toBe('http://127.0.0.1:8765/Account/25/10');
+    start.mockRestore();
+  });
+});
+
+describe('openShell', () => {
+  test('a fresh shell releases the shells beneath it; only the bottom splash stays', async () => {
+    const dispose = jest.spyOn(NavBarState.prototype, 'dispose');
+    renderWithServices(<MyApp />);
+    await advance(3500);
+    const webLink = ['a', 'b', 'c', 'd', 'e'];
+    for (let i = 0; i < 3; i++) await act(async () => openShell({ webLink }));
+    await advance(1000);
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    expect(routes.map((r) => r.name)).toEqual(['SplashScreenOne', 'NavBar']);
+    expect(dispose).toHaveBeenCalledTimes(3);
+    // The list travels by reference, so an in-place change is seen by every holder.
+    expect((routes[1].params as { shell: { webLink: string[] } }).shell.webLink).toBe(webLink);
+    dispose.mockRestore();
+  });
+
+  test('the Home tap replaces the current shell without a transition', async () => {
+    processValues.signIn = { token: undefined, isLoggedIn: true, userId: '1', hubId: '2' };
+    renderWithServices(<MyApp />);
+    const before = navigationRef.getRootState()?.routes[0].key;
+    await act(async () => openShell({ webLink: ['a', 'b', 'c', 'd', 'e'] }, 'replace'));
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    expect(routes).toHaveLength(1);
+    expect(routes[0].key).not.toBe(before);
+    expect(routes[0].params).toMatchObject({ animate: false });
+  });
+});
