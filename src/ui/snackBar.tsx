@@ -1,0 +1,113 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+
+/** A drag further down than this, or a downward fling, dismisses the bar. */
+const dismissDistance = 30;
+const dismissVelocity = 0.5;
+const defaultDurationMs = 4000;
+
+export type SnackBarApi = { show(text: string, durationMs?: number): void };
+
+const SnackBarContext = createContext<SnackBarApi | null>(null);
+
+let mounted: SnackBarApi | null = null;
+
+/** Shows a snack bar at the bottom of the screen for `durationMs` (replacing one on show). */
+export function showSnackBar(text: string, durationMs: number = defaultDurationMs): void {
+  if (mounted) mounted.show(text, durationMs);
+  else console.log(`snack bar shown before the app was mounted: ${text}`);
+}
+
+export function useSnackBar(): SnackBarApi {
+  return useContext(SnackBarContext) ?? { show: showSnackBar };
+}
+
+/** Hosts the snack bar: bottom of the screen, full width, hidden after its time or by a swipe down. */
+export function SnackBarProvider({ children }: { children?: ReactNode }) {
+  const [text, setText] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const dragY = useRef(new Animated.Value(0)).current;
+
+  const hide = useCallback(() => {
+    clearTimeout(timer.current);
+    setText(null);
+  }, []);
+
+  const show = useCallback(
+    (next: string, durationMs: number = defaultDurationMs) => {
+      clearTimeout(timer.current);
+      dragY.setValue(0);
+      setText(next);
+      timer.current = setTimeout(hide, durationMs);
+    },
+    [dragY, hide],
+  );
+  const api = useMemo<SnackBarApi>(() => ({ show }), [show]);
+
+  useEffect(() => {
+    mounted = api;
+    return () => {
+      if (mounted === api) mounted = null;
+      clearTimeout(timer.current);
+    };
+  }, [api]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        // The bar owns every touch on it: nothing beneath reacts to a drag that starts on it.
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderMove: (_, g) => dragY.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > dismissDistance || g.vy > dismissVelocity) {
+            Animated.timing(dragY, { toValue: 120, duration: 150, useNativeDriver: false }).start(hide);
+          } else {
+            Animated.spring(dragY, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => Animated.spring(dragY, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [dragY, hide],
+  );
+
+  return (
+    <SnackBarContext.Provider value={api}>
+      <View style={styles.fill}>
+        {children}
+        {text !== null && (
+          <Animated.View
+            testID="snackBar"
+            accessible
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            accessibilityHint="Swipe down to dismiss"
+            style={[styles.bar, { transform: [{ translateY: dragY }] }]}
+            {...swipe.panHandlers}
+          >
+            <AppText size={14} color="#FFFFFF">
+              {text}
+            </AppText>
+          </Animated.View>
+        )}
+      </View>
+    </SnackBarContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#323232',
+    elevation: 6,
+  },
+});

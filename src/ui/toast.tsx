@@ -1,0 +1,83 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+
+/** A short toast: on screen this long, then gone. */
+export const toastDurationMs = 2000;
+
+export type ToastApi = { show(text: string): void };
+
+const ToastContext = createContext<ToastApi | null>(null);
+
+/** The mounted provider, for view models that have no component to take a hook from. */
+let mounted: ToastApi | null = null;
+
+/** Shows the standard toast from anywhere (view models, flows). */
+export function showToast(text: string): void {
+  if (mounted) mounted.show(text);
+  else console.log(`toast shown before the app was mounted: ${text}`);
+}
+
+export function useToast(): ToastApi {
+  return useContext(ToastContext) ?? { show: showToast };
+}
+
+/**
+ * Hosts the app's toasts: one at a time, centred on the screen, white on black at size 16,
+ * never catching touches. A new toast replaces the one on show and gets the full time.
+ */
+export function ToastProvider({ children }: { children?: ReactNode }) {
+  const [text, setText] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const show = useCallback((next: string) => {
+    clearTimeout(timer.current);
+    setText(next);
+    timer.current = setTimeout(() => setText(null), toastDurationMs);
+  }, []);
+  const api = useMemo<ToastApi>(() => ({ show }), [show]);
+
+  useEffect(() => {
+    mounted = api;
+    return () => {
+      if (mounted === api) mounted = null;
+      clearTimeout(timer.current);
+    };
+  }, [api]);
+
+  return (
+    <ToastContext.Provider value={api}>
+      <View style={styles.fill}>
+        {children}
+        {text !== null && (
+          <View style={styles.overlay}>
+            <View style={styles.bubble} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
+              <AppText size={16} color="#FFFFFF" align="center">
+                {text}
+              </AppText>
+            </View>
+          </View>
+        )}
+      </View>
+    </ToastContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    pointerEvents: 'none',
+  },
+  bubble: {
+    backgroundColor: '#000000',
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    maxWidth: '100%',
+  },
+});
