@@ -1,17 +1,26 @@
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppText } from '../ui/AppText';
+import { appFonts } from '../ui/fonts';
+import { UiProviders } from '../ui/providers';
 import { MyApp } from './MyApp';
 import { ServicesProvider, type AppServices } from './services';
 import { startApp } from './startup';
 
 type Start = { phase: 'starting' } | { phase: 'failed'; message: string } | { phase: 'ready'; services: AppServices };
 
-/** Runs start-up, then the root; a failed start shows what failed and offers to try again. */
+/**
+ * Runs start-up, then the root inside the safe area; the black root shows behind the system
+ * bars. A failed start shows what failed and offers to try again instead of a blank app.
+ */
 export function App() {
   const [start, setStart] = useState<Start>({ phase: 'starting' });
+  // A font that fails to load falls back to the system face rather than holding the app.
+  const [fontsLoaded, fontError] = useFonts(appFonts);
 
   const begin = useCallback(() => {
     startApp().then(
@@ -28,16 +37,19 @@ export function App() {
     begin();
   };
 
+  const fontsSettled = fontsLoaded || fontError !== null;
   return (
     <SafeAreaProvider style={styles.root}>
       <StatusBar style="light" />
       <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-        {start.phase === 'ready' && (
-          <ServicesProvider services={start.services}>
-            <MyApp />
-          </ServicesProvider>
-        )}
-        {start.phase === 'failed' && <StartFailed message={start.message} onRetry={retry} />}
+        <UiProviders>
+          {fontsSettled && start.phase === 'ready' && (
+            <ServicesProvider services={start.services}>
+              <MyApp />
+            </ServicesProvider>
+          )}
+          {fontsSettled && start.phase === 'failed' && <StartFailed message={start.message} onRetry={retry} />}
+        </UiProviders>
       </SafeAreaView>
     </SafeAreaProvider>
   );
@@ -46,10 +58,16 @@ export function App() {
 function StartFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.failed}>
-      <Text style={styles.failedTitle}>Korvanta could not start</Text>
-      <Text style={styles.failedMessage}>{message}</Text>
+      <AppText font="Poppins" weight={700} size={22} align="center">
+        Korvanta could not start
+      </AppText>
+      <AppText font="Poppins" weight={500} size={16} color="#6b6b6b" align="center">
+        {message}
+      </AppText>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryLabel}>Try again</Text>
+        <AppText font="Poppins" weight={500} size={16} color="#ffffff">
+          Try again
+        </AppText>
       </Pressable>
     </View>
   );
@@ -59,8 +77,12 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   safe: { flex: 1, backgroundColor: '#ffffff' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  failedTitle: { fontSize: 18, fontWeight: '700', color: '#000000' },
-  failedMessage: { fontSize: 14, color: '#555555', textAlign: 'center' },
-  retry: { width: 120, height: 40, borderRadius: 5, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  retryLabel: { color: '#ffffff', fontSize: 16 },
+  retry: {
+    width: 120,
+    height: 40,
+    borderRadius: 5,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

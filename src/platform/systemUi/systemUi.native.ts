@@ -1,5 +1,6 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { Platform } from 'react-native';
 
 /** Portrait up and down only. */
 export async function lockPortrait(): Promise<void> {
@@ -11,5 +12,6 @@ export async function lockPortrait(): Promise<void> {
  * background behind the safe area; their content is set light to stay readable.
  */
 export async function setBlackSystemBars(): Promise<void> {
-  NavigationBar.setStyle('dark');
+  // iOS has no system navigation bar; its home indicator follows the status bar style.
+  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
 }

@@ -1,0 +1,75 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSimulator } from '../simulator';
+
+const root = join(__dirname, '..');
+export const screenshotDir = join(root, 'e2e', 'screenshots');
+
+export const viewports = {
+  phone: { width: 412, height: 915 },
+  tablet: { width: 800, height: 1280 },
+} as const;
+export type ViewportName = keyof typeof viewports;
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one; try the next name
+    }
+  }
+  throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export interface Journey {
+  origin: string;
+  appUrl: string;
+  simulator: Awaited<ReturnType<typeof startSimulator>>;
+  browser: Browser;
+  open(viewport: ViewportName): Promise<{ context: BrowserContext; page: Page }>;
+  shot(page: Page, name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** A fresh simulator on a free port serving the browser build, and a headless Chromium. */
+export async function startJourney(): Promise<Journey> {
+  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('No browser build: run `node scripts/webBuild.mjs`');
+  mkdirSync(screenshotDir, { recursive: true });
+  const simulator = await startSimulator({ port: 0, appDir: join(root, 'dist') });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    origin: simulator.origin,
+    appUrl: `${simulator.origin}/app/`,
+    simulator,
+    browser,
+    async open(viewport) {
+      const context = await browser.newContext({ viewport: viewports[viewport], deviceScaleFactor: 1 });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
+      return { context, page };
+    },
+    async shot(page, name) {
+      const path = join(screenshotDir, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    async close() {
+      await Promise.all(contexts.map((context) => context.close().catch(() => {})));
+      await browser.close();
+      await simulator.close();
+    },
+  };
+}
