@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -26,31 +26,30 @@ export function useSnackBar(): SnackBarApi {
 
 /** Hosts the snack bar: bottom of the screen, full width, hidden after its time or by a swipe down. */
 export function SnackBarProvider({ children }: { children?: ReactNode }) {
-  const [text, setText] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const dragY = useRef(new Animated.Value(0)).current;
-
-  const hide = useCallback(() => {
-    clearTimeout(timer.current);
-    setText(null);
-  }, []);
+  // A fresh object per show, so the same text shown again restarts its time.
+  const [message, setMessage] = useState<{ text: string; durationMs: number } | null>(null);
+  const [dragY] = useState(() => new Animated.Value(0));
+  const hide = useCallback(() => setMessage(null), []);
 
   const show = useCallback(
-    (next: string, durationMs: number = defaultDurationMs) => {
-      clearTimeout(timer.current);
+    (text: string, durationMs: number = defaultDurationMs) => {
       dragY.setValue(0);
-      setText(next);
-      timer.current = setTimeout(hide, durationMs);
+      setMessage({ text, durationMs });
     },
-    [dragY, hide],
+    [dragY],
   );
   const api = useMemo<SnackBarApi>(() => ({ show }), [show]);
+
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(hide, message.durationMs);
+    return () => clearTimeout(timer);
+  }, [message, hide]);
 
   useEffect(() => {
     mounted = api;
     return () => {
       if (mounted === api) mounted = null;
-      clearTimeout(timer.current);
     };
   }, [api]);
 
@@ -76,7 +75,7 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
     <SnackBarContext.Provider value={api}>
       <View style={styles.fill}>
         {children}
-        {text !== null && (
+        {message && (
           <Animated.View
             testID="snackBar"
             accessible
@@ -87,7 +86,7 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
             {...swipe.panHandlers}
           >
             <AppText size={14} color="#FFFFFF">
-              {text}
+              {message.text}
             </AppText>
           </Animated.View>
         )}

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -28,21 +28,21 @@ export function useToast(): ToastApi {
  * never catching touches. A new toast replaces the one on show and gets the full time.
  */
 export function ToastProvider({ children }: { children?: ReactNode }) {
-  const [text, setText] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const show = useCallback((next: string) => {
-    clearTimeout(timer.current);
-    setText(next);
-    timer.current = setTimeout(() => setText(null), toastDurationMs);
-  }, []);
+  // A fresh object per show, so the same text shown again restarts its time.
+  const [message, setMessage] = useState<{ text: string } | null>(null);
+  const show = useCallback((text: string) => setMessage({ text }), []);
   const api = useMemo<ToastApi>(() => ({ show }), [show]);
+
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => setMessage(null), toastDurationMs);
+    return () => clearTimeout(timer);
+  }, [message]);
 
   useEffect(() => {
     mounted = api;
     return () => {
       if (mounted === api) mounted = null;
-      clearTimeout(timer.current);
     };
   }, [api]);
 
@@ -50,11 +50,11 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     <ToastContext.Provider value={api}>
       <View style={styles.fill}>
         {children}
-        {text !== null && (
+        {message && (
           <View style={styles.overlay}>
             <View style={styles.bubble} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
               <AppText size={16} color="#FFFFFF" align="center">
-                {text}
+                {message.text}
               </AppText>
             </View>
           </View>
