@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-mockSecure-store';
+import * as SecureStore from 'expo-secure-store';
 
 import { openPreferences } from './preferences';
 
 const mockSecure = new Map<string, string>();
-jest.mock('expo-mockSecure-store', () => ({
+jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
   setItemAsync: jest.fn(async (key: string, value: string) => void mockSecure.set(key, value)),
   deleteItemAsync: jest.fn(async (key: string) => void mockSecure.delete(key)),
