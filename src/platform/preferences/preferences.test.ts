@@ -15,7 +15,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-test('the token lives only in mockSecure storage; the other keys in the plain store', async () => {
+test('the token lives only in secure storage; the other keys in the plain store', async () => {
   const prefs = await openPreferences();
   await prefs.setString('token', 'secret-token');
   await prefs.setString('userId', '25');
