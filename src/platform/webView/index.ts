@@ -1,0 +1,34 @@
+/**
+ * The embedded web view: one controller per shell and one host component that renders it.
+ * Phones use react-native-webview; the browser build uses an iframe on the store's own origin.
+ */
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface WebViewCallbacks {
+  /** Top-frame requests only. Must answer synchronously: the phone's hook cannot wait. */
+  onNavigationRequest(url: string): NavigationDecision;
+  onPageStarted(url: string): void;
+  /** Also after a failed load, as on the phones. */
+  onPageFinished(url: string): void;
+  onProgress(percent: number): void;
+  onResourceError(description: string): void;
+}
+
+export interface WebViewController {
+  /** Plain GET, no extra headers. */
+  loadUrl(url: string): void;
+  runJavaScript(script: string): void;
+  currentUrl(): Promise<string | null>;
+  canGoBack(): Promise<boolean>;
+  goBack(): void;
+  reload(): void;
+  clearCache(): void;
+  setZoomEnabled(enabled: boolean): void;
+  /** The page sees an object `name` with `postMessage(text)`; every message reaches `handler`. */
+  addJavaScriptChannel(name: string, handler: (message: string) => void): void;
+  setCallbacks(callbacks: Partial<WebViewCallbacks>): void;
+}
+
+export interface WebViewHostProps {
+  controller: WebViewController;
+}

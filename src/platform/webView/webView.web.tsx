@@ -1,0 +1,260 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebViewController, WebViewHostProps } from './index';
+import { progressLineColor, progressLineHeight, WebViewModel } from './webViewModel';
+
+/**
+ * The browser build's web view: an iframe on the same origin as the store's front-end.
+ *
+ * Navigations are observed with Chromium's Navigation API on the frame's window: a 'navigate'
+ * event gives the synchronous decision (cancelled when prevented and cancelable); the new
+ * document's appearance gives page started; the iframe's load event gives page finished.
+ * A document of another origin cannot be observed: reading it throws SecurityError, and then
+ * only page finished (with the last known address) and the iframe's own events are reported.
+ */
+
+export function createWebViewController(): WebViewController {
+  return new WebViewModel();
+}
+
+type FrameWindow = Window;
+
+/** Reads the frame's window, or null when its document belongs to another origin (or is an error page). */
+function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
+  const win = frame?.contentWindow as FrameWindow | null | undefined;
+  if (!win) return null;
+  try {
+    return win.document ? win : null;
+  } catch {
+    return null; // SecurityError: another origin
+  }
+}
+
+const log = (line: string) => console.log(`[webView] ${line}`);
+
+/** How long a let-through navigation is watched for its new document before it counts as not happening. */
+const commitWatchMs = 30_000;
+const commitPollMs = 10;
+
+class FrameDriver {
+  private attached = new WeakSet<object>();
+  private lastDocument: Document | null = null;
+  private expected: string | null = null;
+  private watch: ReturnType<typeof setInterval> | null = null;
+  private lastUrl: string | null = null;
+
+  constructor(
+    private readonly model: WebViewModel,
+    private readonly frame: HTMLIFrameElement,
+  ) {}
+
+  dispose(): void {
+    this.stopWatch();
+  }
+
+  currentUrl(): string | null {
+    const win = sameOriginWindow(this.frame);
+    return win ? win.location.href : this.lastUrl;
+  }
+
+  canGoBack(): boolean {
+    return sameOriginWindow(this.frame)?.navigation?.canGoBack ?? false;
+  }
+
+  goBack(): void {
+    const navigation = sameOriginWindow(this.frame)?.navigation;
+    if (!navigation?.canGoBack) return;
+    const { committed, finished } = navigation.back();
+    committed?.catch((e) => log(`back not committed: ${String(e)}`));
+    finished?.catch(() => {});
+  }
+
+  reload(): void {
+    const win = sameOriginWindow(this.frame);
+    if (win) {
+      win.location.reload();
+    } else if (this.lastUrl) {
+      // An error page or another origin: load the last address again from the outside.
+      this.expectDocument(this.lastUrl);
+      this.frame.src = this.lastUrl;
+    }
+  }
+
+  /** Runs once the page has a body, so scripts given at page start can touch it. */
+  runJavaScript(script: string): void {
+    const win = sameOriginWindow(this.frame);
+    if (!win) {
+      log('script not run: the page is not on the app origin');
+      return;
+    }
+    const run = () => {
+      try {
+        (win as unknown as { eval(code: string): unknown }).eval(script);
+      } catch (e) {
+        log(`script failed: ${String(e)}`);
+      }
+    };
+    if (win.document.body) run();
+    else win.document.addEventListener('DOMContentLoaded', run, { once: true });
+  }
+
+  /** A load from the app (the first page, a reload): the next new document is its page start. */
+  expectDocument(url: string): void {
+    this.expected = url;
+    this.model.reportProgress(10);
+    this.lastDocument = this.currentDocument();
+    this.stopWatch();
+    const since = Date.now();
+    this.watch = setInterval(() => {
+      const doc = this.currentDocument();
+      if (doc !== this.lastDocument) {
+        this.stopWatch();
+        this.documentAppeared(doc);
+      } else if (Date.now() - since > commitWatchMs) {
+        this.stopWatch();
+      }
+    }, commitPollMs);
+  }
+
+  /** The iframe's load event: the page is finished; reached also for failed and cross-origin loads. */
+  onLoad(): void {
+    this.stopWatch();
+    const doc = this.currentDocument();
+    if (doc !== this.lastDocument) this.documentAppeared(doc);
+    const win = sameOriginWindow(this.frame);
+    const url = win ? win.location.href : (this.expected ?? this.lastUrl ?? this.frame.src);
+    if (!win && this.expected && isAppOrigin(this.expected)) {
+      // Our own origin that cannot be read is the browser's error page.
+      this.model.callbacks.onResourceError(`The page ${this.expected} could not be loaded`);
+    }
+    if (url === 'about:blank') return;
+    this.lastUrl = url;
+    this.expected = null;
+    this.model.reportProgress(100);
+    this.model.callbacks.onPageFinished(url);
+  }
+
+  private currentDocument(): Document | null {
+    return sameOriginWindow(this.frame)?.document ?? null;
+  }
+
+  private stopWatch(): void {
+    if (this.watch !== null) clearInterval(this.watch);
+    this.watch = null;
+  }
+
+  /** A new document committed: install the channels and listeners on its window, then report the start. */
+  private documentAppeared(doc: Document | null): void {
+    this.lastDocument = doc;
+    const win = sameOriginWindow(this.frame);
+    if (win) this.instrument(win);
+    const url = win ? win.location.href : this.expected;
+    if (!url || url === 'about:blank') return;
+    this.lastUrl = url;
+    this.model.reportProgress(Math.max(this.model.progress === 100 ? 10 : this.model.progress, 30));
+    this.model.callbacks.onPageStarted(url);
+  }
+
+  private instrument(win: FrameWindow): void {
+    for (const name of this.model.channels.keys()) {
+      (win as unknown as Record<string, unknown>)[name] = {
+        postMessage: (message: unknown) => this.model.deliver(name, String(message)),
+      };
+    }
+    const navigation = win.navigation;
+    if (!navigation || this.attached.has(navigation)) return;
+    this.attached.add(navigation);
+    navigation.addEventListener('navigate', (event) => this.onNavigate(event));
+  }
+
+  private onNavigate(event: NavigateEvent): void {
+    if (event.destination.sameDocument) return;
+    const url = event.destination.url;
+    // Requests the page makes get the decision; history moves and reloads are not requests.
+    if (event.navigationType === 'push' || event.navigationType === 'replace') {
+      if (this.model.callbacks.onNavigationRequest(url) === 'prevent') {
+        if (event.cancelable) {
+          event.preventDefault();
+          return;
+        }
+        log(`could not prevent ${url}: the navigation is not cancelable`);
+      }
+    }
+    this.expectDocument(url);
+  }
+}
+
+const isAppOrigin = (url: string): boolean => {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+};
+
+export function WebViewHost({ controller }: WebViewHostProps) {
+  const model = controller as WebViewModel;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const driverRef = useRef<FrameDriver | null>(null);
+
+  useEffect(() => model.subscribe(rerender), [model]);
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const driver = new FrameDriver(model, frame);
+    driverRef.current = driver;
+    const onLoad = () => driver.onLoad();
+    frame.addEventListener('load', onLoad);
+    const detach = model.attach({
+      runJavaScript: (script) => driver.runJavaScript(script),
+      goBack: () => driver.goBack(),
+      reload: () => driver.reload(),
+      clearCache: () => {}, // a page cannot clear the browser's cache; the browser build keeps it
+      currentUrl: () => driver.currentUrl(),
+      canGoBack: () => driver.canGoBack(),
+    });
+    return () => {
+      detach();
+      frame.removeEventListener('load', onLoad);
+      driver.dispose();
+      driverRef.current = null;
+    };
+  }, [model]);
+
+  const source = model.source;
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!source || !frame) return;
+    driverRef.current?.expectDocument(source.url);
+    frame.src = source.url;
+  }, [source]);
+
+  return (
+    <View style={styles.fill}>
+      <iframe
+        ref={frameRef}
+        title="store"
+        data-testid="shell-web-view"
+        // No pop-ups, no navigating the app's own page; scripts and forms work as in the phone's web view.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
+      />
+      {model.progress < 100 ? (
+        <View testID="web-view-progress" style={[styles.progress, { width: `${model.progress}%` }]} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  progress: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: progressLineHeight,
+    backgroundColor: progressLineColor,
+  },
+});

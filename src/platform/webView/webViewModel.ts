@@ -1,0 +1,115 @@
+import type { NavigationDecision, WebViewCallbacks, WebViewController } from './index';
+
+/** What a mounted host can do with the page it shows. */
+export interface HostOps {
+  runJavaScript(script: string): void;
+  goBack(): void;
+  reload(): void;
+  clearCache(): void;
+  currentUrl(): string | null;
+  canGoBack(): boolean;
+}
+
+const noCallbacks: WebViewCallbacks = {
+  onNavigationRequest: (): NavigationDecision => 'navigate',
+  onPageStarted: () => {},
+  onPageFinished: () => {},
+  onProgress: () => {},
+  onResourceError: () => {},
+};
+
+/**
+ * The controller both adapters share: it keeps what the host renders (address, channels,
+ * zoom, progress) and forwards commands to the mounted host. Commands given before the host
+ * is mounted wait for it, so a shell may configure and load its web view in its constructor.
+ */
+export class WebViewModel implements WebViewController {
+  /** The address last asked for with `loadUrl`, and a count so a repeated address loads again. */
+  source: { url: string; serial: number } | null = null;
+  channels = new Map<string, (message: string) => void>();
+  zoomEnabled = true;
+  /** 100 while no page is loading. */
+  progress = 100;
+  callbacks: WebViewCallbacks = noCallbacks;
+
+  private host: HostOps | null = null;
+  private pending: ((host: HostOps) => void)[] = [];
+  private listeners = new Set<() => void>();
+
+  loadUrl(url: string): void {
+    this.source = { url, serial: (this.source?.serial ?? 0) + 1 };
+    this.notify();
+  }
+  runJavaScript(script: string): void {
+    this.withHost((h) => h.runJavaScript(script));
+  }
+  async currentUrl(): Promise<string | null> {
+    return this.host ? this.host.currentUrl() : null;
+  }
+  async canGoBack(): Promise<boolean> {
+    return this.host ? this.host.canGoBack() : false;
+  }
+  goBack(): void {
+    this.withHost((h) => h.goBack());
+  }
+  reload(): void {
+    this.withHost((h) => h.reload());
+  }
+  clearCache(): void {
+    this.withHost((h) => h.clearCache());
+  }
+  setZoomEnabled(enabled: boolean): void {
+    this.zoomEnabled = enabled;
+    this.notify();
+  }
+  addJavaScriptChannel(name: string, handler: (message: string) => void): void {
+    this.channels.set(name, handler);
+    this.notify();
+  }
+  setCallbacks(callbacks: Partial<WebViewCallbacks>): void {
+    this.callbacks = { ...noCallbacks, ...callbacks };
+  }
+
+  /** Hosts report progress here: the callback hears it and the progress line follows it. */
+  reportProgress(percent: number): void {
+    const clamped = Math.max(0, Math.min(100, Math.round(percent)));
+    this.callbacks.onProgress(clamped);
+    if (clamped !== this.progress) {
+      this.progress = clamped;
+      this.notify();
+    }
+  }
+
+  /** A message posted by the page on channel `name`. */
+  deliver(name: string, message: string): void {
+    this.channels.get(name)?.(message);
+  }
+
+  attach(host: HostOps): () => void {
+    this.host = host;
+    const waiting = this.pending;
+    this.pending = [];
+    waiting.forEach((op) => op(host));
+    return () => {
+      if (this.host === host) this.host = null;
+    };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private withHost(op: (host: HostOps) => void): void {
+    if (this.host) op(this.host);
+    else this.pending.push(op);
+  }
+
+  private notify(): void {
+    this.listeners.forEach((l) => l());
+  }
+}
+
+/** The thin line at the top of the page while it loads. */
+export const progressLineColor = '#000000';
+export const progressLineHeight = 3;
