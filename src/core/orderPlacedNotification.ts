@@ -1,0 +1,40 @@
+/** A local notification as the app describes it; the platform adapter maps it to its facility. */
+export interface LocalNotification {
+  /** Showing a notification with an id already on show replaces it. */
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  android: {
+    channelId: string;
+    channelName: string;
+    /** Created on first use; shows a badge. */
+    channelShowBadge: boolean;
+    importance: 'max';
+    priority: 'high';
+    sound: boolean;
+    vibration: boolean;
+    /** Cancelled when tapped. */
+    autoCancel: boolean;
+    showWhen: boolean;
+  };
+}
+
+/** Raised when an order completes (the order-completed page and the thank-you screen). */
+export const orderPlacedNotification: LocalNotification = {
+  id: 0,
+  title: 'Your order has been successfully placed',
+  body: 'Thank you for shopping with Korvanta',
+  payload: '',
+  android: {
+    channelId: 'id',
+    channelName: 'channel',
+    channelShowBadge: true,
+    importance: 'max',
+    priority: 'high',
+    sound: true,
+    vibration: true,
+    autoCancel: true,
+    showWhen: true,
+  },
+};

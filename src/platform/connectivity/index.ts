@@ -1,0 +1,1 @@
+export type { ConnectionState, ConnectivityWatcher } from '../../core/connectivity';

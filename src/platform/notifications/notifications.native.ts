@@ -1,0 +1,58 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { LocalNotification } from '../../core/orderPlacedNotification';
+import type { NotificationsClient } from './index';
+
+let handlerSet = false;
+
+/** Notifications raised while the app is open are presented like any other. */
+function presentInForeground(): void {
+  if (handlerSet) return;
+  handlerSet = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+}
+
+/** The Android channel is created on first use and left as the user may have changed it afterwards. */
+async function ensureChannel(notification: LocalNotification): Promise<void> {
+  const { channelId, channelName, channelShowBadge } = notification.android;
+  if (await Notifications.getNotificationChannelAsync(channelId)) return;
+  await Notifications.setNotificationChannelAsync(channelId, {
+    name: channelName,
+    description: null,
+    importance: Notifications.AndroidImportance.MAX,
+    showBadge: channelShowBadge,
+    enableVibrate: notification.android.vibration,
+    enableLights: false,
+    sound: notification.android.sound ? 'default' : null,
+  });
+}
+
+async function show(notification: LocalNotification): Promise<void> {
+  presentInForeground();
+  const android = Platform.OS === 'android';
+  if (android) await ensureChannel(notification);
+  await Notifications.scheduleNotificationAsync({
+    // The same identifier replaces the notification on show.
+    identifier: String(notification.id),
+    content: {
+      title: notification.title,
+      body: notification.body,
+      data: { payload: notification.payload },
+      sound: notification.android.sound ? 'default' : false,
+      priority: Notifications.AndroidNotificationPriority.HIGH,
+      autoDismiss: notification.android.autoCancel,
+      sticky: false,
+    },
+    trigger: android ? { channelId: notification.android.channelId } : null,
+  });
+}
+
+export const notificationsClient: NotificationsClient = { show };

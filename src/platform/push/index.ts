@@ -1,0 +1,1 @@
+export type { PushMessage, PushPort } from '../../core/pushToken';

@@ -1,0 +1,10 @@
+import type { PushPort } from '../../core/pushToken';
+
+/** The browser build registers for no push messages: there is no token to report. */
+export function createPushPort(): PushPort {
+  return {
+    requestPermission: async () => 'unavailable',
+    getToken: async () => null,
+    onMessage: () => () => {},
+  };
+}
