@@ -1,0 +1,67 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppText } from '../ui/AppText';
+
+const offlinePicture = require('../../assets/images/offline.png');
+
+export type ErrorScreenProps = {
+  /** Runs once per press of "Try again". */
+  onRetry(): void;
+};
+
+/** Takes the place of the shell's body while the device has no connection at all. */
+export function ErrorScreen({ onRetry }: ErrorScreenProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={offlinePicture}
+        style={{ width: width * 0.6, height: height * 0.25 }}
+        contentFit="contain"
+        testID="offlinePicture"
+        accessible={false}
+      />
+      <AppText
+        style={styles.line}
+        font="Poppins"
+        weight={700}
+        size={25}
+        align="center"
+        accessibilityRole="header"
+      >
+        NO INTERNET
+      </AppText>
+      <View style={styles.gap8} />
+      <AppText style={styles.line} font="Poppins" weight={500} size={16} color="#9E9E9E" align="center">
+        Check your internet connection and try again.
+      </AppText>
+      <View style={styles.gap10} />
+      <Pressable
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+      >
+        <AppText font="Poppins" weight={500} size={16} color="#FFFFFF">
+          Try again
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  line: { alignSelf: 'stretch', marginHorizontal: 20 },
+  gap8: { height: 8 },
+  gap10: { height: 10 },
+  button: {
+    width: 120,
+    height: 40,
+    borderRadius: 5,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
