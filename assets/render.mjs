@@ -22,7 +22,9 @@ const rasters = [
 ];
 
 /** Fonts the drawings may name, embedded so the rendering never depends on the machine. */
-const fonts = [{ family: 'Poppins', weight: 600, file: '@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf' }];
+const fonts = [
+  { family: 'Poppins', weight: 600, file: '@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf' },
+];
 
 export function iconSvg(paths, { viewBox, strokeWidth }) {
   const body = paths.map((d) => `  <path d="${d}"/>`).join('\n');
@@ -79,7 +81,10 @@ async function main() {
       const cells = Object.values(spec.icons)
         .map((paths) =>
           ['#000', '#9E9E9E']
-            .map((c) => `<span style="color:${c}">${iconSvg(paths, spec).replace('width="24" height="24"', 'width="96" height="96"')}</span>`)
+            .map(
+              (c) =>
+                `<span style="color:${c}">${iconSvg(paths, spec).replace('width="24" height="24"', 'width="96" height="96"')}</span>`,
+            )
             .join(''),
         )
         .join('<br>');

@@ -23,7 +23,11 @@ describe('AppText', () => {
         Hello
       </AppText>,
     );
-    expect(styleOf('Hello')).toMatchObject({ fontSize: 12.32, fontFamily: 'Raleway_400Regular', marginTop: 3 });
+    expect(styleOf('Hello')).toMatchObject({
+      fontSize: 12.32,
+      fontFamily: 'Raleway_400Regular',
+      marginTop: 3,
+    });
   });
 
   it.each([

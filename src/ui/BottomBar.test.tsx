@@ -27,7 +27,9 @@ describe('BottomBar', () => {
     for (const label of labels) {
       const isMarked = label === marked;
       expect(screen.getByRole('tab', { name: label, selected: isMarked })).toBeOnTheScreen();
-      expect(screen.getByTestId(`${label}-icon`).props.stroke).toBe(isMarked ? selectedIconColor : unselectedIconColor);
+      expect(screen.getByTestId(`${label}-icon`).props.stroke).toBe(
+        isMarked ? selectedIconColor : unselectedIconColor,
+      );
     }
   });
 

@@ -63,7 +63,17 @@ export function BottomBar({ currentIndex, visible, onTap }: BottomBarProps) {
   );
 }
 
-function BarItem({ label, icon, selected, onPress }: { label: string; icon: IconName; selected: boolean; onPress(): void }) {
+function BarItem({
+  label,
+  icon,
+  selected,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  onPress(): void;
+}) {
   const [tooltip, setTooltip] = useState(false);
 
   useEffect(() => {

@@ -25,8 +25,18 @@ export const appFonts = {
 export type FontFamily = keyof typeof appFonts;
 
 const faces: Record<FontName, Record<FontWeight, FontFamily>> = {
-  Raleway: { 400: 'Raleway_400Regular', 500: 'Raleway_500Medium', 600: 'Raleway_600SemiBold', 700: 'Raleway_700Bold' },
-  Poppins: { 400: 'Poppins_400Regular', 500: 'Poppins_500Medium', 600: 'Poppins_600SemiBold', 700: 'Poppins_700Bold' },
+  Raleway: {
+    400: 'Raleway_400Regular',
+    500: 'Raleway_500Medium',
+    600: 'Raleway_600SemiBold',
+    700: 'Raleway_700Bold',
+  },
+  Poppins: {
+    400: 'Poppins_400Regular',
+    500: 'Poppins_500Medium',
+    600: 'Poppins_600SemiBold',
+    700: 'Poppins_700Bold',
+  },
 };
 
 /**

@@ -22,7 +22,8 @@ export const rtlStyle: ViewStyle = { direction: 'rtl' };
 export const directionStyle = (direction: Direction): ViewStyle => ({ direction });
 
 /** The leading-edge text alignment for a direction (the start of a line). */
-export const leadingAlign = (direction: Direction): 'left' | 'right' => (direction === 'rtl' ? 'right' : 'left');
+export const leadingAlign = (direction: Direction): 'left' | 'right' =>
+  direction === 'rtl' ? 'right' : 'left';
 
 /**
  * The root of a screen that knows its language: lays its content out in `direction`

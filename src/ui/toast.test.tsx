@@ -41,7 +41,9 @@ describe('toast', () => {
 
     const text = screen.getByText('Account has been created');
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 12.32 });
-    expect(StyleSheet.flatten(screen.getByRole('alert').props.style)).toMatchObject({ backgroundColor: '#000000' });
+    expect(StyleSheet.flatten(screen.getByRole('alert').props.style)).toMatchObject({
+      backgroundColor: '#000000',
+    });
   });
 
   it('a new toast replaces the one on show and gets its full time', () => {
