@@ -1,0 +1,40 @@
+import { Hono } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import { getConnInfo } from '@hono/node-server/conninfo';
+
+import { faultSchema, type Faults } from './faults';
+import { jsonError } from './lib/http';
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
+
+/** The test control: faults and reset, for callers on this machine only. */
+export function controlService(faults: Faults, reset: () => void) {
+  const app = new Hono<{ Bindings: HttpBindings }>();
+  app.use('*', async (c, next) => {
+    if (!isLoopback(getConnInfo(c).remote.address)) return jsonError(c, 403, 'The control endpoint answers this machine only');
+    return next();
+  });
+  app.get('/faults', (c) => c.json(faults.list()));
+  app.post('/faults', async (c) => {
+    const parsed = faultSchema.safeParse(await c.req.json().catch(() => undefined));
+    if (!parsed.success) return jsonError(c, 400, parsed.error.issues[0]?.message ?? 'Invalid fault');
+    return c.json({ id: faults.set(parsed.data) }, 201);
+  });
+  app.delete('/faults', (c) => {
+    faults.clear();
+    return c.json({ cleared: true });
+  });
+  app.delete('/faults/:id', (c) => {
+    faults.clear(Number(c.req.param('id')));
+    return c.json({ cleared: true });
+  });
+  app.post('/reset', (c) => {
+    reset();
+    return c.json({ reset: true });
+  });
+  return app;
+}
