@@ -1,0 +1,228 @@
+import { Hono, type Context } from 'hono';
+
+import type { Db } from '../db/schema';
+import { ENTITY_IDS, type Brand } from '../demo';
+import { randomHex } from '../lib/ids';
+import {
+  APPLE_PAY_APPROVED,
+  APPLE_PAY_DECLINED,
+  APPLE_PAY_DEVICE_CARD,
+  luhnValid,
+  outcomeFor,
+  type CardOutcome,
+} from './cards';
+
+const BUILD_NUMBER = 'sim-gateway@2024.1';
+
+const brandOfEntity = new Map<string, Brand>([
+  [ENTITY_IDS.fetched.visa, 'VISA'],
+  [ENTITY_IDS.fetched.mada, 'MADA'],
+  [ENTITY_IDS.fetched.apple, 'APPLEPAY'],
+  [ENTITY_IDS.builtIn.visa, 'VISA'],
+  [ENTITY_IDS.builtIn.mada, 'MADA'],
+  [ENTITY_IDS.builtIn.apple, 'APPLEPAY'],
+]);
+
+/** "2024-05-01 10:11:12.345+0000", the gateway's time stamp form. */
+const timestamp = () => new Date().toISOString().replace('T', ' ').replace('Z', '+0000');
+
+interface CheckoutRow {
+  id: string;
+  entity_id: string;
+  brand: Brand;
+  amount: string;
+  currency: string;
+  payment_type: string;
+  merchant_tx: string | null;
+  details: string;
+  state: 'open' | 'processed';
+}
+
+interface PaymentRow {
+  id: string;
+  checkout_id: string;
+  payment_brand: string;
+  result_code: string;
+  result_description: string;
+  card_bin: string;
+  card_last4: string;
+  card_holder: string;
+  expiry_month: string;
+  expiry_year: string;
+  timestamp: string;
+}
+
+const result = (code: string, description: string, extra: object = {}) => ({
+  result: { code, description },
+  ...extra,
+  buildNumber: BUILD_NUMBER,
+  timestamp: timestamp(),
+  ndc: randomHex(16).toUpperCase(),
+});
+
+const invalid = (c: Context, name: string, value: string | undefined, message: string, status: 400 | 404 = 400) =>
+  c.json(
+    {
+      ...result('200.300.404', 'invalid or missing parameter'),
+      parameterErrors: [{ name, value: value ?? null, message }],
+    },
+    status,
+  );
+
+export const gatewayToken = (db: Db): string =>
+  (db.prepare("SELECT token FROM gateway_credentials WHERE gateway_name = 'HyperPay'").get() as { token: string }).token;
+
+/** The payment a ConfirmOrder names: by payment id (cards) or by checkout id (Apple Pay). */
+export function findPayment(db: Db, transactionId: string): (PaymentRow & { merchant_tx: string | null }) | undefined {
+  return db
+    .prepare(
+      `SELECT p.*, c.merchant_tx FROM payments p JOIN checkouts c ON c.id = p.checkout_id
+       WHERE p.id = ? OR p.checkout_id = ?`,
+    )
+    .get(transactionId, transactionId) as (PaymentRow & { merchant_tx: string | null }) | undefined;
+}
+
+const formValues = async (c: Context): Promise<Record<string, string>> => {
+  const type = c.req.header('content-type') ?? '';
+  if (type.includes('application/json')) {
+    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
+    if (!body || typeof body !== 'object') return {};
+    return Object.fromEntries(Object.entries(body).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+  }
+  if (!type.includes('application/x-www-form-urlencoded') && !type.includes('multipart/form-data')) return {};
+  const body = await c.req.parseBody();
+  return Object.fromEntries(Object.entries(body).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+};
+
+const CHECKOUT_FIELDS = [
+  'customer.email',
+  'customer.givenName',
+  'customer.surname',
+  'billing.street1',
+  'billing.city',
+  'billing.state',
+  'billing.country',
+  'billing.postcode',
+] as const;
+
+/**
+ * The payment gateway sandbox, in the gateway's REST shapes: create a checkout, submit a
+ * payment for it (what the checkout sheet does), and ask for the payment's status.
+ * Card numbers are used to decide the outcome and then dropped: only BIN and last four are kept.
+ */
+export function gatewayService(db: Db) {
+  const app = new Hono();
+
+  const authorised = (c: Context) => c.req.header('authorization') === `Bearer ${gatewayToken(db)}`;
+  const unauthorised = (c: Context) => c.json(result('800.900.300', 'invalid authentication information'), 401);
+
+  app.post('/', async (c) => {
+    if (!authorised(c)) return unauthorised(c);
+    const form = await formValues(c);
+    const entityId = form.entityId;
+    const brand = entityId ? brandOfEntity.get(entityId) : undefined;
+    if (!brand) return invalid(c, 'entityId', entityId, 'unknown entity');
+    if (!form.amount || !/^\d{1,10}(\.\d{1,2})?$/.test(form.amount)) {
+      return invalid(c, 'amount', form.amount, 'must match ^[0-9]{1,10}(\\.[0-9]{1,2})?$');
+    }
+    if (form.currency !== 'SAR') return invalid(c, 'currency', form.currency, 'only SAR is accepted');
+    if (form.paymentType !== 'DB' && form.paymentType !== 'PA') return invalid(c, 'paymentType', form.paymentType, 'must be DB or PA');
+    const details = Object.fromEntries(CHECKOUT_FIELDS.filter((k) => form[k] !== undefined).map((k) => [k, form[k]]));
+    const id = `${randomHex(16).toUpperCase()}.uat01-vm-tx04`;
+    db.prepare(
+      `INSERT INTO checkouts (id, entity_id, brand, amount, currency, payment_type, merchant_tx, details, state, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'open', ?)`,
+    ).run(id, entityId, brand, form.amount, form.currency, form.paymentType, form.merchantTransactionId ?? null, JSON.stringify(details), new Date().toISOString());
+    return c.json({ ...result('000.200.100', 'successfully created checkout'), id });
+  });
+
+  const findCheckout = (id: string) => db.prepare('SELECT * FROM checkouts WHERE id = ?').get(id) as CheckoutRow | undefined;
+
+  // The checkout sheet's submission: the checkout id is its only credential, as with the gateway's own widget.
+  app.post('/:id/payment', async (c) => {
+    const checkout = findCheckout(c.req.param('id'));
+    if (!checkout) return invalid(c, 'id', c.req.param('id'), 'no checkout found for this id', 404);
+    if (checkout.state !== 'open') return invalid(c, 'id', checkout.id, 'this checkout was already processed');
+    const form = await formValues(c);
+    const brand = (form.paymentBrand ?? checkout.brand).toUpperCase();
+    let outcome: CardOutcome;
+    let card: { bin: string; last4: string; holder: string; month: string; year: string };
+    if (brand === 'APPLEPAY') {
+      const approval = form['applePay.paymentToken'];
+      if (!approval) return invalid(c, 'applePay.paymentToken', undefined, 'the Apple Pay approval is missing');
+      outcome = approval === 'declined' ? APPLE_PAY_DECLINED : APPLE_PAY_APPROVED;
+      card = { bin: APPLE_PAY_DEVICE_CARD.bin, last4: APPLE_PAY_DEVICE_CARD.last4Digits, holder: 'Apple Pay', month: '12', year: '2030' };
+    } else if (brand === 'VISA' || brand === 'MADA') {
+      const number = (form['card.number'] ?? '').replace(/\s+/g, '');
+      if (!/^\d{12,19}$/.test(number) || !luhnValid(number)) {
+        return c.json(result('100.100.101', 'invalid creditcard, bank account number or bank name'), 400);
+      }
+      const holder = (form['card.holder'] ?? '').trim();
+      if (holder.length < 2 || holder.length > 128) return c.json(result('100.100.402', 'cc/bank account holder not valid'), 400);
+      const month = form['card.expiryMonth'] ?? '';
+      const year = form['card.expiryYear'] ?? '';
+      if (!/^(0[1-9]|1[0-2])$/.test(month) || !/^\d{4}$/.test(year)) {
+        return c.json(result('100.100.300', 'invalid expire date'), 400);
+      }
+      const now = new Date();
+      if (Number(year) * 12 + Number(month) < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1) {
+        return c.json(result('100.100.303', 'card expired'), 400);
+      }
+      if (!/^\d{3,4}$/.test(form['card.cvv'] ?? '')) return c.json(result('100.100.601', 'invalid CVV'), 400);
+      outcome = outcomeFor(number);
+      card = { bin: number.slice(0, 6), last4: number.slice(-4), holder, month, year };
+    } else {
+      return invalid(c, 'paymentBrand', form.paymentBrand, 'must be VISA, MADA or APPLEPAY');
+    }
+    const paymentId = randomHex(16);
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO payments (id, checkout_id, payment_brand, result_code, result_description, card_bin, card_last4,
+           card_holder, expiry_month, expiry_year, timestamp) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(paymentId, checkout.id, brand, outcome.code, outcome.description, card.bin, card.last4, card.holder, card.month, card.year, timestamp());
+      db.prepare("UPDATE checkouts SET state = 'processed' WHERE id = ?").run(checkout.id);
+    })();
+    return c.json({ ...result(outcome.code, outcome.description), id: paymentId, paymentBrand: brand });
+  });
+
+  app.get('/:id/payment', (c) => {
+    if (!authorised(c)) return unauthorised(c);
+    const entityId = c.req.query('entityId');
+    if (!entityId || !brandOfEntity.has(entityId)) return invalid(c, 'entityId', entityId, 'unknown entity');
+    const checkout = findCheckout(c.req.param('id'));
+    if (!checkout) return invalid(c, 'id', c.req.param('id'), 'no payment session found for the requested id', 404);
+    const payment = db.prepare('SELECT * FROM payments WHERE checkout_id = ?').get(checkout.id) as PaymentRow | undefined;
+    if (!payment) return c.json(result('000.200.000', 'transaction pending'));
+    const details = JSON.parse(checkout.details) as Record<string, string>;
+    return c.json({
+      id: payment.id,
+      paymentType: checkout.payment_type,
+      paymentBrand: payment.payment_brand,
+      amount: Number(checkout.amount).toFixed(2),
+      currency: checkout.currency,
+      descriptor: `${payment.id.slice(0, 4)}.${payment.id.slice(4, 8)} Korvanta`,
+      ...(checkout.merchant_tx !== null ? { merchantTransactionId: checkout.merchant_tx } : {}),
+      result: { code: payment.result_code, description: payment.result_description },
+      card: {
+        bin: payment.card_bin,
+        last4Digits: payment.card_last4,
+        holder: payment.card_holder,
+        expiryMonth: payment.expiry_month,
+        expiryYear: payment.expiry_year,
+      },
+      customer: { email: details['customer.email'], givenName: details['customer.givenName'], surname: details['customer.surname'] },
+      billing: {
+        street1: details['billing.street1'],
+        city: details['billing.city'],
+        state: details['billing.state'],
+        postcode: details['billing.postcode'],
+        country: details['billing.country'],
+      },
+      buildNumber: BUILD_NUMBER,
+      timestamp: payment.timestamp,
+      ndc: checkout.id,
+    });
+  });
+
+  return app;
+}

@@ -1,0 +1,85 @@
+import type { Db } from '../db/schema';
+
+export interface ProductRow {
+  id: number;
+  category_id: number;
+  name: string;
+  name_ar: string;
+  description: string;
+  description_ar: string;
+  price: number;
+  unit: 'piece' | 'kg';
+  price_id: string;
+  colour: string;
+}
+
+export interface CartLineRow {
+  id: number;
+  user_id: number;
+  product_id: number;
+  quantity: number;
+  price: string;
+  kind: 'cart' | 'buynow';
+  status: 'open' | 'ordered';
+  created_at: string;
+}
+
+export const findProduct = (db: Db, id: number): ProductRow | undefined =>
+  db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
+
+export const pictureUrl = (origin: string, productId: number): string => `${origin}/images/products/${productId}.svg`;
+
+/** A line price in SAR: whole riyals without a fraction, otherwise two decimals. */
+export function linePrice(unitPrice: number, quantity: number): string {
+  const halalas = Math.round(unitPrice * quantity * 100);
+  return halalas % 100 === 0 ? String(halalas / 100) : (halalas / 100).toFixed(2);
+}
+
+export const openCartLines = (db: Db, userId: number): CartLineRow[] =>
+  db
+    .prepare("SELECT * FROM cart_lines WHERE user_id = ? AND kind = 'cart' AND status = 'open' ORDER BY id")
+    .all(userId) as CartLineRow[];
+
+export const openLine = (db: Db, userId: number, lineId: number): CartLineRow | undefined =>
+  db
+    .prepare("SELECT * FROM cart_lines WHERE id = ? AND user_id = ? AND status = 'open'")
+    .get(lineId, userId) as CartLineRow | undefined;
+
+/** Adds to the cart at the store's own price; an item already in the cart grows in quantity. */
+export function addToCart(db: Db, userId: number, product: ProductRow, quantity: number): CartLineRow {
+  const existing = db
+    .prepare("SELECT * FROM cart_lines WHERE user_id = ? AND product_id = ? AND kind = 'cart' AND status = 'open'")
+    .get(userId, product.id) as CartLineRow | undefined;
+  if (existing) {
+    const total = existing.quantity + quantity;
+    db.prepare('UPDATE cart_lines SET quantity = ?, price = ? WHERE id = ?').run(total, linePrice(product.price, total), existing.id);
+    return openLine(db, userId, existing.id)!;
+  }
+  return createLine(db, userId, product, quantity, 'cart');
+}
+
+export function createLine(db: Db, userId: number, product: ProductRow, quantity: number, kind: 'cart' | 'buynow'): CartLineRow {
+  const info = db
+    .prepare('INSERT INTO cart_lines (user_id, product_id, quantity, price, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(userId, product.id, quantity, linePrice(product.price, quantity), kind, new Date().toISOString());
+  return openLine(db, userId, Number(info.lastInsertRowid))!;
+}
+
+export function cartLineJson(db: Db, origin: string, line: CartLineRow) {
+  const product = findProduct(db, line.product_id)!;
+  return {
+    id: line.id,
+    cartId: String(line.user_id),
+    itemId: String(product.id),
+    prodName: product.name,
+    price: line.price,
+    sellingPrice: String(product.price),
+    description: pictureUrl(origin, product.id),
+    quantity: line.quantity,
+    unit: product.unit,
+    maxOrderQty: 10,
+    pattern: product.price_id,
+    createdby: String(line.user_id),
+    createdOn: line.created_at,
+  };
+}

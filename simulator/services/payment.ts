@@ -1,0 +1,32 @@
+import { Hono } from 'hono';
+
+import type { Db } from '../db/schema';
+
+/** The payment-credentials service: the gateway records, the second being the live one. */
+export function paymentService(db: Db) {
+  const app = new Hono();
+  app.get('/api/HyperPay/hyperpay-credentials', (c) => {
+    const origin = new URL(c.req.url).origin;
+    const rows = db.prepare('SELECT * FROM gateway_credentials ORDER BY id').all() as {
+      id: number;
+      gateway_name: string;
+      path: string;
+      token: string;
+      mada: string | null;
+      apple: string;
+      visa: string | null;
+    }[];
+    return c.json(
+      rows.map((r) => ({
+        id: r.id,
+        baseurl: origin + r.path,
+        token: r.token,
+        gatewayName: r.gateway_name,
+        mada: r.mada,
+        apple: r.apple,
+        visa: r.visa,
+      })),
+    );
+  });
+  return app;
+}
