@@ -4,6 +4,7 @@ import { startupTabLinks } from '../../core/tabLinks';
 import { processValues, resetProcessValues } from '../../main/processValues';
 import type { NavBarParams } from './params';
 import { NavBarState, type ShellPorts } from './NavBarState';
+import { fakeDevicePorts } from './shellFakes';
 
 const settings = simulatorSettings('http://127.0.0.1:8765');
 const base = settings.webBaseUrl;
@@ -12,6 +13,7 @@ function shell(options: { store?: Record<string, string>; params?: Partial<NavBa
   const prefs = memoryPreferences(options.store);
   const opened: { params: NavBarParams; mode: 'push' | 'replace' }[] = [];
   const ports: ShellPorts = {
+    ...fakeDevicePorts().ports,
     settings,
     prefs,
     http: fetch,

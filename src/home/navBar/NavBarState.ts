@@ -1,8 +1,30 @@
+import * as backRule from '../../core/backRule';
+import * as connectivity from '../../core/connectivity';
+import type { ConnectionState, ConnectivityWatcher } from '../../core/connectivity';
 import type { HttpPort } from '../../core/http';
+import { orderPlacedNotification } from '../../core/orderPlacedNotification';
+import * as pushToken from '../../core/pushToken';
+import type { PushPort } from '../../core/pushToken';
+import {
+  navigationRequest,
+  orderCompletedShell,
+  pageFinished,
+  pageStarted,
+  reduceShellView,
+  selectionChannel,
+  selectionSwitchOffScript,
+  type NavigationAnswer,
+  type PaymentBrand,
+  type RuleContext,
+  type UrlEffect,
+} from '../../core/urlRules';
 import { PrefKeys, readAsText, readFlag, type PreferencesStore } from '../../core/prefs';
 import type { Settings } from '../../core/settings';
 import { startupTabLinks, twice, type TabLinks } from '../../core/tabLinks';
 import type { ProcessValues } from '../../main/processValues';
+import type { AppExit } from '../../platform/appExit';
+import type { NotificationsClient } from '../../platform/notifications';
+import type { WebViewController } from '../../platform/webView';
 import type { NavBarParams } from './params';
 
 /** What a shell needs from its surroundings; the screen supplies the real ones, tests fakes. */
@@ -17,6 +39,16 @@ export interface ShellPorts {
   openShell: (params: NavBarParams, mode: 'push' | 'replace') => void;
   /** The address the shell's web view shows now, if any. */
   currentUrl: () => Promise<string | null>;
+  /** The shell's own web view (view 0), created with the state. */
+  webView: WebViewController;
+  connectivity: ConnectivityWatcher;
+  push: PushPort;
+  notifications: NotificationsClient;
+  appExit: AppExit;
+  showSnackBar: (text: string, durationMs: number) => void;
+  /** The flows that take over a payment hand-off and the locate-me page; unset, they are only logged. */
+  onCheckout?: (brand: PaymentBrand, url: string) => void;
+  onLocateMe?: (url: string) => void;
 }
 
 /** Stored after a tab tap by a signed-out user: where they were heading. */
@@ -47,6 +79,7 @@ export class NavBarState {
   locationCheck = false;
   fcmToken: string | undefined = undefined;
   lastBackPress: number;
+  readonly shellWebView: WebViewController;
 
   private readonly listeners = new Set<() => void>();
   private onScreen = true;
@@ -58,6 +91,7 @@ export class NavBarState {
   ) {
     this.params = { isAddressAdd: false, index: 0, ...params };
     this.lastBackPress = ports.now();
+    this.shellWebView = ports.webView;
   }
 
   get values(): ProcessValues {
@@ -72,8 +106,12 @@ export class NavBarState {
   start(): void {
     this.tabView = 0;
     this.tabLinks = this.params.webLink;
+    void this.getToken();
     void this.GetdeviceLocation();
     this.values.currentTabIndex = this.params.index ?? 0;
+    this.webCall();
+    void this.initConnectivity();
+    this.onDispose(this.ports.connectivity.subscribe((state) => this._updateConnectionStatus(state)));
     this.notify();
   }
 
@@ -132,11 +170,20 @@ export class NavBarState {
   /** The start-up form of the tab link list from the shell's own stored values, built twice. */
   storedTabLinks(): [TabLinks, TabLinks] {
     return twice(() =>
-      startupTabLinks(this.webBaseUrl, this.storedIsLoggedIn, this.storedUserId ?? 'null', this.storedHubId ?? 'null'),
+      startupTabLinks(
+        this.webBaseUrl,
+        this.storedIsLoggedIn,
+        this.storedUserId ?? 'null',
+        this.storedHubId ?? 'null',
+      ),
     );
   }
 
-  private freshShell(webLink: TabLinks, oldwebLink: TabLinks | undefined, extra: Partial<NavBarParams>): NavBarParams {
+  private freshShell(
+    webLink: TabLinks,
+    oldwebLink: TabLinks | undefined,
+    extra: Partial<NavBarParams>,
+  ): NavBarParams {
     const { token, userId, hubId } = this.params;
     return { webLink, oldwebLink, token, userId, hubId, index: 0, isAddressAdd: false, ...extra };
   }
@@ -183,8 +230,214 @@ export class NavBarState {
   onAppBarBack(): void {
     const links = this.params.oldwebLink ?? this.params.webLink;
     this.ports.openShell(
-      { webLink: links, oldwebLink: links, userId: this.params.userId, hubId: this.params.hubId, index: 0, isAddressAdd: false },
+      {
+        webLink: links,
+        oldwebLink: links,
+        userId: this.params.userId,
+        hubId: this.params.hubId,
+        index: 0,
+        isAddressAdd: false,
+      },
       'push',
     );
+  }
+
+  // ---- The web view and its address rules ----
+
+  /** Configures the web view once and loads `tabLinks` entry 0. */
+  webCall(): void {
+    const webView = this.shellWebView;
+    webView.clearCache();
+    // Every message on the channel, whatever it says, switches text selection off.
+    webView.addJavaScriptChannel(selectionChannel, () => webView.runJavaScript(selectionSwitchOffScript));
+    webView.setCallbacks({
+      onNavigationRequest: (url) => this.onNavigationRequest(url).decision,
+      onPageStarted: (url) => this.onPageStarted(url),
+      onPageFinished: (url) => this.onPageFinished(url),
+      onProgress: (percent) => this.ports.log(`WebView is loading (progress : ${percent}%)`),
+      onResourceError: () => this.onResourceError(),
+    });
+    webView.setZoomEnabled(false);
+    webView.loadUrl(this.tabLinks[0]);
+  }
+
+  private ruleContext(): RuleContext {
+    return {
+      settings: this.ports.settings,
+      webLink: this.params.webLink,
+      currentTabIndex: this.values.currentTabIndex,
+    };
+  }
+
+  /** Synchronous: the phone's hook cannot wait. The flows it starts run on by themselves. */
+  onNavigationRequest(url: string): NavigationAnswer {
+    const answer = navigationRequest(url, this.ruleContext());
+    answer.effects.forEach((effect) => this.runEffect(effect));
+    return answer;
+  }
+
+  onPageStarted(url: string): void {
+    pageStarted(url, this.ruleContext()).forEach((effect) => this.runEffect(effect));
+    this.notify();
+  }
+
+  /** Each tab-rule match is its own rebuild, so a later match overrides an earlier one. */
+  onPageFinished(url: string): void {
+    pageFinished(url, this.ruleContext()).forEach((effect) => {
+      this.runEffect(effect);
+      this.notify();
+    });
+    this.notify();
+  }
+
+  /** While offline, a failed load rebuilds so the no-internet screen is on show. */
+  onResourceError(): void {
+    if (this.isOffline) this.notify();
+  }
+
+  private runEffect(effect: UrlEffect): void {
+    const { ports, values } = this;
+    switch (effect.kind) {
+      case 'checkout':
+        if (ports.onCheckout) ports.onCheckout(effect.brand, effect.url);
+        else ports.log(`Payment hand-off (${effect.brand}) recognised; no checkout connected`);
+        return;
+      case 'orderCompleted':
+        void this.showNotification();
+        ports.openShell(
+          orderCompletedShell({
+            webBaseUrl: this.webBaseUrl,
+            storedIsLoggedIn: this.storedIsLoggedIn,
+            storedUserId: this.storedUserId,
+            storedHubId: this.storedHubId,
+            token: this.params.token,
+            userId: this.params.userId,
+            hubId: this.params.hubId,
+            currentTabIndex: values.currentTabIndex,
+          }),
+          'push',
+        );
+        return;
+      case 'prevent':
+        return;
+      case 'runJavaScript':
+        this.shellWebView.runJavaScript(effect.script);
+        return;
+      case 'locateMe':
+        if (ports.onLocateMe) ports.onLocateMe(effect.url);
+        else ports.log('Locate-me page recognised; no location flow connected');
+        return;
+      case 'signInHandBack':
+        values.accountInFirstTab = true;
+        return;
+      case 'refreshSignedIn':
+        void this.geUrl();
+        return;
+      default: {
+        const view = reduceShellView(
+          {
+            appBarTitle: this.appBarTitle,
+            showBackButton: this.showBackButton,
+            showBottomBar: this.showBottomBar,
+            currentTabIndex: values.currentTabIndex,
+          },
+          effect,
+        );
+        this.appBarTitle = view.appBarTitle;
+        this.showBackButton = view.showBackButton;
+        this.showBottomBar = view.showBottomBar;
+        values.currentTabIndex = view.currentTabIndex;
+      }
+    }
+  }
+
+  /** Refreshes the shell's signed-in copy after a wish-list page. */
+  async geUrl(): Promise<void> {
+    this.storedIsLoggedIn = await readFlag(this.ports.prefs, PrefKeys.isLoggedIn);
+  }
+
+  // ---- Back key ----
+
+  private backPorts(): backRule.BackPorts {
+    return {
+      canGoBack: () => this.shellWebView.canGoBack(),
+      goBack: () => this.shellWebView.goBack(),
+      currentUrl: () => this.shellWebView.currentUrl(),
+      now: this.ports.now,
+      getLastBackPress: () => this.lastBackPress,
+      setLastBackPress: (time) => void (this.lastBackPress = time),
+      showSnackBar: this.ports.showSnackBar,
+      leave: () => this.ports.appExit.leave(),
+      log: this.ports.log,
+    };
+  }
+
+  /** The answer to the system back key: true only when the app leaves. */
+  _onwillPop(): Promise<boolean> {
+    return backRule._onwillPop(this.backPorts());
+  }
+
+  exit(): Promise<boolean> {
+    return backRule.exit(this.backPorts());
+  }
+
+  // ---- Connectivity ----
+
+  private connectivityTarget(): connectivity.ConnectivityTarget {
+    return {
+      isOffline: () => this.isOffline,
+      setOffline: (offline) => void (this.isOffline = offline),
+      reload: () => this.shellWebView.reload(),
+      rebuild: () => this.notify(),
+    };
+  }
+
+  initConnectivity(): Promise<void> {
+    return connectivity.initConnectivity(
+      this.ports.connectivity,
+      this.connectivityTarget(),
+      () => this.onScreen,
+      this.ports.log,
+    );
+  }
+
+  _updateConnectionStatus(state: ConnectionState): void {
+    if (!this.onScreen) return;
+    connectivity._updateConnectionStatus(state, this.connectivityTarget());
+  }
+
+  /** The no-internet screen's "Try again": rebuild and reload; only the watcher clears `isOffline`. */
+  retry(): void {
+    this.notify();
+    this.shellWebView.reload();
+  }
+
+  // ---- Push token and the order-placed notification ----
+
+  /**
+   * Registers for push messages and reports the token. The foreground-message subscription
+   * is cancelled when the shell is released (shells beneath a fresh one are released).
+   */
+  async getToken(): Promise<void> {
+    const cancel = await pushToken.getToken({
+      push: this.ports.push,
+      setToken: (token) => void (this.fcmToken = token),
+      send: (token) => this.tokenSend(token),
+      log: this.ports.log,
+    });
+    if (cancel) this.onDispose(cancel);
+  }
+
+  tokenSend(token: string): Promise<unknown> {
+    const { http, settings, prefs, log } = this.ports;
+    return pushToken.tokenSend({ http, accountApiBaseUrl: settings.accountApiBaseUrl, prefs, log }, token);
+  }
+
+  async showNotification(): Promise<void> {
+    try {
+      await this.ports.notifications.show(orderPlacedNotification);
+    } catch (error) {
+      this.ports.log(`Order-placed notification not shown: ${String(error)}`);
+    }
   }
 }
