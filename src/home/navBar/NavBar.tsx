@@ -1,8 +1,16 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { openShell } from '../../main/navigation';
 import { useServices } from '../../main/services';
+import { appExit } from '../../platform/appExit/appExit';
+import { subscribeBackKey } from '../../platform/backKey/backKey';
+import { createConnectivityWatcher } from '../../platform/connectivity/connectivity';
+import { notificationsClient } from '../../platform/notifications/notifications';
+import { createPushPort } from '../../platform/push/push';
+import { createWebViewController, WebViewHost } from '../../platform/webView/webView';
+import { showSnackBar } from '../../ui/snackBar';
 import type { NavBarParams } from './params';
 import { NavBarState } from './NavBarState';
 
@@ -17,9 +25,20 @@ function PlainView({ name }: { name: string }) {
 /** The tab shell: app bar, four views switched only by the bottom bar, and the bottom bar. */
 export function NavBar({ params }: { params: NavBarParams }) {
   const services = useServices();
-  const [state] = useState(
-    () => new NavBarState(params, { ...services, openShell, currentUrl: async () => null }),
-  );
+  const [state] = useState(() => {
+    const webView = createWebViewController();
+    return new NavBarState(params, {
+      ...services,
+      openShell,
+      currentUrl: () => webView.currentUrl(),
+      webView,
+      connectivity: createConnectivityWatcher(),
+      push: createPushPort(),
+      notifications: notificationsClient,
+      appExit,
+      showSnackBar,
+    });
+  });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -31,8 +50,24 @@ export function NavBar({ params }: { params: NavBarParams }) {
     };
   }, [state]);
 
+  // Only the shell on show answers the back key; it never pops itself.
+  useFocusEffect(
+    useCallback(
+      () =>
+        subscribeBackKey(() => {
+          void state._onwillPop();
+          return true;
+        }),
+      [state],
+    ),
+  );
+
   const views = [
-    services.values.accountInFirstTab ? <PlainView key="account" name="Account settings" /> : <PlainView key="web" name="Web view" />,
+    services.values.accountInFirstTab ? (
+      <PlainView key="account" name="Account settings" />
+    ) : (
+      <WebViewHost key="web" controller={state.shellWebView} />
+    ),
     <PlainView key="wish" name="Wish list" />,
     <PlainView key="notifications" name="Notifications" />,
     <PlainView key="account" name="Account settings" />,
