@@ -1,0 +1,116 @@
+import { ENTITY_IDS } from '../demo';
+import { TEST_CARDS } from '../gateway/cards';
+import { call, card, payAtGateway, useSimulator } from './helpers';
+
+const ctx = useSimulator();
+
+const visaCheckout = {
+  entityId: ENTITY_IDS.fetched.visa,
+  amount: '133.50',
+  currency: 'SAR',
+  paymentType: 'DB',
+  merchantTransactionId: 'KV-240101-123456',
+  'customer.email': 'sara@korvanta.test',
+  'billing.street1': 'Al Olaya',
+  'billing.city': 'Riyadh',
+  'billing.state': 'Riyadh Province',
+  'billing.country': 'SR',
+  'billing.postcode': '12214',
+  'customer.givenName': 'Sara Al-Qahtani',
+  'customer.surname': 'Sara Al-Qahtani',
+};
+
+const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+const bearer = () => ({ Authorization: `Bearer ${ctx.sim.gatewayToken()}`, 'Content-Type': 'application/x-www-form-urlencoded' });
+const create = (fields: Record<string, string>, headers: Record<string, string> = bearer()) =>
+  call(ctx.sim.origin, 'POST', '/gateway/v1/checkouts', form(fields), headers);
+
+describe('create → submit → status, for each test card', () => {
+  it.each(TEST_CARDS.map((c) => [c.number, c.outcome, c.code] as const))('card %s is %s (%s)', async (number, _outcome, code) => {
+    const { status } = await payAtGateway(ctx.sim, visaCheckout, card(number));
+    expect(status.status).toBe(200);
+    expect(status.body).toMatchObject({
+      id: expect.stringMatching(/^[0-9a-f]{32}$/),
+      paymentType: 'DB',
+      amount: '133.50',
+      currency: 'SAR',
+      merchantTransactionId: 'KV-240101-123456',
+      result: { code, description: expect.any(String) },
+      card: { bin: number.slice(0, 6), last4Digits: number.slice(-4) },
+      timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\+0000$/),
+    });
+  });
+
+  it('keeps only BIN and last four of a card, never the number', async () => {
+    await payAtGateway(ctx.sim, visaCheckout, card('4200000000000000'));
+    const everything = JSON.stringify(ctx.sim.db.prepare('SELECT * FROM payments').all()) + JSON.stringify(ctx.sim.db.prepare('SELECT * FROM checkouts').all());
+    expect(everything).not.toContain('4200000000000000');
+  });
+
+  it('approves an Apple Pay payment on a checkout made with the four Apple Pay fields', async () => {
+    const apple = { entityId: ENTITY_IDS.fetched.apple, amount: '400', currency: 'SAR', paymentType: 'DB' };
+    const { status } = await payAtGateway(ctx.sim, apple, { paymentBrand: 'APPLEPAY', 'applePay.paymentToken': '{"paymentData":"approved"}' });
+    expect(status.body).toMatchObject({ paymentBrand: 'APPLEPAY', amount: '400.00', result: { code: '000.000.000' } });
+    expect(status.body.merchantTransactionId).toBeUndefined();
+  });
+});
+
+describe('checkout creation', () => {
+  it('answers the created checkout and accepts the built-in entity ids as well', async () => {
+    for (const entityId of [ENTITY_IDS.fetched.mada, ENTITY_IDS.builtIn.mada]) {
+      const created = await create({ ...visaCheckout, entityId });
+      expect(created.status).toBe(200);
+      expect(created.body).toMatchObject({ result: { code: '000.200.100', description: 'successfully created checkout' }, id: expect.any(String) });
+    }
+  });
+
+  it.each([
+    ['no bearer token', visaCheckout, { 'Content-Type': 'application/x-www-form-urlencoded' }, 401, '800.900.300'],
+    ['a wrong bearer token', visaCheckout, { Authorization: 'Bearer nope', 'Content-Type': 'application/x-www-form-urlencoded' }, 401, '800.900.300'],
+    ['an unknown entity id', { ...visaCheckout, entityId: 'f'.repeat(32) }, undefined, 400, '200.300.404'],
+    ['an amount with three decimals', { ...visaCheckout, amount: '1.005' }, undefined, 400, '200.300.404'],
+    ['another currency', { ...visaCheckout, currency: 'USD' }, undefined, 400, '200.300.404'],
+  ])('refuses %s', async (_case, fields, headers, status, code) => {
+    const answer = await create(fields, headers ?? bearer());
+    expect(answer.status).toBe(status);
+    expect(answer.body.result.code).toBe(code);
+    expect(answer.body.id).toBeUndefined();
+  });
+});
+
+describe('payment submission and status', () => {
+  it('answers pending before anything was submitted, and refuses a second submission', async () => {
+    const id = (await create(visaCheckout)).body.id;
+    const path = `/gateway/v1/checkouts/${id}/payment`;
+    const auth = { Authorization: `Bearer ${ctx.sim.gatewayToken()}` };
+    expect((await call(ctx.sim.origin, 'GET', `${path}?entityId=${ENTITY_IDS.builtIn.visa}`, undefined, auth)).body.result.code).toBe('000.200.000');
+    const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    expect((await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), formHeaders)).status).toBe(200);
+    expect((await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), formHeaders)).status).toBe(400);
+  });
+
+  it.each([
+    ['a number failing the check digit', { 'card.number': '4200000000000001' }, '100.100.101'],
+    ['an expired card', { 'card.expiryYear': '2020' }, '100.100.303'],
+    ['a two-digit CVV', { 'card.cvv': '12' }, '100.100.601'],
+    ['no holder', { 'card.holder': '' }, '100.100.402'],
+  ])('refuses %s and leaves the checkout open', async (_case, change, code) => {
+    const id = (await create(visaCheckout)).body.id;
+    const path = `/gateway/v1/checkouts/${id}/payment`;
+    const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const refused = await call(ctx.sim.origin, 'POST', path, form({ ...card('4200000000000000'), ...change }), headers);
+    expect(refused.status).toBe(400);
+    expect(refused.body.result.code).toBe(code);
+    expect((await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), headers)).body.result.code).toBe('000.000.000');
+  });
+
+  it.each([
+    ['an unknown checkout', 'ABC.uat01-vm-tx04', ENTITY_IDS.builtIn.visa, true, 404],
+    ['an unknown entity id', null, '0'.repeat(32), true, 400],
+    ['no bearer token', null, ENTITY_IDS.builtIn.visa, false, 401],
+  ])('status refuses %s', async (_case, fixedId, entityId, withToken, status) => {
+    const id = fixedId ?? (await create(visaCheckout)).body.id;
+    const headers: Record<string, string> = withToken ? { Authorization: `Bearer ${ctx.sim.gatewayToken()}` } : {};
+    expect((await call(ctx.sim.origin, 'GET', `/gateway/v1/checkouts/${id}/payment?entityId=${entityId}`, undefined, headers)).status).toBe(status);
+  });
+});

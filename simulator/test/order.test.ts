@@ -1,0 +1,148 @@
+import { ENTITY_IDS, demo } from '../demo';
+import { call, card, payAtGateway, useSimulator } from './helpers';
+
+const ctx = useSimulator();
+const api = (method: string, path: string, body?: unknown) => call(ctx.sim.origin, method, `/order/api${path}`, body);
+const { customer } = demo;
+
+describe('cart', () => {
+  it('answers the whole cart with integer prices that add up to the cart total', async () => {
+    const cart = await api('GET', `/MyCart/getMycartByUser/${customer.userId}`);
+    expect(cart.status).toBe(200);
+    expect(cart.body.map((l: { id: number }) => l.id)).toEqual([...customer.cartLineIds]);
+    expect(cart.body.reduce((sum: number, l: { price: string }) => sum + Number.parseInt(l.price, 10), 0)).toBe(customer.cartTotal);
+    expect(cart.body.every((l: { price: unknown }) => typeof l.price === 'string' && /^\d+$/.test(l.price))).toBe(true);
+  });
+
+  it('answers one line, decimal price as text, in an array', async () => {
+    const [line] = customer.buyNowLines;
+    const answer = await api('GET', `/MyCart/getMycartById/${customer.userId}/${line.id}`);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toHaveLength(1);
+    expect(answer.body[0]).toMatchObject({ id: line.id, price: line.price });
+  });
+
+  it.each([
+    ['a line of another customer', `/MyCart/getMycartById/${demo.arabicCustomer.userId}/101`, 404],
+    ['an unknown user', '/MyCart/getMycartByUser/999', 404],
+    ['a user id that is not a number', '/MyCart/getMycartByUser/null', 400],
+  ])('refuses %s', async (_case, path, status) => {
+    expect((await api('GET', path)).status).toBe(status);
+  });
+});
+
+describe('addtoCart', () => {
+  const fromWishList = (itemId: string, price: string) => ({
+    id: 41, cartId: 'string', itemId, prodName: 'Sidr Honey 500 g', price, sellingPrice: price,
+    description: 'x', quantity: 1, maxOrderQty: 0, pattern: 'P-0010', createdby: customer.userId, createdOn: 'string',
+  });
+
+  it("adds at the store's own price, whatever price the client sends, and grows a repeated item", async () => {
+    await api('POST', '/MyCart/addtoCart', fromWishList('10', '1'));
+    const again = await api('POST', '/MyCart/addtoCart', fromWishList('10', '1'));
+    expect(again.status).toBe(200);
+    expect(again.body).toMatchObject({ itemId: '10', quantity: 2, price: '360', sellingPrice: '180' });
+    const cart = await api('GET', `/MyCart/getMycartByUser/${customer.userId}`);
+    expect(cart.body).toHaveLength(customer.cartLineIds.length + 1);
+  });
+
+  it.each([
+    ['an unknown item', { ...fromWishList('999', '1') }, 404],
+    ['an unknown user', { ...fromWishList('10', '1'), createdby: '999' }, 404],
+    ['a quantity of the wrong type', { ...fromWishList('10', '1'), quantity: 'two' }, 400],
+  ])('refuses %s', async (_case, body, status) => {
+    expect((await api('POST', '/MyCart/addtoCart', body)).status).toBe(status);
+  });
+});
+
+describe('addressDetails', () => {
+  it('answers the billing address members', async () => {
+    const answer = await api('GET', `/UserInfo/addressDetails/${customer.addressId}`);
+    expect(answer.body).toMatchObject({ zipCode: '12214', state: 'Riyadh Province', locality: 'Al Olaya', email: customer.email, firstName: customer.fullName, city: 'Riyadh' });
+  });
+
+  it.each([['999', 404], ['null', 400]])('refuses the address %s', async (id, status) => {
+    expect((await api('GET', `/UserInfo/addressDetails/${id}`)).status).toBe(status);
+  });
+});
+
+describe('wish list', () => {
+  it('lists entries in record form and deletes one', async () => {
+    const list = await api('GET', `/Wishlist/getWishlistItems/${customer.userId}`);
+    expect(list.body[0]).toEqual({
+      id: 41, itemId: '10', pluName: 'Sidr Honey 500 g', description: `${ctx.sim.origin}/images/products/10.svg`,
+      sellingPrice: '180', priceId: 'P-0010', quantity: 1, customerId: customer.userId, addedby: customer.userId, addeddate: expect.any(String),
+    });
+    expect((await api('POST', '/Wishlist/deleteWishlistItem/41')).status).toBe(200);
+    const after = await api('GET', `/Wishlist/getWishlistItems/${customer.userId}`);
+    expect(after.body.map((w: { id: number }) => w.id)).toEqual([42, 43]);
+    const picture = await fetch(list.body[0].description);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+  });
+
+  it.each([['/Wishlist/deleteWishlistItem/999', 404], ['/Wishlist/deleteWishlistItem/null', 400]])('refuses %s', async (path, status) => {
+    expect((await api('POST', path)).status).toBe(status);
+  });
+});
+
+describe('ConfirmOrder', () => {
+  const orderRef = 'KV-240101-654321';
+
+  /** Pays the whole cart by VISA at the gateway and builds the body the app sends. */
+  async function paidCartOrder() {
+    const { status } = await payAtGateway(
+      ctx.sim,
+      { entityId: ENTITY_IDS.fetched.visa, amount: String(customer.cartTotal), currency: 'SAR', paymentType: 'DB', merchantTransactionId: orderRef },
+      card('4200000000000000'),
+    );
+    return {
+      userId: customer.userId, orderId: orderRef, cartId: 0, coupenId: 0, addId: String(customer.addressId), hubId: String(customer.hubId),
+      transactionId: status.body.id as string, deliveryCharge: '15', paymentResponse: status.text, paymentMethod: 'Online', paymentStatus: 'paid',
+    };
+  }
+
+  const orderCount = () => (ctx.sim.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+
+  it('places the order once: a second confirmation of the same orderId succeeds without a second order', async () => {
+    const body = await paidCartOrder();
+    const first = await api('POST', '/Orders/ConfirmOrder', body);
+    const second = await api('POST', '/Orders/ConfirmOrder', body);
+    expect(first.status).toBe(201);
+    expect(second.status).toBe(200);
+    expect(second.body.orderNumber).toBe(first.body.orderNumber);
+    expect(first.body.total).toBe(String(customer.cartTotal));
+    expect(orderCount()).toBe(1);
+    expect((await api('GET', `/MyCart/getMycartByUser/${customer.userId}`)).body).toEqual([]);
+  });
+
+  it('places one cart line by its id, leaving the rest of the cart', async () => {
+    const body = { ...(await paidCartOrder()), cartId: 102 };
+    expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(201);
+    const cart = await api('GET', `/MyCart/getMycartByUser/${customer.userId}`);
+    expect(cart.body.map((l: { id: number }) => l.id)).toEqual([101, 103]);
+  });
+
+  it.each([
+    ['a transaction id the gateway never paid', { transactionId: 'f'.repeat(32) }, 402],
+    ['another order reference than the payment', { orderId: 'KV-240101-000000' }, 409],
+    ['an unknown address', { addId: '999' }, 404],
+    ['an address of another customer', { addId: String(demo.arabicCustomer.addressId) }, 404],
+    ['an unknown coupon', { coupenId: 77 }, 404],
+    ['a cart id sent as text', { cartId: '0' }, 400],
+    ['a missing paymentResponse', { paymentResponse: undefined }, 400],
+  ])('refuses %s and places nothing', async (_case, change, status) => {
+    const body = { ...(await paidCartOrder()), ...change };
+    expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(status);
+    expect(orderCount()).toBe(0);
+  });
+
+  it('refuses a declined payment', async () => {
+    const { status } = await payAtGateway(
+      ctx.sim,
+      { entityId: ENTITY_IDS.fetched.visa, amount: '400', currency: 'SAR', paymentType: 'DB', merchantTransactionId: orderRef },
+      card('4000000000000002'),
+    );
+    const body = { ...(await paidCartOrder()), transactionId: status.body.id };
+    expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(402);
+  });
+});
