@@ -1,0 +1,204 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ENTITY_IDS, GATEWAY_PATH, demo } from '../demo';
+import { startSimulator } from '../index';
+import { call, useSimulator } from './helpers';
+
+const appDir = mkdtempSync(join(tmpdir(), 'korvanta-app-'));
+mkdirSync(join(appDir, '_expo'));
+writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(appDir, '_expo', 'entry.js'), 'console.log(1)');
+
+const ctx = useSimulator({ appDir });
+const page = async (path: string) => {
+  const response = await fetch(ctx.sim.origin + path, { redirect: 'manual' });
+  return { status: response.status, type: response.headers.get('content-type'), text: await response.text(), location: response.headers.get('location') };
+};
+const { customer } = demo;
+
+describe('front-end pages', () => {
+  it.each([
+    ['/Home/25', 'en', 'Welcome back, Sara'],
+    ['/Home/27', 'ar', 'أهلاً بعودتك'],
+    ['/Home/25?lang=ar', 'ar', 'مختارات اليوم'],
+    ['/Home/0', 'en', 'Welcome to Korvanta'],
+  ])('%s is served in %s', async (path, lang, text) => {
+    const answer = await page(path);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain(`lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}"`);
+    expect(answer.text).toContain(text);
+  });
+
+  it.each([
+    '/Main-Category/25/10',
+    '/Main-Category/SubCategory/25/10/1',
+    '/Main-Category/SubCategory/Category/Products/25/10/7',
+    '/Wish-list/25/10',
+    '/Notifications/25/10',
+    '/Account/25/10',
+    '/SignIn/Goback',
+    '/Locateme/Cart/25',
+    '/AddAddress/25/10/updated/Cart/25',
+    '/Order/contact-support/25',
+    '/RefundPolicy',
+    '/privacy',
+    '/Setting/EditProfile/25/10',
+    '/Setting/MyOrder/25/10',
+    '/Setting/SaveAddress/25/10',
+    '/paytabs/payment/page',
+    '/Order/completed',
+  ])('%s answers a page', async (path) => {
+    const answer = await page(path);
+    expect(answer.status).toBe(200);
+    expect(answer.type).toMatch(/^text\/html/);
+  });
+
+  it('offers the cart to a guest only through the sign-in hand-back', async () => {
+    expect((await page('/Cart/0/10')).text).toContain('href="/SignIn/Goback"');
+  });
+
+  it('links the cart payment choices to hand-off addresses of the whole cart', async () => {
+    const cart = await page('/Cart/25/10');
+    const links = [...cart.text.matchAll(/href="(\/Order\/PlaceOrder\/[^"]+)"/g)].map((m) => m[1]);
+    expect(links).toHaveLength(3);
+    for (const [i, brand] of ['VISA', 'MADA', 'ApplePay'].entries()) {
+      const parts = (ctx.sim.origin + links[i]).split('/');
+      expect(parts).toHaveLength(13);
+      expect(parts.slice(3, 8)).toEqual(['Order', 'PlaceOrder', brand, '0', String(customer.addressId)]);
+      expect(parts[8]).toMatch(/^KV-\d{6}-\d{6}$/);
+      expect(parts.slice(10)).toEqual(['15', '0', 'Online']);
+      // Each address names exactly one brand word.
+      expect(['VISA', 'MADA', 'ApplePay'].filter((w) => (ctx.sim.origin + links[i]).includes(w))).toEqual([brand]);
+    }
+    const waiting = await page(links[0]);
+    expect(waiting.status).toBe(200);
+    expect(waiting.text).toContain('Processing your payment…');
+  });
+
+  it('links a buy-now line with its own id and a chosen coupon', async () => {
+    const [line] = customer.buyNowLines;
+    const checkout = await page(`/Checkout/25/10/${line.id}?coupon=${demo.couponCode}&address=8`);
+    expect(checkout.text).toContain(`/Order/PlaceOrder/VISA/${line.id}/8/`);
+    expect(checkout.text).toMatch(new RegExp(`/Order/PlaceOrder/VISA/${line.id}/8/KV-\\d{6}-\\d{6}/133.50/15/${demo.couponId}/Online`));
+  });
+
+  it('places a cash-on-delivery order and ends on the order-completed page', async () => {
+    const cart = await page('/Cart/25/10');
+    const ref = /name="ref" value="([^"]+)"/.exec(cart.text)![1];
+    const posted = await fetch(`${ctx.sim.origin}/Order/cash/25/10`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: ctx.sim.origin },
+      body: new URLSearchParams({ line: '0', address: '7', ref, coupon: '0' }).toString(),
+    });
+    expect(posted.status).toBe(303);
+    expect(posted.headers.get('location')).toBe(`/Order/completed?order=${ref}`);
+    expect((await page(posted.headers.get('location')!)).text).toContain(ref);
+    expect((await call(ctx.sim.origin, 'GET', '/order/api/MyCart/getMycartByUser/25')).body).toEqual([]);
+  });
+
+  it('refuses a form post from another site', async () => {
+    const posted = await fetch(`${ctx.sim.origin}/Wish-list/25/10/remove/41`, { method: 'POST', redirect: 'manual', headers: { Origin: 'https://evil.example' } });
+    expect(posted.status).toBe(403);
+    expect((await call(ctx.sim.origin, 'GET', '/order/api/Wishlist/getWishlistItems/25')).body).toHaveLength(3);
+  });
+
+  it('escapes what customers type', async () => {
+    ctx.sim.db.prepare('UPDATE users SET full_name = ? WHERE id = 25').run('<script>alert(1)</script>');
+    const account = await page('/Account/25/10');
+    expect(account.text).not.toContain('<script>alert(1)</script>');
+    expect(account.text).toContain('&lt;script&gt;');
+  });
+});
+
+describe('payment credentials', () => {
+  it('names the sandbox, its token and the entity ids in the second record', async () => {
+    const answer = await call(ctx.sim.origin, 'GET', '/payment/api/HyperPay/hyperpay-credentials');
+    expect(answer.body).toHaveLength(2);
+    expect(Object.keys(answer.body[1])).toEqual(['id', 'baseurl', 'token', 'gatewayName', 'mada', 'apple', 'visa']);
+    expect(answer.body[1]).toMatchObject({ baseurl: ctx.sim.origin + GATEWAY_PATH, token: ctx.sim.gatewayToken(), ...ENTITY_IDS.fetched });
+  });
+});
+
+describe('browser build under /app/', () => {
+  it.each([
+    ['/app/', 200, 'text/html'],
+    ['/app/_expo/entry.js', 200, 'text/javascript'],
+    ['/app/settings/deep/link', 200, 'text/html'],
+    ['/app/_expo/missing.js', 404, 'text/plain'],
+    ['/app/..%2f..%2fpackage.json', 404, 'text/plain'],
+  ])('%s answers %s %s', async (path, status, type) => {
+    const answer = await page(path);
+    expect(answer.status).toBe(status);
+    expect(answer.type).toContain(type);
+  });
+
+  it('says how to make the build when it is missing', async () => {
+    const bare = await startSimulator({ appDir: join(appDir, 'nowhere') });
+    try {
+      const answer = await fetch(`${bare.origin}/app/`);
+      expect(answer.status).toBe(503);
+      expect(await answer.text()).toContain('npm run build:web');
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('bad input', () => {
+  it('refuses an oversize body with 413 JSON', async () => {
+    const answer = await call(ctx.sim.origin, 'POST', '/account/api/Authenticate/login', { username: 'x'.repeat(70_000), password: 'y' });
+    expect(answer.status).toBe(413);
+    expect(answer.body.status).toBe('Error');
+  });
+
+  it('answers an unknown service route with 404 JSON', async () => {
+    const answer = await call(ctx.sim.origin, 'GET', '/order/api/Nothing/here');
+    expect(answer.status).toBe(404);
+    expect(answer.body.status).toBe('Error');
+  });
+});
+
+describe('maps', () => {
+  it('reverse-geocodes to the nearest place with short names and a two-letter country', async () => {
+    const answer = await call(ctx.sim.origin, 'GET', '/maps/api/geocode/json?latlng=24.70,46.68&key=k');
+    expect(answer.body.status).toBe('OK');
+    const [first] = answer.body.results;
+    expect(first.formatted_address).toContain('Riyadh');
+    expect(first.address_components).toContainEqual({ long_name: 'Saudi Arabia', short_name: 'SA', types: ['country', 'political'] });
+    expect(first.geometry.location).toEqual({ lat: expect.any(Number), lng: expect.any(Number) });
+  });
+
+  it.each([
+    ['/maps/api/geocode/json?latlng=24.70,46.68', 'REQUEST_DENIED'],
+    ['/maps/api/geocode/json?latlng=north&key=k', 'INVALID_REQUEST'],
+    ['/maps/api/place/nearbysearch/json?location=0,0&radius=1000&key=k', 'ZERO_RESULTS'],
+  ])('%s answers %s', async (path, status) => {
+    expect((await call(ctx.sim.origin, 'GET', path)).body.status).toBe(status);
+  });
+});
+
+describe('Google account chooser', () => {
+  it('hands the chosen account back to a same-origin redirect in the hash', async () => {
+    const chooser = await page('/google/accounts?redirect_uri=/app/google-return&state=s1');
+    const choose = /href="(\/google\/choose\?[^"]+)"/.exec(chooser.text)![1].replace(/&amp;/g, '&');
+    const handed = await page(choose);
+    const target = /window\.location\.replace\(t\)/.test(handed.text) && /var t="([^"]+)"/.exec(handed.text)![1];
+    const hash = new URLSearchParams(String(target).split('#')[1]);
+    expect(String(target).startsWith(`${ctx.sim.origin}/app/google-return#`)).toBe(true);
+    expect(Object.fromEntries(hash)).toMatchObject({
+      displayName: demo.googleAccount.fullName,
+      email: demo.googleAccount.email,
+      idToken: expect.stringMatching(/^[\w-]+\.[\w-]+\.sim$/),
+      accessToken: expect.stringMatching(/^ya29\./),
+      state: 's1',
+    });
+  });
+
+  it('refuses to hand tokens to another site', async () => {
+    expect((await page('/google/accounts?redirect_uri=https://evil.example/')).status).toBe(400);
+    expect((await page(`/google/choose?account=${demo.googleAccount.googleId}&redirect_uri=https://evil.example/`)).status).toBe(400);
+  });
+});
