@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { openShell } from '../../main/navigation';
+import { ErrorScreen } from '../../errorScreen/ErrorScreen';
 import { useServices } from '../../main/services';
 import { appExit } from '../../platform/appExit/appExit';
 import { subscribeBackKey } from '../../platform/backKey/backKey';
@@ -63,11 +64,14 @@ export function NavBar({ params }: { params: NavBarParams }) {
   );
 
   const views = [
-    services.values.accountInFirstTab ? (
-      <PlainView key="account" name="Account settings" />
-    ) : (
-      <WebViewHost key="web" controller={state.shellWebView} />
-    ),
+    // The web view stays mounted under the account screen: its page and history live on,
+    // and the tab tap still asks it for its current address.
+    <View key="web" style={styles.fill}>
+      <View style={[styles.fill, services.values.accountInFirstTab && styles.hidden]}>
+        <WebViewHost controller={state.shellWebView} />
+      </View>
+      {services.values.accountInFirstTab ? <PlainView name="Account settings" /> : null}
+    </View>,
     <PlainView key="wish" name="Wish list" />,
     <PlainView key="notifications" name="Notifications" />,
     <PlainView key="account" name="Account settings" />,
@@ -75,7 +79,9 @@ export function NavBar({ params }: { params: NavBarParams }) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.body}>
+      {/* Offline, the no-internet screen takes the body's place; the body stays mounted underneath. */}
+      {state.isOffline ? <ErrorScreen onRetry={() => state.retry()} /> : null}
+      <View style={[styles.body, state.isOffline && styles.hidden]}>
         {views.map((view, i) => (
           <View key={`view-${i}`} style={[styles.view, i !== state.tabView && styles.hidden]}>
             {view}
@@ -89,6 +95,7 @@ export function NavBar({ params }: { params: NavBarParams }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
+  fill: { flex: 1 },
   view: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   plain: { flex: 1, alignItems: 'center', justifyContent: 'center' },
