@@ -1,7 +1,7 @@
 import { ARABIC, SOCIAL_SIGNUP_PASSWORD, demo } from '../demo';
-import { call, useSimulator } from './helpers';
+import { call, simulatorPerFile } from './helpers';
 
-const ctx = useSimulator();
+const ctx = simulatorPerFile();
 const api = (method: string, path: string, body?: unknown) => call(ctx.sim.origin, method, `/account/api${path}`, body);
 const { customer, googleAccount } = demo;
 

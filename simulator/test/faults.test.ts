@@ -2,9 +2,9 @@ import { networkInterfaces } from 'node:os';
 
 import { isLoopback } from '../control';
 import { startSimulator } from '../index';
-import { call, useSimulator } from './helpers';
+import { call, simulatorPerFile } from './helpers';
 
-const ctx = useSimulator();
+const ctx = simulatorPerFile();
 const CART = '/order/api/MyCart/getMycartByUser/25';
 const get = (path = CART) => call(ctx.sim.origin, 'GET', path);
 

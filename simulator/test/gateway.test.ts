@@ -1,8 +1,8 @@
 import { ENTITY_IDS } from '../demo';
 import { TEST_CARDS } from '../gateway/cards';
-import { call, card, payAtGateway, useSimulator } from './helpers';
+import { call, card, payAtGateway, simulatorPerFile } from './helpers';
 
-const ctx = useSimulator();
+const ctx = simulatorPerFile();
 
 const visaCheckout = {
   entityId: ENTITY_IDS.fetched.visa,

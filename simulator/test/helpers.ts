@@ -2,7 +2,7 @@ import { ENTITY_IDS } from '../demo';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../index';
 
 /** One simulator per test file on a free port with a fresh in-memory store, reseeded before each test. */
-export function useSimulator(opts: SimulatorOptions = {}) {
+export function simulatorPerFile(opts: SimulatorOptions = {}) {
   const holder = {} as { sim: Simulator };
   beforeAll(async () => {
     holder.sim = await startSimulator(opts);

@@ -1,7 +1,7 @@
 import { ENTITY_IDS, demo } from '../demo';
-import { call, card, payAtGateway, useSimulator } from './helpers';
+import { call, card, payAtGateway, simulatorPerFile } from './helpers';
 
-const ctx = useSimulator();
+const ctx = simulatorPerFile();
 const api = (method: string, path: string, body?: unknown) => call(ctx.sim.origin, method, `/order/api${path}`, body);
 const { customer } = demo;
 

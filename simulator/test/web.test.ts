@@ -4,14 +4,14 @@ import { join } from 'node:path';
 
 import { ENTITY_IDS, GATEWAY_PATH, demo } from '../demo';
 import { startSimulator } from '../index';
-import { call, useSimulator } from './helpers';
+import { call, simulatorPerFile } from './helpers';
 
 const appDir = mkdtempSync(join(tmpdir(), 'korvanta-app-'));
 mkdirSync(join(appDir, '_expo'));
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(appDir, '_expo', 'entry.js'), 'console.log(1)');
 
-const ctx = useSimulator({ appDir });
+const ctx = simulatorPerFile({ appDir });
 const page = async (path: string) => {
   const response = await fetch(ctx.sim.origin + path, { redirect: 'manual' });
   return { status: response.status, type: response.headers.get('content-type'), text: await response.text(), location: response.headers.get('location') };
