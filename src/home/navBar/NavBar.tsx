@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { openShell } from '../../main/navigation';
 import { ErrorScreen } from '../../errorScreen/ErrorScreen';
@@ -11,14 +11,20 @@ import { createConnectivityWatcher } from '../../platform/connectivity/connectiv
 import { notificationsClient } from '../../platform/notifications/notifications';
 import { createPushPort } from '../../platform/push/push';
 import { createWebViewController, WebViewHost } from '../../platform/webView/webView';
+import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
+import { BottomBar } from '../../ui/BottomBar';
 import { showSnackBar } from '../../ui/snackBar';
 import type { NavBarParams } from './params';
 import { NavBarState } from './NavBarState';
 
+/** Stands in for a native view that is not built yet; it names the view. */
 function PlainView({ name }: { name: string }) {
   return (
     <View style={styles.plain}>
-      <Text>{name}</Text>
+      <AppText font="Poppins" weight={500} size={18} color="#6b6b6b">
+        {name}
+      </AppText>
     </View>
   );
 }
@@ -79,6 +85,7 @@ export function NavBar({ params }: { params: NavBarParams }) {
 
   return (
     <View style={styles.screen}>
+      <AppBar visible={state.appBarVisible} title={state.appBarTitle ?? ''} onBack={() => state.onAppBarBack()} />
       {/* Offline, the no-internet screen takes the body's place; the body stays mounted underneath. */}
       {state.isOffline ? <ErrorScreen onRetry={() => state.retry()} /> : null}
       <View style={[styles.body, state.isOffline && styles.hidden]}>
@@ -88,6 +95,11 @@ export function NavBar({ params }: { params: NavBarParams }) {
           </View>
         ))}
       </View>
+      <BottomBar
+        currentIndex={services.values.currentTabIndex}
+        visible={state.showBottomBar}
+        onTap={(i) => void state.onTabTap(i)}
+      />
     </View>
   );
 }
