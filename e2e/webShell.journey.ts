@@ -127,6 +127,10 @@ for (const viewport of viewportNames) {
 
       await context.setOffline(true);
       await page.getByText('NO INTERNET').waitFor({ state: 'visible' });
+      // The picture was fetched while online; offline it must still draw.
+      await page.waitForFunction(() =>
+        Array.from(document.images).some((img) => img.src.includes('offline') && img.complete && img.naturalWidth > 0),
+      );
       await journey.shot(page, `webshell-offline-${viewport}`);
 
       await context.setOffline(false);

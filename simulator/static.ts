@@ -40,7 +40,11 @@ export function appStatic(appDir: string) {
   const app = new Hono();
   const file = (path: string) => {
     const type = contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
-    return new Response(readFileSync(path), { headers: { 'content-type': type } });
+    // Bundles and pictures carry a content hash in their names, so they never change;
+    // a browser may keep them, and the app draws them while offline.
+    const hashed = /[.-][0-9a-f]{16,}[.@]/.test(path);
+    const cache = hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+    return new Response(readFileSync(path), { headers: { 'content-type': type, 'cache-control': cache } });
   };
   app.get('/*', (c) => {
     const index = join(root, 'index.html');

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
 // Native modules the screens reach are mocked here, once, for every screen test.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
@@ -20,7 +21,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((_props: object, ref: unknown) => {
+  const WebView = React.forwardRef(function MockWebView(_props: object, ref: unknown) {
     React.useImperativeHandle(ref, () => ({
       injectJavaScript() {},
       goBack() {},

@@ -1,5 +1,6 @@
 import { readSignInValues } from '../core/signIn';
 import { initFirebase } from '../platform/firebase/firebase';
+import { preloadPictures } from '../platform/pictures/pictures';
 import { openPreferences } from '../platform/preferences/preferences';
 import { lockPortrait, setBlackSystemBars } from '../platform/systemUi/systemUi';
 import { processValues } from './processValues';
@@ -18,6 +19,8 @@ export async function startApp(): Promise<AppServices> {
   processValues.signIn = await readSignInValues(prefs);
   await lockPortrait();
   await setBlackSystemBars();
+  // Not waited for: a picture that fails to load must not hold the start.
+  void preloadPictures();
   return {
     settings,
     prefs,

@@ -88,6 +88,7 @@ function BarItem({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       onLongPress={() => setTooltip(true)}
       onHoverIn={() => setTooltip(true)}
