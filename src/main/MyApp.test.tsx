@@ -48,10 +48,11 @@ describe('first screen', () => {
     start.mockRestore();
   });
 
-  test('signed in: the shell is the first screen, with no splash', () => {
+  test('signed in: the shell is the first screen, with no splash', async () => {
     processValues.signIn = { token: 'tk', isLoggedIn: true, userId: '25', hubId: '10' };
     const start = jest.spyOn(NavBarState.prototype, 'start');
     renderWithServices(<MyApp />);
+    await advance(0);
     expect(screen.queryByTestId('splash-logo')).toBeNull();
     const shell = start.mock.contexts[0] as NavBarState;
     expect(shell.params).toMatchObject({ token: 'tk', userId: '25', hubId: '10' });
@@ -79,11 +80,13 @@ describe('openShell', () => {
   test('the Home tap replaces the current shell without a transition', async () => {
     processValues.signIn = { token: undefined, isLoggedIn: true, userId: '1', hubId: '2' };
     renderWithServices(<MyApp />);
+    await advance(0);
     const before = navigationRef.getRootState()?.routes[0].key;
     await act(async () => openShell({ webLink: ['a', 'b', 'c', 'd', 'e'] }, 'replace'));
     const routes = navigationRef.getRootState()?.routes ?? [];
     expect(routes).toHaveLength(1);
     expect(routes[0].key).not.toBe(before);
     expect(routes[0].params).toMatchObject({ animate: false });
+    await advance(0);
   });
 });
