@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
+import { SolidButton } from '../ui/SolidButton';
 
 const offlinePicture = require('../../assets/images/offline.png');
 
@@ -37,16 +38,7 @@ export function ErrorScreen({ onRetry }: ErrorScreenProps) {
         Check your internet connection and try again.
       </AppText>
       <View style={styles.gap10} />
-      <Pressable
-        style={styles.button}
-        accessibilityRole="button"
-        accessibilityLabel="Try again"
-        onPress={onRetry}
-      >
-        <AppText font="Poppins" weight={500} size={16} color="#FFFFFF">
-          Try again
-        </AppText>
-      </Pressable>
+      <SolidButton label="Try again" onPress={onRetry} />
     </View>
   );
 }
@@ -56,12 +48,4 @@ const styles = StyleSheet.create({
   line: { alignSelf: 'stretch', marginHorizontal: 20 },
   gap8: { height: 8 },
   gap10: { height: 10 },
-  button: {
-    width: 120,
-    height: 40,
-    borderRadius: 5,
-    backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,11 +1,12 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/AppText';
 import { appFonts } from '../ui/fonts';
+import { SolidButton } from '../ui/SolidButton';
 import { UiProviders } from '../ui/providers';
 import { MyApp } from './MyApp';
 import { ServicesProvider, type AppServices } from './services';
@@ -64,11 +65,7 @@ function StartFailed({ message, onRetry }: { message: string; onRetry: () => voi
       <AppText font="Poppins" weight={500} size={16} color="#6b6b6b" align="center">
         {message}
       </AppText>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <AppText font="Poppins" weight={500} size={16} color="#ffffff">
-          Try again
-        </AppText>
-      </Pressable>
+      <SolidButton label="Try again" onPress={onRetry} />
     </View>
   );
 }
@@ -77,12 +74,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   safe: { flex: 1, backgroundColor: '#ffffff' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  retry: {
-    width: 120,
-    height: 40,
-    borderRadius: 5,
-    backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,7 +1,6 @@
 import * as backRule from '../../core/backRule';
 import * as connectivity from '../../core/connectivity';
 import type { ConnectionState, ConnectivityWatcher } from '../../core/connectivity';
-import type { HttpPort } from '../../core/http';
 import { orderPlacedNotification } from '../../core/orderPlacedNotification';
 import * as pushToken from '../../core/pushToken';
 import type { PushPort } from '../../core/pushToken';
@@ -18,23 +17,17 @@ import {
   type RuleContext,
   type UrlEffect,
 } from '../../core/urlRules';
-import { PrefKeys, readAsText, readFlag, type PreferencesStore } from '../../core/prefs';
-import type { Settings } from '../../core/settings';
+import { PrefKeys, readAsText, readFlag } from '../../core/prefs';
 import { startupTabLinks, twice, type TabLinks } from '../../core/tabLinks';
 import type { ProcessValues } from '../../main/processValues';
+import type { AppServices } from '../../main/services';
 import type { AppExit } from '../../platform/appExit';
 import type { NotificationsClient } from '../../platform/notifications';
 import type { WebViewController } from '../../platform/webView';
 import type { NavBarParams } from './params';
 
 /** What a shell needs from its surroundings; the screen supplies the real ones, tests fakes. */
-export interface ShellPorts {
-  settings: Settings;
-  prefs: PreferencesStore;
-  http: HttpPort;
-  values: ProcessValues;
-  now: () => number;
-  log: (line: string) => void;
+export interface ShellPorts extends AppServices {
   /** Opens a fresh shell: pushed, or put in place of this one (the Home tap). */
   openShell: (params: NavBarParams, mode: 'push' | 'replace') => void;
   /** The address the shell's web view shows now, if any. */

@@ -4,7 +4,8 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import type { WebViewController, WebViewHostProps } from './index';
-import { progressLineColor, progressLineHeight, WebViewModel } from './webViewModel';
+import { ProgressLine } from './ProgressLine';
+import { WebViewModel } from './webViewModel';
 
 export function createWebViewController(): WebViewController {
   return new WebViewModel();
@@ -124,18 +125,11 @@ export function WebViewHost({ controller }: WebViewHostProps) {
         onContentProcessDidTerminate={onProcessGone}
         onRenderProcessGone={onProcessGone}
       />
-      {model.progress < 100 ? <View style={[styles.progress, { width: `${model.progress}%` }]} /> : null}
+      <ProgressLine progress={model.progress} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  progress: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    height: progressLineHeight,
-    backgroundColor: progressLineColor,
-  },
 });

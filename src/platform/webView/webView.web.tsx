@@ -2,7 +2,8 @@ import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewController, WebViewHostProps } from './index';
-import { progressLineColor, progressLineHeight, WebViewModel } from './webViewModel';
+import { ProgressLine } from './ProgressLine';
+import { WebViewModel } from './webViewModel';
 
 /**
  * The browser build's web view: an iframe on the same origin as the store's front-end.
@@ -241,20 +242,11 @@ export function WebViewHost({ controller }: WebViewHostProps) {
         sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
         style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
       />
-      {model.progress < 100 ? (
-        <View testID="web-view-progress" style={[styles.progress, { width: `${model.progress}%` }]} />
-      ) : null}
+      <ProgressLine progress={model.progress} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  progress: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    height: progressLineHeight,
-    backgroundColor: progressLineColor,
-  },
 });
