@@ -191,11 +191,17 @@ export function webFrontEnd(db: Db) {
     return n > 0 && n <= max ? n : undefined;
   };
 
+  /** The product and quantity a product page's form posts; either is undefined when not valid. */
+  const productChoice = async (c: Context) => {
+    const form = await c.req.parseBody();
+    const product =
+      typeof form.product === 'string' && /^\d{1,6}$/.test(form.product) ? findProduct(db, Number(form.product)) : undefined;
+    return { product, quantity: formNumber(form.quantity ?? '1', 20) };
+  };
+
   app.post('/Cart/:user/:hub/add', async (c) => {
     const v = view(c, db, c.req.param('user'), c.req.param('hub'));
-    const form = await c.req.parseBody();
-    const product = typeof form.product === 'string' && /^\d{1,6}$/.test(form.product) ? findProduct(db, Number(form.product)) : undefined;
-    const quantity = formNumber(form.quantity ?? '1', 20);
+    const { product, quantity } = await productChoice(c);
     if (!v.user) return signInPrompt(c, v);
     if (!product || !quantity) return c.text('Bad request', 400);
     addToCart(db, v.user.id, product, quantity);
@@ -211,9 +217,7 @@ export function webFrontEnd(db: Db) {
 
   app.post('/Buy-now/:user/:hub', async (c) => {
     const v = view(c, db, c.req.param('user'), c.req.param('hub'));
-    const form = await c.req.parseBody();
-    const product = typeof form.product === 'string' && /^\d{1,6}$/.test(form.product) ? findProduct(db, Number(form.product)) : undefined;
-    const quantity = formNumber(form.quantity ?? '1', 20);
+    const { product, quantity } = await productChoice(c);
     if (!v.user) return signInPrompt(c, v);
     if (!product || !quantity) return c.text('Bad request', 400);
     const line = createLine(db, v.user.id, product, quantity, 'buynow');
