@@ -1,0 +1,60 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithServices, testSettings } from '../../../test/renderApp';
+import { MyApp } from '../../main/MyApp';
+import { processValues, resetProcessValues } from '../../main/processValues';
+import { NavBarState } from './NavBarState';
+
+const base = testSettings.webBaseUrl;
+const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+
+beforeEach(() => {
+  resetProcessValues();
+  processValues.signIn = { token: 'tk', isLoggedIn: true, userId: '25', hubId: '10' };
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+async function shellOnScreen() {
+  const start = jest.spyOn(NavBarState.prototype, 'start');
+  const dispose = jest.spyOn(NavBarState.prototype, 'dispose');
+  const view = renderWithServices(<MyApp />);
+  await act(async () => jest.advanceTimersByTime(0));
+  const state = start.mock.contexts[0] as NavBarState;
+  start.mockRestore();
+  return { state, dispose, ...view };
+}
+
+test('the bottom bar stays collapsed until the first page starts, then rises to 56', async () => {
+  const { state } = await shellOnScreen();
+  expect(heightOf('bottomBar')).toBe(0);
+  await act(async () => state.onPageStarted(`${base}/Home/25`));
+  await act(async () => jest.advanceTimersByTime(250));
+  expect(heightOf('bottomBar')).toBe(56);
+});
+
+test('only the bar switches the views; the app bar shows only on view 0 pages that ask for it', async () => {
+  const { state } = await shellOnScreen();
+  await act(async () => state.onPageStarted(`${base}/Wish-list/25/10`));
+  expect(screen.getByText('Wish List')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Notification' })));
+  expect(state.tabView).toBe(2);
+  expect(processValues.currentTabIndex).toBe(2);
+  expect(screen.queryByText('Wish List')).toBeNull();
+  expect(screen.getByText('Notifications')).toBeTruthy();
+});
+
+test('a released shell cancels its connectivity subscription', async () => {
+  const cancel = jest.fn();
+  (NetInfo.addEventListener as jest.Mock).mockReturnValueOnce(cancel);
+  const { state, dispose, unmount } = await shellOnScreen();
+  expect(cancel).not.toHaveBeenCalled();
+  unmount();
+  expect(dispose).toHaveBeenCalled();
+  expect(cancel).toHaveBeenCalledTimes(1);
+  expect(state.isOnScreen).toBe(false);
+  dispose.mockRestore();
+});
