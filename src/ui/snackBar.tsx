@@ -12,11 +12,13 @@ export type SnackBarApi = { show(text: string, durationMs?: number): void };
 
 const SnackBarContext = createContext<SnackBarApi | null>(null);
 
-let mounted: SnackBarApi | null = null;
+/** Mounted hosts, innermost last: a screen may host its own bar above its bottom bar. */
+const hosts: SnackBarApi[] = [];
 
-/** Shows a snack bar at the bottom of the screen for `durationMs` (replacing one on show). */
+/** Shows a snack bar in the most recently mounted host for `durationMs` (replacing one on show). */
 export function showSnackBar(text: string, durationMs: number = defaultDurationMs): void {
-  if (mounted) mounted.show(text, durationMs);
+  const host = hosts[hosts.length - 1];
+  if (host) host.show(text, durationMs);
   else console.log(`snack bar shown before the app was mounted: ${text}`);
 }
 
@@ -24,7 +26,7 @@ export function useSnackBar(): SnackBarApi {
   return useContext(SnackBarContext) ?? { show: showSnackBar };
 }
 
-/** Hosts the snack bar: bottom of the screen, full width, hidden after its time or by a swipe down. */
+/** Hosts the snack bar: bottom of its area, full width, hidden after its time or by a swipe down. */
 export function SnackBarProvider({ children }: { children?: ReactNode }) {
   // A fresh object per show, so the same text shown again restarts its time.
   const [message, setMessage] = useState<{ text: string; durationMs: number } | null>(null);
@@ -47,9 +49,9 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
   }, [message, hide]);
 
   useEffect(() => {
-    mounted = api;
+    hosts.push(api);
     return () => {
-      if (mounted === api) mounted = null;
+      hosts.splice(hosts.indexOf(api), 1);
     };
   }, [api]);
 

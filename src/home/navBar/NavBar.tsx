@@ -14,7 +14,7 @@ import { createWebViewController, WebViewHost } from '../../platform/webView/web
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { BottomBar } from '../../ui/BottomBar';
-import { showSnackBar } from '../../ui/snackBar';
+import { showSnackBar, SnackBarProvider } from '../../ui/snackBar';
 import type { NavBarParams } from './params';
 import { NavBarState } from './NavBarState';
 
@@ -85,16 +85,23 @@ export function NavBar({ params }: { params: NavBarParams }) {
 
   return (
     <View style={styles.screen}>
-      <AppBar visible={state.appBarVisible} title={state.appBarTitle ?? ''} onBack={() => state.onAppBarBack()} />
-      {/* Offline, the no-internet screen takes the body's place; the body stays mounted underneath. */}
-      {state.isOffline ? <ErrorScreen onRetry={() => state.retry()} /> : null}
-      <View style={[styles.body, state.isOffline && styles.hidden]}>
-        {views.map((view, i) => (
-          <View key={`view-${i}`} style={[styles.view, i !== state.tabView && styles.hidden]}>
-            {view}
-          </View>
-        ))}
-      </View>
+      <AppBar
+        visible={state.appBarVisible}
+        title={state.appBarTitle ?? ''}
+        onBack={() => state.onAppBarBack()}
+      />
+      {/* The shell's own snack-bar host, so "Try again to close" rises above the bottom bar. */}
+      <SnackBarProvider>
+        {/* Offline, the no-internet screen takes the body's place; the body stays mounted underneath. */}
+        {state.isOffline ? <ErrorScreen onRetry={() => state.retry()} /> : null}
+        <View style={[styles.body, state.isOffline && styles.hidden]}>
+          {views.map((view, i) => (
+            <View key={`view-${i}`} style={[styles.view, i !== state.tabView && styles.hidden]}>
+              {view}
+            </View>
+          ))}
+        </View>
+      </SnackBarProvider>
       <BottomBar
         currentIndex={services.values.currentTabIndex}
         visible={state.showBottomBar}
