@@ -82,6 +82,11 @@ export function findPayment(db: Db, transactionId: string): (PaymentRow & { merc
     .get(transactionId, transactionId) as (PaymentRow & { merchant_tx: string | null }) | undefined;
 }
 
+/**
+ * The request's fields. A JSON object is read as JSON and a multipart body as a form; any
+ * other body is read as form-encoded whatever it is labelled, because the app sets no
+ * content type of its own on checkout creation (its HTTP client may label the form text/plain).
+ */
 const formValues = async (c: Context): Promise<Record<string, string>> => {
   const type = c.req.header('content-type') ?? '';
   if (type.includes('application/json')) {
@@ -89,9 +94,11 @@ const formValues = async (c: Context): Promise<Record<string, string>> => {
     if (!body || typeof body !== 'object') return {};
     return Object.fromEntries(Object.entries(body).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
   }
-  if (!type.includes('application/x-www-form-urlencoded') && !type.includes('multipart/form-data')) return {};
-  const body = await c.req.parseBody();
-  return Object.fromEntries(Object.entries(body).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+  if (type.includes('multipart/form-data')) {
+    const body = await c.req.parseBody();
+    return Object.fromEntries(Object.entries(body).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+  }
+  return Object.fromEntries(new URLSearchParams(await c.req.text()));
 };
 
 const CHECKOUT_FIELDS = [

@@ -56,6 +56,38 @@ describe('create → submit → status, for each test card', () => {
 });
 
 describe('checkout creation', () => {
+  it('reads the form whatever the body is labelled, with the bearer header alone, and keeps "null" values as sent', async () => {
+    // A whole-cart payment in a fresh shell: no billing address was fetched, so every customer field is "null".
+    const cartFields = {
+      ...visaCheckout,
+      amount: '400',
+      'customer.email': 'null',
+      'billing.street1': 'null',
+      'billing.city': 'null',
+      'billing.state': 'null',
+      'billing.postcode': 'null',
+      'customer.givenName': 'null',
+      'customer.surname': 'null',
+    };
+    // A string body with no content type of its own goes out as text/plain.
+    const created = await create(cartFields, { Authorization: `Bearer ${ctx.sim.gatewayToken()}` });
+    expect(created.status).toBe(200);
+    const id = created.body.id as string;
+    const path = `/gateway/v1/checkouts/${id}/payment`;
+    await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), { 'Content-Type': 'application/x-www-form-urlencoded' });
+    const status = await call(ctx.sim.origin, 'GET', `${path}?entityId=${ENTITY_IDS.builtIn.visa}`, undefined, {
+      Accept: 'application/json',
+      Authorization: `Bearer ${ctx.sim.gatewayToken()}`,
+    });
+    expect(status.body).toMatchObject({
+      amount: '400.00',
+      merchantTransactionId: visaCheckout.merchantTransactionId,
+      result: { code: '000.000.000' },
+      customer: { email: 'null', givenName: 'null', surname: 'null' },
+      billing: { street1: 'null', city: 'null', state: 'null', postcode: 'null', country: 'SR' },
+    });
+  });
+
   it('answers the created checkout and accepts the built-in entity ids as well', async () => {
     for (const entityId of [ENTITY_IDS.fetched.mada, ENTITY_IDS.builtIn.mada]) {
       const created = await create({ ...visaCheckout, entityId });
