@@ -53,7 +53,8 @@ export function accountService(db: Db) {
     if (existing) {
       // Google accounts register again with the same password on every sign-in.
       if (verifyPassword(body.password, existing.password_hash)) return c.json(signInAnswer(db, existing));
-      return jsonError(c, 409, 'An account with this email already exists');
+      // 400, not 409: the app's sign-up and Google flows recover only from 400 and 500.
+      return jsonError(c, 400, 'An account with this email already exists');
     }
     if (!isStrongPassword(body.password)) {
       return jsonError(

@@ -71,7 +71,8 @@ describe('register-user', () => {
   });
 
   it.each([
-    ['an email already taken, with another password', { ...newcomer, email: customer.email }, 409],
+    ['an email already taken, with another password', { ...newcomer, email: customer.email }, 400],
+    ['a Google sign-in with an email taken by an email sign-up', { ...newcomer, email: customer.email, password: SOCIAL_SIGNUP_PASSWORD }, 400],
     ['an email without an at sign', { ...newcomer, email: 'lina' }, 400],
     ['an empty full name', { ...newcomer, fullName: '' }, 400],
   ])('refuses %s', async (_case, body, status) => {
