@@ -123,6 +123,8 @@ export function accountService(db: Db) {
     return c.json({ status: 'Success', message: 'User deleted' });
   });
 
+  // A device without a stored user id asks with an empty segment.
+  app.get('/api/Notification/GetNotifications/', (c) => jsonError(c, 400, 'user is missing'));
   app.get('/api/Notification/GetNotifications/:user', (c) => {
     const user = findUser(db, idParam(c.req.param('user'), 'user'));
     if (!user) return jsonError(c, 404, 'Unknown user');

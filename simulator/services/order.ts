@@ -130,6 +130,8 @@ export function orderService(db: Db) {
     });
   });
 
+  // A device without a stored user id asks with an empty segment.
+  app.get('/api/Wishlist/getWishlistItems/', (c) => jsonError(c, 400, 'user is missing'));
   app.get('/api/Wishlist/getWishlistItems/:user', (c) => {
     const user = findUser(db, idParam(c.req.param('user'), 'user'));
     if (!user) return jsonError(c, 404, 'Unknown user');

@@ -169,7 +169,13 @@ describe('GetNotifications', () => {
     });
   });
 
-  it.each([['999', 404], ['null', 400]])('refuses the user %s', async (user, status) => {
-    expect((await api('GET', `/Notification/GetNotifications/${user}`)).status).toBe(status);
+  it.each([
+    ['999', 404, 'Unknown user'],
+    ['null', 400, 'user must be a whole number'],
+    ['', 400, 'user is missing'],
+  ])('refuses the user "%s" with a clear answer', async (user, status, message) => {
+    const answer = await api('GET', `/Notification/GetNotifications/${user}`);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ status: 'Error', message });
   });
 });

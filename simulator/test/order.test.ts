@@ -83,6 +83,15 @@ describe('wish list', () => {
   it.each([['/Wishlist/deleteWishlistItem/999', 404], ['/Wishlist/deleteWishlistItem/null', 400]])('refuses %s', async (path, status) => {
     expect((await api('POST', path)).status).toBe(status);
   });
+
+  it.each([
+    ['null', 400, 'user must be a whole number'],
+    ['', 400, 'user is missing'],
+  ])('answers the list of the user "%s" with a clear refusal', async (user, status, message) => {
+    const answer = await api('GET', `/Wishlist/getWishlistItems/${user}`);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ status: 'Error', message });
+  });
 });
 
 describe('ConfirmOrder', () => {
@@ -129,11 +138,26 @@ describe('ConfirmOrder', () => {
     ['an address of another customer', { addId: String(demo.arabicCustomer.addressId) }, 404],
     ['an unknown coupon', { coupenId: 77 }, 404],
     ['a cart id sent as text', { cartId: '0' }, 400],
+    ['the user id "null" of a device without one', { userId: 'null' }, 404],
     ['a missing paymentResponse', { paymentResponse: undefined }, 400],
   ])('refuses %s and places nothing', async (_case, change, status) => {
     const body = { ...(await paidCartOrder()), ...change };
     expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(status);
     expect(orderCount()).toBe(0);
+  });
+
+  it.each([
+    ['approved', '{"paymentData":"approved"}', 201],
+    ['declined', 'declined', 402],
+  ])('names an Apple Pay payment by its checkout id, which carries no order reference: %s', async (_case, approval, status) => {
+    const paid = await payAtGateway(
+      ctx.sim,
+      { entityId: ENTITY_IDS.fetched.apple, amount: String(customer.cartTotal), currency: 'SAR', paymentType: 'DB' },
+      { paymentBrand: 'APPLEPAY', 'applePay.paymentToken': approval },
+    );
+    const body = { ...(await paidCartOrder()), transactionId: paid.checkoutId, paymentResponse: paid.status.text };
+    expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(status);
+    expect(orderCount()).toBe(status === 201 ? 1 : 0);
   });
 
   it('refuses a declined payment', async () => {

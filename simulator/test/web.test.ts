@@ -49,6 +49,12 @@ describe('front-end pages', () => {
     '/Setting/SaveAddress/25/10',
     '/paytabs/payment/page',
     '/Order/completed',
+    // The tab links of a device with nothing stored.
+    '/Main-Category/0/null',
+    '/Wish-list/0/null',
+    '/Notifications/null/null',
+    '/Account/null/null',
+    '/AddAddress/null/null/updated/Cart/25',
   ])('%s answers a page', async (path) => {
     const answer = await page(path);
     expect(answer.status).toBe(200);
