@@ -2,7 +2,6 @@ import type { Settings } from './settings';
 import { startupTabLinks } from './tabLinks';
 import {
   navigationRequest,
-  orderCompletedShell,
   pageFinished,
   pageStarted,
   reduceShellView,
@@ -187,30 +186,5 @@ describe('page finished', () => {
     const links = [...webLink];
     links[1] = `${web}/AddAddress/25/10/updated/Checkout/7`;
     expect(pageFinished(links[1], { settings, webLink: links, currentTabIndex: 0 })).toEqual([tab(1)]);
-  });
-});
-
-describe('order completed', () => {
-  test('opens a fresh shell with isAddressAdd on the current tab, with two equal lists', () => {
-    const shell = orderCompletedShell({
-      webBaseUrl: web,
-      storedIsLoggedIn: false,
-      storedUserId: '25',
-      storedHubId: '10',
-      token: 't',
-      userId: '25',
-      hubId: '10',
-      currentTabIndex: 2,
-    });
-    expect(shell).toEqual({
-      webLink: startupTabLinks(web, false, '25', '10'),
-      oldwebLink: startupTabLinks(web, false, '25', '10'),
-      token: 't',
-      userId: '25',
-      hubId: '10',
-      isAddressAdd: true,
-      index: 2,
-    });
-    expect(shell.webLink).not.toBe(shell.oldwebLink);
   });
 });

@@ -1,5 +1,5 @@
 import type { Settings } from './settings';
-import { startupTabLinks, twice, type TabLinks } from './tabLinks';
+import type { TabLinks } from './tabLinks';
 
 /**
  * The shell's address rules: ordered tables of rows, evaluated by pure functions that
@@ -175,53 +175,6 @@ export const pageStarted = (url: string, ctx: RuleContext): UrlEffect[] =>
 
 export const pageFinished = (url: string, ctx: RuleContext): UrlEffect[] =>
   evaluateRules(pageFinishedRules, url, ctx);
-
-/** What a fresh shell is opened with: the shell's parameters. */
-export interface FreshShell {
-  webLink: TabLinks;
-  oldwebLink: TabLinks;
-  token: string | undefined;
-  userId: string | undefined;
-  hubId: string | undefined;
-  isAddressAdd: boolean;
-  index: number;
-}
-
-export interface CompletingShell {
-  webBaseUrl: string;
-  storedIsLoggedIn: boolean;
-  /** Read as text, so possibly "null"; undefined before the shell has read the store. */
-  storedUserId: string | undefined;
-  storedHubId: string | undefined;
-  token: string | undefined;
-  userId: string | undefined;
-  hubId: string | undefined;
-  currentTabIndex: number;
-}
-
-/**
- * After "Order/completed": the start-up form built twice from the shell's stored values,
- * the shell's own token and ids, `isAddressAdd` set, on the current tab.
- */
-export function orderCompletedShell(shell: CompletingShell): FreshShell {
-  const build = () =>
-    startupTabLinks(
-      shell.webBaseUrl,
-      shell.storedIsLoggedIn,
-      shell.storedUserId ?? 'null',
-      shell.storedHubId ?? 'null',
-    );
-  const [webLink, oldwebLink] = twice(build);
-  return {
-    webLink,
-    oldwebLink,
-    token: shell.token,
-    userId: shell.userId,
-    hubId: shell.hubId,
-    isAddressAdd: true,
-    index: shell.currentTabIndex,
-  };
-}
 
 /** The shell fields the started and finished rules set. */
 export interface ShellView {

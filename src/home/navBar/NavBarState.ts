@@ -6,7 +6,6 @@ import * as pushToken from '../../core/pushToken';
 import type { PushPort } from '../../core/pushToken';
 import {
   navigationRequest,
-  orderCompletedShell,
   pageFinished,
   pageStarted,
   reduceShellView,
@@ -295,22 +294,15 @@ export class NavBarState {
         if (ports.onCheckout) ports.onCheckout(effect.brand, effect.url);
         else ports.log(`Payment hand-off (${effect.brand}) recognised; no checkout connected`);
         return;
-      case 'orderCompleted':
+      case 'orderCompleted': {
         void this.showNotification();
+        const [webLink, oldwebLink] = this.storedTabLinks();
         ports.openShell(
-          orderCompletedShell({
-            webBaseUrl: this.webBaseUrl,
-            storedIsLoggedIn: this.storedIsLoggedIn,
-            storedUserId: this.storedUserId,
-            storedHubId: this.storedHubId,
-            token: this.params.token,
-            userId: this.params.userId,
-            hubId: this.params.hubId,
-            currentTabIndex: values.currentTabIndex,
-          }),
+          this.freshShell(webLink, oldwebLink, { isAddressAdd: true, index: values.currentTabIndex }),
           'push',
         );
         return;
+      }
       case 'prevent':
         return;
       case 'runJavaScript':

@@ -93,6 +93,10 @@ test('"Order/completed" shows the notification and pushes a fresh shell on the c
       }),
     },
   ]);
+  // Two lists built apart: a later in-place change to one leaves the other as built.
+  const [{ params }] = opened;
+  expect(params.oldwebLink).toEqual(params.webLink);
+  expect(params.oldwebLink).not.toBe(params.webLink);
 });
 
 test('a hand-off on the front-end goes to the checkout and still loads; "contact-support" is blocked only at 4', async () => {
