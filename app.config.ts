@@ -38,7 +38,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   experiments: { baseUrl: '/app' },
   plugins: [
+    'expo-asset',
     'expo-font',
+    'expo-image',
+    'expo-status-bar',
     'expo-secure-store',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     [

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotification } from '../../core/orderPlacedNotification';
@@ -27,7 +28,7 @@ async function ensureChannel(notification: LocalNotification): Promise<void> {
   await Notifications.setNotificationChannelAsync(channelId, {
     name: channelName,
     description: null,
-    importance: Notifications.AndroidImportance.MAX,
+    importance: AndroidImportance.MAX,
     showBadge: channelShowBadge,
     enableVibrate: notification.android.vibration,
     enableLights: false,

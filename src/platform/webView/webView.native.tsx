@@ -34,7 +34,7 @@ true;`;
 export function WebViewHost({ controller }: WebViewHostProps) {
   const model = controller as WebViewModel;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const ref = useRef<WebView>(null);
+  const ref = useRef<WebView<object>>(null);
   const state = useRef<{ url: string | null; canGoBack: boolean }>({ url: null, canGoBack: false });
 
   useEffect(() => model.subscribe(rerender), [model]);
@@ -87,7 +87,8 @@ export function WebViewHost({ controller }: WebViewHostProps) {
 
   return (
     <View style={styles.fill}>
-      <WebView
+      {/* 14.x types default the extra-props parameter to `undefined`, which makes every prop `never`. */}
+      <WebView<object>
         ref={ref}
         style={styles.fill}
         source={{ uri: model.source.url }}
