@@ -11,7 +11,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{main,home,platform,ui,splashScreen,errorScreen,login,signup,myAccount}/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{main,navigation,services,screens,platform,ui}/**/*.test.ts'],
       setupFiles: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|zod))',

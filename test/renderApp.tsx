@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 
 import { memoryPreferences } from '../src/core/prefs';
 import { simulatorSettings } from '../src/core/settings';
-import { processValues } from '../src/main/processValues';
-import { ServicesProvider, type AppServices } from '../src/main/services';
+import { processValues } from '../src/services/processValues';
+import { ServicesProvider, type AppServices } from '../src/services/services';
 
 export const testSettings = simulatorSettings('http://127.0.0.1:8765');
 

@@ -1,4 +1,4 @@
-import { _onwillPop, closeHint, type BackPorts } from './backRule';
+import { onBackKey, closeHint, type BackPorts } from './backRule';
 
 /** A web view with a page history, a settable clock and recorders for what the rule does. */
 function shell(history: string[], createdAt = 0) {
@@ -24,7 +24,7 @@ function shell(history: string[], createdAt = 0) {
   return {
     press: (at: number) => {
       clock = at;
-      return _onwillPop(ports);
+      return onBackKey(ports);
     },
     pages,
     snackBars,

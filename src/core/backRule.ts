@@ -20,17 +20,17 @@ export interface BackPorts {
 }
 
 /** Answers whether the shell may be removed; it never is unless the app leaves. */
-export async function _onwillPop(ports: BackPorts): Promise<boolean> {
+export async function onBackKey(ports: BackPorts): Promise<boolean> {
   if (await ports.canGoBack()) {
     ports.log(`Back from ${(await ports.currentUrl()) ?? 'no page'}`);
     ports.goBack();
     return false;
   }
-  return exit(ports);
+  return exitOnSecondPress(ports);
 }
 
 /** Every press moves `lastBackPress`, also one that only shows the hint. */
-export async function exit(ports: BackPorts): Promise<boolean> {
+export async function exitOnSecondPress(ports: BackPorts): Promise<boolean> {
   const now = ports.now();
   const elapsed = now - ports.getLastBackPress();
   ports.setLastBackPress(now);

@@ -1,5 +1,5 @@
 import {
-  _updateConnectionStatus,
+  applyConnectionState,
   connectivityCheckFailed,
   initConnectivity,
   type ConnectionState,
@@ -45,7 +45,7 @@ test.each<[string, ConnectionState[], boolean, number]>([
   ['repeated reports on either side still reload once', [none, none, wifi, wifi], false, 1],
 ])('%s', (_name, states, offline, reloads) => {
   const s = shellTarget();
-  states.forEach((state) => _updateConnectionStatus(state, s.target));
+  states.forEach((state) => applyConnectionState(state, s.target));
   expect(s.offline()).toBe(offline);
   expect(s.counts.reloads).toBe(reloads);
 });
@@ -53,7 +53,7 @@ test.each<[string, ConnectionState[], boolean, number]>([
 test('a shell started offline goes offline as soon as the first check returns, and the stream brings it back', async () => {
   const s = shellTarget();
   const w = watcherOf(Promise.resolve(none));
-  w.watcher.subscribe((state) => _updateConnectionStatus(state, s.target));
+  w.watcher.subscribe((state) => applyConnectionState(state, s.target));
   await initConnectivity(
     w.watcher,
     s.target,

@@ -25,7 +25,7 @@ export interface ConnectivityTarget {
  * clears it and reloads once; anything else (a change between connected kinds, a second
  * no-connection report) changes nothing.
  */
-export function _updateConnectionStatus(state: ConnectionState, target: ConnectivityTarget): void {
+export function applyConnectionState(state: ConnectionState, target: ConnectivityTarget): void {
   if (!state.connected) {
     if (!target.isOffline()) target.setOffline(true);
   } else if (target.isOffline()) {
@@ -52,5 +52,5 @@ export async function initConnectivity(
     return;
   }
   if (!isOnScreen()) return;
-  _updateConnectionStatus(state, target);
+  applyConnectionState(state, target);
 }

@@ -17,8 +17,15 @@ export const PrefKeys = {
   fullName: 'fullName',
   email: 'email',
   language: 'language',
-  UserNavigation: 'UserNavigation',
-  LocationCheck: 'LocationCheck',
+  userNavigation: 'UserNavigation',
+  locationCheck: 'LocationCheck',
+} as const;
+
+/** The "UserNavigation" values: where a signed-out customer was heading when they tapped the bar. */
+export const UserNavigation = {
+  home: 'navigateToHome',
+  wishList: 'navigateToSearch',
+  notifications: 'navigateTolike',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

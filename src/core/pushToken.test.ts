@@ -1,7 +1,7 @@
 import { startSimulator, type Simulator } from '../../simulator';
 import type { HttpPort } from './http';
 import { memoryPreferences } from './prefs';
-import { getToken, shortToken, tokenSend, type PushMessage, type PushPort } from './pushToken';
+import { registerForPush, shortToken, reportPushToken, type PushMessage, type PushPort } from './pushToken';
 import { simulatorSettings } from './settings';
 
 let sim: Simulator;
@@ -31,7 +31,7 @@ test('a signed-out device reports to /UpdateFCMToken/null/{token}, the body bein
   const { accountApiBaseUrl } = simulatorSettings(sim.origin);
   const { http, sent } = recordingFetch();
   const lines: string[] = [];
-  const answer = await tokenSend(
+  const answer = await reportPushToken(
     { http, accountApiBaseUrl, prefs: memoryPreferences(), log: (l) => void lines.push(l) },
     token,
   );
@@ -55,7 +55,7 @@ test('a failed report is only an answer: nothing is logged', async () => {
   const { accountApiBaseUrl } = simulatorSettings(sim.origin);
   const lines: string[] = [];
   const prefs = memoryPreferences({ userId: '999999' });
-  const answer = await tokenSend(
+  const answer = await reportPushToken(
     { http: fetch, accountApiBaseUrl, prefs, log: (l) => void lines.push(l) },
     token,
   );
@@ -70,7 +70,7 @@ test.each([
   expect(shortToken(whole)).toBe(short);
 });
 
-describe('getToken', () => {
+describe('registerForPush', () => {
   function fakePush(tokenAnswer: Promise<string | null>) {
     const listeners = new Set<(m: PushMessage) => void>();
     const push: PushPort = {
@@ -89,7 +89,7 @@ describe('getToken', () => {
     const kept: string[] = [];
     const reported: string[] = [];
     const lines: string[] = [];
-    const cancel = await getToken({
+    const cancel = await registerForPush({
       push,
       setToken: (t) => void kept.push(t),
       send: async (t) => void reported.push(t),
@@ -108,7 +108,7 @@ describe('getToken', () => {
   test('where push is unavailable nothing is kept, reported or subscribed', async () => {
     const { push } = fakePush(Promise.resolve(null));
     const reported: string[] = [];
-    const cancel = await getToken({
+    const cancel = await registerForPush({
       push,
       setToken: () => {},
       send: async (t) => void reported.push(t),

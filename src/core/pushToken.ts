@@ -25,7 +25,7 @@ export function shortToken(token: string): string {
 export const tokenReportUrl = (accountApiBaseUrl: string, userId: string, token: string): string =>
   `${accountApiBaseUrl}/api/Authenticate/UpdateFCMToken/${userId}/${token}`;
 
-export interface TokenSendDeps {
+export interface TokenReportDeps {
   http: HttpPort;
   accountApiBaseUrl: string;
   prefs: PreferencesStore;
@@ -36,7 +36,7 @@ export interface TokenSendDeps {
  * Reports the token for the stored user ("null" when signed out). The body is the very same
  * address text, sent as it is, not JSON-encoded. Only a 200 answer is logged; others are ignored.
  */
-export async function tokenSend(deps: TokenSendDeps, token: string): Promise<Result<string>> {
+export async function reportPushToken(deps: TokenReportDeps, token: string): Promise<Result<string>> {
   const userId = await readAsText(deps.prefs, PrefKeys.userId);
   const url = tokenReportUrl(deps.accountApiBaseUrl, userId, token);
   const answer = await sendText(deps.http, url, { method: 'POST', body: url });
@@ -44,7 +44,7 @@ export async function tokenSend(deps: TokenSendDeps, token: string): Promise<Res
   return answer;
 }
 
-export interface GetTokenDeps {
+export interface PushRegistrationDeps {
   push: PushPort;
   /** Keeps the token in the shell (`fcmToken`). */
   setToken(token: string): void;
@@ -58,7 +58,7 @@ export interface GetTokenDeps {
  * subscription, whose messages are only logged. Answers the subscription's cancel
  * function, or undefined when no token came.
  */
-export async function getToken(deps: GetTokenDeps): Promise<(() => void) | undefined> {
+export async function registerForPush(deps: PushRegistrationDeps): Promise<(() => void) | undefined> {
   deps.push
     .requestPermission()
     .catch((error) => deps.log(`Push permission request failed: ${String(error)}`));

@@ -41,9 +41,9 @@ describe('tab link list', () => {
   });
 
   test('built twice: equal contents, separate lists, so an in-place change leaves the copy as built', () => {
-    const [webLink, oldwebLink] = twice(() => startupTabLinks(base, true, '25', '10'));
-    expect(webLink).toEqual(oldwebLink);
+    const [webLink, oldWebLink] = twice(() => startupTabLinks(base, true, '25', '10'));
+    expect(webLink).toEqual(oldWebLink);
     webLink[0] = `${base}/AddAddress/25/10/updated/Checkout/7`;
-    expect(oldwebLink[0]).toBe(`${base}/Home/25`);
+    expect(oldWebLink[0]).toBe(`${base}/Home/25`);
   });
 });

@@ -41,7 +41,7 @@ export function signedOutTabLinks(webBaseUrl: string, hubId: string): TabLinks {
   return tabLinks(webBaseUrl, ['0', '0', '0', '0', '0'], hubId);
 }
 
-/** Builds a form twice: two separate lists with equal contents (`webLink` and `oldwebLink`). */
+/** Builds a form twice: two separate lists with equal contents (`webLink` and `oldWebLink`). */
 export function twice(build: () => TabLinks): [TabLinks, TabLinks] {
   return [build(), build()];
 }

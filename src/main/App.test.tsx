@@ -4,7 +4,7 @@ import { initFirebase } from '../platform/firebase/firebase';
 import { App } from './App';
 
 jest.mock('../platform/firebase/firebase', () => ({ initFirebase: jest.fn() }));
-jest.mock('./MyApp', () => ({ MyApp: () => null }));
+jest.mock('./AppRoot', () => ({ AppRoot: () => null }));
 
 const firebase = initFirebase as jest.MockedFunction<typeof initFirebase>;
 

@@ -8,8 +8,8 @@ import { AppText } from '../ui/AppText';
 import { appFonts } from '../ui/fonts';
 import { SolidButton } from '../ui/SolidButton';
 import { UiProviders } from '../ui/providers';
-import { MyApp } from './MyApp';
-import { ServicesProvider, type AppServices } from './services';
+import { AppRoot } from './AppRoot';
+import { ServicesProvider, type AppServices } from '../services/services';
 import { startApp } from './startup';
 
 type Start = { phase: 'starting' } | { phase: 'failed'; message: string } | { phase: 'ready'; services: AppServices };
@@ -46,7 +46,7 @@ export function App() {
         <UiProviders>
           {fontsSettled && start.phase === 'ready' && (
             <ServicesProvider services={start.services}>
-              <MyApp />
+              <AppRoot />
             </ServicesProvider>
           )}
           {fontsSettled && start.phase === 'failed' && <StartFailed message={start.message} onRetry={retry} />}

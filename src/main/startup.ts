@@ -3,8 +3,8 @@ import { initFirebase } from '../platform/firebase/firebase';
 import { preloadPictures } from '../platform/pictures/pictures';
 import { openPreferences } from '../platform/preferences/preferences';
 import { lockPortrait, setBlackSystemBars } from '../platform/systemUi/systemUi';
-import { processValues } from './processValues';
-import { devLog, type AppServices } from './services';
+import { processValues } from '../services/processValues';
+import { devLog, type AppServices } from '../services/services';
 import { loadSettings } from './settings';
 
 /**

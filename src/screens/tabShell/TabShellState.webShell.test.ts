@@ -5,9 +5,9 @@ import { memoryPreferences } from '../../core/prefs';
 import { simulatorSettings } from '../../core/settings';
 import { startupTabLinks } from '../../core/tabLinks';
 import { selectionRequestScript, selectionSwitchOffScript } from '../../core/urlRules';
-import { processValues, resetProcessValues } from '../../main/processValues';
-import type { NavBarParams } from './params';
-import { NavBarState } from './NavBarState';
+import { processValues, resetProcessValues } from '../../services/processValues';
+import type { ShellParams } from '../../navigation/routes';
+import { TabShellState } from './TabShellState';
 import { fakeDevicePorts } from './shellFakes';
 
 const settings = simulatorSettings('http://127.0.0.1:8765');
@@ -20,17 +20,17 @@ async function startedShell(
   options: {
     store?: Record<string, string>;
     connection?: ConnectionState;
-    params?: Partial<NavBarParams>;
+    params?: Partial<ShellParams>;
   } = {},
 ) {
   const devices = fakeDevicePorts({ connection: options.connection });
-  const opened: { params: NavBarParams; mode: string }[] = [];
+  const opened: { params: ShellParams; mode: string }[] = [];
   const checkouts: [string, string][] = [];
   let clock = 100_000;
   const prefs = memoryPreferences(options.store ?? { isLoggedIn: 'true', userId: '25', hubId: '10' });
   const webLink = startupTabLinks(web, true, '25', '10');
-  const state = new NavBarState(
-    { webLink, oldwebLink: [...webLink], token: 'tk', userId: '25', hubId: '10', ...options.params },
+  const state = new TabShellState(
+    { webLink, oldWebLink: [...webLink], token: 'tk', userId: '25', hubId: '10', ...options.params },
     {
       ...devices.ports,
       settings,
@@ -45,7 +45,7 @@ async function startedShell(
     },
   );
   state.start();
-  await state.GetdeviceLocation();
+  await state.startLocationCapture();
   await new Promise((resolve) => setImmediate(resolve)); // the first connectivity check
   return { state, prefs, opened, checkouts, ...devices, setClock: (t: number) => void (clock = t), webLink };
 }
@@ -74,7 +74,7 @@ test('a wish-list page shows "Wish List" while it loads, then marks tab 2 and hi
   expect(processValues.currentTabIndex).toBe(2);
   expect(state.appBarVisible).toBe(false);
   await new Promise((resolve) => setImmediate(resolve));
-  expect(state.storedIsLoggedIn).toBe(false); // geUrl refreshed the signed-in copy
+  expect(state.storedIsLoggedIn).toBe(false); // refreshSignedIn refreshed the signed-in copy
 });
 
 test('"Order/completed" shows the notification and pushes a fresh shell on the current tab', async () => {
@@ -95,8 +95,8 @@ test('"Order/completed" shows the notification and pushes a fresh shell on the c
   ]);
   // Two lists built apart: a later in-place change to one leaves the other as built.
   const [{ params }] = opened;
-  expect(params.oldwebLink).toEqual(params.webLink);
-  expect(params.oldwebLink).not.toBe(params.webLink);
+  expect(params.oldWebLink).toEqual(params.webLink);
+  expect(params.oldWebLink).not.toBe(params.webLink);
 });
 
 test('a hand-off on the front-end goes to the checkout and still loads; "contact-support" is blocked only at 4', async () => {
@@ -126,14 +126,14 @@ test('the back key walks the page history, then asks once, then leaves', async (
   webView.visit(`${web}/privacy`);
   webView.visit(`${web}/RefundPolicy`);
   setClock(200_000);
-  expect(await state._onwillPop()).toBe(false);
-  expect(await state._onwillPop()).toBe(false);
+  expect(await state.onBackKey()).toBe(false);
+  expect(await state.onBackKey()).toBe(false);
   expect(webView.history).toEqual([webLink[0]]);
   expect(snackBars).toEqual([]);
 
-  expect(await state._onwillPop()).toBe(false);
+  expect(await state.onBackKey()).toBe(false);
   expect(snackBars).toEqual([[closeHint, 2000]]);
   setClock(201_000);
-  expect(await state._onwillPop()).toBe(true);
+  expect(await state.onBackKey()).toBe(true);
   expect(leaves).toHaveLength(1);
 });

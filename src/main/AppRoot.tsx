@@ -3,10 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { startupTabLinks, twice, type TabLinks } from '../core/tabLinks';
-import { NavBar } from '../home/navBar/NavBar';
-import { SplashScreenOne } from '../splashScreen/SplashScreenOne';
-import { navigationRef, openShell, type RootStackParamList } from './navigation';
-import { useServices } from './services';
+import { navigationRef, openShell } from '../navigation/openShell';
+import type { RootStackParamList } from '../navigation/routes';
+import { SplashScreen } from '../screens/splash/SplashScreen';
+import { TabShell } from '../screens/tabShell/TabShell';
+import { useServices } from '../services/services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -14,32 +15,32 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * The application root. It builds the start-up tab link list twice, once, and chooses the
  * first screen once: the shell for a signed-in user, the splash for everyone else.
  */
-export function MyApp() {
+export function AppRoot() {
   const { settings, values } = useServices();
   const { token, isLoggedIn, userId, hubId } = values.signIn;
-  const [[webLink, oldwebLink]] = useState<[TabLinks, TabLinks]>(() =>
+  const [[webLink, oldWebLink]] = useState<[TabLinks, TabLinks]>(() =>
     twice(() => startupTabLinks(settings.webBaseUrl, isLoggedIn, userId, hubId)),
   );
 
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator
-        initialRouteName={isLoggedIn ? 'NavBar' : 'SplashScreenOne'}
+        initialRouteName={isLoggedIn ? 'TabShell' : 'SplashScreen'}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#ffffff' } }}
       >
         <Stack.Screen
-          name="SplashScreenOne"
-          initialParams={{ token, userId, hubId, webLink, oldwebLink }}
+          name="SplashScreen"
+          initialParams={{ token, userId, hubId, webLink, oldWebLink }}
           options={{ animation: 'fade' }}
         >
-          {({ route }) => <SplashScreenOne params={route.params} openShell={(shell) => openShell(shell)} />}
+          {({ route }) => <SplashScreen params={route.params} openShell={(shell) => openShell(shell)} />}
         </Stack.Screen>
         <Stack.Screen
-          name="NavBar"
-          initialParams={{ shell: { webLink, oldwebLink, token, userId, hubId }, animate: true }}
+          name="TabShell"
+          initialParams={{ shell: { webLink, oldWebLink, token, userId, hubId }, animate: true }}
           options={({ route }) => ({ animation: route.params.animate ? 'default' : 'none', gestureEnabled: false })}
         >
-          {({ route }) => <NavBar params={route.params.shell} />}
+          {({ route }) => <TabShell params={route.params.shell} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>

@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openShell } from '../../main/navigation';
-import { ErrorScreen } from '../../errorScreen/ErrorScreen';
-import { useServices } from '../../main/services';
+import { openShell } from '../../navigation/openShell';
+import { NoInternetScreen } from '../noInternet/NoInternetScreen';
+import { useServices } from '../../services/services';
 import { appExit } from '../../platform/appExit/appExit';
 import { subscribeBackKey } from '../../platform/backKey/backKey';
 import { createConnectivityWatcher } from '../../platform/connectivity/connectivity';
@@ -15,8 +15,8 @@ import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { BottomBar } from '../../ui/BottomBar';
 import { showSnackBar, SnackBarProvider } from '../../ui/snackBar';
-import type { NavBarParams } from './params';
-import { NavBarState } from './NavBarState';
+import type { ShellParams } from '../../navigation/routes';
+import { TabShellState } from './TabShellState';
 
 /** Stands in for a native view that is not built yet; it names the view. */
 function PlainView({ name }: { name: string }) {
@@ -30,11 +30,11 @@ function PlainView({ name }: { name: string }) {
 }
 
 /** The tab shell: app bar, four views switched only by the bottom bar, and the bottom bar. */
-export function NavBar({ params }: { params: NavBarParams }) {
+export function TabShell({ params }: { params: ShellParams }) {
   const services = useServices();
   const [state] = useState(() => {
     const webView = createWebViewController();
-    return new NavBarState(params, {
+    return new TabShellState(params, {
       ...services,
       openShell,
       currentUrl: () => webView.currentUrl(),
@@ -62,7 +62,7 @@ export function NavBar({ params }: { params: NavBarParams }) {
     useCallback(
       () =>
         subscribeBackKey(() => {
-          void state._onwillPop();
+          void state.onBackKey();
           return true;
         }),
       [state],
@@ -93,7 +93,7 @@ export function NavBar({ params }: { params: NavBarParams }) {
       {/* The shell's own snack-bar host, so "Try again to close" rises above the bottom bar. */}
       <SnackBarProvider>
         {/* Offline, the no-internet screen takes the body's place; the body stays mounted underneath. */}
-        {state.isOffline ? <ErrorScreen onRetry={() => state.retry()} /> : null}
+        {state.isOffline ? <NoInternetScreen onRetry={() => state.retry()} /> : null}
         <View style={[styles.body, state.isOffline && styles.hidden]}>
           {views.map((view, i) => (
             <View key={`view-${i}`} style={[styles.view, i !== state.tabView && styles.hidden]}>

@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ErrorScreen } from './ErrorScreen';
+import { NoInternetScreen } from './NoInternetScreen';
 
-describe('ErrorScreen', () => {
+describe('NoInternetScreen', () => {
   it('says there is no connection and "Try again" runs the retry once per press', () => {
     const onRetry = jest.fn();
-    render(<ErrorScreen onRetry={onRetry} />);
+    render(<NoInternetScreen onRetry={onRetry} />);
 
     expect(screen.getByRole('header', { name: 'NO INTERNET' })).toBeOnTheScreen();
     expect(screen.getByText('Check your internet connection and try again.')).toBeOnTheScreen();
@@ -19,7 +19,7 @@ describe('ErrorScreen', () => {
 
   it('sizes the picture to 60 % of the window width and 25 % of its height', () => {
     const { width, height } = Dimensions.get('window');
-    render(<ErrorScreen onRetry={jest.fn()} />);
+    render(<NoInternetScreen onRetry={jest.fn()} />);
 
     expect(StyleSheet.flatten(screen.getByTestId('offlinePicture').props.style)).toMatchObject({
       width: width * 0.6,

@@ -2,7 +2,7 @@ import type { ConnectionState, ConnectivityWatcher } from '../../core/connectivi
 import type { LocalNotification } from '../../core/orderPlacedNotification';
 import type { PushMessage, PushPort } from '../../core/pushToken';
 import type { WebViewCallbacks, WebViewController } from '../../platform/webView';
-import type { ShellPorts } from './NavBarState';
+import type { ShellPorts } from './TabShellState';
 
 /**
  * Stand-ins for the shell's device ports in tests: a web view with a page history that

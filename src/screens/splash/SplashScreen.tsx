@@ -1,16 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import type { TabLinks } from '../core/tabLinks';
-import type { NavBarParams } from '../home/navBar/params';
-
-export interface SplashParams {
-  token?: string;
-  userId: string;
-  hubId: string;
-  webLink: TabLinks;
-  oldwebLink: TabLinks;
-}
+import type { ShellParams, SplashParams } from '../../navigation/routes';
 
 const linear = (value: Animated.Value, toValue: number, duration: number) =>
   Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: false });
@@ -19,7 +10,7 @@ const linear = (value: Animated.Value, toValue: number, duration: number) =>
  * The animation controllers of the splash: logo fade, bar fill and bar fade. One pass only;
  * the sequence ends by opening the tab shell with the splash's own values, about 3.4 s in.
  */
-class _SplashScreenOneState {
+class SplashAnimations {
   readonly _animation = new Animated.Value(0);
   readonly _progressBarAnimation = new Animated.Value(0);
   readonly _barAnimation1 = new Animated.Value(0);
@@ -43,23 +34,23 @@ class _SplashScreenOneState {
   }
 }
 
-const logo = require('../../assets/images/splash_logo.png');
+const logo = require('../../../assets/images/splash_logo.png');
 
-export function SplashScreenOne({
+export function SplashScreen({
   params,
   openShell,
 }: {
   params: SplashParams;
-  openShell: (shell: NavBarParams) => void;
+  openShell: (shell: ShellParams) => void;
 }) {
-  const [splash] = useState(() => new _SplashScreenOneState());
+  const [splash] = useState(() => new SplashAnimations());
   const { _animation, _progressBarAnimation, _barAnimation1 } = splash;
 
   useEffect(() => {
     splash.start(() =>
       openShell({
         webLink: params.webLink,
-        oldwebLink: params.oldwebLink,
+        oldWebLink: params.oldWebLink,
         token: params.token,
         userId: params.userId,
         hubId: params.hubId,

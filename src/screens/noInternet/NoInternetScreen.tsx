@@ -1,18 +1,18 @@
 import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppText } from '../ui/AppText';
-import { SolidButton } from '../ui/SolidButton';
+import { AppText } from '../../ui/AppText';
+import { SolidButton } from '../../ui/SolidButton';
 
-const offlinePicture = require('../../assets/images/offline.png');
+const offlinePicture = require('../../../assets/images/offline.png');
 
-export type ErrorScreenProps = {
+export type NoInternetScreenProps = {
   /** Runs once per press of "Try again". */
   onRetry(): void;
 };
 
 /** Takes the place of the shell's body while the device has no connection at all. */
-export function ErrorScreen({ onRetry }: ErrorScreenProps) {
+export function NoInternetScreen({ onRetry }: NoInternetScreenProps) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.screen}>

@@ -1,17 +1,17 @@
 import { memoryPreferences } from '../../core/prefs';
 import { simulatorSettings } from '../../core/settings';
 import { startupTabLinks } from '../../core/tabLinks';
-import { processValues, resetProcessValues } from '../../main/processValues';
-import type { NavBarParams } from './params';
-import { NavBarState, type ShellPorts } from './NavBarState';
+import { processValues, resetProcessValues } from '../../services/processValues';
+import type { ShellParams } from '../../navigation/routes';
+import { TabShellState, type ShellPorts } from './TabShellState';
 import { fakeDevicePorts } from './shellFakes';
 
 const settings = simulatorSettings('http://127.0.0.1:8765');
 const base = settings.webBaseUrl;
 
-function shell(options: { store?: Record<string, string>; params?: Partial<NavBarParams>; url?: string | null } = {}) {
+function shell(options: { store?: Record<string, string>; params?: Partial<ShellParams>; url?: string | null } = {}) {
   const prefs = memoryPreferences(options.store);
-  const opened: { params: NavBarParams; mode: 'push' | 'replace' }[] = [];
+  const opened: { params: ShellParams; mode: 'push' | 'replace' }[] = [];
   const ports: ShellPorts = {
     ...fakeDevicePorts().ports,
     settings,
@@ -24,14 +24,14 @@ function shell(options: { store?: Record<string, string>; params?: Partial<NavBa
     currentUrl: async () => options.url ?? `${base}/Home/0`,
   };
   const webLink = startupTabLinks(base, false, 'null', 'null');
-  const state = new NavBarState({ webLink, oldwebLink: [...webLink], token: 'tk', userId: '25', hubId: '10', ...options.params }, ports);
+  const state = new TabShellState({ webLink, oldWebLink: [...webLink], token: 'tk', userId: '25', hubId: '10', ...options.params }, ports);
   return { state, prefs, opened };
 }
 
 /** Starts the shell and lets its reading of the store finish. */
 async function started(s: ReturnType<typeof shell>) {
   s.state.start();
-  await s.state.GetdeviceLocation();
+  await s.state.startLocationCapture();
   return s;
 }
 
@@ -88,8 +88,8 @@ describe('tab tap', () => {
     const [{ params, mode }] = s.opened;
     expect(mode).toBe('push');
     expect(params.webLink[2]).toBe(`${base}/Wish-list/31/4`);
-    expect(params.oldwebLink).toEqual(params.webLink);
-    expect(params.oldwebLink).not.toBe(params.webLink);
+    expect(params.oldWebLink).toEqual(params.webLink);
+    expect(params.oldWebLink).not.toBe(params.webLink);
     expect(params).toMatchObject({ token: 'tk', userId: '25', hubId: '10', index: 2, isAddressAdd: false });
   });
 
@@ -128,10 +128,10 @@ describe('shell start and app bar', () => {
     ['with old links', true],
     ['without old links', false],
   ])('the back arrow opens a fresh shell %s', (_, withOld) => {
-    const s = shell({ params: withOld ? {} : { oldwebLink: undefined } });
+    const s = shell({ params: withOld ? {} : { oldWebLink: undefined } });
     s.state.onAppBarBack();
-    const expected = withOld ? s.state.params.oldwebLink : s.state.params.webLink;
-    expect(s.opened[0].params).toEqual({ webLink: expected, oldwebLink: expected, userId: '25', hubId: '10', index: 0, isAddressAdd: false });
+    const expected = withOld ? s.state.params.oldWebLink : s.state.params.webLink;
+    expect(s.opened[0].params).toEqual({ webLink: expected, oldWebLink: expected, userId: '25', hubId: '10', index: 0, isAddressAdd: false });
     expect(s.opened[0].params.token).toBeUndefined();
   });
 });

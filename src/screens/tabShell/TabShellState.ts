@@ -16,19 +16,19 @@ import {
   type RuleContext,
   type UrlEffect,
 } from '../../core/urlRules';
-import { PrefKeys, readAsText, readFlag } from '../../core/prefs';
+import { PrefKeys, readAsText, readFlag, UserNavigation } from '../../core/prefs';
 import { startupTabLinks, twice, type TabLinks } from '../../core/tabLinks';
-import type { ProcessValues } from '../../main/processValues';
-import type { AppServices } from '../../main/services';
+import type { ProcessValues } from '../../services/processValues';
+import type { AppServices } from '../../services/services';
 import type { AppExit } from '../../platform/appExit';
 import type { NotificationsClient } from '../../platform/notifications';
 import type { WebViewController } from '../../platform/webView';
-import type { NavBarParams } from './params';
+import type { ShellParams } from '../../navigation/routes';
 
 /** What a shell needs from its surroundings; the screen supplies the real ones, tests fakes. */
 export interface ShellPorts extends AppServices {
   /** Opens a fresh shell: pushed, or put in place of this one (the Home tap). */
-  openShell: (params: NavBarParams, mode: 'push' | 'replace') => void;
+  openShell: (params: ShellParams, mode: 'push' | 'replace') => void;
   /** The address the shell's web view shows now, if any. */
   currentUrl: () => Promise<string | null>;
   /** The shell's own web view (view 0), created with the state. */
@@ -45,17 +45,17 @@ export interface ShellPorts extends AppServices {
 
 /** Stored after a tab tap by a signed-out user: where they were heading. */
 const userNavigationByTab: Record<number, string> = {
-  0: 'navigateToHome',
-  1: 'navigateToSearch',
-  2: 'navigateTolike',
+  0: UserNavigation.home,
+  1: UserNavigation.wishList,
+  2: UserNavigation.notifications,
 };
 
 /**
  * The tab shell's controller: its fields and operations, free of any screen code.
- * The `NavBar` screen creates one on mount, renders from it on every change, and disposes it.
+ * The `TabShell` screen creates one on mount, renders from it on every change, and disposes it.
  */
-export class NavBarState {
-  readonly params: NavBarParams;
+export class TabShellState {
+  readonly params: ShellParams;
   /** The list whose entry 0 the web view loads; the very `webLink` object. */
   tabLinks: TabLinks = [];
   /** The view on show (the view switcher's index), 0 to 3. */
@@ -78,7 +78,7 @@ export class NavBarState {
   private readonly disposers: (() => void)[] = [];
 
   constructor(
-    params: NavBarParams,
+    params: ShellParams,
     readonly ports: ShellPorts,
   ) {
     this.params = { isAddressAdd: false, index: 0, ...params };
@@ -98,12 +98,12 @@ export class NavBarState {
   start(): void {
     this.tabView = 0;
     this.tabLinks = this.params.webLink;
-    void this.getToken();
-    void this.GetdeviceLocation();
+    void this.registerForPush();
+    void this.startLocationCapture();
     this.values.currentTabIndex = this.params.index ?? 0;
-    this.webCall();
+    this.configureWebView();
     void this.initConnectivity();
-    this.onDispose(this.ports.connectivity.subscribe((state) => this._updateConnectionStatus(state)));
+    this.onDispose(this.ports.connectivity.subscribe((state) => this.applyConnectionState(state)));
     this.notify();
   }
 
@@ -141,21 +141,21 @@ export class NavBarState {
   }
 
   /** Reads the signed-in copy the shell keeps of the store. */
-  async checkUserLoggin(): Promise<void> {
+  async readStoredSignIn(): Promise<void> {
     const { prefs } = this.ports;
     this.storedIsLoggedIn = await readFlag(prefs, PrefKeys.isLoggedIn);
     this.storedUserId = await readAsText(prefs, PrefKeys.userId);
     this.storedHubId = await readAsText(prefs, PrefKeys.hubId);
   }
 
-  /** The background location flow; its capture steps hang off `asyncprosses`. */
-  async GetdeviceLocation(): Promise<void> {
-    await this.checkUserLoggin();
-    await this.asyncprosses();
+  /** The background location flow; its capture steps hang off `captureLocationOnce`. */
+  async startLocationCapture(): Promise<void> {
+    await this.readStoredSignIn();
+    await this.captureLocationOnce();
   }
 
   /** Starts the one-off background location capture for a signed-in user. */
-  async asyncprosses(): Promise<void> {
+  async captureLocationOnce(): Promise<void> {
     if (!this.storedIsLoggedIn) return;
   }
 
@@ -173,18 +173,18 @@ export class NavBarState {
 
   private freshShell(
     webLink: TabLinks,
-    oldwebLink: TabLinks | undefined,
-    extra: Partial<NavBarParams>,
-  ): NavBarParams {
+    oldWebLink: TabLinks | undefined,
+    extra: Partial<ShellParams>,
+  ): ShellParams {
     const { token, userId, hubId } = this.params;
-    return { webLink, oldwebLink, token, userId, hubId, index: 0, isAddressAdd: false, ...extra };
+    return { webLink, oldWebLink, token, userId, hubId, index: 0, isAddressAdd: false, ...extra };
   }
 
   /** A tap on bottom-bar item `i` (0 to 3); the steps run in order, two of them wait for the platform. */
   async onTabTap(i: number): Promise<void> {
     const { values, ports } = this;
     if (i === 0) {
-      ports.openShell(this.freshShell(this.params.webLink, this.params.oldwebLink, {}), 'replace');
+      ports.openShell(this.freshShell(this.params.webLink, this.params.oldWebLink, {}), 'replace');
     }
     values.currentTabIndex = i;
     this.tabView = i;
@@ -192,9 +192,9 @@ export class NavBarState {
 
     const address = await ports.currentUrl();
     if (address?.includes(`${this.webBaseUrl}/SignIn/Goback`)) {
-      const [webLink, oldwebLink] = this.storedTabLinks();
+      const [webLink, oldWebLink] = this.storedTabLinks();
       if (!this.onScreen) return;
-      ports.openShell(this.freshShell(webLink, oldwebLink, {}), 'push');
+      ports.openShell(this.freshShell(webLink, oldWebLink, {}), 'push');
     }
 
     if (i === 1) this.notify();
@@ -207,24 +207,24 @@ export class NavBarState {
 
     const heading = userNavigationByTab[i];
     if (!this.storedIsLoggedIn && heading !== undefined) {
-      await ports.prefs.setString(PrefKeys.UserNavigation, heading);
-      this.userNavigation = await readAsText(ports.prefs, PrefKeys.UserNavigation);
+      await ports.prefs.setString(PrefKeys.userNavigation, heading);
+      this.userNavigation = await readAsText(ports.prefs, PrefKeys.userNavigation);
       this.notify();
     }
 
-    const [webLink, oldwebLink] = this.storedTabLinks();
+    const [webLink, oldWebLink] = this.storedTabLinks();
     if (this.params.isAddressAdd && this.onScreen) {
-      ports.openShell(this.freshShell(webLink, oldwebLink, { index: values.currentTabIndex }), 'push');
+      ports.openShell(this.freshShell(webLink, oldWebLink, { index: values.currentTabIndex }), 'push');
     }
   }
 
   /** The app-bar back arrow: a fresh shell on the untouched links (or this shell's own, when it has none). */
   onAppBarBack(): void {
-    const links = this.params.oldwebLink ?? this.params.webLink;
+    const links = this.params.oldWebLink ?? this.params.webLink;
     this.ports.openShell(
       {
         webLink: links,
-        oldwebLink: links,
+        oldWebLink: links,
         userId: this.params.userId,
         hubId: this.params.hubId,
         index: 0,
@@ -237,7 +237,7 @@ export class NavBarState {
   // ---- The web view and its address rules ----
 
   /** Configures the web view once and loads `tabLinks` entry 0. */
-  webCall(): void {
+  configureWebView(): void {
     const webView = this.shellWebView;
     webView.clearCache();
     // Every message on the channel, whatever it says, switches text selection off.
@@ -295,10 +295,10 @@ export class NavBarState {
         else ports.log(`Payment hand-off (${effect.brand}) recognised; no checkout connected`);
         return;
       case 'orderCompleted': {
-        void this.showNotification();
-        const [webLink, oldwebLink] = this.storedTabLinks();
+        void this.showOrderPlacedNotification();
+        const [webLink, oldWebLink] = this.storedTabLinks();
         ports.openShell(
-          this.freshShell(webLink, oldwebLink, { isAddressAdd: true, index: values.currentTabIndex }),
+          this.freshShell(webLink, oldWebLink, { isAddressAdd: true, index: values.currentTabIndex }),
           'push',
         );
         return;
@@ -316,7 +316,7 @@ export class NavBarState {
         values.accountInFirstTab = true;
         return;
       case 'refreshSignedIn':
-        void this.geUrl();
+        void this.refreshSignedIn();
         return;
       default: {
         const view = reduceShellView(
@@ -337,7 +337,7 @@ export class NavBarState {
   }
 
   /** Refreshes the shell's signed-in copy after a wish-list page. */
-  async geUrl(): Promise<void> {
+  async refreshSignedIn(): Promise<void> {
     this.storedIsLoggedIn = await readFlag(this.ports.prefs, PrefKeys.isLoggedIn);
   }
 
@@ -358,12 +358,12 @@ export class NavBarState {
   }
 
   /** The answer to the system back key: true only when the app leaves. */
-  _onwillPop(): Promise<boolean> {
-    return backRule._onwillPop(this.backPorts());
+  onBackKey(): Promise<boolean> {
+    return backRule.onBackKey(this.backPorts());
   }
 
-  exit(): Promise<boolean> {
-    return backRule.exit(this.backPorts());
+  exitOnSecondPress(): Promise<boolean> {
+    return backRule.exitOnSecondPress(this.backPorts());
   }
 
   // ---- Connectivity ----
@@ -386,9 +386,9 @@ export class NavBarState {
     );
   }
 
-  _updateConnectionStatus(state: ConnectionState): void {
+  applyConnectionState(state: ConnectionState): void {
     if (!this.onScreen) return;
-    connectivity._updateConnectionStatus(state, this.connectivityTarget());
+    connectivity.applyConnectionState(state, this.connectivityTarget());
   }
 
   /** The no-internet screen's "Try again": rebuild and reload; only the watcher clears `isOffline`. */
@@ -403,22 +403,22 @@ export class NavBarState {
    * Registers for push messages and reports the token. The foreground-message subscription
    * is cancelled when the shell is released (shells beneath a fresh one are released).
    */
-  async getToken(): Promise<void> {
-    const cancel = await pushToken.getToken({
+  async registerForPush(): Promise<void> {
+    const cancel = await pushToken.registerForPush({
       push: this.ports.push,
       setToken: (token) => void (this.fcmToken = token),
-      send: (token) => this.tokenSend(token),
+      send: (token) => this.reportPushToken(token),
       log: this.ports.log,
     });
     if (cancel) this.onDispose(cancel);
   }
 
-  tokenSend(token: string): Promise<unknown> {
+  reportPushToken(token: string): Promise<unknown> {
     const { http, settings, prefs, log } = this.ports;
-    return pushToken.tokenSend({ http, accountApiBaseUrl: settings.accountApiBaseUrl, prefs, log }, token);
+    return pushToken.reportPushToken({ http, accountApiBaseUrl: settings.accountApiBaseUrl, prefs, log }, token);
   }
 
-  async showNotification(): Promise<void> {
+  async showOrderPlacedNotification(): Promise<void> {
     try {
       await this.ports.notifications.show(orderPlacedNotification);
     } catch (error) {

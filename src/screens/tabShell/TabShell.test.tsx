@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithServices, testSettings } from '../../../test/renderApp';
-import { MyApp } from '../../main/MyApp';
-import { processValues, resetProcessValues } from '../../main/processValues';
-import { NavBarState } from './NavBarState';
+import { AppRoot } from '../../main/AppRoot';
+import { processValues, resetProcessValues } from '../../services/processValues';
+import { TabShellState } from './TabShellState';
 
 const base = testSettings.webBaseUrl;
 const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
@@ -18,11 +18,11 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function shellOnScreen() {
-  const start = jest.spyOn(NavBarState.prototype, 'start');
-  const dispose = jest.spyOn(NavBarState.prototype, 'dispose');
-  const view = renderWithServices(<MyApp />);
+  const start = jest.spyOn(TabShellState.prototype, 'start');
+  const dispose = jest.spyOn(TabShellState.prototype, 'dispose');
+  const view = renderWithServices(<AppRoot />);
   await act(async () => jest.advanceTimersByTime(0));
-  const state = start.mock.contexts[0] as NavBarState;
+  const state = start.mock.contexts[0] as TabShellState;
   start.mockRestore();
   return { state, dispose, ...view };
 }

@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithServices } from '../../test/renderApp';
-import { NavBarState } from '../home/navBar/NavBarState';
-import { MyApp } from './MyApp';
-import { navigationRef, openShell } from './navigation';
-import { processValues, resetProcessValues } from './processValues';
+import { TabShellState } from '../screens/tabShell/TabShellState';
+import { AppRoot } from './AppRoot';
+import { navigationRef, openShell } from '../navigation/openShell';
+import { processValues, resetProcessValues } from '../services/processValues';
 
 const opacity = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).opacity;
@@ -20,8 +20,8 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('first screen', () => {
   test('signed out: the splash runs its timeline, then opens the shell on the home link at about 3.4 s', async () => {
-    const start = jest.spyOn(NavBarState.prototype, 'start');
-    renderWithServices(<MyApp />);
+    const start = jest.spyOn(TabShellState.prototype, 'start');
+    renderWithServices(<AppRoot />);
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
 
     await advance(1250);
@@ -38,23 +38,23 @@ describe('first screen', () => {
     expect(start).toHaveBeenCalledTimes(1);
     expect(opacity('splash-bar')).toBe(0);
     expect(opacity('splash-logo')).toBe(0);
-    const shell = start.mock.contexts[0] as NavBarState;
+    const shell = start.mock.contexts[0] as TabShellState;
     expect(shell.params.webLink[0]).toBe('http://127.0.0.1:8765/Home/0');
     expect(shell.params).toMatchObject({ index: 0, userId: 'null', hubId: 'null', token: undefined });
-    expect(shell.params.oldwebLink).toEqual(shell.params.webLink);
-    expect(shell.params.oldwebLink).not.toBe(shell.params.webLink);
+    expect(shell.params.oldWebLink).toEqual(shell.params.webLink);
+    expect(shell.params.oldWebLink).not.toBe(shell.params.webLink);
     // The splash stays beneath the shell.
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashScreenOne', 'NavBar']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashScreen', 'TabShell']);
     start.mockRestore();
   });
 
   test('signed in: the shell is the first screen, with no splash', async () => {
     processValues.signIn = { token: 'tk', isLoggedIn: true, userId: '25', hubId: '10' };
-    const start = jest.spyOn(NavBarState.prototype, 'start');
-    renderWithServices(<MyApp />);
+    const start = jest.spyOn(TabShellState.prototype, 'start');
+    renderWithServices(<AppRoot />);
     await advance(0);
     expect(screen.queryByTestId('splash-logo')).toBeNull();
-    const shell = start.mock.contexts[0] as NavBarState;
+    const shell = start.mock.contexts[0] as TabShellState;
     expect(shell.params).toMatchObject({ token: 'tk', userId: '25', hubId: '10' });
     expect(shell.params.webLink[4]).toBe('http://127.0.0.1:8765/Account/25/10');
     start.mockRestore();
@@ -63,14 +63,14 @@ describe('first screen', () => {
 
 describe('openShell', () => {
   test('a fresh shell releases the shells beneath it; only the bottom splash stays', async () => {
-    const dispose = jest.spyOn(NavBarState.prototype, 'dispose');
-    renderWithServices(<MyApp />);
+    const dispose = jest.spyOn(TabShellState.prototype, 'dispose');
+    renderWithServices(<AppRoot />);
     await advance(3500);
     const webLink = ['a', 'b', 'c', 'd', 'e'];
     for (let i = 0; i < 3; i++) await act(async () => openShell({ webLink }));
     await advance(1000);
     const routes = navigationRef.getRootState()?.routes ?? [];
-    expect(routes.map((r) => r.name)).toEqual(['SplashScreenOne', 'NavBar']);
+    expect(routes.map((r) => r.name)).toEqual(['SplashScreen', 'TabShell']);
     expect(dispose).toHaveBeenCalledTimes(3);
     // The list travels by reference, so an in-place change is seen by every holder.
     expect((routes[1].params as { shell: { webLink: string[] } }).shell.webLink).toBe(webLink);
@@ -79,7 +79,7 @@ describe('openShell', () => {
 
   test('the Home tap replaces the current shell without a transition', async () => {
     processValues.signIn = { token: undefined, isLoggedIn: true, userId: '1', hubId: '2' };
-    renderWithServices(<MyApp />);
+    renderWithServices(<AppRoot />);
     await advance(0);
     const before = navigationRef.getRootState()?.routes[0].key;
     await act(async () => openShell({ webLink: ['a', 'b', 'c', 'd', 'e'] }, 'replace'));

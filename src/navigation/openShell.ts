@@ -1,14 +1,6 @@
 import { CommonActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 
-import type { NavBarParams } from '../home/navBar/params';
-import type { SplashParams } from '../splashScreen/SplashScreenOne';
-
-/** Every screen of the one navigation stack, with its parameters. */
-export type RootStackParamList = {
-  SplashScreenOne: SplashParams;
-  /** `animate` false opens the shell without a transition (the Home tap). */
-  NavBar: { shell: NavBarParams; animate: boolean };
-};
+import type { RootStackParamList, ShellParams } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -21,10 +13,10 @@ let shellCount = 0;
  * beneath it is unreachable: earlier shells and the screens they opened are released (their
  * web views and subscriptions with them). Only the finished splash at the bottom stays.
  */
-export function stackWithFreshShell(routes: readonly StackRoute[], shell: NavBarParams, animate: boolean) {
-  const kept = routes.filter((route, i) => i === 0 && route.name === 'SplashScreenOne');
+export function stackWithFreshShell(routes: readonly StackRoute[], shell: ShellParams, animate: boolean) {
+  const kept = routes.filter((route, i) => i === 0 && route.name === 'SplashScreen');
   shellCount += 1;
-  const fresh = { name: 'NavBar' as const, key: `NavBar-${shellCount}`, params: { shell, animate } };
+  const fresh = { name: 'TabShell' as const, key: `TabShell-${shellCount}`, params: { shell, animate } };
   return { index: kept.length, routes: [...kept, fresh] };
 }
 
@@ -34,7 +26,7 @@ export type OpenMode = 'push' | 'replace';
  * Opens a fresh tab shell: pushed over the current screen, or, for the Home tap, put in
  * its place without a transition. Both release every screen beneath the new shell.
  */
-export function openShell(shell: NavBarParams, mode: OpenMode = 'push'): void {
+export function openShell(shell: ShellParams, mode: OpenMode = 'push'): void {
   if (!navigationRef.isReady()) return;
   const state = navigationRef.getRootState();
   if (!state) return;

@@ -1,0 +1,32 @@
+import type { TabLinks } from '../core/tabLinks';
+
+/** The tab shell's parameters, fixed for the life of the shell. */
+export interface ShellParams {
+  /** Entry 0 is loaded at start; entries 1 to 4 are matched against finished pages. */
+  webLink: TabLinks;
+  token?: string;
+  userId?: string;
+  hubId?: string;
+  /** The untouched second copy of the tab link list; the app-bar back arrow opens a shell on it. */
+  oldWebLink?: TabLinks;
+  /** The next tab tap opens a fresh shell (after an address capture, order completion or failed checkout). */
+  isAddressAdd?: boolean;
+  /** Copied into `currentTabIndex` when the shell starts. */
+  index?: number;
+}
+
+/** The splash's parameters, all passed on unchanged to the first tab shell. */
+export interface SplashParams {
+  token?: string;
+  userId: string;
+  hubId: string;
+  webLink: TabLinks;
+  oldWebLink: TabLinks;
+}
+
+/** Every screen of the one navigation stack, with its parameters. */
+export type RootStackParamList = {
+  SplashScreen: SplashParams;
+  /** `animate` false opens the shell without a transition (the Home tap). */
+  TabShell: { shell: ShellParams; animate: boolean };
+};
