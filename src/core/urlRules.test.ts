@@ -23,45 +23,38 @@ const webLink = startupTabLinks(web, true, '25', '10');
 const ctx = (currentTabIndex = 0): RuleContext => ({ settings, webLink, currentTabIndex });
 
 describe('navigation request', () => {
+  const handOff = (brand: string) => `${web}/Order/PlaceOrder/${brand}/0/7/KV-1001/400/15/1/Online`;
+  const checkout = (brand: string, url = handOff(brand)): UrlEffect => ({
+    kind: 'checkout',
+    brand: brand as 'VISA',
+    url,
+  });
+
   test.each<[string, string, UrlEffect[]]>([
+    ['VISA hand-off', handOff('VISA'), [checkout('VISA')]],
+    ['MADA hand-off', handOff('MADA'), [checkout('MADA')]],
+    ['Apple Pay hand-off', handOff('ApplePay'), [checkout('ApplePay')]],
     [
-      'VISA hand-off',
-      `${web}/Payment/VISA/7/120`,
-      [{ kind: 'checkout', brand: 'VISA', url: `${web}/Payment/VISA/7/120` }],
+      'only the brand segment counts, not a later word',
+      `${web}/Order/PlaceOrder/MADA/0/VISA/KV-1/1/15/1/Online`,
+      [checkout('MADA', `${web}/Order/PlaceOrder/MADA/0/VISA/KV-1/1/15/1/Online`)],
     ],
-    [
-      'MADA hand-off',
-      `${web}/Payment/MADA/7`,
-      [{ kind: 'checkout', brand: 'MADA', url: `${web}/Payment/MADA/7` }],
-    ],
-    [
-      'Apple Pay hand-off',
-      `${web}/ApplePay/7`,
-      [{ kind: 'checkout', brand: 'ApplePay', url: `${web}/ApplePay/7` }],
-    ],
-    [
-      'MADA and VISA start MADA only',
-      `${web}/MADA/VISA/7`,
-      [{ kind: 'checkout', brand: 'MADA', url: `${web}/MADA/VISA/7` }],
-    ],
-    [
-      'VISA then ApplePay start ApplePay only',
-      `${web}/VISA/ApplePay`,
-      [{ kind: 'checkout', brand: 'ApplePay', url: `${web}/VISA/ApplePay` }],
-    ],
-    ['off-origin VISA starts nothing', 'https://elsewhere.example/Payment/VISA/7', []],
-    [
-      'front-end address in the query of another site starts nothing',
-      `https://elsewhere.example/?to=${web}/VISA`,
-      [],
-    ],
-    ['origin without the slash boundary starts nothing', `${web}.evil.example/VISA`, []],
-    ['brand words are case-sensitive', `${web}/Payment/visa/7`, []],
+    ['a brand word in a query starts nothing', `${web}/Home/0?q=VISA`, []],
+    ['a brand word inside another word starts nothing', `${web}/Search/ApplePayWatch`, []],
+    ['a longer brand segment starts nothing', `${web}/Order/PlaceOrder/VISAX/0/7`, []],
+    ['the hand-off path elsewhere on the page path starts nothing', `${web}/Help/Order/PlaceOrder/VISA/1`, []],
+    ['off-origin hand-off starts nothing', `https://elsewhere.example/Order/PlaceOrder/VISA/0/7`, []],
+    ['the front-end address in a query starts nothing', `https://elsewhere.example/?to=${handOff('VISA')}`, []],
+    ['origin without the slash boundary starts nothing', `${web}.evil.example/Order/PlaceOrder/VISA/0`, []],
+    ['brand words are case-sensitive', `${web}/Order/PlaceOrder/visa/0/7`, []],
     [
       'order completed',
-      `${web}/Order/completed/9`,
-      [{ kind: 'orderCompleted', url: `${web}/Order/completed/9` }],
+      `${web}/Order/completed?order=KV-1001`,
+      [{ kind: 'orderCompleted', url: `${web}/Order/completed?order=KV-1001` }],
     ],
+    ['order completed off-origin fires nothing', `https://elsewhere.example/?next=${web}/Order/completed`, []],
+    ['order completed in a query of the store fires nothing', `${web}/Home/0?next=${web}/Order/completed`, []],
+    ['order completed in a fragment fires nothing', `${web}/Cart/25/10#${web}/Order/completed`, []],
     ['an ordinary page', `${web}/Home/25`, []],
   ])('%s', (_name, url, effects) => {
     expect(navigationRequest(url, ctx())).toEqual({ decision: 'navigate', effects });
@@ -97,9 +90,9 @@ describe('page started', () => {
     ['PayTabs page', `${settings.payTabsPageUrl}?tran=1`, [run, title('Back To Home', true), show]],
     ['address page', `${web}/AddAddress/25/10/updated/Checkout/7`, [run, title('Add address', true), show]],
     [
-      'first title line wins',
-      `${web}/Wish-list/25/10?back=${web}/Notifications`,
-      [run, title('Wish List', true), show],
+      'a page named in the query does not take the title',
+      `${web}/Notifications/25/10?back=${web}/Wish-list`,
+      [run, title('Notifications', true), show],
     ],
     [
       'other page keeps the title, hides the back button',
@@ -121,13 +114,26 @@ describe('page started', () => {
       `${web}/SignIn/Goback`,
       [run, title(undefined, false), show, { kind: 'signInHandBack' }],
     ],
-    [
-      'locate-me off the front-end is not started',
-      'https://elsewhere.example/Locateme/a/b',
-      [run, title(undefined, false), show],
-    ],
   ])('%s', (_name, url, effects) => {
     expect(pageStarted(url, ctx())).toEqual(effects);
+  });
+
+  // Each row's page named off the store, in a query or in a fragment: no title, no flow.
+  test.each<[string, string]>([
+    ['off-origin', 'https://elsewhere.example/x?u='],
+    ['in a query of the store', `${web}/Home/25?next=`],
+    ['in a fragment of the store', `${web}/Home/25#`],
+  ])('a page named %s starts nothing of its own', (_name, prefix) => {
+    for (const page of [
+      `${web}/Wish-list/25/10`,
+      `${web}/Notifications/25/10`,
+      `${web}/AddAddress/25/10/updated/Checkout/7`,
+      `${web}/Locateme/Checkout/7`,
+      `${web}/SignIn/Goback`,
+      `${settings.payTabsPageUrl}?tran=1`,
+    ]) {
+      expect(pageStarted(prefix + page, ctx())).toEqual([run, title(undefined, false), show]);
+    }
   });
 
   const view: ShellView = {

@@ -4,7 +4,8 @@ import type { TabLinks } from './tabLinks';
 /**
  * The shell's address rules: ordered tables of rows, evaluated by pure functions that
  * answer the effects to run. Matching is plain, case-sensitive text search in the full
- * address. The decision for a navigation request is synchronous: nothing here awaits.
+ * address: a prefix for the rows that belong to one page of the store, a substring for
+ * the tab rule. The decision for a navigation request is synchronous: nothing here awaits.
  */
 
 /** The channel the pages post on, and the two scripts that switch text selection off. */
@@ -101,18 +102,22 @@ export function evaluateRules(rules: readonly Rule[], url: string, ctx: RuleCont
   return effects;
 }
 
+/** The front-end path under which the cart and the buy-now page hand a payment to the app. */
+export const handOffPath = '/Order/PlaceOrder/';
+
 /**
- * Navigation requests. A hand-off is recognised only on the store's own front-end, and one
- * address starts one checkout: the first brand word found, in `paymentBrands` order.
+ * Navigation requests. A hand-off is a front-end address whose path starts with the hand-off
+ * path and the brand as its own segment; a brand word in a query or inside another word
+ * starts nothing. Order completion is recognised only on the front-end itself.
  * No row but the blocking one stops the page from loading.
  */
 export const navigationRequestRules: readonly Rule[] = [
   ...paymentBrands.map((brand): Rule => ({
-    matches: [startsWith(web('/')), contains(brand)],
+    matches: [startsWith(web(`${handOffPath}${brand}/`))],
     group: 'checkout',
     effect: (url) => ({ kind: 'checkout', brand, url }),
   })),
-  { matches: [contains(web('/Order/completed'))], effect: (url) => ({ kind: 'orderCompleted', url }) },
+  { matches: [startsWith(web('/Order/completed'))], effect: (url) => ({ kind: 'orderCompleted', url }) },
   {
     matches: [contains('contact-support')],
     when: (ctx) => ctx.currentTabIndex === 4,
@@ -120,7 +125,11 @@ export const navigationRequestRules: readonly Rule[] = [
   },
 ];
 
-/** Page started: selection request, title rule (first line wins), bottom-bar rule, locate-me, sign-in hand-back. */
+/**
+ * Page started: selection request, title rule (first line wins), bottom-bar rule, locate-me,
+ * sign-in hand-back. The title, locate-me and hand-back rows hold only for addresses that
+ * start with their page on the store's own front-end (the PayTabs row: on the PayTabs page).
+ */
 export const pageStartedRules: readonly Rule[] = [
   { matches: [anyAddress], effect: () => ({ kind: 'runJavaScript', script: selectionRequestScript }) },
   ...(
@@ -130,8 +139,8 @@ export const pageStartedRules: readonly Rule[] = [
       [(ctx: RuleContext) => ctx.settings.payTabsPageUrl, 'Back To Home'],
       [web('/AddAddress'), 'Add address'],
     ] as const
-  ).map(([needle, title]): Rule => ({
-    matches: [contains(needle)],
+  ).map(([page, title]): Rule => ({
+    matches: [startsWith(page)],
     group: 'title',
     effect: () => ({ kind: 'setTitle', title, showBackButton: true }),
   })),
@@ -146,8 +155,8 @@ export const pageStartedRules: readonly Rule[] = [
     effect: () => ({ kind: 'toggleBottomBar' }),
   },
   { matches: [anyAddress], group: 'bottomBar', effect: () => ({ kind: 'showBottomBar' }) },
-  { matches: [contains(web('/Locateme'))], effect: (url) => ({ kind: 'locateMe', url }) },
-  { matches: [contains(web('/SignIn/Goback'))], effect: () => ({ kind: 'signInHandBack' }) },
+  { matches: [startsWith(web('/Locateme'))], effect: (url) => ({ kind: 'locateMe', url }) },
+  { matches: [startsWith(web('/SignIn/Goback'))], effect: () => ({ kind: 'signInHandBack' }) },
 ];
 
 /** Page finished: the signed-in refresh, then the tab rule, where every matching line applies in turn. */

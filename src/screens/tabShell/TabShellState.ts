@@ -191,7 +191,7 @@ export class TabShellState {
     this.notify();
 
     const address = await ports.currentUrl();
-    if (address?.includes(`${this.webBaseUrl}/SignIn/Goback`)) {
+    if (address?.startsWith(`${this.webBaseUrl}/SignIn/Goback`)) {
       const [webLink, oldWebLink] = this.storedTabLinks();
       if (!this.onScreen) return;
       ports.openShell(this.freshShell(webLink, oldWebLink, {}), 'push');

@@ -101,8 +101,8 @@ test('"Order/completed" shows the notification and pushes a fresh shell on the c
 
 test('a hand-off on the front-end goes to the checkout and still loads; "contact-support" is blocked only at 4', async () => {
   const { webView, checkouts } = await startedShell();
-  expect(webView.visit(`${web}/Payment/MADA/VISA/7`)).toBe('navigate');
-  expect(checkouts).toEqual([['MADA', `${web}/Payment/MADA/VISA/7`]]);
+  expect(webView.visit(`${web}/Order/PlaceOrder/MADA/0/7/KV-1/100/15/1/Online`)).toBe('navigate');
+  expect(checkouts).toEqual([['MADA', `${web}/Order/PlaceOrder/MADA/0/7/KV-1/100/15/1/Online`]]);
 
   processValues.currentTabIndex = 4;
   expect(webView.visit(`${web}/Order/contact-support/1`)).toBe('prevent');
