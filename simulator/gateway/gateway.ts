@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import type { Db } from '../db/schema';
 import { ENTITY_IDS, type Brand } from '../demo';
+import { readForm } from '../lib/http';
 import { randomHex } from '../lib/ids';
 import {
   APPLE_PAY_APPROVED,
@@ -83,23 +84,23 @@ export function findPayment(db: Db, transactionId: string): (PaymentRow & { merc
 }
 
 /**
- * The request's fields. A JSON object is read as JSON and a multipart body as a form; any
- * other body is read as form-encoded whatever it is labelled, because the app sets no
- * content type of its own on checkout creation (its HTTP client may label the form text/plain).
+ * The request's fields, or undefined for a body that cannot be read. A JSON object is read as
+ * JSON and a multipart body as a form; any other body is read as form-encoded whatever it is
+ * labelled, because the app sets no content type of its own on checkout creation (its HTTP
+ * client may label the form text/plain).
  */
-const formValues = async (c: Context): Promise<Record<string, string>> => {
+const formValues = async (c: Context): Promise<Record<string, string | undefined> | undefined> => {
   const type = c.req.header('content-type') ?? '';
   if (type.includes('application/json')) {
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    if (!body || typeof body !== 'object') return {};
-    return Object.fromEntries(Object.entries(body).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+    const body: unknown = await c.req.json().catch(() => undefined);
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
+    return Object.fromEntries(Object.entries(body).filter(([, v]) => typeof v === 'string'));
   }
-  if (type.includes('multipart/form-data')) {
-    const body = await c.req.parseBody();
-    return Object.fromEntries(Object.entries(body).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
-  }
+  if (type.includes('multipart/form-data')) return readForm(c).catch(() => undefined);
   return Object.fromEntries(new URLSearchParams(await c.req.text()));
 };
+
+const unreadableBody = (c: Context) => invalid(c, 'body', undefined, 'the body is not a well-formed form or JSON object');
 
 const CHECKOUT_FIELDS = [
   'customer.email',
@@ -126,6 +127,7 @@ export function gatewayService(db: Db) {
   app.post('/', async (c) => {
     if (!authorised(c)) return unauthorised(c);
     const form = await formValues(c);
+    if (!form) return unreadableBody(c);
     const entityId = form.entityId;
     const brand = entityId ? brandOfEntity.get(entityId) : undefined;
     if (!brand) return invalid(c, 'entityId', entityId, 'unknown entity');
@@ -151,6 +153,7 @@ export function gatewayService(db: Db) {
     if (!checkout) return invalid(c, 'id', c.req.param('id'), 'no checkout found for this id', 404);
     if (checkout.state !== 'open') return invalid(c, 'id', checkout.id, 'this checkout was already processed');
     const form = await formValues(c);
+    if (!form) return unreadableBody(c);
     const brand = (form.paymentBrand ?? checkout.brand).toUpperCase();
     let outcome: CardOutcome;
     let card: { bin: string; last4: string; holder: string; month: string; year: string };

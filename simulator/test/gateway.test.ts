@@ -1,6 +1,6 @@
 import { ENTITY_IDS } from '../demo';
 import { TEST_CARDS } from '../gateway/cards';
-import { call, card, payAtGateway, simulatorPerFile } from './helpers';
+import { brokenMultipart, call, card, payAtGateway, simulatorPerFile } from './helpers';
 
 const ctx = simulatorPerFile();
 
@@ -107,6 +107,18 @@ describe('checkout creation', () => {
     expect(answer.status).toBe(status);
     expect(answer.body.result.code).toBe(code);
     expect(answer.body.id).toBeUndefined();
+  });
+});
+
+describe('bad bodies', () => {
+  it.each([
+    ['checkout creation', async () => '/gateway/v1/checkouts'],
+    ['payment submission', async () => `/gateway/v1/checkouts/${(await create(visaCheckout)).body.id}/payment`],
+  ])('%s refuses a malformed multipart body with 400', async (_case, path) => {
+    const headers = { Authorization: `Bearer ${ctx.sim.gatewayToken()}`, 'Content-Type': brokenMultipart.type };
+    const answer = await call(ctx.sim.origin, 'POST', await path(), brokenMultipart.body, headers);
+    expect(answer.status).toBe(400);
+    expect(answer.body.result.code).toBe('200.300.404');
   });
 });
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { ENTITY_IDS, GATEWAY_PATH, demo } from '../demo';
 import { startSimulator } from '../index';
-import { call, simulatorPerFile } from './helpers';
+import { brokenMultipart, call, simulatorPerFile } from './helpers';
 
 const appDir = mkdtempSync(join(tmpdir(), 'korvanta-app-'));
 mkdirSync(join(appDir, '_expo'));
@@ -159,6 +159,15 @@ describe('bad input', () => {
     expect(answer.status).toBe(413);
     expect(answer.body.status).toBe('Error');
   });
+
+  it.each(['/Order/cash/25/10', '/Cart/25/10/add', '/Buy-now/25/10', '/Wish-list/25/10/add', '/Setting/EditProfile/25/10'])(
+    '%s refuses a malformed multipart form with 400 JSON',
+    async (path) => {
+      const answer = await call(ctx.sim.origin, 'POST', path, brokenMultipart.body, { 'Content-Type': brokenMultipart.type, Origin: ctx.sim.origin });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ status: 'Error', message: expect.any(String) });
+    },
+  );
 
   it('answers an unknown service route with 404 JSON', async () => {
     const answer = await call(ctx.sim.origin, 'GET', '/order/api/Nothing/here');
