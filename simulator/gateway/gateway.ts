@@ -100,6 +100,8 @@ const formValues = async (c: Context): Promise<Record<string, string | undefined
   return Object.fromEntries(new URLSearchParams(await c.req.text()));
 };
 
+const alreadyProcessed = (c: Context, id: string) => invalid(c, 'id', id, 'this checkout was already processed');
+
 const unreadableBody = (c: Context) => invalid(c, 'body', undefined, 'the body is not a well-formed form or JSON object');
 
 const CHECKOUT_FIELDS = [
@@ -151,7 +153,7 @@ export function gatewayService(db: Db) {
   app.post('/:id/payment', async (c) => {
     const checkout = findCheckout(c.req.param('id'));
     if (!checkout) return invalid(c, 'id', c.req.param('id'), 'no checkout found for this id', 404);
-    if (checkout.state !== 'open') return invalid(c, 'id', checkout.id, 'this checkout was already processed');
+    if (checkout.state !== 'open') return alreadyProcessed(c, checkout.id);
     const form = await formValues(c);
     if (!form) return unreadableBody(c);
     const brand = (form.paymentBrand ?? checkout.brand).toUpperCase();
@@ -185,13 +187,19 @@ export function gatewayService(db: Db) {
       return invalid(c, 'paymentBrand', form.paymentBrand, 'must be VISA, MADA or APPLEPAY');
     }
     const paymentId = randomHex(16);
-    db.transaction(() => {
+    // Another submission may have processed the checkout while this one's body was being read:
+    // only the one whose update still finds the checkout open records a payment.
+    const recorded = db.transaction(() => {
+      if (db.prepare("UPDATE checkouts SET state = 'processed' WHERE id = ? AND state = 'open'").run(checkout.id).changes === 0) {
+        return false;
+      }
       db.prepare(
         `INSERT INTO payments (id, checkout_id, payment_brand, result_code, result_description, card_bin, card_last4,
            card_holder, expiry_month, expiry_year, timestamp) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(paymentId, checkout.id, brand, outcome.code, outcome.description, card.bin, card.last4, card.holder, card.month, card.year, timestamp());
-      db.prepare("UPDATE checkouts SET state = 'processed' WHERE id = ?").run(checkout.id);
+      return true;
     })();
+    if (!recorded) return alreadyProcessed(c, checkout.id);
     return c.json({ ...result(outcome.code, outcome.description), id: paymentId, paymentBrand: brand });
   });
 

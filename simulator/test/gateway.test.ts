@@ -21,6 +21,16 @@ const visaCheckout = {
 };
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+const arrivingLate = (text: string) =>
+  new ReadableStream<Uint8Array>({
+    async start(controller) {
+      const bytes = new TextEncoder().encode(text);
+      controller.enqueue(bytes.subarray(0, 1));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      controller.enqueue(bytes.subarray(1));
+      controller.close();
+    },
+  });
 const bearer = () => ({ Authorization: `Bearer ${ctx.sim.gatewayToken()}`, 'Content-Type': 'application/x-www-form-urlencoded' });
 const create = (fields: Record<string, string>, headers: Record<string, string> = bearer()) =>
   call(ctx.sim.origin, 'POST', '/gateway/v1/checkouts', form(fields), headers);
@@ -131,6 +141,25 @@ describe('payment submission and status', () => {
     const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
     expect((await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), formHeaders)).status).toBe(200);
     expect((await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), formHeaders)).status).toBe(400);
+  });
+
+  it('accepts exactly one of two submissions racing for one checkout', async () => {
+    const id = (await create(visaCheckout)).body.id;
+    const body = form(card('4200000000000000'));
+    // The body's length is announced and its last bytes come a moment later, so both
+    // submissions are inside the route, waiting for their bodies, at the same time.
+    const submit = () =>
+      fetch(`${ctx.sim.origin}/gateway/v1/checkouts/${id}/payment`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': String(body.length) },
+        body: arrivingLate(body),
+        duplex: 'half',
+      } as RequestInit);
+    const answers = await Promise.all([submit(), submit()]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+    const refused = await answers.find((a) => a.status === 400)!.json();
+    expect(refused.parameterErrors[0].message).toContain('already processed');
+    expect(ctx.sim.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE checkout_id = ?').get(id)).toEqual({ n: 1 });
   });
 
   it.each([
