@@ -27,16 +27,56 @@ export type FaultSpec = z.infer<typeof faultSchema>;
 
 interface Fault extends FaultSpec {
   id: number;
-  pattern: RegExp;
+  matches: (path: string) => boolean;
 }
 
-const toPattern = (path: string): RegExp => {
-  const escaped = path
-    .split('*')
-    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/:[A-Za-z_]\w*/g, '[^/]+'))
-    .join('.*');
-  return new RegExp(`^${escaped}$`);
-};
+/** One step of a path pattern: a character as written, one character of a segment, or a run. */
+type Step = { char: string } | { segmentChar: true } | { run: 'any' | 'segment' };
+
+/**
+ * The matcher of a fault path: `*` is any run of characters, `:name` one path segment, anything
+ * else itself. It follows every way through the pattern at once, one character of the path at a
+ * time, so it takes time in proportion to the path's length times the pattern's, whatever the
+ * pattern, and never backtracks.
+ */
+function pathMatcher(pattern: string): (path: string) => boolean {
+  const steps: Step[] = [];
+  for (let i = 0; i < pattern.length; i++) {
+    const name = pattern[i] === ':' ? /^[A-Za-z_]\w*/.exec(pattern.slice(i + 1)) : null;
+    if (pattern[i] === '*') {
+      const last = steps.at(-1);
+      if (!(last && 'run' in last && last.run === 'any')) steps.push({ run: 'any' });
+    } else if (name) {
+      steps.push({ segmentChar: true }, { run: 'segment' });
+      i += name[0].length;
+    } else {
+      steps.push({ char: pattern[i] });
+    }
+  }
+  const takes = (step: Step, ch: string) =>
+    'char' in step ? step.char === ch : ch !== '/' || ('run' in step && step.run === 'any');
+  /** Adds the positions a run lets the match reach without taking a character. */
+  const close = (at: boolean[]) => {
+    for (let k = 0; k < steps.length; k++) if (at[k] && 'run' in steps[k]) at[k + 1] = true;
+    return at;
+  };
+  return (path) => {
+    let at = close([true]);
+    for (let j = 0; j < path.length; j++) {
+      const ch = path[j];
+      const next: boolean[] = [];
+      let alive = false;
+      steps.forEach((step, k) => {
+        if (!at[k] || !takes(step, ch)) return;
+        next['run' in step ? k : k + 1] = true;
+        alive = true;
+      });
+      if (!alive) return false;
+      at = close(next);
+    }
+    return at[steps.length] === true;
+  };
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -59,7 +99,7 @@ export class Faults {
   set(spec: FaultSpec): number {
     const parsed = faultSchema.parse(spec);
     const id = this.nextId++;
-    this.faults.push({ ...parsed, method: parsed.method?.toUpperCase(), id, pattern: toPattern(parsed.path) });
+    this.faults.push({ ...parsed, method: parsed.method?.toUpperCase(), id, matches: pathMatcher(parsed.path) });
     return id;
   }
 
@@ -68,13 +108,13 @@ export class Faults {
   }
 
   list(): (FaultSpec & { id: number })[] {
-    return this.faults.map(({ pattern: _pattern, ...rest }) => rest);
+    return this.faults.map(({ matches: _matches, ...rest }) => rest);
   }
 
   /** The first fault for this request, counting it against its `times`. */
   take(method: string, path: string): FaultSpec | undefined {
     const fault = this.faults.find(
-      (f) => (!f.method || f.method === '*' || f.method === method) && f.pattern.test(path),
+      (f) => (!f.method || f.method === '*' || f.method === method) && f.matches(path),
     );
     if (!fault) return undefined;
     if (fault.times !== undefined && --fault.times <= 0) this.clear(fault.id);

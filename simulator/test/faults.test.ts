@@ -1,6 +1,7 @@
 import { networkInterfaces } from 'node:os';
 
 import { isLoopback } from '../control';
+import { Faults } from '../faults';
 import { startSimulator } from '../index';
 import { call, simulatorPerFile } from './helpers';
 
@@ -40,6 +41,31 @@ describe('faults set from test code', () => {
     await expect(fetch(ctx.sim.origin + CART)).rejects.toThrow();
     ctx.sim.faults.clear();
     expect((await get()).status).toBe(200);
+  });
+
+  it.each([
+    ['/order/api/MyCart/*', '/order/api/MyCart/getMycartByUser/25', true],
+    ['/order/api/MyCart/*', '/order/api/MyCart', false],
+    ['*/payment', '/gateway/v1/checkouts/AB.uat01/payment', true],
+    ['/a*b*c', '/aXbYc', true],
+    ['/a*b*c', '/aXcYb', false],
+    ['/order/api/MyCart/getMycartByUser/:user', '/order/api/MyCart/getMycartByUser/25', true],
+    ['/x/:id', '/x/1/2', false],
+    ['/x/:id', '/x/', false],
+    ['/images/:file.svg', '/images/7.svg', true],
+    ['/a.b+(c)', '/a.b+(c)', true],
+    ['/a.b', '/aXb', false],
+  ])('matches the path %s against %s: %s', (pattern, path, matches) => {
+    const faults = new Faults();
+    faults.set({ path: pattern, status: 500 });
+    expect(faults.take('GET', path) !== undefined).toBe(matches);
+  });
+
+  it('matches a path of many stars against a long path without stalling', async () => {
+    ctx.sim.faults.set({ path: `/${'*'.repeat(40)}/never`, status: 503 });
+    const long = `/Home/${'a'.repeat(2000)}`;
+    expect((await get(long)).status).toBe(200);
+    expect((await get(`${long}/never`)).status).toBe(503);
   });
 
   it('applies a counted fault only that many times', async () => {
