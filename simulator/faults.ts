@@ -2,6 +2,9 @@ import type { MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { z } from 'zod';
 
+/** Answers with these statuses never carry a body (1xx are not final answers and are refused). */
+const BODYLESS_STATUSES = new Set([204, 205, 304]);
+
 /**
  * A fault for one route. `path` is matched against the request path: `*` stands for any
  * run of characters, `:name` for one path segment. `method` defaults to any method.
@@ -21,7 +24,12 @@ export const faultSchema = z
     /** Applies to this many matching requests, then removes itself. */
     times: z.number().int().min(1).optional(),
   })
-  .strict();
+  .strict()
+  .superRefine((fault, ctx) => {
+    if (fault.body && fault.status !== undefined && BODYLESS_STATUSES.has(fault.status)) {
+      ctx.addIssue({ code: 'custom', path: ['body'], message: `A ${fault.status} answer cannot carry a body` });
+    }
+  });
 
 export type FaultSpec = z.infer<typeof faultSchema>;
 

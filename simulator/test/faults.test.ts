@@ -92,8 +92,15 @@ describe('control endpoint', () => {
     ['an unknown member', { path: CART, explode: true }],
     ['a status out of range', { path: CART, status: 42 }],
     ['no path', { status: 500 }],
-  ])('refuses a fault with %s', async (_case, body) => {
-    expect((await call(ctx.sim.origin, 'POST', '/__sim/faults', body)).status).toBe(400);
+    ['a 204 with a body alteration', { path: CART, status: 204, body: 'empty' }],
+    ['a 304 with a body alteration', { path: CART, status: 304, body: 'malformed' }],
+    ['a 1xx status', { path: CART, status: 101, body: 'wrongType' }],
+  ])('refuses a fault with %s, over HTTP and from test code', async (_case, spec) => {
+    const answer = await call(ctx.sim.origin, 'POST', '/__sim/faults', spec);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ status: 'Error', message: expect.any(String) });
+    expect(() => ctx.sim.faults.set(spec as never)).toThrow();
+    expect(ctx.sim.faults.list()).toEqual([]);
   });
 
   it.each([
