@@ -105,6 +105,16 @@ describe('front-end pages', () => {
     expect((await call(ctx.sim.origin, 'GET', '/order/api/MyCart/getMycartByUser/25')).body).toEqual([]);
   });
 
+  it('refuses a profile name that is blank once trimmed, keeping the old one', async () => {
+    const posted = await call(ctx.sim.origin, 'POST', '/Setting/EditProfile/25/10', 'fullName=+%09+', {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Origin: ctx.sim.origin,
+    });
+    expect(posted.status).toBe(400);
+    expect(posted.body).toEqual({ status: 'Error', message: expect.any(String) });
+    expect((await page('/Account/25/10')).text).toContain(customer.fullName);
+  });
+
   it('refuses a form post from another site', async () => {
     const posted = await fetch(`${ctx.sim.origin}/Wish-list/25/10/remove/41`, { method: 'POST', redirect: 'manual', headers: { Origin: 'https://evil.example' } });
     expect(posted.status).toBe(403);
