@@ -105,6 +105,38 @@ describe('front-end pages', () => {
     expect((await call(ctx.sim.origin, 'GET', '/order/api/MyCart/getMycartByUser/25')).body).toEqual([]);
   });
 
+  const openLines = () => (ctx.sim.db.prepare("SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = 25 AND status = 'open'").get() as { n: number }).n;
+  const postForm = (path: string, fields: Record<string, string>) =>
+    call(ctx.sim.origin, 'POST', path, new URLSearchParams(fields).toString(), {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Origin: ctx.sim.origin,
+    });
+
+  // Sidr Honey (10) is sold by the piece, at most 3; mangoes (7) by weight, at most 5 kg.
+  it.each([
+    ['/Cart/25/10/add', '10', '0'],
+    ['/Cart/25/10/add', '10', '1.5'],
+    ['/Buy-now/25/10', '10', '4'],
+    ['/Buy-now/25/10', '7', '5.5'],
+  ])('%s refuses product %s in the quantity %s with 400 JSON', async (path, product, quantity) => {
+    const before = openLines();
+    const posted = await postForm(path, { product, quantity });
+    expect(posted.status).toBe(400);
+    expect(posted.body).toEqual({ status: 'Error', message: expect.any(String) });
+    expect(openLines()).toBe(before);
+  });
+
+  it("offers a product's quantities up to its maximum and refuses a wish-list move above it", async () => {
+    const honey = await page('/Main-Category/SubCategory/Category/Products/25/10/10');
+    expect(honey.text).toContain('<option value="3"');
+    expect(honey.text).not.toContain('<option value="4"');
+    expect((await postForm('/Cart/25/10/add', { product: '10', quantity: '3' })).status).toBe(303);
+    // Wish-list entry 41 is Sidr Honey: one more would make 4.
+    const moved = await postForm('/Wish-list/25/10/to-cart/41', {});
+    expect(moved.status).toBe(400);
+    expect(moved.body).toEqual({ status: 'Error', message: expect.any(String) });
+  });
+
   it('refuses a profile name that is blank once trimmed, keeping the old one', async () => {
     const posted = await call(ctx.sim.origin, 'POST', '/Setting/EditProfile/25/10', 'fullName=+%09+', {
       'Content-Type': 'application/x-www-form-urlencoded',

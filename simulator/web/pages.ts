@@ -167,7 +167,7 @@ export function webFrontEnd(db: Db) {
     const p = /^\d{1,6}$/.test(c.req.param('product')) ? findProduct(db, Number(c.req.param('product'))) : undefined;
     if (!p) return notFound(c, v);
     const base = `/${v.u}/${v.hub}`;
-    const amounts = p.unit === 'kg' ? ['0.5', '1', '1.5', '2'] : ['1', '2', '3', '4'];
+    const amounts = (p.unit === 'kg' ? ['0.5', '1', '1.5', '2'] : ['1', '2', '3', '4']).filter((a) => Number(a) <= p.max_order_qty);
     const qty = html`<label for="q">${p.unit === 'kg' ? v.t.weight : v.t.quantity}</label>
       <select id="q" name="quantity">${amounts.map((a) => html`<option value="${a}" ${a === '1' ? raw('selected') : ''}>${a}${p.unit === 'kg' ? ' kg' : ''}</option>`)}</select>`;
     const actions = v.user
@@ -189,24 +189,22 @@ export function webFrontEnd(db: Db) {
     );
   });
 
-  const formNumber = (value: unknown, max: number) => {
-    const n = typeof value === 'string' && /^\d{1,3}(\.\d{1,2})?$/.test(value) ? Number(value) : NaN;
-    return n > 0 && n <= max ? n : undefined;
-  };
+  /** A quantity as a form writes it; whether the product can be had in it is the cart's rule. */
+  const formQuantity = (value: string) => (/^\d{1,3}(\.\d{1,3})?$/.test(value) ? Number(value) : undefined);
 
   const formProduct = (value: string | undefined) => (value && /^\d{1,6}$/.test(value) ? findProduct(db, Number(value)) : undefined);
 
   /** The product and quantity a product page's form posts; either is undefined when not valid. */
   const productChoice = async (c: Context) => {
     const form = await readForm(c);
-    return { product: formProduct(form.product), quantity: formNumber(form.quantity ?? '1', 20) };
+    return { product: formProduct(form.product), quantity: formQuantity(form.quantity ?? '1') };
   };
 
   app.post('/Cart/:user/:hub/add', async (c) => {
     const v = view(c, db, c.req.param('user'), c.req.param('hub'));
     const { product, quantity } = await productChoice(c);
     if (!v.user) return signInPrompt(c, v);
-    if (!product || !quantity) return jsonError(c, 400, 'The form must name a product and a quantity');
+    if (!product || quantity === undefined) return jsonError(c, 400, 'The form must name a product and a quantity');
     addToCart(db, v.user.id, product, quantity);
     return c.redirect(v.to(`/Cart/${v.u}/${v.hub}`), 303);
   });
@@ -222,7 +220,7 @@ export function webFrontEnd(db: Db) {
     const v = view(c, db, c.req.param('user'), c.req.param('hub'));
     const { product, quantity } = await productChoice(c);
     if (!v.user) return signInPrompt(c, v);
-    if (!product || !quantity) return jsonError(c, 400, 'The form must name a product and a quantity');
+    if (!product || quantity === undefined) return jsonError(c, 400, 'The form must name a product and a quantity');
     const line = createLine(db, v.user.id, product, quantity, 'buynow');
     return c.redirect(v.to(`/Checkout/${v.u}/${v.hub}/${line.id}`), 303);
   });
