@@ -136,6 +136,7 @@ export function gatewayService(db: Db) {
     if (!form.amount || !/^\d{1,10}(\.\d{1,2})?$/.test(form.amount)) {
       return invalid(c, 'amount', form.amount, 'must match ^[0-9]{1,10}(\\.[0-9]{1,2})?$');
     }
+    if (Number(form.amount) === 0) return invalid(c, 'amount', form.amount, 'must be more than zero');
     if (form.currency !== 'SAR') return invalid(c, 'currency', form.currency, 'only SAR is accepted');
     if (form.paymentType !== 'DB' && form.paymentType !== 'PA') return invalid(c, 'paymentType', form.paymentType, 'must be DB or PA');
     const details = Object.fromEntries(CHECKOUT_FIELDS.filter((k) => form[k] !== undefined).map((k) => [k, form[k]]));

@@ -111,6 +111,8 @@ describe('checkout creation', () => {
     ['a wrong bearer token', visaCheckout, { Authorization: 'Bearer nope', 'Content-Type': 'application/x-www-form-urlencoded' }, 401, '800.900.300'],
     ['an unknown entity id', { ...visaCheckout, entityId: 'f'.repeat(32) }, undefined, 400, '200.300.404'],
     ['an amount with three decimals', { ...visaCheckout, amount: '1.005' }, undefined, 400, '200.300.404'],
+    ['an amount of zero', { ...visaCheckout, amount: '0' }, undefined, 400, '200.300.404'],
+    ['an amount of zero with decimals', { ...visaCheckout, amount: '00.00' }, undefined, 400, '200.300.404'],
     ['another currency', { ...visaCheckout, currency: 'USD' }, undefined, 400, '200.300.404'],
   ])('refuses %s', async (_case, fields, headers, status, code) => {
     const answer = await create(fields, headers ?? bearer());
