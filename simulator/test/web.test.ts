@@ -147,9 +147,13 @@ describe('front-end pages', () => {
     expect((await page('/Account/25/10')).text).toContain(customer.fullName);
   });
 
-  it('refuses a form post from another site', async () => {
-    const posted = await fetch(`${ctx.sim.origin}/Wish-list/25/10/remove/41`, { method: 'POST', redirect: 'manual', headers: { Origin: 'https://evil.example' } });
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['an opaque origin', 'null'],
+  ])('refuses a form post from %s with 403 JSON', async (_case, origin) => {
+    const posted = await call(ctx.sim.origin, 'POST', '/Wish-list/25/10/remove/41', undefined, { Origin: origin });
     expect(posted.status).toBe(403);
+    expect(posted.body).toEqual({ status: 'Error', message: expect.any(String) });
     expect((await call(ctx.sim.origin, 'GET', '/order/api/Wishlist/getWishlistItems/25')).body).toHaveLength(3);
   });
 

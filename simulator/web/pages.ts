@@ -102,11 +102,14 @@ export function webFrontEnd(db: Db) {
   const categories = () =>
     db.prepare('SELECT * FROM categories ORDER BY id').all() as { id: number; name: string; name_ar: string; colour: string }[];
 
-  // Form posts must come from these pages, not from another site.
+  // Form posts must come from these pages, not from another site. An opaque origin ("null":
+  // a sandboxed frame, a file, a redirect from elsewhere) names no page of this store either.
+  // The pages keep the default referrer policy, under which browsers send their own origin on
+  // a post; "no-referrer" would make them send "null". A post without an Origin is no browser's.
   app.use('*', async (c, next) => {
     if (c.req.method === 'POST') {
       const origin = c.req.header('origin');
-      if (origin && origin !== 'null' && origin !== new URL(c.req.url).origin) {
+      if (origin !== undefined && origin !== new URL(c.req.url).origin) {
         return jsonError(c, 403, 'Form posts are accepted from these pages only');
       }
     }
