@@ -39,7 +39,7 @@ interface Fault extends FaultSpec {
 }
 
 /** One step of a path pattern: a character as written, one character of a segment, or a run. */
-type Step = { char: string } | { segmentChar: true } | { run: 'any' | 'segment' };
+type Step = { character: string } | { segmentCharacter: true } | { run: 'any' | 'segment' };
 
 /**
  * The matcher of a fault path: `*` is any run of characters, `:name` one path segment, anything
@@ -55,14 +55,14 @@ function pathMatcher(pattern: string): (path: string) => boolean {
       const last = steps.at(-1);
       if (!(last && 'run' in last && last.run === 'any')) steps.push({ run: 'any' });
     } else if (name) {
-      steps.push({ segmentChar: true }, { run: 'segment' });
+      steps.push({ segmentCharacter: true }, { run: 'segment' });
       i += name[0].length;
     } else {
-      steps.push({ char: pattern[i] });
+      steps.push({ character: pattern[i] });
     }
   }
-  const takes = (step: Step, ch: string) =>
-    'char' in step ? step.char === ch : ch !== '/' || ('run' in step && step.run === 'any');
+  const takes = (step: Step, character: string) =>
+    'character' in step ? step.character === character : character !== '/' || ('run' in step && step.run === 'any');
   /** Adds the positions a run lets the match reach without taking a character. */
   const close = (at: boolean[]) => {
     for (let k = 0; k < steps.length; k++) if (at[k] && 'run' in steps[k]) at[k + 1] = true;
@@ -70,12 +70,11 @@ function pathMatcher(pattern: string): (path: string) => boolean {
   };
   return (path) => {
     let at = close([true]);
-    for (let j = 0; j < path.length; j++) {
-      const ch = path[j];
+    for (const character of path.split('')) {
       const next: boolean[] = [];
       let alive = false;
       steps.forEach((step, k) => {
-        if (!at[k] || !takes(step, ch)) return;
+        if (!at[k] || !takes(step, character)) return;
         next['run' in step ? k : k + 1] = true;
         alive = true;
       });

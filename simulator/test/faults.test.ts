@@ -95,11 +95,11 @@ describe('control endpoint', () => {
     ['a 204 with a body alteration', { path: CART, status: 204, body: 'empty' }],
     ['a 304 with a body alteration', { path: CART, status: 304, body: 'malformed' }],
     ['a 1xx status', { path: CART, status: 101, body: 'wrongType' }],
-  ])('refuses a fault with %s, over HTTP and from test code', async (_case, spec) => {
-    const answer = await call(ctx.sim.origin, 'POST', '/__sim/faults', spec);
+  ])('refuses a fault with %s, over HTTP and from test code', async (_case, fault) => {
+    const answer = await call(ctx.sim.origin, 'POST', '/__sim/faults', fault);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ status: 'Error', message: expect.any(String) });
-    expect(() => ctx.sim.faults.set(spec as never)).toThrow();
+    expect(() => ctx.sim.faults.set(fault as never)).toThrow();
     expect(ctx.sim.faults.list()).toEqual([]);
   });
 
