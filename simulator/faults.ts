@@ -2,6 +2,9 @@ import type { MiddlewareHandler } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import { z } from 'zod';
 
+/** Answers with these statuses never carry a body (1xx are not final answers and are refused). */
+const BODYLESS_STATUSES = new Set([204, 205, 304]);
+
 /**
  * A fault for one route. `path` is matched against the request path: `*` stands for any
  * run of characters, `:name` for one path segment. `method` defaults to any method.
@@ -21,22 +24,66 @@ export const faultSchema = z
     /** Applies to this many matching requests, then removes itself. */
     times: z.number().int().min(1).optional(),
   })
-  .strict();
+  .strict()
+  .superRefine((fault, ctx) => {
+    if (fault.body && fault.status !== undefined && BODYLESS_STATUSES.has(fault.status)) {
+      ctx.addIssue({ code: 'custom', path: ['body'], message: `A ${fault.status} answer cannot carry a body` });
+    }
+  });
 
 export type FaultSpec = z.infer<typeof faultSchema>;
 
 interface Fault extends FaultSpec {
   id: number;
-  pattern: RegExp;
+  matches: (path: string) => boolean;
 }
 
-const toPattern = (path: string): RegExp => {
-  const escaped = path
-    .split('*')
-    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/:[A-Za-z_]\w*/g, '[^/]+'))
-    .join('.*');
-  return new RegExp(`^${escaped}$`);
-};
+/** One step of a path pattern: a character as written, one character of a segment, or a run. */
+type Step = { character: string } | { segmentCharacter: true } | { run: 'any' | 'segment' };
+
+/**
+ * The matcher of a fault path: `*` is any run of characters, `:name` one path segment, anything
+ * else itself. It follows every way through the pattern at once, one character of the path at a
+ * time, so it takes time in proportion to the path's length times the pattern's, whatever the
+ * pattern, and never backtracks.
+ */
+function pathMatcher(pattern: string): (path: string) => boolean {
+  const steps: Step[] = [];
+  for (let i = 0; i < pattern.length; i++) {
+    const name = pattern[i] === ':' ? /^[A-Za-z_]\w*/.exec(pattern.slice(i + 1)) : null;
+    if (pattern[i] === '*') {
+      const last = steps.at(-1);
+      if (!(last && 'run' in last && last.run === 'any')) steps.push({ run: 'any' });
+    } else if (name) {
+      steps.push({ segmentCharacter: true }, { run: 'segment' });
+      i += name[0].length;
+    } else {
+      steps.push({ character: pattern[i] });
+    }
+  }
+  const takes = (step: Step, character: string) =>
+    'character' in step ? step.character === character : character !== '/' || ('run' in step && step.run === 'any');
+  /** Adds the positions a run lets the match reach without taking a character. */
+  const close = (at: boolean[]) => {
+    for (let k = 0; k < steps.length; k++) if (at[k] && 'run' in steps[k]) at[k + 1] = true;
+    return at;
+  };
+  return (path) => {
+    let at = close([true]);
+    for (const character of path.split('')) {
+      const next: boolean[] = [];
+      let alive = false;
+      steps.forEach((step, k) => {
+        if (!at[k] || !takes(step, character)) return;
+        next['run' in step ? k : k + 1] = true;
+        alive = true;
+      });
+      if (!alive) return false;
+      at = close(next);
+    }
+    return at[steps.length] === true;
+  };
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -59,7 +106,7 @@ export class Faults {
   set(spec: FaultSpec): number {
     const parsed = faultSchema.parse(spec);
     const id = this.nextId++;
-    this.faults.push({ ...parsed, method: parsed.method?.toUpperCase(), id, pattern: toPattern(parsed.path) });
+    this.faults.push({ ...parsed, method: parsed.method?.toUpperCase(), id, matches: pathMatcher(parsed.path) });
     return id;
   }
 
@@ -68,13 +115,13 @@ export class Faults {
   }
 
   list(): (FaultSpec & { id: number })[] {
-    return this.faults.map(({ pattern: _pattern, ...rest }) => rest);
+    return this.faults.map(({ matches: _matches, ...rest }) => rest);
   }
 
   /** The first fault for this request, counting it against its `times`. */
   take(method: string, path: string): FaultSpec | undefined {
     const fault = this.faults.find(
-      (f) => (!f.method || f.method === '*' || f.method === method) && f.pattern.test(path),
+      (f) => (!f.method || f.method === '*' || f.method === method) && f.matches(path),
     );
     if (!fault) return undefined;
     if (fault.times !== undefined && --fault.times <= 0) this.clear(fault.id);

@@ -35,6 +35,7 @@ CREATE TABLE products (
   description_ar TEXT NOT NULL,
   price INTEGER NOT NULL,
   unit TEXT NOT NULL CHECK (unit IN ('piece', 'kg')),
+  max_order_qty INTEGER NOT NULL CHECK (max_order_qty > 0),
   price_id TEXT NOT NULL,
   colour TEXT NOT NULL
 );
@@ -152,8 +153,10 @@ export function openDb(file: string): Db {
   return db;
 }
 
-export const hasSchema = (db: Db): boolean =>
-  !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get();
+/** Raised whenever the tables change, so that a store file made with other tables is made afresh. */
+const SCHEMA_VERSION = 2;
+
+export const hasSchema = (db: Db): boolean => db.pragma('user_version', { simple: true }) === SCHEMA_VERSION;
 
 /** Drops every table of the store and creates them empty. */
 export function recreateSchema(db: Db): void {
@@ -162,6 +165,7 @@ export function recreateSchema(db: Db): void {
     db.transaction(() => {
       for (const name of tableNames().reverse()) db.exec(`DROP TABLE IF EXISTS ${name}`);
       db.exec(tables);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } finally {
     db.pragma('foreign_keys = ON');

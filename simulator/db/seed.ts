@@ -13,20 +13,21 @@ const categories = [
   [5, 'Seafood', 'المأكولات البحرية', '#2b6cb0'],
 ] as const;
 
-// id, category, name, Arabic name, description, Arabic description, price SAR, unit, colour
+// id, category, name, Arabic name, description, Arabic description, price SAR, unit, most in one cart line
+// (pieces, or kg for weighed goods), colour
 const products = [
-  [1, 1, 'Sukkari Dates 1 kg', 'تمر سكري ١ كجم', 'Soft golden dates from Al-Qassim.', 'تمر سكري ذهبي طري من القصيم.', 50, 'piece', '#c08a3e'],
-  [2, 1, 'Ajwa Dates 500 g', 'تمر عجوة ٥٠٠ جم', 'Dark, rich dates from Madinah.', 'تمر عجوة داكن من المدينة المنورة.', 65, 'piece', '#5b3a29'],
-  [3, 1, 'Pistachio Maamoul', 'معمول بالفستق', 'Twelve butter pastries filled with pistachio.', 'اثنتا عشرة قطعة معمول بالفستق.', 38, 'piece', '#8fae5a'],
-  [4, 2, 'Saffron 5 g', 'زعفران ٥ جم', 'Hand-picked saffron threads.', 'خيوط زعفران منتقاة يدوياً.', 100, 'piece', '#d9482b'],
-  [5, 2, 'Arabic Coffee 500 g', 'قهوة عربية ٥٠٠ جم', 'Light roast with cardamom.', 'تحميص خفيف مع الهيل.', 42, 'piece', '#a0703a'],
-  [6, 2, 'Green Tea 100 bags', 'شاي أخضر ١٠٠ كيس', 'Mild green tea for every day.', 'شاي أخضر خفيف لكل يوم.', 24, 'piece', '#6ba368'],
-  [7, 3, 'Alphonso Mangoes (per kg)', 'مانجو ألفونسو (للكيلو)', 'Sweet mangoes, sold by weight.', 'مانجو حلوة تباع بالوزن.', 33, 'kg', '#f2a900'],
-  [8, 3, 'Baby Spinach 250 g', 'سبانخ صغيرة ٢٥٠ جم', 'Washed and ready to eat.', 'مغسولة وجاهزة للأكل.', 12, 'piece', '#2f8f46'],
-  [9, 4, 'Extra Virgin Olive Oil 3 L', 'زيت زيتون بكر ممتاز ٣ لتر', 'Cold pressed, from Al-Jouf.', 'معصور على البارد من الجوف.', 125, 'piece', '#7a8b2e'],
-  [10, 4, 'Sidr Honey 500 g', 'عسل سدر ٥٠٠ جم', 'Raw honey from the south.', 'عسل سدر خام من الجنوب.', 180, 'piece', '#e0a526'],
-  [11, 5, 'Fresh Salmon (per kg)', 'سلمون طازج (للكيلو)', 'Norwegian salmon, cut to order.', 'سلمون نرويجي يقطع حسب الطلب.', 89, 'kg', '#f08a5d'],
-  [12, 5, 'Tiger Prawns (per kg)', 'روبيان نمر (للكيلو)', 'Large prawns from the Red Sea.', 'روبيان كبير من البحر الأحمر.', 95, 'kg', '#e76f51'],
+  [1, 1, 'Sukkari Dates 1 kg', 'تمر سكري ١ كجم', 'Soft golden dates from Al-Qassim.', 'تمر سكري ذهبي طري من القصيم.', 50, 'piece', 10, '#c08a3e'],
+  [2, 1, 'Ajwa Dates 500 g', 'تمر عجوة ٥٠٠ جم', 'Dark, rich dates from Madinah.', 'تمر عجوة داكن من المدينة المنورة.', 65, 'piece', 10, '#5b3a29'],
+  [3, 1, 'Pistachio Maamoul', 'معمول بالفستق', 'Twelve butter pastries filled with pistachio.', 'اثنتا عشرة قطعة معمول بالفستق.', 38, 'piece', 10, '#8fae5a'],
+  [4, 2, 'Saffron 5 g', 'زعفران ٥ جم', 'Hand-picked saffron threads.', 'خيوط زعفران منتقاة يدوياً.', 100, 'piece', 5, '#d9482b'],
+  [5, 2, 'Arabic Coffee 500 g', 'قهوة عربية ٥٠٠ جم', 'Light roast with cardamom.', 'تحميص خفيف مع الهيل.', 42, 'piece', 10, '#a0703a'],
+  [6, 2, 'Green Tea 100 bags', 'شاي أخضر ١٠٠ كيس', 'Mild green tea for every day.', 'شاي أخضر خفيف لكل يوم.', 24, 'piece', 10, '#6ba368'],
+  [7, 3, 'Alphonso Mangoes (per kg)', 'مانجو ألفونسو (للكيلو)', 'Sweet mangoes, sold by weight.', 'مانجو حلوة تباع بالوزن.', 33, 'kg', 5, '#f2a900'],
+  [8, 3, 'Baby Spinach 250 g', 'سبانخ صغيرة ٢٥٠ جم', 'Washed and ready to eat.', 'مغسولة وجاهزة للأكل.', 12, 'piece', 10, '#2f8f46'],
+  [9, 4, 'Extra Virgin Olive Oil 3 L', 'زيت زيتون بكر ممتاز ٣ لتر', 'Cold pressed, from Al-Jouf.', 'معصور على البارد من الجوف.', 125, 'piece', 4, '#7a8b2e'],
+  [10, 4, 'Sidr Honey 500 g', 'عسل سدر ٥٠٠ جم', 'Raw honey from the south.', 'عسل سدر خام من الجنوب.', 180, 'piece', 3, '#e0a526'],
+  [11, 5, 'Fresh Salmon (per kg)', 'سلمون طازج (للكيلو)', 'Norwegian salmon, cut to order.', 'سلمون نرويجي يقطع حسب الطلب.', 89, 'kg', 5, '#f08a5d'],
+  [12, 5, 'Tiger Prawns (per kg)', 'روبيان نمر (للكيلو)', 'Large prawns from the Red Sea.', 'روبيان كبير من البحر الأحمر.', 95, 'kg', 3, '#e76f51'],
 ] as const;
 
 export function seed(db: Db): void {
@@ -47,11 +48,11 @@ export function seed(db: Db): void {
     const category = db.prepare('INSERT INTO categories (id, name, name_ar, colour) VALUES (?, ?, ?, ?)');
     for (const row of categories) category.run(...row);
     const product = db.prepare(
-      `INSERT INTO products (id, category_id, name, name_ar, description, description_ar, price, unit, price_id, colour)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO products (id, category_id, name, name_ar, description, description_ar, price, unit, max_order_qty, price_id, colour)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const [id, cat, name, nameAr, desc, descAr, price, unit, colour] of products) {
-      product.run(id, cat, name, nameAr, desc, descAr, price, unit, `P-${String(id).padStart(4, '0')}`, colour);
+    for (const [id, cat, name, nameAr, desc, descAr, price, unit, maxOrderQty, colour] of products) {
+      product.run(id, cat, name, nameAr, desc, descAr, price, unit, maxOrderQty, `P-${String(id).padStart(4, '0')}`, colour);
     }
 
     const line = db.prepare(

@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import type { Db } from '../db/schema';
 import { ENTITY_IDS, type Brand } from '../demo';
+import { readForm } from '../lib/http';
 import { randomHex } from '../lib/ids';
 import {
   APPLE_PAY_APPROVED,
@@ -83,23 +84,25 @@ export function findPayment(db: Db, transactionId: string): (PaymentRow & { merc
 }
 
 /**
- * The request's fields. A JSON object is read as JSON and a multipart body as a form; any
- * other body is read as form-encoded whatever it is labelled, because the app sets no
- * content type of its own on checkout creation (its HTTP client may label the form text/plain).
+ * The request's fields, or undefined for a body that cannot be read. A JSON object is read as
+ * JSON and a multipart body as a form; any other body is read as form-encoded whatever it is
+ * labelled, because the app sets no content type of its own on checkout creation (its HTTP
+ * client may label the form text/plain).
  */
-const formValues = async (c: Context): Promise<Record<string, string>> => {
+const formValues = async (c: Context): Promise<Record<string, string | undefined> | undefined> => {
   const type = c.req.header('content-type') ?? '';
   if (type.includes('application/json')) {
-    const body = (await c.req.json().catch(() => null)) as Record<string, unknown> | null;
-    if (!body || typeof body !== 'object') return {};
-    return Object.fromEntries(Object.entries(body).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+    const body: unknown = await c.req.json().catch(() => undefined);
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
+    return Object.fromEntries(Object.entries(body).filter(([, v]) => typeof v === 'string'));
   }
-  if (type.includes('multipart/form-data')) {
-    const body = await c.req.parseBody();
-    return Object.fromEntries(Object.entries(body).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
-  }
+  if (type.includes('multipart/form-data')) return readForm(c).catch(() => undefined);
   return Object.fromEntries(new URLSearchParams(await c.req.text()));
 };
+
+const alreadyProcessed = (c: Context, id: string) => invalid(c, 'id', id, 'this checkout was already processed');
+
+const unreadableBody = (c: Context) => invalid(c, 'body', undefined, 'the body is not a well-formed form or JSON object');
 
 const CHECKOUT_FIELDS = [
   'customer.email',
@@ -126,12 +129,14 @@ export function gatewayService(db: Db) {
   app.post('/', async (c) => {
     if (!authorised(c)) return unauthorised(c);
     const form = await formValues(c);
+    if (!form) return unreadableBody(c);
     const entityId = form.entityId;
     const brand = entityId ? brandOfEntity.get(entityId) : undefined;
     if (!brand) return invalid(c, 'entityId', entityId, 'unknown entity');
     if (!form.amount || !/^\d{1,10}(\.\d{1,2})?$/.test(form.amount)) {
       return invalid(c, 'amount', form.amount, 'must match ^[0-9]{1,10}(\\.[0-9]{1,2})?$');
     }
+    if (Number(form.amount) === 0) return invalid(c, 'amount', form.amount, 'must be more than zero');
     if (form.currency !== 'SAR') return invalid(c, 'currency', form.currency, 'only SAR is accepted');
     if (form.paymentType !== 'DB' && form.paymentType !== 'PA') return invalid(c, 'paymentType', form.paymentType, 'must be DB or PA');
     const details = Object.fromEntries(CHECKOUT_FIELDS.filter((k) => form[k] !== undefined).map((k) => [k, form[k]]));
@@ -149,8 +154,9 @@ export function gatewayService(db: Db) {
   app.post('/:id/payment', async (c) => {
     const checkout = findCheckout(c.req.param('id'));
     if (!checkout) return invalid(c, 'id', c.req.param('id'), 'no checkout found for this id', 404);
-    if (checkout.state !== 'open') return invalid(c, 'id', checkout.id, 'this checkout was already processed');
+    if (checkout.state !== 'open') return alreadyProcessed(c, checkout.id);
     const form = await formValues(c);
+    if (!form) return unreadableBody(c);
     const brand = (form.paymentBrand ?? checkout.brand).toUpperCase();
     let outcome: CardOutcome;
     let card: { bin: string; last4: string; holder: string; month: string; year: string };
@@ -182,13 +188,19 @@ export function gatewayService(db: Db) {
       return invalid(c, 'paymentBrand', form.paymentBrand, 'must be VISA, MADA or APPLEPAY');
     }
     const paymentId = randomHex(16);
-    db.transaction(() => {
+    // Another submission may have processed the checkout while this one's body was being read:
+    // only the one whose update still finds the checkout open records a payment.
+    const recorded = db.transaction(() => {
+      if (db.prepare("UPDATE checkouts SET state = 'processed' WHERE id = ? AND state = 'open'").run(checkout.id).changes === 0) {
+        return false;
+      }
       db.prepare(
         `INSERT INTO payments (id, checkout_id, payment_brand, result_code, result_description, card_bin, card_last4,
            card_holder, expiry_month, expiry_year, timestamp) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(paymentId, checkout.id, brand, outcome.code, outcome.description, card.bin, card.last4, card.holder, card.month, card.year, timestamp());
-      db.prepare("UPDATE checkouts SET state = 'processed' WHERE id = ?").run(checkout.id);
+      return true;
     })();
+    if (!recorded) return alreadyProcessed(c, checkout.id);
     return c.json({ ...result(outcome.code, outcome.description), id: paymentId, paymentBrand: brand });
   });
 

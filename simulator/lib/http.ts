@@ -31,6 +31,20 @@ export async function readJson<T>(c: Context, schema: z.ZodType<T>): Promise<T> 
   return parsed.data;
 }
 
+/**
+ * Reads a form body, form-encoded or multipart, keeping its text fields (files are left out).
+ * A body that cannot be read as a form becomes a 400.
+ */
+export async function readForm(c: Context): Promise<Record<string, string | undefined>> {
+  let body: Record<string, unknown>;
+  try {
+    body = await c.req.parseBody();
+  } catch {
+    throw new BadRequest('The body must be a well-formed form');
+  }
+  return Object.fromEntries(Object.entries(body).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+}
+
 /** A path segment that must be a positive whole number (ids). */
 export function idParam(value: string | undefined, name: string): number {
   if (!value || !/^\d{1,9}$/.test(value)) throw new BadRequest(`${name} must be a whole number`);

@@ -11,7 +11,7 @@ import { findUser, findUserByEmail, signInAnswer, userFromText } from './users';
 const loginBody = z.object({ username: z.string().max(320), password: z.string().max(256) });
 
 const registerBody = z.object({
-  fullName: z.string().min(1).max(200),
+  fullName: z.string().trim().min(1, 'The full name may not be blank').max(200),
   email: z.string().max(320),
   password: z.string().max(256),
   gender: z.string().max(10).optional(),
@@ -68,7 +68,7 @@ export function accountService(db: Db) {
         `INSERT INTO users (full_name, email, password_hash, language, hub_id, gender, created_at)
          VALUES (?, ?, ?, 'English', ?, ?, ?)`,
       )
-      .run(body.fullName.trim(), email, hashPassword(body.password), DEFAULT_HUB, body.gender ?? null, nowIso());
+      .run(body.fullName, email, hashPassword(body.password), DEFAULT_HUB, body.gender ?? null, nowIso());
     return c.json(signInAnswer(db, findUser(db, Number(info.lastInsertRowid))!));
   });
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/schema';
+import { BadRequest } from '../lib/http';
 
 export interface ProductRow {
   id: number;
@@ -9,6 +10,8 @@ export interface ProductRow {
   description_ar: string;
   price: number;
   unit: 'piece' | 'kg';
+  /** The most one cart line may hold: pieces, or kg for weighed goods. */
+  max_order_qty: number;
   price_id: string;
   colour: string;
 }
@@ -45,20 +48,48 @@ export const openLine = (db: Db, userId: number, lineId: number): CartLineRow | 
     .prepare("SELECT * FROM cart_lines WHERE id = ? AND user_id = ? AND status = 'open'")
     .get(lineId, userId) as CartLineRow | undefined;
 
-/** Adds to the cart at the store's own price; an item already in the cart grows in quantity. */
+/**
+ * Why a cart line cannot hold `quantity` of `product`, or undefined when it can: a quantity is
+ * more than zero, whole for an item sold by the piece (weighed goods take fractions of a kg),
+ * and no more than the product's maximum.
+ */
+export function quantityRefusal(product: ProductRow, quantity: number): string | undefined {
+  if (!Number.isFinite(quantity) || quantity <= 0) return 'The quantity must be more than zero';
+  if (product.unit === 'piece' && !Number.isInteger(quantity)) {
+    return `${product.name} is sold by the piece: the quantity must be a whole number`;
+  }
+  if (quantity > product.max_order_qty) {
+    return `At most ${product.max_order_qty}${product.unit === 'kg' ? ' kg' : ''} of ${product.name} can be in the cart`;
+  }
+  return undefined;
+}
+
+const checkQuantity = (product: ProductRow, quantity: number) => {
+  const refusal = quantityRefusal(product, quantity);
+  if (refusal) throw new BadRequest(refusal);
+};
+
+/**
+ * Adds to the cart at the store's own price; an item already in the cart grows in quantity.
+ * A quantity the line cannot hold, counting what it holds already, is refused (BadRequest).
+ */
 export function addToCart(db: Db, userId: number, product: ProductRow, quantity: number): CartLineRow {
+  checkQuantity(product, quantity);
   const existing = db
     .prepare("SELECT * FROM cart_lines WHERE user_id = ? AND product_id = ? AND kind = 'cart' AND status = 'open'")
     .get(userId, product.id) as CartLineRow | undefined;
   if (existing) {
     const total = existing.quantity + quantity;
+    checkQuantity(product, total);
     db.prepare('UPDATE cart_lines SET quantity = ?, price = ? WHERE id = ?').run(total, linePrice(product.price, total), existing.id);
     return openLine(db, userId, existing.id)!;
   }
   return createLine(db, userId, product, quantity, 'cart');
 }
 
+/** A new line of its own; a quantity it cannot hold is refused (BadRequest). */
 export function createLine(db: Db, userId: number, product: ProductRow, quantity: number, kind: 'cart' | 'buynow'): CartLineRow {
+  checkQuantity(product, quantity);
   const info = db
     .prepare('INSERT INTO cart_lines (user_id, product_id, quantity, price, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(userId, product.id, quantity, linePrice(product.price, quantity), kind, new Date().toISOString());
@@ -77,7 +108,7 @@ export function cartLineJson(db: Db, origin: string, line: CartLineRow) {
     description: pictureUrl(origin, product.id),
     quantity: line.quantity,
     unit: product.unit,
-    maxOrderQty: 10,
+    maxOrderQty: product.max_order_qty,
     pattern: product.price_id,
     createdby: String(line.user_id),
     createdOn: line.created_at,

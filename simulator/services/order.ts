@@ -16,7 +16,9 @@ const addToCartBody = z.object({
   price: z.string().max(20).optional(),
   sellingPrice: z.string().max(20).optional(),
   description: z.string().max(2000).optional(),
-  quantity: z.number().positive().max(99).nullable().optional(),
+  // Checked against the product when added; null (a wish-list entry without one) adds one.
+  quantity: z.number().nullable().optional(),
+  // Not read: the app sends 0, and the product's own maximum counts.
   maxOrderQty: z.number().optional(),
   pattern: z.string().max(100).optional(),
   createdby: z.string().max(20),

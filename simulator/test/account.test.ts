@@ -75,8 +75,12 @@ describe('register-user', () => {
     ['a Google sign-in with an email taken by an email sign-up', { ...newcomer, email: customer.email, password: SOCIAL_SIGNUP_PASSWORD }, 400],
     ['an email without an at sign', { ...newcomer, email: 'lina' }, 400],
     ['an empty full name', { ...newcomer, fullName: '' }, 400],
+    ['a full name that is blank once trimmed', { ...newcomer, fullName: ' \t\u00a0 ' }, 400],
   ])('refuses %s', async (_case, body, status) => {
-    expect((await api('POST', '/Authenticate/register-user', body)).status).toBe(status);
+    const answer = await api('POST', '/Authenticate/register-user', body);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ status: 'Error', message: expect.any(String) });
+    expect(ctx.sim.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(newcomer.email)).toEqual({ n: 0 });
   });
 });
 

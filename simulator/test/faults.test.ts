@@ -1,6 +1,7 @@
 import { networkInterfaces } from 'node:os';
 
 import { isLoopback } from '../control';
+import { Faults } from '../faults';
 import { startSimulator } from '../index';
 import { call, simulatorPerFile } from './helpers';
 
@@ -42,6 +43,31 @@ describe('faults set from test code', () => {
     expect((await get()).status).toBe(200);
   });
 
+  it.each([
+    ['/order/api/MyCart/*', '/order/api/MyCart/getMycartByUser/25', true],
+    ['/order/api/MyCart/*', '/order/api/MyCart', false],
+    ['*/payment', '/gateway/v1/checkouts/AB.uat01/payment', true],
+    ['/a*b*c', '/aXbYc', true],
+    ['/a*b*c', '/aXcYb', false],
+    ['/order/api/MyCart/getMycartByUser/:user', '/order/api/MyCart/getMycartByUser/25', true],
+    ['/x/:id', '/x/1/2', false],
+    ['/x/:id', '/x/', false],
+    ['/images/:file.svg', '/images/7.svg', true],
+    ['/a.b+(c)', '/a.b+(c)', true],
+    ['/a.b', '/aXb', false],
+  ])('matches the path %s against %s: %s', (pattern, path, matches) => {
+    const faults = new Faults();
+    faults.set({ path: pattern, status: 500 });
+    expect(faults.take('GET', path) !== undefined).toBe(matches);
+  });
+
+  it('matches a path of many stars against a long path without stalling', async () => {
+    ctx.sim.faults.set({ path: `/${'*'.repeat(40)}/never`, status: 503 });
+    const long = `/Home/${'a'.repeat(2000)}`;
+    expect((await get(long)).status).toBe(200);
+    expect((await get(`${long}/never`)).status).toBe(503);
+  });
+
   it('applies a counted fault only that many times', async () => {
     ctx.sim.faults.set({ path: CART, status: 500, times: 2 });
     expect([(await get()).status, (await get()).status, (await get()).status]).toEqual([500, 500, 200]);
@@ -66,8 +92,15 @@ describe('control endpoint', () => {
     ['an unknown member', { path: CART, explode: true }],
     ['a status out of range', { path: CART, status: 42 }],
     ['no path', { status: 500 }],
-  ])('refuses a fault with %s', async (_case, body) => {
-    expect((await call(ctx.sim.origin, 'POST', '/__sim/faults', body)).status).toBe(400);
+    ['a 204 with a body alteration', { path: CART, status: 204, body: 'empty' }],
+    ['a 304 with a body alteration', { path: CART, status: 304, body: 'malformed' }],
+    ['a 1xx status', { path: CART, status: 101, body: 'wrongType' }],
+  ])('refuses a fault with %s, over HTTP and from test code', async (_case, fault) => {
+    const answer = await call(ctx.sim.origin, 'POST', '/__sim/faults', fault);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ status: 'Error', message: expect.any(String) });
+    expect(() => ctx.sim.faults.set(fault as never)).toThrow();
+    expect(ctx.sim.faults.list()).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { ENTITY_IDS } from '../demo';
 import { TEST_CARDS } from '../gateway/cards';
-import { call, card, payAtGateway, simulatorPerFile } from './helpers';
+import { brokenMultipart, call, card, payAtGateway, simulatorPerFile } from './helpers';
 
 const ctx = simulatorPerFile();
 
@@ -21,6 +21,16 @@ const visaCheckout = {
 };
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+const arrivingLate = (text: string) =>
+  new ReadableStream<Uint8Array>({
+    async start(controller) {
+      const bytes = new TextEncoder().encode(text);
+      controller.enqueue(bytes.subarray(0, 1));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      controller.enqueue(bytes.subarray(1));
+      controller.close();
+    },
+  });
 const bearer = () => ({ Authorization: `Bearer ${ctx.sim.gatewayToken()}`, 'Content-Type': 'application/x-www-form-urlencoded' });
 const create = (fields: Record<string, string>, headers: Record<string, string> = bearer()) =>
   call(ctx.sim.origin, 'POST', '/gateway/v1/checkouts', form(fields), headers);
@@ -101,12 +111,26 @@ describe('checkout creation', () => {
     ['a wrong bearer token', visaCheckout, { Authorization: 'Bearer nope', 'Content-Type': 'application/x-www-form-urlencoded' }, 401, '800.900.300'],
     ['an unknown entity id', { ...visaCheckout, entityId: 'f'.repeat(32) }, undefined, 400, '200.300.404'],
     ['an amount with three decimals', { ...visaCheckout, amount: '1.005' }, undefined, 400, '200.300.404'],
+    ['an amount of zero', { ...visaCheckout, amount: '0' }, undefined, 400, '200.300.404'],
+    ['an amount of zero with decimals', { ...visaCheckout, amount: '00.00' }, undefined, 400, '200.300.404'],
     ['another currency', { ...visaCheckout, currency: 'USD' }, undefined, 400, '200.300.404'],
   ])('refuses %s', async (_case, fields, headers, status, code) => {
     const answer = await create(fields, headers ?? bearer());
     expect(answer.status).toBe(status);
     expect(answer.body.result.code).toBe(code);
     expect(answer.body.id).toBeUndefined();
+  });
+});
+
+describe('bad bodies', () => {
+  it.each([
+    ['checkout creation', async () => '/gateway/v1/checkouts'],
+    ['payment submission', async () => `/gateway/v1/checkouts/${(await create(visaCheckout)).body.id}/payment`],
+  ])('%s refuses a malformed multipart body with 400', async (_case, path) => {
+    const headers = { Authorization: `Bearer ${ctx.sim.gatewayToken()}`, 'Content-Type': brokenMultipart.type };
+    const answer = await call(ctx.sim.origin, 'POST', await path(), brokenMultipart.body, headers);
+    expect(answer.status).toBe(400);
+    expect(answer.body.result.code).toBe('200.300.404');
   });
 });
 
@@ -119,6 +143,25 @@ describe('payment submission and status', () => {
     const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
     expect((await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), formHeaders)).status).toBe(200);
     expect((await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), formHeaders)).status).toBe(400);
+  });
+
+  it('accepts exactly one of two submissions racing for one checkout', async () => {
+    const id = (await create(visaCheckout)).body.id;
+    const body = form(card('4200000000000000'));
+    // The body's length is announced and its last bytes come a moment later, so both
+    // submissions are inside the route, waiting for their bodies, at the same time.
+    const submit = () =>
+      fetch(`${ctx.sim.origin}/gateway/v1/checkouts/${id}/payment`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': String(body.length) },
+        body: arrivingLate(body),
+        duplex: 'half',
+      } as RequestInit);
+    const answers = await Promise.all([submit(), submit()]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
+    const refused = await answers.find((a) => a.status === 400)!.json();
+    expect(refused.parameterErrors[0].message).toContain('already processed');
+    expect(ctx.sim.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE checkout_id = ?').get(id)).toEqual({ n: 1 });
   });
 
   it.each([

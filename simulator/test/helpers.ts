@@ -17,6 +17,12 @@ export function simulatorPerFile(opts: SimulatorOptions = {}) {
   return holder;
 }
 
+/** A multipart body cut off before its closing boundary. */
+export const brokenMultipart = {
+  type: 'multipart/form-data; boundary=kv',
+  body: '--kv\r\nContent-Disposition: form-data; name="product"\r\n\r\n1',
+};
+
 export const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 export async function call(

@@ -1,4 +1,5 @@
 import { ENTITY_IDS, demo } from '../demo';
+import { quantityRefusal, type ProductRow } from '../services/catalogue';
 import { call, card, payAtGateway, simulatorPerFile } from './helpers';
 
 const ctx = simulatorPerFile();
@@ -22,6 +23,13 @@ describe('cart', () => {
     expect(answer.body[0]).toMatchObject({ id: line.id, price: line.price });
   });
 
+  it('seeds only cart lines the store would accept', () => {
+    const lines = ctx.sim.db
+      .prepare('SELECT p.*, l.quantity FROM cart_lines l JOIN products p ON p.id = l.product_id')
+      .all() as (ProductRow & { quantity: number })[];
+    expect(lines.map((line) => quantityRefusal(line, line.quantity)).filter(Boolean)).toEqual([]);
+  });
+
   it.each([
     ['a line of another customer', `/MyCart/getMycartById/${demo.arabicCustomer.userId}/101`, 404],
     ['an unknown user', '/MyCart/getMycartByUser/999', 404],
@@ -41,9 +49,29 @@ describe('addtoCart', () => {
     await api('POST', '/MyCart/addtoCart', fromWishList('10', '1'));
     const again = await api('POST', '/MyCart/addtoCart', fromWishList('10', '1'));
     expect(again.status).toBe(200);
-    expect(again.body).toMatchObject({ itemId: '10', quantity: 2, price: '360', sellingPrice: '180' });
+    expect(again.body).toMatchObject({ itemId: '10', quantity: 2, price: '360', sellingPrice: '180', maxOrderQty: 3 });
     const cart = await api('GET', `/MyCart/getMycartByUser/${customer.userId}`);
     expect(cart.body).toHaveLength(customer.cartLineIds.length + 1);
+  });
+
+  it('sells a weighed item by a fraction of its unit', async () => {
+    const added = await api('POST', '/MyCart/addtoCart', { ...fromWishList('7', '33'), quantity: 2.5 });
+    expect(added.status).toBe(200);
+    expect(added.body).toMatchObject({ itemId: '7', unit: 'kg', quantity: 2.5, price: '82.50', maxOrderQty: 5 });
+  });
+
+  // Sidr Honey (10) is sold by the piece, at most 3; the cart already holds 1 saffron (4), at most 5.
+  it.each([
+    ['a quantity of zero', '10', 0],
+    ['a fraction of a piece item', '10', 1.5],
+    ["more than the product's maximum", '10', 4],
+    ["a quantity that takes a cart line above the product's maximum", '4', 5],
+  ])('refuses %s with 400 and leaves the cart as it was', async (_case, itemId, quantity) => {
+    const before = await api('GET', `/MyCart/getMycartByUser/${customer.userId}`);
+    const answer = await api('POST', '/MyCart/addtoCart', { ...fromWishList(itemId, '1'), quantity });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ status: 'Error', message: expect.any(String) });
+    expect((await api('GET', `/MyCart/getMycartByUser/${customer.userId}`)).body).toEqual(before.body);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { ENTITY_IDS, GATEWAY_PATH, demo } from '../demo';
 import { startSimulator } from '../index';
-import { call, simulatorPerFile } from './helpers';
+import { brokenMultipart, call, simulatorPerFile } from './helpers';
 
 const appDir = mkdtempSync(join(tmpdir(), 'korvanta-app-'));
 mkdirSync(join(appDir, '_expo'));
@@ -105,9 +105,55 @@ describe('front-end pages', () => {
     expect((await call(ctx.sim.origin, 'GET', '/order/api/MyCart/getMycartByUser/25')).body).toEqual([]);
   });
 
-  it('refuses a form post from another site', async () => {
-    const posted = await fetch(`${ctx.sim.origin}/Wish-list/25/10/remove/41`, { method: 'POST', redirect: 'manual', headers: { Origin: 'https://evil.example' } });
+  const openLines = () => (ctx.sim.db.prepare("SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = 25 AND status = 'open'").get() as { n: number }).n;
+  const postForm = (path: string, fields: Record<string, string>) =>
+    call(ctx.sim.origin, 'POST', path, new URLSearchParams(fields).toString(), {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Origin: ctx.sim.origin,
+    });
+
+  // Sidr Honey (10) is sold by the piece, at most 3; mangoes (7) by weight, at most 5 kg.
+  it.each([
+    ['/Cart/25/10/add', '10', '0'],
+    ['/Cart/25/10/add', '10', '1.5'],
+    ['/Buy-now/25/10', '10', '4'],
+    ['/Buy-now/25/10', '7', '5.5'],
+  ])('%s refuses product %s in the quantity %s with 400 JSON', async (path, product, quantity) => {
+    const before = openLines();
+    const posted = await postForm(path, { product, quantity });
+    expect(posted.status).toBe(400);
+    expect(posted.body).toEqual({ status: 'Error', message: expect.any(String) });
+    expect(openLines()).toBe(before);
+  });
+
+  it("offers a product's quantities up to its maximum and refuses a wish-list move above it", async () => {
+    const honey = await page('/Main-Category/SubCategory/Category/Products/25/10/10');
+    expect(honey.text).toContain('<option value="3"');
+    expect(honey.text).not.toContain('<option value="4"');
+    expect((await postForm('/Cart/25/10/add', { product: '10', quantity: '3' })).status).toBe(303);
+    // Wish-list entry 41 is Sidr Honey: one more would make 4.
+    const moved = await postForm('/Wish-list/25/10/to-cart/41', {});
+    expect(moved.status).toBe(400);
+    expect(moved.body).toEqual({ status: 'Error', message: expect.any(String) });
+  });
+
+  it('refuses a profile name that is blank once trimmed, keeping the old one', async () => {
+    const posted = await call(ctx.sim.origin, 'POST', '/Setting/EditProfile/25/10', 'fullName=+%09+', {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Origin: ctx.sim.origin,
+    });
+    expect(posted.status).toBe(400);
+    expect(posted.body).toEqual({ status: 'Error', message: expect.any(String) });
+    expect((await page('/Account/25/10')).text).toContain(customer.fullName);
+  });
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['an opaque origin', 'null'],
+  ])('refuses a form post from %s with 403 JSON', async (_case, origin) => {
+    const posted = await call(ctx.sim.origin, 'POST', '/Wish-list/25/10/remove/41', undefined, { Origin: origin });
     expect(posted.status).toBe(403);
+    expect(posted.body).toEqual({ status: 'Error', message: expect.any(String) });
     expect((await call(ctx.sim.origin, 'GET', '/order/api/Wishlist/getWishlistItems/25')).body).toHaveLength(3);
   });
 
@@ -159,6 +205,15 @@ describe('bad input', () => {
     expect(answer.status).toBe(413);
     expect(answer.body.status).toBe('Error');
   });
+
+  it.each(['/Order/cash/25/10', '/Cart/25/10/add', '/Buy-now/25/10', '/Wish-list/25/10/add', '/Setting/EditProfile/25/10'])(
+    '%s refuses a malformed multipart form with 400 JSON',
+    async (path) => {
+      const answer = await call(ctx.sim.origin, 'POST', path, brokenMultipart.body, { 'Content-Type': brokenMultipart.type, Origin: ctx.sim.origin });
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ status: 'Error', message: expect.any(String) });
+    },
+  );
 
   it('answers an unknown service route with 404 JSON', async () => {
     const answer = await call(ctx.sim.origin, 'GET', '/order/api/Nothing/here');

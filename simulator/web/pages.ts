@@ -5,6 +5,7 @@ import { Hono, type Context } from 'hono';
 import type { Db } from '../db/schema';
 import { ARABIC, DELIVERY_CHARGE } from '../demo';
 import { html, raw, type Html } from '../lib/html';
+import { jsonError, readForm } from '../lib/http';
 import { nowIso } from '../lib/ids';
 import {
   addToCart,
@@ -101,11 +102,16 @@ export function webFrontEnd(db: Db) {
   const categories = () =>
     db.prepare('SELECT * FROM categories ORDER BY id').all() as { id: number; name: string; name_ar: string; colour: string }[];
 
-  // Form posts must come from these pages, not from another site.
+  // Form posts must come from these pages, not from another site. An opaque origin ("null":
+  // a sandboxed frame, a file, a redirect from elsewhere) names no page of this store either.
+  // The pages keep the default referrer policy, under which browsers send their own origin on
+  // a post; "no-referrer" would make them send "null". A post without an Origin is no browser's.
   app.use('*', async (c, next) => {
     if (c.req.method === 'POST') {
       const origin = c.req.header('origin');
-      if (origin && origin !== 'null' && origin !== new URL(c.req.url).origin) return c.text('Forbidden', 403);
+      if (origin !== undefined && origin !== new URL(c.req.url).origin) {
+        return jsonError(c, 403, 'Form posts are accepted from these pages only');
+      }
     }
     return next();
   });
@@ -164,7 +170,7 @@ export function webFrontEnd(db: Db) {
     const p = /^\d{1,6}$/.test(c.req.param('product')) ? findProduct(db, Number(c.req.param('product'))) : undefined;
     if (!p) return notFound(c, v);
     const base = `/${v.u}/${v.hub}`;
-    const amounts = p.unit === 'kg' ? ['0.5', '1', '1.5', '2'] : ['1', '2', '3', '4'];
+    const amounts = (p.unit === 'kg' ? ['0.5', '1', '1.5', '2'] : ['1', '2', '3', '4']).filter((a) => Number(a) <= p.max_order_qty);
     const qty = html`<label for="q">${p.unit === 'kg' ? v.t.weight : v.t.quantity}</label>
       <select id="q" name="quantity">${amounts.map((a) => html`<option value="${a}" ${a === '1' ? raw('selected') : ''}>${a}${p.unit === 'kg' ? ' kg' : ''}</option>`)}</select>`;
     const actions = v.user
@@ -186,24 +192,22 @@ export function webFrontEnd(db: Db) {
     );
   });
 
-  const formNumber = (value: unknown, max: number) => {
-    const n = typeof value === 'string' && /^\d{1,3}(\.\d{1,2})?$/.test(value) ? Number(value) : NaN;
-    return n > 0 && n <= max ? n : undefined;
-  };
+  /** A quantity as a form writes it; whether the product can be had in it is the cart's rule. */
+  const formQuantity = (value: string) => (/^\d{1,3}(\.\d{1,3})?$/.test(value) ? Number(value) : undefined);
+
+  const formProduct = (value: string | undefined) => (value && /^\d{1,6}$/.test(value) ? findProduct(db, Number(value)) : undefined);
 
   /** The product and quantity a product page's form posts; either is undefined when not valid. */
   const productChoice = async (c: Context) => {
-    const form = await c.req.parseBody();
-    const product =
-      typeof form.product === 'string' && /^\d{1,6}$/.test(form.product) ? findProduct(db, Number(form.product)) : undefined;
-    return { product, quantity: formNumber(form.quantity ?? '1', 20) };
+    const form = await readForm(c);
+    return { product: formProduct(form.product), quantity: formQuantity(form.quantity ?? '1') };
   };
 
   app.post('/Cart/:user/:hub/add', async (c) => {
     const v = view(c, db, c.req.param('user'), c.req.param('hub'));
     const { product, quantity } = await productChoice(c);
     if (!v.user) return signInPrompt(c, v);
-    if (!product || !quantity) return c.text('Bad request', 400);
+    if (!product || quantity === undefined) return jsonError(c, 400, 'The form must name a product and a quantity');
     addToCart(db, v.user.id, product, quantity);
     return c.redirect(v.to(`/Cart/${v.u}/${v.hub}`), 303);
   });
@@ -219,7 +223,7 @@ export function webFrontEnd(db: Db) {
     const v = view(c, db, c.req.param('user'), c.req.param('hub'));
     const { product, quantity } = await productChoice(c);
     if (!v.user) return signInPrompt(c, v);
-    if (!product || !quantity) return c.text('Bad request', 400);
+    if (!product || quantity === undefined) return jsonError(c, 400, 'The form must name a product and a quantity');
     const line = createLine(db, v.user.id, product, quantity, 'buynow');
     return c.redirect(v.to(`/Checkout/${v.u}/${v.hub}/${line.id}`), 303);
   });
@@ -339,11 +343,13 @@ export function webFrontEnd(db: Db) {
   app.post('/Order/cash/:user/:hub', async (c) => {
     const v = view(c, db, c.req.param('user'), c.req.param('hub'));
     if (!v.user) return signInPrompt(c, v);
-    const form = await c.req.parseBody();
-    const num = (key: string) => (typeof form[key] === 'string' && /^\d{1,9}$/.test(form[key] as string) ? Number(form[key]) : undefined);
-    const ref = typeof form.ref === 'string' && /^KV-\d{6}-\d{6}$/.test(form.ref) ? form.ref : undefined;
+    const form = await readForm(c);
+    const num = (key: string) => (/^\d{1,9}$/.test(form[key] ?? '') ? Number(form[key]) : undefined);
+    const ref = form.ref && /^KV-\d{6}-\d{6}$/.test(form.ref) ? form.ref : undefined;
     const [line, address, coupon] = [num('line'), num('address'), num('coupon')];
-    if (line === undefined || address === undefined || coupon === undefined || !ref) return c.text('Bad request', 400);
+    if (line === undefined || address === undefined || coupon === undefined || !ref) {
+      return jsonError(c, 400, 'The form must name a line, an address, a coupon and an order reference');
+    }
     try {
       placeOrder(db, {
         orderRef: ref,
@@ -496,9 +502,8 @@ export function webFrontEnd(db: Db) {
   app.post('/Wish-list/:user/:hub/add', async (c) => {
     const v = view(c, db, c.req.param('user'), c.req.param('hub'));
     if (!v.user) return signInPrompt(c, v);
-    const form = await c.req.parseBody();
-    const product = typeof form.product === 'string' && /^\d{1,6}$/.test(form.product) ? findProduct(db, Number(form.product)) : undefined;
-    if (!product) return c.text('Bad request', 400);
+    const product = formProduct((await readForm(c)).product);
+    if (!product) return jsonError(c, 400, 'The form must name a product');
     db.prepare('INSERT OR IGNORE INTO wishlist (user_id, product_id, quantity, added_at) VALUES (?, ?, 1, ?)').run(v.user.id, product.id, nowIso());
     return c.redirect(v.to(`/Wish-list/${v.u}/${v.hub}`), 303);
   });
@@ -605,9 +610,8 @@ export function webFrontEnd(db: Db) {
   app.post('/Setting/EditProfile/:user/:hub', async (c) => {
     const v = view(c, db, c.req.param('user'), c.req.param('hub'));
     if (!v.user) return signInPrompt(c, v);
-    const form = await c.req.parseBody();
-    const fullName = typeof form.fullName === 'string' ? form.fullName.trim() : '';
-    if (!fullName || fullName.length > 200) return c.text('Bad request', 400);
+    const fullName = ((await readForm(c)).fullName ?? '').trim();
+    if (!fullName || fullName.length > 200) return jsonError(c, 400, 'The full name must have 1 to 200 characters');
     db.prepare('UPDATE users SET full_name = ? WHERE id = ?').run(fullName, v.user.id);
     return c.redirect(v.to(`/Setting/EditProfile/${v.u}/${v.hub}?saved=1`), 303);
   });
