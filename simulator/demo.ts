@@ -72,6 +72,12 @@ export const demo = {
     hubId: 10,
     googleId: '104829375610293847561',
   },
+  /** A Google account the store does not know yet: the chooser offers it too, and choosing it registers it. */
+  newGoogleAccount: {
+    email: 'layla.nasser.korvanta@gmail.com',
+    fullName: 'Layla Nasser',
+    googleId: '117305928461730592846',
+  },
   hubs: [10, 11],
   couponId: 1,
   couponCode: 'KORVANTA10',

@@ -5,12 +5,14 @@ import { html, raw } from '../lib/html';
 import { randomToken } from '../lib/ids';
 import { page } from '../web/layout';
 
-const account = demo.googleAccount;
+/** The accounts the chooser offers: one the store knows, one it does not. */
+const accounts = [demo.googleAccount, demo.newGoogleAccount];
+type ChooserAccount = (typeof accounts)[number];
 
 const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 /** An ID token in JWT form; the simulator signs nothing, so the signature part is a placeholder. */
-const idToken = (issuer: string, audience: string) =>
+const idToken = (account: ChooserAccount, issuer: string, audience: string) =>
   [
     b64({ alg: 'none', typ: 'JWT' }),
     b64({
@@ -39,8 +41,8 @@ const sameOriginTarget = (origin: string, target: string | undefined): string | 
 
 /**
  * The Google account chooser of the browser build: /google/accounts lists the demo
- * account; choosing it posts the account to the opener window and redirects to
- * `redirect_uri` with the same values in the hash.
+ * accounts; choosing one posts it to the opener window and redirects to `redirect_uri`
+ * with the same values in the hash.
  */
 export function googleChooser() {
   const app = new Hono();
@@ -65,10 +67,12 @@ export function googleChooser() {
           <div class="google-logo" aria-hidden="true">${raw('<span style="color:#4285f4">G</span><span style="color:#ea4335">o</span><span style="color:#fbbc05">o</span><span style="color:#4285f4">g</span><span style="color:#34a853">l</span><span style="color:#ea4335">e</span>')}</div>
           <h1>Choose an account</h1>
           <p class="muted">to continue to Korvanta</p>
-          <a class="google-account" href="/google/choose?account=${account.googleId}${raw(suffix)}">
-            <span class="avatar">${account.fullName.slice(0, 1)}</span>
-            <span><strong>${account.fullName}</strong><br /><span class="muted">${account.email}</span></span>
-          </a>
+          ${accounts.map(
+            (account) => html`<a class="google-account" href="/google/choose?account=${account.googleId}${raw(suffix)}">
+              <span class="avatar">${account.fullName.slice(0, 1)}</span>
+              <span><strong>${account.fullName}</strong><br /><span class="muted">${account.email}</span></span>
+            </a>`,
+          )}
           <a class="google-cancel" href="/google/choose?cancel=1${raw(suffix)}">Cancel</a>
         </div>`,
       }),
@@ -82,16 +86,17 @@ export function googleChooser() {
       return c.json({ status: 'Error', message: 'redirect_uri must be on this origin' }, 400);
     }
     const cancelled = c.req.query('cancel') === '1';
-    if (!cancelled && c.req.query('account') !== account.googleId) {
+    const account = accounts.find((a) => a.googleId === c.req.query('account'));
+    if (!cancelled && !account) {
       return c.json({ status: 'Error', message: 'Unknown account' }, 404);
     }
-    const values: Record<string, string> = cancelled
+    const values: Record<string, string> = cancelled || !account
       ? { error: 'cancelled' }
       : {
           id: account.googleId,
           displayName: account.fullName,
           email: account.email,
-          idToken: idToken(origin + '/google', 'korvanta-app'),
+          idToken: idToken(account, origin + '/google', 'korvanta-app'),
           accessToken: `ya29.sim-${randomToken(24)}`,
         };
     const state = c.req.query('state');

@@ -258,6 +258,19 @@ describe('Google account chooser', () => {
     });
   });
 
+  it.each([
+    ['the registered account', demo.googleAccount],
+    ['an account the store does not know', demo.newGoogleAccount],
+  ])('lists %s and posts it to the opener with the state', async (_, account) => {
+    const chooser = await page('/google/accounts?state=s2');
+    expect(chooser.text).toContain(account.email);
+    const handed = await page(`/google/choose?account=${account.googleId}&state=s2`);
+    const message = JSON.parse(/var m=(\{.*?\});/.exec(handed.text)![1]);
+    expect(message).toMatchObject({ type: 'google-account', email: account.email, displayName: account.fullName, state: 's2' });
+    const claims = JSON.parse(Buffer.from(message.idToken.split('.')[1], 'base64url').toString());
+    expect(claims).toMatchObject({ sub: account.googleId, email: account.email });
+  });
+
   it('refuses to hand tokens to another site', async () => {
     expect((await page('/google/accounts?redirect_uri=https://evil.example/')).status).toBe(400);
     expect((await page(`/google/choose?account=${demo.googleAccount.googleId}&redirect_uri=https://evil.example/`)).status).toBe(400);
