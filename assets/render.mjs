@@ -19,6 +19,9 @@ const rasters = [
   { source: 'offline.svg', name: 'offline.png', width: 720, height: 600, transparent: true },
   { source: 'icon.svg', name: 'icon.png', width: 1024, height: 1024, transparent: false },
   { source: 'favicon.svg', name: 'favicon.png', width: 48, height: 48, transparent: true },
+  { source: 'account_logo.svg', name: 'logo.png', width: 480, height: 480, transparent: true },
+  { source: 'google_logo.svg', name: 'google_logo.png', width: 96, height: 96, transparent: true },
+  { source: 'apple_logo.svg', name: 'apple_logo.png', width: 96, height: 96, transparent: true },
 ];
 
 /** Fonts the drawings may name, embedded so the rendering never depends on the machine. */
