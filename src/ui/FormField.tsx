@@ -1,0 +1,172 @@
+import { forwardRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
+
+import { AppText, scaledSize } from './AppText';
+import { fontFamilyFor } from './fonts';
+import { Icon } from './icons';
+import { useDirection, type Direction } from './layout';
+
+/** What a field holds: chooses its keyboard, its autofill hint and whether it corrects. */
+export type FieldKind = 'name' | 'email' | 'currentPassword' | 'newPassword';
+
+const kinds: Record<FieldKind, Partial<TextInputProps>> = {
+  name: { autoCapitalize: 'words', autoCorrect: false, autoComplete: 'name', textContentType: 'name' },
+  email: {
+    keyboardType: 'email-address',
+    inputMode: 'email',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    spellCheck: false,
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
+  currentPassword: {
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    spellCheck: false,
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  },
+  newPassword: {
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    spellCheck: false,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
+};
+
+const rightToLeftLetter = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/;
+const leftToRightLetter = /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF]/;
+
+/** The direction of a text by its first letter that has one; `fallback` when none has. */
+export function contentDirection(text: string, fallback: Direction): Direction {
+  for (const letter of text) {
+    if (rightToLeftLetter.test(letter)) return 'rtl';
+    if (leftToRightLetter.test(letter)) return 'ltr';
+  }
+  return fallback;
+}
+
+export type FormFieldProps = {
+  /** The visible label above the field, also its hint and its spoken name. */
+  label: string;
+  value: string;
+  onChangeText(text: string): void;
+  kind: FieldKind;
+  /** Shown under the field and announced. */
+  error?: string;
+  /** "next" moves on through `onNext`; "done" only closes the keyboard. */
+  returnKey: 'next' | 'done';
+  onNext?: () => void;
+  /** A password field: its text hidden while `hidden`, an eye button flips it. */
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+  showLabel?: string;
+  hideLabel?: string;
+};
+
+/**
+ * A labelled text field of the form screens: label, field, and the error under it. The field's
+ * text runs in its own direction (an email stays left to right on a mirrored screen).
+ */
+export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function FormField(
+  {
+    label,
+    value,
+    onChangeText,
+    kind,
+    error,
+    returnKey,
+    onNext,
+    hidden,
+    onToggleHidden,
+    showLabel = 'Show password',
+    hideLabel = 'Hide password',
+  },
+  ref,
+) {
+  const screenDirection = useDirection();
+  const textDirection = contentDirection(value, screenDirection);
+  const secure = hidden !== undefined;
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.field}>
+      <AppText font="Poppins" weight={500} size={15} style={styles.label}>
+        {label}
+      </AppText>
+      <View style={[styles.box, focused && styles.boxFocused, error !== undefined && styles.boxInError]}>
+        <TextInput
+          ref={ref}
+          {...kinds[kind]}
+          style={[
+            styles.input,
+            { writingDirection: textDirection, textAlign: textDirection === 'rtl' ? 'right' : 'left' },
+          ]}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={label}
+          placeholderTextColor="#98A2B3"
+          accessibilityLabel={label}
+          secureTextEntry={secure && hidden}
+          returnKeyType={returnKey}
+          submitBehavior={returnKey === 'next' ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={returnKey === 'next' ? onNext : undefined}
+          allowFontScaling={false}
+        />
+        {secure && (
+          <Pressable
+            style={styles.eye}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? showLabel : hideLabel}
+            hitSlop={6}
+            onPress={onToggleHidden}
+          >
+            <Icon name={hidden ? 'eye' : 'eye_off'} color="#667085" size={22} />
+          </Pressable>
+        )}
+      </View>
+      {error !== undefined && (
+        <AppText
+          size={13}
+          color="#D92D20"
+          style={styles.error}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {error}
+        </AppText>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch', marginBottom: 14 },
+  label: { marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#D0D5DD',
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  boxFocused: { borderColor: '#000000' },
+  boxInError: { borderColor: '#D92D20' },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingHorizontal: 14,
+    fontFamily: fontFamilyFor('Raleway', 500),
+    fontSize: scaledSize(18),
+    color: '#101828',
+    // The browser draws no outline of its own: the box's border shows the focus.
+    outlineWidth: 0,
+  },
+  eye: { width: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  error: { marginTop: 5 },
+});

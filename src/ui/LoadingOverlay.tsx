@@ -1,0 +1,38 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+
+/**
+ * Lies over the whole screen while it waits: a white layer at 70 % with a small black spinner
+ * and "Loading" in its centre. It takes every touch, so nothing beneath reacts meanwhile.
+ */
+export function LoadingOverlay({ label = 'Loading' }: { label?: string }) {
+  return (
+    <View
+      style={styles.layer}
+      testID="loadingOverlay"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: true }}
+      accessibilityLiveRegion="polite"
+      onStartShouldSetResponder={() => true}
+    >
+      <ActivityIndicator size="small" color="#000000" />
+      <AppText font="Poppins" weight={500} size={16}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    zIndex: 10,
+  },
+});

@@ -1,0 +1,46 @@
+import { Image, type ImageSource } from 'expo-image';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { AppText } from './AppText';
+
+export type PictureButtonProps = {
+  label: string;
+  picture: ImageSource | number;
+  onPress?: () => void;
+  width: DimensionValue;
+  height?: DimensionValue;
+};
+
+/** A white button with a thin grey border: a small picture (a brand's logo) before its caption. */
+export function PictureButton({ label, picture, onPress, width, height = 48 }: PictureButtonProps) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.button, { width, height }, pressed && onPress && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      <View style={styles.row}>
+        <Image source={picture} style={styles.picture} contentFit="contain" accessible={false} />
+        <AppText font="Poppins" weight={500} size={16} numberOfLines={1}>
+          {label}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#D0D5DD',
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  pressed: { backgroundColor: '#F2F4F7' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  picture: { width: 22, height: 22 },
+});
