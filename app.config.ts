@@ -49,6 +49,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { locationWhenInUsePermission: 'Korvanta uses your location to fill in your delivery address.' },
     ],
     ['expo-notifications', { color: '#000000' }],
+    // Google Sign-In beside Firebase: the plugin reads the client ids from the Firebase files.
+    '@react-native-google-signin/google-signin',
   ],
   extra: {
     settings: {
@@ -58,5 +60,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       paymentApiBaseUrl: setting('EXPO_PUBLIC_PAYMENT_API_BASE_URL'),
       payTabsPageUrl: setting('EXPO_PUBLIC_PAYTABS_PAGE_URL'),
     },
+    // The account service's shared password of Google-registered accounts; empty: no Google sign-in.
+    socialSignUpPassword: setting('EXPO_PUBLIC_SOCIAL_SIGN_UP_PASSWORD'),
+    // The OAuth web client id Google issues ID tokens for (Firebase's); empty on builds without one.
+    googleWebClientId: setting('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
   },
 });

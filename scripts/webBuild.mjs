@@ -19,17 +19,29 @@ export function webBuildIsFresh() {
   return sources.every((source) => !existsSync(join(root, source)) || newest(join(root, source)) <= builtAt);
 }
 
-export function ensureWebBuild({ force = false } = {}) {
+/**
+ * The browser build runs against the simulator, so, unless the environment sets one, it
+ * carries the simulator's social sign-up password (the value lives in one place, the
+ * simulator's demo data).
+ */
+async function simulatorBuildSettings() {
+  if (process.env.EXPO_PUBLIC_SOCIAL_SIGN_UP_PASSWORD) return {};
+  const { tsImport } = await import('tsx/esm/api');
+  const { SOCIAL_SIGNUP_PASSWORD } = await tsImport('../simulator/demo.ts', import.meta.url);
+  return { EXPO_PUBLIC_SOCIAL_SIGN_UP_PASSWORD: SOCIAL_SIGNUP_PASSWORD };
+}
+
+export async function ensureWebBuild({ force = false } = {}) {
   if (!force && webBuildIsFresh()) return;
   console.log('Building the browser build (expo export --platform web)…');
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, ...(await simulatorBuildSettings()), CI: '1' },
   });
   if (run.status !== 0) throw new Error(`The web build failed (exit ${run.status})`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  ensureWebBuild({ force: process.argv.includes('--force') });
+  await ensureWebBuild({ force: process.argv.includes('--force') });
 }

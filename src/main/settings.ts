@@ -13,3 +13,9 @@ export function loadSettings(): Settings {
   const merged = Object.fromEntries(settingNames.map((name) => [name, built[name] || fallback[name]]));
   return validateSettings(merged);
 }
+
+/** The social sign-up password from the build; empty when the build carries none. Never logged. */
+export function loadSocialSignUpPassword(): string {
+  const value = Constants.expoConfig?.extra?.socialSignUpPassword;
+  return typeof value === 'string' ? value : '';
+}

@@ -5,7 +5,7 @@ import { openPreferences } from '../platform/preferences/preferences';
 import { lockPortrait, setBlackSystemBars } from '../platform/systemUi/systemUi';
 import { processValues } from '../services/processValues';
 import { devLog, type AppServices } from '../services/services';
-import { loadSettings } from './settings';
+import { loadSettings, loadSocialSignUpPassword } from './settings';
 
 /**
  * Start-up, in order, each step waited for: settings, Firebase, the preferences store and the
@@ -28,5 +28,6 @@ export async function startApp(): Promise<AppServices> {
     values: processValues,
     now: () => Date.now(),
     log: devLog,
+    socialSignUpPassword: loadSocialSignUpPassword(),
   };
 }

@@ -13,6 +13,8 @@ export interface AppServices {
   values: ProcessValues;
   now: () => number;
   log: (line: string) => void;
+  /** The shared password of Google-registered accounts; absent or empty: Google sign-in is unavailable. */
+  socialSignUpPassword?: string;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
