@@ -24,9 +24,19 @@ export interface SplashParams {
   oldWebLink: TabLinks;
 }
 
+/** The language choice's parameters: the links of the shell it opens, and who opened it. */
+export interface LanguageSelectionParams {
+  webLink: TabLinks;
+  /** Opened by a sign-in or a sign-up (true) or by the account screen (false). */
+  isFromLogin: boolean;
+}
+
 /** Every screen of the one navigation stack, with its parameters. */
 export type RootStackParamList = {
   SplashScreen: SplashParams;
   /** `animate` false opens the shell without a transition (the Home tap). */
   TabShell: { shell: ShellParams; animate: boolean };
+  EmailLogin: undefined;
+  SignUp: undefined;
+  LanguageSelection: LanguageSelectionParams;
 };
