@@ -1,0 +1,7 @@
+export type {
+  FirebaseOutcome,
+  GoogleAccount,
+  GoogleChoice,
+  GoogleSignInPort,
+  GoogleTokens,
+} from '../../core/googleSignIn';
