@@ -30,8 +30,8 @@ jest.mock('react-native-webview', () => {
       reload() {},
       clearCache() {},
     }));
-    const uri = props.source?.uri ?? '';
-    React.useEffect(() => void mounts.push(uri), []);
+    const [uri] = React.useState(props.source?.uri ?? '');
+    React.useEffect(() => void mounts.push(uri), [uri]);
     return React.createElement(View, { testID: 'web-view' });
   });
   return { __esModule: true, WebView, default: WebView, mounts };
