@@ -1,0 +1,72 @@
+import type { FirebaseOutcome, GoogleAccount, GoogleChoice, GoogleSignInPort } from '../src/core/googleSignIn';
+import type { HttpPort } from '../src/core/http';
+import { memoryTextStore, preferencesOver, type PreferencesStore } from '../src/core/prefs';
+import type { SignedInShell, SignInNavigation } from '../src/core/signInSession';
+import type { TabLinks } from '../src/core/tabLinks';
+
+/** The real fetch, keeping each request's address and body. */
+export function recordingHttp() {
+  const sent: { url: string; body: string }[] = [];
+  const http: HttpPort = (url, init) => {
+    sent.push({ url, body: String(init?.body ?? '') });
+    return fetch(url, init);
+  };
+  return { http, sent, bodies: () => sent.map((request) => JSON.parse(request.body) as Record<string, unknown>) };
+}
+
+/** An in-memory store whose writes fail once `failFrom` writes have gone through. */
+export function failingPreferences(failFrom: number) {
+  const texts = memoryTextStore();
+  let writes = 0;
+  const store: PreferencesStore = preferencesOver({
+    ...texts,
+    async set(key, value) {
+      writes += 1;
+      if (writes > failFrom) throw new Error('disk full');
+      await texts.set(key, value);
+    },
+  });
+  return { store, snapshot: () => texts.snapshot() };
+}
+
+/** Records the screens a sign-in opens. */
+export function recordingNavigation() {
+  const opened: ({ screen: 'shell'; shell: SignedInShell } | { screen: 'languageSelection'; webLink: TabLinks })[] = [];
+  const navigation: SignInNavigation = {
+    openShell: (shell) => void opened.push({ screen: 'shell', shell }),
+    openLanguageSelection: (webLink) => void opened.push({ screen: 'languageSelection', webLink }),
+  };
+  return { navigation, opened };
+}
+
+export const googleAccountOf = (
+  person: { fullName: string | null; email: string },
+  tokens = { idToken: 'id-token', accessToken: 'access-token' },
+): GoogleAccount => ({ displayName: person.fullName, email: person.email, tokens });
+
+/** A Google port that answers `choice` and records what the flow asked of it. */
+export function fakeGoogle(choice: GoogleChoice, firebase: FirebaseOutcome = { kind: 'signedIn' }) {
+  const calls = { signIn: 0, firebaseSignIn: [] as unknown[], signOut: 0, firebaseSignOut: 0 };
+  const port: GoogleSignInPort = {
+    signIn: async () => {
+      calls.signIn += 1;
+      return choice;
+    },
+    firebaseSignIn: async (tokens) => {
+      calls.firebaseSignIn.push(tokens);
+      return firebase;
+    },
+    signOut: async () => void (calls.signOut += 1),
+    firebaseSignOut: async () => void (calls.firebaseSignOut += 1),
+  };
+  return { port, calls };
+}
+
+/** Waits until `check` holds, a few milliseconds at a time. */
+export async function eventually(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
