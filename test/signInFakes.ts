@@ -1,4 +1,9 @@
-import type { FirebaseOutcome, GoogleAccount, GoogleChoice, GoogleSignInPort } from '../src/core/googleSignIn';
+import type {
+  FirebaseOutcome,
+  GoogleAccount,
+  GoogleChoice,
+  GoogleSignInPort,
+} from '../src/core/googleSignIn';
 import type { HttpPort } from '../src/core/http';
 import { memoryTextStore, preferencesOver, type PreferencesStore } from '../src/core/prefs';
 import type { SignedInShell, SignInNavigation } from '../src/core/signInSession';
@@ -11,7 +16,11 @@ export function recordingHttp() {
     sent.push({ url, body: String(init?.body ?? '') });
     return fetch(url, init);
   };
-  return { http, sent, bodies: () => sent.map((request) => JSON.parse(request.body) as Record<string, unknown>) };
+  return {
+    http,
+    sent,
+    bodies: () => sent.map((request) => JSON.parse(request.body) as Record<string, unknown>),
+  };
 }
 
 /** An in-memory store whose writes fail once `failFrom` writes have gone through. */
@@ -31,7 +40,9 @@ export function failingPreferences(failFrom: number) {
 
 /** Records the screens a sign-in opens. */
 export function recordingNavigation() {
-  const opened: ({ screen: 'shell'; shell: SignedInShell } | { screen: 'languageSelection'; webLink: TabLinks })[] = [];
+  const opened: (
+    { screen: 'shell'; shell: SignedInShell } | { screen: 'languageSelection'; webLink: TabLinks }
+  )[] = [];
   const navigation: SignInNavigation = {
     openShell: (shell) => void opened.push({ screen: 'shell', shell }),
     openLanguageSelection: (webLink) => void opened.push({ screen: 'languageSelection', webLink }),

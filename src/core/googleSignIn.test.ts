@@ -1,5 +1,11 @@
 import { demo, SOCIAL_SIGNUP_PASSWORD, startSimulator, type Simulator } from '../../simulator';
-import { eventually, fakeGoogle, googleAccountOf, recordingHttp, recordingNavigation } from '../../test/signInFakes';
+import {
+  eventually,
+  fakeGoogle,
+  googleAccountOf,
+  recordingHttp,
+  recordingNavigation,
+} from '../../test/signInFakes';
 import { GoogleSignInFlow, type GoogleChoice } from './googleSignIn';
 import { memoryTextStore, preferencesOver } from './prefs';
 import { simulatorSettings } from './settings';
@@ -15,7 +21,10 @@ afterEach(() => sim.faults.clear());
 const { googleAccount, newGoogleAccount, customer } = demo;
 
 /** One copy of the flow over the simulator, with a fake device port answering `choice`. */
-function googleCopy(choice: GoogleChoice, options: { password?: string; stored?: Record<string, string> } = {}) {
+function googleCopy(
+  choice: GoogleChoice,
+  options: { password?: string; stored?: Record<string, string> } = {},
+) {
   const texts = memoryTextStore(options.stored);
   const { http, sent, bodies } = recordingHttp();
   const { navigation, opened } = recordingNavigation();
@@ -69,16 +78,31 @@ test('the Google-registered account registers again with the shared password and
   await copy.run();
 
   expect(copy.bodies()).toEqual([
-    { fullName: googleAccount.fullName, email: googleAccount.email, password: SOCIAL_SIGNUP_PASSWORD, gender: 'M' },
+    {
+      fullName: googleAccount.fullName,
+      email: googleAccount.email,
+      password: SOCIAL_SIGNUP_PASSWORD,
+      gender: 'M',
+    },
   ]);
   expect(copy.google.calls.firebaseSignIn).toEqual([{ idToken: 'id-token', accessToken: 'access-token' }]);
-  expect(copy.stored()).toMatchObject({ userId: googleAccount.userId, email: googleAccount.email, isLoggedIn: 'true' });
+  expect(copy.stored()).toMatchObject({
+    userId: googleAccount.userId,
+    email: googleAccount.email,
+    isLoggedIn: 'true',
+  });
   expect(copy.opened).toEqual([
-    { screen: 'shell', shell: expect.objectContaining({ index: 1, userId: googleAccount.userId, hubId: '10' }) },
+    {
+      screen: 'shell',
+      shell: expect.objectContaining({ index: 1, userId: googleAccount.userId, hubId: '10' }),
+    },
   ]);
   expect(copy.busy).toEqual([true, false]);
   expect(copy.signedIn()).toBe(true);
-  expect([copy.flow.googleName, copy.flow.googleEmail]).toEqual([googleAccount.fullName, googleAccount.email]);
+  expect([copy.flow.googleName, copy.flow.googleEmail]).toEqual([
+    googleAccount.fullName,
+    googleAccount.email,
+  ]);
   expect(copy.google.calls.signOut).toBe(0);
   for (const line of copy.logs) expect(line).not.toContain(SOCIAL_SIGNUP_PASSWORD);
 });
@@ -92,7 +116,9 @@ test('an account the store does not know is registered once; its next sign-in ge
   const userId = first.stored().userId;
   expect(userId).toMatch(/^\d+$/);
   expect(again.stored().userId).toBe(userId);
-  expect(first.opened).toEqual([{ screen: 'languageSelection', webLink: expect.arrayContaining([`${sim.origin}/Home/${userId}`]) }]);
+  expect(first.opened).toEqual([
+    { screen: 'languageSelection', webLink: expect.arrayContaining([`${sim.origin}/Home/${userId}`]) },
+  ]);
 });
 
 test('an account without a display name registers as "null"', async () => {
@@ -104,7 +130,11 @@ test('an account without a display name registers as "null"', async () => {
 
 test.each<[string, GoogleChoice, string[]]>([
   ['cancelled', { kind: 'cancelled' }, []],
-  ['unavailable', { kind: 'unavailable', reason: 'no Google Play services' }, [signInTexts.googleUnavailable]],
+  [
+    'unavailable',
+    { kind: 'unavailable', reason: 'no Google Play services' },
+    [signInTexts.googleUnavailable],
+  ],
   ['refused by the module', { kind: 'failed', code: 'DEVELOPER_ERROR' }, [signInTexts.googleFailed]],
 ])('a chooser %s: no request, never busy, its message', async (_, choice, toasts) => {
   const copy = googleCopy(choice);
@@ -125,21 +155,39 @@ test('without a social sign-up password Google is unavailable: no chooser, nothi
 
 test.each([
   ['400 (the email has a password account)', () => {}, customer, []],
-  ['500', () => sim.faults.set({ path: '/account/api/Authenticate/register-user', status: 500 }), googleAccount, []],
-  ['a dropped connection', () => sim.faults.set({ path: '/account/api/Authenticate/register-user', drop: true }), googleAccount, [signInTexts.noConnection]],
-  ['a cut-off body', () => sim.faults.set({ path: '/account/api/Authenticate/register-user', body: 'malformed' }), googleAccount, [signInTexts.somethingWrong]],
-])('registration answered %s: busy lowered, signed out of Google and Firebase, nothing stored', async (_, fault, person, toasts) => {
-  fault();
-  const copy = googleCopy(chose(person));
-  await copy.run();
-  expect(copy.busy).toEqual([true, false]);
-  expect(copy.toasts).toEqual(toasts);
-  expect(copy.stored()).toEqual({});
-  expect(copy.opened).toEqual([]);
-  expect(copy.signedIn()).toBe(false);
-  expect(copy.google.calls.signOut).toBe(1);
-  await eventually(() => copy.google.calls.firebaseSignOut === 1);
-});
+  [
+    '500',
+    () => sim.faults.set({ path: '/account/api/Authenticate/register-user', status: 500 }),
+    googleAccount,
+    [],
+  ],
+  [
+    'a dropped connection',
+    () => sim.faults.set({ path: '/account/api/Authenticate/register-user', drop: true }),
+    googleAccount,
+    [signInTexts.noConnection],
+  ],
+  [
+    'a cut-off body',
+    () => sim.faults.set({ path: '/account/api/Authenticate/register-user', body: 'malformed' }),
+    googleAccount,
+    [signInTexts.somethingWrong],
+  ],
+])(
+  'registration answered %s: busy lowered, signed out of Google and Firebase, nothing stored',
+  async (_, fault, person, toasts) => {
+    fault();
+    const copy = googleCopy(chose(person));
+    await copy.run();
+    expect(copy.busy).toEqual([true, false]);
+    expect(copy.toasts).toEqual(toasts);
+    expect(copy.stored()).toEqual({});
+    expect(copy.opened).toEqual([]);
+    expect(copy.signedIn()).toBe(false);
+    expect(copy.google.calls.signOut).toBe(1);
+    await eventually(() => copy.google.calls.firebaseSignOut === 1);
+  },
+);
 
 test('taps while a Google sign-in is outstanding open no second chooser', async () => {
   const copy = googleCopy(chose(googleAccount));

@@ -28,7 +28,8 @@ export type GoogleChoice =
   /** The module refused; `code` is its error code, for the log. */
   | { kind: 'failed'; code: string };
 
-export type FirebaseOutcome = { kind: 'signedIn' } | { kind: 'unavailable'; reason: string } | { kind: 'failed'; code: string };
+export type FirebaseOutcome =
+  { kind: 'signedIn' } | { kind: 'unavailable'; reason: string } | { kind: 'failed'; code: string };
 
 /** Google Sign-In and Firebase Authentication, as the sign-in flows use them. */
 export interface GoogleSignInPort {

@@ -14,7 +14,8 @@ export const registrationPath = '/api/Authenticate/register-user';
 export const signInRequestLimitMs = 30_000;
 
 /** The login body: both texts exactly as typed. */
-export const loginBody = (username: string, password: string): string => JSON.stringify({ username, password });
+export const loginBody = (username: string, password: string): string =>
+  JSON.stringify({ username, password });
 
 export interface Registration {
   fullName: string;

@@ -1,7 +1,14 @@
 import { memoryTextStore, preferencesOver } from './prefs';
 import { storeSignIn } from './signInSession';
 
-const record = { token: 'tk', userId: '25', fullName: 'Sara', email: 'sara@x.test', language: 'English', hubId: '10' };
+const record = {
+  token: 'tk',
+  userId: '25',
+  fullName: 'Sara',
+  email: 'sara@x.test',
+  language: 'English',
+  hubId: '10',
+};
 
 /** A store that dies at its `dieAt`-th write: that write and every later change, removals included, fail. */
 function dyingStore(dieAt: number) {

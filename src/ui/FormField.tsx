@@ -1,10 +1,17 @@
 import { forwardRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 import { AppText, scaledSize } from './AppText';
 import { fontFamilyFor } from './fonts';
 import { Icon } from './icons';
-import { useDirection, type Direction } from './layout';
+import { leadingAlign, useDirection, type Direction } from './layout';
 
 /** What a field holds: chooses its keyboard, its autofill hint and whether it corrects. */
 export type FieldKind = 'name' | 'email' | 'currentPassword' | 'newPassword';
@@ -92,7 +99,13 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
-      <AppText font="Poppins" weight={500} size={15} style={styles.label}>
+      <AppText
+        font="Poppins"
+        weight={500}
+        size={17}
+        style={styles.label}
+        align={leadingAlign(screenDirection)}
+      >
         {label}
       </AppText>
       <View style={[styles.box, focused && styles.boxFocused, error !== undefined && styles.boxInError]}>
@@ -130,9 +143,11 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
       </View>
       {error !== undefined && (
         <AppText
-          size={13}
+          size={16}
+          weight={500}
           color="#D92D20"
           style={styles.error}
+          align={leadingAlign(screenDirection)}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
         >
@@ -162,9 +177,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingHorizontal: 14,
     fontFamily: fontFamilyFor('Raleway', 500),
-    fontSize: scaledSize(18),
+    fontSize: scaledSize(19),
     color: '#101828',
-    // The browser draws no outline of its own: the box's border shows the focus.
+    // The browser draws no focus ring of its own: the box's border shows the focus.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   eye: { width: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

@@ -15,6 +15,7 @@ let auth: AuthModule | null | undefined;
 function loadGoogle(): GoogleModule | null {
   if (google !== undefined) return google;
   try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
     const loaded = require('@react-native-google-signin/google-signin') as GoogleModule;
     const webClientId = (Constants.expoConfig?.extra?.googleWebClientId as string | undefined) || undefined;
     // Default scopes, no server authorisation code; the web client id lets Google issue an ID token.
@@ -29,6 +30,7 @@ function loadGoogle(): GoogleModule | null {
 function loadAuth(): AuthModule | null {
   if (auth !== undefined) return auth;
   try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
     auth = require('@react-native-firebase/auth') as AuthModule;
   } catch {
     auth = null;
@@ -60,10 +62,15 @@ export function createGoogleSignIn(): GoogleSignInPort {
         const { name, email } = response.data.user;
         return {
           kind: 'account',
-          account: { displayName: name, email, tokens: { idToken: tokens.idToken, accessToken: tokens.accessToken } },
+          account: {
+            displayName: name,
+            email,
+            tokens: { idToken: tokens.idToken, accessToken: tokens.accessToken },
+          },
         };
       } catch (error) {
-        if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) return { kind: 'cancelled' };
+        if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED)
+          return { kind: 'cancelled' };
         if (isErrorWithCode(error) && error.code === statusCodes.PLAY_SERVICES_NOT_AVAILABLE) {
           return { kind: 'unavailable', reason: 'no Google Play services' };
         }
@@ -73,7 +80,8 @@ export function createGoogleSignIn(): GoogleSignInPort {
 
     async firebaseSignIn(tokens: GoogleTokens): Promise<FirebaseOutcome> {
       const module = loadAuth();
-      if (!module) return { kind: 'unavailable', reason: 'the Firebase Authentication module is not in this build' };
+      if (!module)
+        return { kind: 'unavailable', reason: 'the Firebase Authentication module is not in this build' };
       try {
         const credential = module.GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
         await module.signInWithCredential(module.getAuth(), credential);
