@@ -1,4 +1,10 @@
-import { demo, SOCIAL_SIGNUP_PASSWORD, startSimulator, type FaultSpec, type Simulator } from '../../../simulator';
+import {
+  demo,
+  SOCIAL_SIGNUP_PASSWORD,
+  startSimulator,
+  type FaultSpec,
+  type Simulator,
+} from '../../../simulator';
 import {
   eventually,
   failingPreferences,
@@ -31,7 +37,12 @@ const customer = people.Sara;
 
 /** A login screen's view model over the simulator, with everything it shows or opens recorded. */
 function loginScreen(
-  options: { store?: PreferencesStore; stored?: Record<string, string>; timeoutMs?: number; google?: GoogleSignInPort } = {},
+  options: {
+    store?: PreferencesStore;
+    stored?: Record<string, string>;
+    timeoutMs?: number;
+    google?: GoogleSignInPort;
+  } = {},
 ) {
   const texts = memoryTextStore(options.stored);
   const prefs = options.store ?? preferencesOver(texts);
@@ -65,7 +76,19 @@ function loginScreen(
     model.setPassword(password);
   };
   const advance = (ms: number) => void (clock += ms);
-  return { model, type, sent, bodies, opened, toasts, snackBars, logs, leaves, advance, stored: () => texts.snapshot() };
+  return {
+    model,
+    type,
+    sent,
+    bodies,
+    opened,
+    toasts,
+    snackBars,
+    logs,
+    leaves,
+    advance,
+    stored: () => texts.snapshot(),
+  };
 }
 
 const base = () => sim.origin;
@@ -177,7 +200,10 @@ test('empty fields: both messages, the focus on the first, nothing sent; a typed
   const screen = loginScreen();
   const focus = jest.fn();
   await screen.model.logins(focus);
-  expect(screen.model.errors).toEqual({ email: 'Email cannot be empty', password: 'Password cannot be empty' });
+  expect(screen.model.errors).toEqual({
+    email: 'Email cannot be empty',
+    password: 'Password cannot be empty',
+  });
   expect(focus).toHaveBeenCalledWith('email');
   expect(screen.sent).toEqual([]);
 
@@ -212,7 +238,8 @@ test('a store that fails mid-write keeps no sign-in; the logs name no password, 
   good.type(customer.email, customer.password);
   await good.model.logins();
   const secrets = [customer.password, customer.email, good.stored().token];
-  for (const line of [...screen.logs, ...good.logs]) for (const secret of secrets) expect(line).not.toContain(secret);
+  for (const line of [...screen.logs, ...good.logs])
+    for (const secret of secrets) expect(line).not.toContain(secret);
   expect(good.logs).toEqual(['Login answered 200']);
 });
 

@@ -8,7 +8,13 @@ import {
   type FieldErrors,
   type LoginField,
 } from '../../core/signInFlow';
-import { finishSignIn, readUserNavigation, sendLogin, type SignInNavigation, type SignInPorts } from '../../core/signInSession';
+import {
+  finishSignIn,
+  readUserNavigation,
+  sendLogin,
+  type SignInNavigation,
+  type SignInPorts,
+} from '../../core/signInSession';
 import { signInTexts } from '../../core/signInTexts';
 import type { ProcessValues } from '../../services/processValues';
 

@@ -16,7 +16,12 @@ afterEach(() => {
   resetProcessValues();
 });
 
-const newcomer = { name: 'Huda Al-Harbi', email: 'huda@korvanta.test', password: 'Str0ng#Pass', confirmPassword: 'Str0ng#Pass' };
+const newcomer = {
+  name: 'Huda Al-Harbi',
+  email: 'huda@korvanta.test',
+  password: 'Str0ng#Pass',
+  confirmPassword: 'Str0ng#Pass',
+};
 
 function signUpScreen() {
   const texts = memoryTextStore();
@@ -32,7 +37,10 @@ function signUpScreen() {
     values: processValues,
     navigation: {
       openShell: (shell) => (events.push('shell'), navigation.openShell(shell)),
-      openLanguageSelection: (links) => (events.push('languageSelection'), navigation.openLanguageSelection(links)),
+      openLanguageSelection: (links) => (
+        events.push('languageSelection'),
+        navigation.openLanguageSelection(links)
+      ),
     },
     showToast: (text) => void events.push(`toast: ${text}`),
   });
@@ -52,9 +60,17 @@ test('a new customer is registered and signed in; the toast follows the language
     { fullName: newcomer.name, email: newcomer.email, password: newcomer.password, gender: 'M' },
   ]);
   const stored = screen.stored();
-  expect(stored).toMatchObject({ fullName: newcomer.name, email: newcomer.email, language: 'English', hubId: '10', isLoggedIn: 'true' });
+  expect(stored).toMatchObject({
+    fullName: newcomer.name,
+    email: newcomer.email,
+    language: 'English',
+    hubId: '10',
+    isLoggedIn: 'true',
+  });
   expect(screen.events).toEqual(['languageSelection', `toast: ${signInTexts.accountCreated}`]);
-  expect(screen.opened[0]).toMatchObject({ webLink: expect.arrayContaining([`${sim.origin}/Home/${stored.userId}`]) });
+  expect(screen.opened[0]).toMatchObject({
+    webLink: expect.arrayContaining([`${sim.origin}/Home/${stored.userId}`]),
+  });
   expect(processValues.accountScreenSignedIn).toBe(true);
   expect(screen.model.registering).toBe(false);
 });
@@ -77,7 +93,11 @@ test('an Arabic customer lands on the home tab of a shell without a second link 
 test.each([
   ['an email already registered', { ...newcomer, email: demo.customer.email }, signInTexts.emailRefused],
   ['an email the service refuses', { ...newcomer, email: 'huda-at-korvanta' }, signInTexts.emailRefused],
-  ['a weak password', { ...newcomer, email: 'weak@korvanta.test', password: 'abc', confirmPassword: 'abc' }, signInTexts.weakPassword],
+  [
+    'a weak password',
+    { ...newcomer, email: 'weak@korvanta.test', password: 'abc', confirmPassword: 'abc' },
+    signInTexts.weakPassword,
+  ],
 ])('%s: its toast, the texts kept, nothing stored', async (_, fields, message) => {
   const screen = signUpScreen();
   screen.fill(fields);
@@ -89,9 +109,29 @@ test.each([
 });
 
 test.each([
-  ['all four empty', {}, 'name', { name: 'Name cannot be empty', email: 'Email cannot be empty', password: 'Password cannot be empty', confirmPassword: 'Confirm Password cannot be empty' }],
-  ['only the confirmation empty', { ...newcomer, confirmPassword: '' }, 'confirmPassword', { confirmPassword: 'Confirm Password cannot be empty' }],
-  ['a confirmation that differs', { ...newcomer, confirmPassword: 'Str0ng#Pas' }, 'confirmPassword', { confirmPassword: 'Passwords do not match' }],
+  [
+    'all four empty',
+    {},
+    'name',
+    {
+      name: 'Name cannot be empty',
+      email: 'Email cannot be empty',
+      password: 'Password cannot be empty',
+      confirmPassword: 'Confirm Password cannot be empty',
+    },
+  ],
+  [
+    'only the confirmation empty',
+    { ...newcomer, confirmPassword: '' },
+    'confirmPassword',
+    { confirmPassword: 'Confirm Password cannot be empty' },
+  ],
+  [
+    'a confirmation that differs',
+    { ...newcomer, confirmPassword: 'Str0ng#Pas' },
+    'confirmPassword',
+    { confirmPassword: 'Passwords do not match' },
+  ],
 ])('%s: its messages, the focus on the first, nothing sent', async (_, fields, first, errors) => {
   const screen = signUpScreen();
   const focus = jest.fn();

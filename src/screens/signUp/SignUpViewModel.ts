@@ -6,7 +6,12 @@ import {
   type FieldErrors,
   type SignUpField,
 } from '../../core/signInFlow';
-import { finishSignIn, sendRegistration, type SignInNavigation, type SignInPorts } from '../../core/signInSession';
+import {
+  finishSignIn,
+  sendRegistration,
+  type SignInNavigation,
+  type SignInPorts,
+} from '../../core/signInSession';
 import { signInTexts } from '../../core/signInTexts';
 import type { ProcessValues } from '../../services/processValues';
 
@@ -79,8 +84,11 @@ export class SignUpViewModel extends ChangeNotifier {
   }
 }
 
-function refusalMessage(answer: { kind: 'refused'; status: number } | { kind: 'noConnection' } | { kind: 'unexpected' }) {
+function refusalMessage(
+  answer: { kind: 'refused'; status: number } | { kind: 'noConnection' } | { kind: 'unexpected' },
+) {
   if (answer.kind === 'noConnection') return signInTexts.noConnection;
-  if (answer.kind === 'refused') return answer.status === 500 ? signInTexts.weakPassword : signInTexts.emailRefused;
+  if (answer.kind === 'refused')
+    return answer.status === 500 ? signInTexts.weakPassword : signInTexts.emailRefused;
   return signInTexts.somethingWrong;
 }

@@ -1,0 +1,205 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type TextInputInstance,
+} from 'react-native';
+
+import type { LoginField } from '../../core/signInFlow';
+import { signInTexts as t } from '../../core/signInTexts';
+import { openScreen } from '../../navigation/openScreen';
+import { signInNavigation } from '../../navigation/signInNavigation';
+import { appExit } from '../../platform/appExit/appExit';
+import { subscribeBackKey } from '../../platform/backKey/backKey';
+import { createGoogleSignIn } from '../../platform/googleSignIn/googleSignIn';
+import type { GoogleSignInPort } from '../../platform/googleSignIn';
+import { useServices } from '../../services/services';
+import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
+import { FormField } from '../../ui/FormField';
+import { DirectionScope, leadingAlign, useIsTablet } from '../../ui/layout';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { PictureButton } from '../../ui/PictureButton';
+import { useViewModel, useStoredDirection } from '../../ui/screenHooks';
+import { showSnackBar } from '../../ui/snackBar';
+import { SolidButton } from '../../ui/SolidButton';
+import { showToast } from '../../ui/toast';
+import { EmailLoginViewModel, loginFieldOrder } from './EmailLoginViewModel';
+
+const googleLogo = require('../../../assets/images/google_logo.png');
+const appleLogo = require('../../../assets/images/apple_logo.png');
+
+export type EmailLoginProps = {
+  /** Closes the screen; given when a screen lies beneath it. */
+  onClose?: () => void;
+  /** The Google sign-in of the device; tests pass a fake. */
+  google?: GoogleSignInPort;
+};
+
+/**
+ * Email login, with Google sign-in. Always pushed on top of another screen: when one lies
+ * beneath, the back arrow and the back key close it; alone, the back key leaves the app on
+ * a second press within 2 s. English texts; mirrored when the stored language is Arabic.
+ */
+export function EmailLogin({ onClose, google }: EmailLoginProps) {
+  const services = useServices();
+  const model = useViewModel(
+    () =>
+      new EmailLoginViewModel({
+        ...services,
+        socialSignUpPassword: services.socialSignUpPassword ?? '',
+        google: google ?? createGoogleSignIn(),
+        navigation: signInNavigation,
+        showToast,
+        showSnackBar,
+        leave: () => appExit.leave(),
+      }),
+  );
+  const direction = useStoredDirection();
+  const tablet = useIsTablet();
+  const { width, height } = useWindowDimensions();
+  const inputs = useRef<Partial<Record<LoginField, TextInputInstance | null>>>({});
+
+  const focusOn = (field: LoginField | null) => {
+    loginFieldOrder.forEach((name) => name !== field && inputs.current[name]?.blur());
+    if (field) inputs.current[field]?.focus();
+  };
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        subscribeBackKey(() => {
+          if (onClose) onClose();
+          else void model.exit();
+          return true;
+        }),
+      [model, onClose],
+    ),
+  );
+
+  const fieldWidth = width * (tablet ? 0.9 : 0.85);
+  const socialWidth = width * (tablet ? 0.4 : 0.7);
+  return (
+    <DirectionScope direction={direction} style={styles.screen}>
+      {onClose ? <AppBar visible title="" onBack={onClose} /> : null}
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={[styles.content, !onClose && styles.contentWithoutBar]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={{ width: fieldWidth }}>
+            <AppText
+              font="Poppins"
+              weight={600}
+              size={30}
+              align={leadingAlign(direction)}
+              accessibilityRole="header"
+            >
+              {t.loginTitle}
+            </AppText>
+            <AppText
+              size={18}
+              weight={500}
+              color="#667085"
+              align={leadingAlign(direction)}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={styles.welcome}
+            >
+              {tablet ? t.loginWelcomeTablet : t.loginWelcome}
+            </AppText>
+            <FormField
+              ref={(input) => void (inputs.current.email = input)}
+              label={t.emailLabel}
+              kind="email"
+              value={model.enteredEmail}
+              onChangeText={(text) => model.setEmail(text)}
+              error={model.errors.email}
+              returnKey="next"
+              onNext={() => inputs.current.password?.focus()}
+            />
+            <FormField
+              ref={(input) => void (inputs.current.password = input)}
+              label={t.passwordLabel}
+              kind="currentPassword"
+              value={model.enteredPassword}
+              onChangeText={(text) => model.setPassword(text)}
+              error={model.errors.password}
+              returnKey="done"
+              hidden={model.passwordHidden}
+              onToggleHidden={() => model.togglePasswordHidden()}
+              showLabel={t.showPassword}
+              hideLabel={t.hidePassword}
+            />
+          </View>
+          <AppText size={16} weight={500} color="#667085" align="center" style={styles.orConnect}>
+            {t.orConnect}
+          </AppText>
+          <View style={styles.social}>
+            <PictureButton
+              label={t.googleButton}
+              picture={googleLogo}
+              width={socialWidth}
+              onPress={() => void model.signInWithGoogle()}
+            />
+            {/* Apple sign-in has no action in this app. */}
+            <PictureButton label={t.appleButton} picture={appleLogo} width={socialWidth} />
+          </View>
+          <View style={styles.spacer} />
+          <SolidButton
+            label={t.loginButton}
+            width={width * 0.88}
+            height={height * 0.066}
+            onPress={() => void model.logins(focusOn)}
+          />
+          <View style={styles.signUpLine}>
+            <AppText size={17} color="#475467">
+              {t.noAccount}
+            </AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t.signUpLink.trim()}
+              hitSlop={8}
+              onPress={() => openScreen('SignUp')}
+            >
+              <AppText size={17} weight={700}>
+                {t.signUpLink}
+              </AppText>
+            </Pressable>
+          </View>
+          <AppText size={15} color="#667085" align="center" style={styles.terms}>
+            {t.termsStart}
+            <AppText size={15} weight={600} color="#344054">
+              {t.terms}
+            </AppText>
+            {t.termsAnd}
+            <AppText size={15} weight={600} color="#344054">
+              {t.conditions}
+            </AppText>
+          </AppText>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {model.overlayShown(tablet) ? <LoadingOverlay label={t.loading} /> : null}
+    </DirectionScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 20 },
+  contentWithoutBar: { paddingTop: 40 },
+  welcome: { marginTop: 6, marginBottom: 28 },
+  orConnect: { marginTop: 10, marginBottom: 14 },
+  social: { alignItems: 'center', gap: 12 },
+  spacer: { flex: 1, minHeight: 28 },
+  // One English sentence in two parts: it keeps its reading order on a mirrored screen.
+  signUpLine: { flexDirection: 'row', alignItems: 'center', marginTop: 18, direction: 'ltr' },
+  terms: { marginTop: 14, marginHorizontal: 24 },
+});

@@ -1,0 +1,38 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Dimensions } from 'react-native';
+
+import type { AppServices } from '../src/services/services';
+import { renderWithServices, testServices } from './renderApp';
+
+const Stack = createNativeStackNavigator();
+
+/**
+ * Renders a stack screen on its own, inside a navigation container with the app's services,
+ * and lets its first reads of the store settle.
+ */
+export async function renderScreen(ui: ReactElement, services: AppServices = testServices()) {
+  const view = renderWithServices(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Screen">{() => ui}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+    services,
+  );
+  await act(async () => {});
+  return view;
+}
+
+export const screenSizes = {
+  phone: { width: 412, height: 915 },
+  tablet: { width: 800, height: 1280 },
+} as const;
+
+/** Sets the window the screens lay themselves out in. */
+export function setWindow(size: { width: number; height: number }): void {
+  const metrics = { ...size, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: metrics, screen: metrics }));
+}
