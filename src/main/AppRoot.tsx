@@ -5,6 +5,9 @@ import { useState } from 'react';
 import { startupTabLinks, twice, type TabLinks } from '../core/tabLinks';
 import { navigationRef, openShell } from '../navigation/openShell';
 import type { RootStackParamList } from '../navigation/routes';
+import { LanguageSelection } from '../screens/language/LanguageSelection';
+import { EmailLogin } from '../screens/signIn/EmailLogin';
+import { SignUp } from '../screens/signUp/SignUp';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { TabShell } from '../screens/tabShell/TabShell';
 import { useServices } from '../services/services';
@@ -41,6 +44,20 @@ export function AppRoot() {
           options={({ route }) => ({ animation: route.params.animate ? 'default' : 'none', gestureEnabled: false })}
         >
           {({ route }) => <TabShell params={route.params.shell} />}
+        </Stack.Screen>
+        <Stack.Screen name="EmailLogin">
+          {({ navigation }) => (
+            <EmailLogin onClose={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="SignUp" component={SignUp} />
+        <Stack.Screen name="LanguageSelection">
+          {({ route, navigation }) => (
+            <LanguageSelection
+              params={route.params}
+              onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+            />
+          )}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>

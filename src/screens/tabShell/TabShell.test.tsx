@@ -58,3 +58,18 @@ test('a released shell cancels its connectivity subscription', async () => {
   expect(state.isOnScreen).toBe(false);
   dispose.mockRestore();
 });
+
+test('the Account view asks a signed-out customer to sign in', async () => {
+  const { state } = await shellOnScreen();
+  await act(async () => state.onPageStarted(`${base}/Home/25`));
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Account' })));
+  expect(screen.getByText('Please login to continue with korvanta ')).toBeOnTheScreen();
+});
+
+test('the sign-in hand-back page puts the prompt in view 0; "Continue with email" gives view 0 back and opens the login', async () => {
+  const { state } = await shellOnScreen();
+  await act(async () => state.onPageStarted(`${base}/SignIn/Goback`));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue with email' })));
+  expect(processValues.accountInFirstTab).toBe(false);
+  expect(screen.getByText('Log in to your account')).toBeOnTheScreen();
+});

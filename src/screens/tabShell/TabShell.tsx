@@ -3,6 +3,7 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openShell } from '../../navigation/openShell';
+import { AccountSettings } from '../account/AccountSettings';
 import { NoInternetScreen } from '../noInternet/NoInternetScreen';
 import { useServices } from '../../services/services';
 import { appExit } from '../../platform/appExit/appExit';
@@ -76,11 +77,11 @@ export function TabShell({ params }: { params: ShellParams }) {
       <View style={[styles.fill, services.values.accountInFirstTab && styles.hidden]}>
         <WebViewHost controller={state.shellWebView} />
       </View>
-      {services.values.accountInFirstTab ? <PlainView name="Account settings" /> : null}
+      {services.values.accountInFirstTab ? <AccountSettings onFirstTabReleased={() => state.notify()} /> : null}
     </View>,
     <PlainView key="wish" name="Wish list" />,
     <PlainView key="notifications" name="Notifications" />,
-    <PlainView key="account" name="Account settings" />,
+    <AccountSettings key="account" />,
   ];
 
   return (
