@@ -44,6 +44,22 @@ export async function seedPreferences(context: BrowserContext, values: Record<st
 /** The demo customer (Sara, user 25, hub 10) as a signed-in app holds her. */
 export const signedInSara = { isLoggedIn: 'true', userId: '25', hubId: '10', token: 'demo-token-25', fullName: 'Sara Al-Qahtani', email: 'sara@korvanta.test', language: 'English' };
 
+/** The store's pages inside the shell's web views, newest last. */
+export const storeFrames = (page: Page) => page.frames().filter((f) => f !== page.mainFrame());
+
+/** The first web view whose page address contains `part`, once that page has loaded. */
+export async function frameShowing(page: Page, part: string) {
+  for (let i = 0; i < 100; i++) {
+    const frame = storeFrames(page).find((f) => f.url().includes(part));
+    if (frame) {
+      await frame.waitForLoadState('load');
+      return frame;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no web view showed ${part}; they show ${storeFrames(page).map((f) => f.url())}`);
+}
+
 export interface Journey {
   origin: string;
   appUrl: string;

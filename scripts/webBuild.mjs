@@ -34,7 +34,8 @@ async function simulatorBuildSettings() {
 export async function ensureWebBuild({ force = false } = {}) {
   if (!force && webBuildIsFresh()) return;
   console.log('Building the browser build (expo export --platform web)…');
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // --clear: the bundler's cache keeps the app config (and its settings) of an earlier build.
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...(await simulatorBuildSettings()), CI: '1' },
