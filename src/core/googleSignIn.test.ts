@@ -1,4 +1,5 @@
-import { demo, SOCIAL_SIGNUP_PASSWORD, startSimulator, type Simulator } from '../../simulator';
+import { demo, SOCIAL_SIGNUP_PASSWORD } from '../../simulator';
+import { simulatorPerFile } from '../../simulator/test/helpers';
 import {
   eventually,
   fakeGoogle,
@@ -11,12 +12,7 @@ import { memoryTextStore, preferencesOver } from './prefs';
 import { simulatorSettings } from './settings';
 import { signInTexts } from './signInTexts';
 
-let sim: Simulator;
-beforeAll(async () => {
-  sim = await startSimulator();
-});
-afterAll(() => sim.close());
-afterEach(() => sim.faults.clear());
+const ctx = simulatorPerFile();
 
 const { googleAccount, newGoogleAccount, customer } = demo;
 
@@ -37,7 +33,7 @@ function googleCopy(
   const flow = new GoogleSignInFlow({
     http,
     prefs: preferencesOver(texts),
-    settings: simulatorSettings(sim.origin),
+    settings: simulatorSettings(ctx.sim.origin),
     log: (line) => void logs.push(line),
     google: google.port,
     socialSignUpPassword: options.password ?? SOCIAL_SIGNUP_PASSWORD,
@@ -117,7 +113,7 @@ test('an account the store does not know is registered once; its next sign-in ge
   expect(userId).toMatch(/^\d+$/);
   expect(again.stored().userId).toBe(userId);
   expect(first.opened).toEqual([
-    { screen: 'languageSelection', webLink: expect.arrayContaining([`${sim.origin}/Home/${userId}`]) },
+    { screen: 'languageSelection', webLink: expect.arrayContaining([`${ctx.sim.origin}/Home/${userId}`]) },
   ]);
 });
 
@@ -157,19 +153,19 @@ test.each([
   ['400 (the email has a password account)', () => {}, customer, []],
   [
     '500',
-    () => sim.faults.set({ path: '/account/api/Authenticate/register-user', status: 500 }),
+    () => ctx.sim.faults.set({ path: '/account/api/Authenticate/register-user', status: 500 }),
     googleAccount,
     [],
   ],
   [
     'a dropped connection',
-    () => sim.faults.set({ path: '/account/api/Authenticate/register-user', drop: true }),
+    () => ctx.sim.faults.set({ path: '/account/api/Authenticate/register-user', drop: true }),
     googleAccount,
     [signInTexts.noConnection],
   ],
   [
     'a cut-off body',
-    () => sim.faults.set({ path: '/account/api/Authenticate/register-user', body: 'malformed' }),
+    () => ctx.sim.faults.set({ path: '/account/api/Authenticate/register-user', body: 'malformed' }),
     googleAccount,
     [signInTexts.somethingWrong],
   ],
@@ -199,7 +195,7 @@ test('taps while a Google sign-in is outstanding open no second chooser', async 
 });
 
 test('an answer after the screen has gone stores nothing and signs Google out again', async () => {
-  sim.faults.set({ path: '/account/api/Authenticate/register-user', latencyMs: 100 });
+  ctx.sim.faults.set({ path: '/account/api/Authenticate/register-user', latencyMs: 100 });
   const copy = googleCopy(chose(googleAccount));
   const started = copy.flow.signInWithGoogle();
   await started;

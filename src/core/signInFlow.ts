@@ -143,6 +143,14 @@ export function signUpErrors(fields: Record<SignUpField, string>): FieldErrors<S
   return errors;
 }
 
+/** The errors without the one of `field`: an edited field loses its message. */
+export function withoutError<F extends string>(errors: FieldErrors<F>, field: F): FieldErrors<F> {
+  if (errors[field] === undefined) return errors;
+  const rest = { ...errors };
+  delete rest[field];
+  return rest;
+}
+
 /** The first field in error in screen order, or null when the form passes. */
 export function firstFieldInError<F extends string>(order: readonly F[], errors: FieldErrors<F>): F | null {
   return order.find((field) => errors[field] !== undefined) ?? null;

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type { TextInputInstance } from 'react-native';
 
 import type { ChangeNotifier } from '../core/changeNotifier';
 import { isArabic } from '../core/language';
@@ -38,4 +39,21 @@ export function useStoredDirection(): Direction {
     };
   }, [prefs]);
   return direction;
+}
+
+/**
+ * The focus of a form's fields: `register` hands each field its ref, `focus` moves on to a
+ * field, and `focusOn` applies a validation's outcome: the field in error takes the focus,
+ * every other field gives it up (none in error: the keyboard closes).
+ */
+export function useFieldFocus<Field extends string>(order: readonly Field[]) {
+  const inputs = useRef<Partial<Record<Field, TextInputInstance | null>>>({});
+  return {
+    register: (field: Field) => (input: TextInputInstance | null) => void (inputs.current[field] = input),
+    focus: (field: Field) => inputs.current[field]?.focus(),
+    focusOn: (field: Field | null) => {
+      order.forEach((name) => name !== field && inputs.current[name]?.blur());
+      if (field) inputs.current[field]?.focus();
+    },
+  };
 }

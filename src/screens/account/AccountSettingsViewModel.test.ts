@@ -1,15 +1,12 @@
-import { demo, SOCIAL_SIGNUP_PASSWORD, startSimulator, type Simulator } from '../../../simulator';
+import { demo, SOCIAL_SIGNUP_PASSWORD } from '../../../simulator';
+import { simulatorPerFile } from '../../../simulator/test/helpers';
 import { eventually, fakeGoogle, googleAccountOf, recordingNavigation } from '../../../test/signInFakes';
 import { memoryPreferences } from '../../core/prefs';
 import { simulatorSettings } from '../../core/settings';
 import { processValues, resetProcessValues } from '../../services/processValues';
 import { AccountSettingsViewModel } from './AccountSettingsViewModel';
 
-let sim: Simulator;
-beforeAll(async () => {
-  sim = await startSimulator();
-});
-afterAll(() => sim.close());
+const ctx = simulatorPerFile();
 afterEach(resetProcessValues);
 
 function accountScreen(stored: Record<string, string> = {}) {
@@ -19,7 +16,7 @@ function accountScreen(stored: Record<string, string> = {}) {
   const model = new AccountSettingsViewModel({
     http: fetch,
     prefs: memoryPreferences(stored),
-    settings: simulatorSettings(sim.origin),
+    settings: simulatorSettings(ctx.sim.origin),
     log: () => {},
     values: processValues,
     google: google.port,

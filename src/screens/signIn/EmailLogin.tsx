@@ -1,17 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
-  type TextInputInstance,
 } from 'react-native';
 
-import type { LoginField } from '../../core/signInFlow';
 import { signInTexts as t } from '../../core/signInTexts';
 import { openScreen } from '../../navigation/openScreen';
 import { signInNavigation } from '../../navigation/signInNavigation';
@@ -23,10 +20,11 @@ import { useServices } from '../../services/services';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { FormField } from '../../ui/FormField';
-import { DirectionScope, leadingAlign, useIsTablet } from '../../ui/layout';
+import { FormSubtitle, FormTitle, PromptLink } from '../../ui/FormText';
+import { DirectionScope, useIsTablet } from '../../ui/layout';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { PictureButton } from '../../ui/PictureButton';
-import { useViewModel, useStoredDirection } from '../../ui/screenHooks';
+import { useFieldFocus, useStoredDirection, useViewModel } from '../../ui/screenHooks';
 import { showSnackBar } from '../../ui/snackBar';
 import { SolidButton } from '../../ui/SolidButton';
 import { showToast } from '../../ui/toast';
@@ -64,12 +62,7 @@ export function EmailLogin({ onClose, google }: EmailLoginProps) {
   const direction = useStoredDirection();
   const tablet = useIsTablet();
   const { width, height } = useWindowDimensions();
-  const inputs = useRef<Partial<Record<LoginField, TextInputInstance | null>>>({});
-
-  const focusOn = (field: LoginField | null) => {
-    loginFieldOrder.forEach((name) => name !== field && inputs.current[name]?.blur());
-    if (field) inputs.current[field]?.focus();
-  };
+  const fields = useFieldFocus(loginFieldOrder);
 
   useFocusEffect(
     useCallback(
@@ -94,38 +87,20 @@ export function EmailLogin({ onClose, google }: EmailLoginProps) {
           keyboardShouldPersistTaps="handled"
         >
           <View style={{ width: fieldWidth }}>
-            <AppText
-              font="Poppins"
-              weight={600}
-              size={30}
-              align={leadingAlign(direction)}
-              accessibilityRole="header"
-            >
-              {t.loginTitle}
-            </AppText>
-            <AppText
-              size={18}
-              weight={500}
-              color="#667085"
-              align={leadingAlign(direction)}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={styles.welcome}
-            >
-              {tablet ? t.loginWelcomeTablet : t.loginWelcome}
-            </AppText>
+            <FormTitle>{t.loginTitle}</FormTitle>
+            <FormSubtitle oneLine>{tablet ? t.loginWelcomeTablet : t.loginWelcome}</FormSubtitle>
             <FormField
-              ref={(input) => void (inputs.current.email = input)}
+              ref={fields.register('email')}
               label={t.emailLabel}
               kind="email"
               value={model.enteredEmail}
               onChangeText={(text) => model.setEmail(text)}
               error={model.errors.email}
               returnKey="next"
-              onNext={() => inputs.current.password?.focus()}
+              onNext={() => fields.focus('password')}
             />
             <FormField
-              ref={(input) => void (inputs.current.password = input)}
+              ref={fields.register('password')}
               label={t.passwordLabel}
               kind="currentPassword"
               value={model.enteredPassword}
@@ -156,23 +131,9 @@ export function EmailLogin({ onClose, google }: EmailLoginProps) {
             label={t.loginButton}
             width={width * 0.88}
             height={height * 0.066}
-            onPress={() => void model.logins(focusOn)}
+            onPress={() => void model.logins(fields.focusOn)}
           />
-          <View style={styles.signUpLine}>
-            <AppText size={17} color="#475467">
-              {t.noAccount}
-            </AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t.signUpLink.trim()}
-              hitSlop={8}
-              onPress={() => openScreen('SignUp')}
-            >
-              <AppText size={17} weight={700}>
-                {t.signUpLink}
-              </AppText>
-            </Pressable>
-          </View>
+          <PromptLink prompt={t.noAccount} link={t.signUpLink} onPress={() => openScreen('SignUp')} />
           <AppText size={15} color="#667085" align="center" style={styles.terms}>
             {t.termsStart}
             <AppText size={15} weight={600} color="#344054">
@@ -195,11 +156,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 20 },
   contentWithoutBar: { paddingTop: 40 },
-  welcome: { marginTop: 6, marginBottom: 28 },
   orConnect: { marginTop: 10, marginBottom: 14 },
   social: { alignItems: 'center', gap: 12 },
   spacer: { flex: 1, minHeight: 28 },
-  // One English sentence in two parts: it keeps its reading order on a mirrored screen.
-  signUpLine: { flexDirection: 'row', alignItems: 'center', marginTop: 18, direction: 'ltr' },
   terms: { marginTop: 14, marginHorizontal: 24 },
 });

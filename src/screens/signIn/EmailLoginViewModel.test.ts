@@ -1,10 +1,5 @@
-import {
-  demo,
-  SOCIAL_SIGNUP_PASSWORD,
-  startSimulator,
-  type FaultSpec,
-  type Simulator,
-} from '../../../simulator';
+import { demo, SOCIAL_SIGNUP_PASSWORD, type FaultSpec } from '../../../simulator';
+import { simulatorPerFile } from '../../../simulator/test/helpers';
 import {
   eventually,
   failingPreferences,
@@ -22,15 +17,8 @@ import { signInTexts } from '../../core/signInTexts';
 import { processValues, resetProcessValues } from '../../services/processValues';
 import { EmailLoginViewModel } from './EmailLoginViewModel';
 
-let sim: Simulator;
-beforeAll(async () => {
-  sim = await startSimulator();
-});
-afterAll(() => sim.close());
-afterEach(() => {
-  sim.faults.clear();
-  resetProcessValues();
-});
+const ctx = simulatorPerFile();
+afterEach(resetProcessValues);
 
 const people = { Sara: demo.customer, Noura: demo.arabicCustomer };
 const customer = people.Sara;
@@ -56,7 +44,7 @@ function loginScreen(
   const model = new EmailLoginViewModel({
     http,
     prefs,
-    settings: simulatorSettings(sim.origin),
+    settings: simulatorSettings(ctx.sim.origin),
     log: (line) => void logs.push(line),
     requestTimeoutMs: options.timeoutMs,
     values: processValues,
@@ -91,7 +79,7 @@ function loginScreen(
   };
 }
 
-const base = () => sim.origin;
+const base = () => ctx.sim.origin;
 const links = (user: string, hub: string) => [
   `${base()}/Home/${user}`,
   `${base()}/Main-Category/${user}/${hub}`,
@@ -176,7 +164,7 @@ test.each<[string, FaultSpec, string]>([
   ['an empty body', { path: loginRoute, body: 'empty' }, signInTexts.somethingWrong],
   ['an answer past the limit', { path: loginRoute, latencyMs: 400 }, signInTexts.noConnection],
 ])('%s: idle again with its message, nothing stored', async (_, fault, message) => {
-  sim.faults.set(fault);
+  ctx.sim.faults.set(fault);
   const screen = loginScreen({ timeoutMs: 150 });
   screen.type(customer.email, customer.password);
   await screen.model.logins();
@@ -244,7 +232,7 @@ test('a store that fails mid-write keeps no sign-in; the logs name no password, 
 });
 
 test('an answer that comes after the screen was removed changes nothing', async () => {
-  sim.faults.set({ path: loginRoute, latencyMs: 100 });
+  ctx.sim.faults.set({ path: loginRoute, latencyMs: 100 });
   const screen = loginScreen();
   screen.type(customer.email, customer.password);
   const pending = screen.model.logins();
@@ -269,7 +257,7 @@ test('the back key: a hint, then a second press within 2 s leaves; a press withi
 });
 
 test("the login screen's Google copy: the overlay on a phone only, Login ignored meanwhile, the sign-in value set", async () => {
-  sim.faults.set({ path: '/account/api/Authenticate/register-user', latencyMs: 150 });
+  ctx.sim.faults.set({ path: '/account/api/Authenticate/register-user', latencyMs: 150 });
   const google = fakeGoogle({ kind: 'account', account: googleAccountOf(demo.googleAccount) });
   const screen = loginScreen({ google: google.port });
   screen.type(customer.email, customer.password);

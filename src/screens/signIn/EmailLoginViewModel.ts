@@ -7,6 +7,7 @@ import {
   signInDestination,
   type FieldErrors,
   type LoginField,
+  withoutError,
 } from '../../core/signInFlow';
 import {
   finishSignIn,
@@ -81,9 +82,7 @@ export class EmailLoginViewModel extends ChangeNotifier {
   }
 
   private clearError(field: LoginField): void {
-    if (this.errors[field] === undefined) return;
-    const { [field]: _gone, ...rest } = this.errors;
-    this.errors = rest;
+    this.errors = withoutError(this.errors, field);
     this.notify();
   }
 

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -7,7 +6,6 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type TextInputInstance,
 } from 'react-native';
 
 import type { SignUpField } from '../../core/signInFlow';
@@ -15,11 +13,11 @@ import { signInTexts as t } from '../../core/signInTexts';
 import { openScreen } from '../../navigation/openScreen';
 import { signInNavigation } from '../../navigation/signInNavigation';
 import { useServices } from '../../services/services';
-import { AppText } from '../../ui/AppText';
 import { FormField, type FieldKind } from '../../ui/FormField';
+import { FormSubtitle, FormTitle, PromptLink } from '../../ui/FormText';
 import { Icon } from '../../ui/icons';
-import { DirectionScope, leadingAlign, useIsTablet } from '../../ui/layout';
-import { useStoredDirection, useViewModel } from '../../ui/screenHooks';
+import { DirectionScope, useIsTablet } from '../../ui/layout';
+import { useFieldFocus, useStoredDirection, useViewModel } from '../../ui/screenHooks';
 import { SolidButton } from '../../ui/SolidButton';
 import { showToast } from '../../ui/toast';
 import { SignUpViewModel, signUpFieldOrder } from './SignUpViewModel';
@@ -43,12 +41,7 @@ export function SignUp() {
   const direction = useStoredDirection();
   const tablet = useIsTablet();
   const { width, height } = useWindowDimensions();
-  const inputs = useRef<Partial<Record<SignUpField, TextInputInstance | null>>>({});
-
-  const focusOn = (field: SignUpField | null) => {
-    signUpFieldOrder.forEach((name) => name !== field && inputs.current[name]?.blur());
-    if (field) inputs.current[field]?.focus();
-  };
+  const fields = useFieldFocus(signUpFieldOrder);
 
   const hidden: Partial<Record<SignUpField, { hidden: boolean; toggle(): void }>> = {
     password: { hidden: model.passwordHidden, toggle: () => model.togglePasswordHidden() },
@@ -80,38 +73,22 @@ export function SignUp() {
                   <Icon name="back_arrow" color="#000000" />
                 </View>
               </Pressable>
-              <AppText
-                font="Poppins"
-                weight={600}
-                size={30}
-                align={leadingAlign(direction)}
-                accessibilityRole="header"
-              >
-                {t.signUpTitle}
-              </AppText>
+              <FormTitle>{t.signUpTitle}</FormTitle>
             </View>
-            <AppText
-              size={18}
-              weight={500}
-              color="#667085"
-              align={leadingAlign(direction)}
-              style={styles.welcome}
-            >
-              {t.signUpWelcome}
-            </AppText>
+            <FormSubtitle>{t.signUpWelcome}</FormSubtitle>
             {signUpFieldOrder.map((field, i) => {
               const last = i === signUpFieldOrder.length - 1;
               const next = signUpFieldOrder[i + 1];
               return (
                 <FormField
                   key={field}
-                  ref={(input) => void (inputs.current[field] = input)}
+                  ref={fields.register(field)}
                   {...fieldSetup[field]}
                   value={model.entered[field]}
                   onChangeText={(text) => model.setField(field, text)}
                   error={model.errors[field]}
                   returnKey={last ? 'done' : 'next'}
-                  onNext={next ? () => inputs.current[next]?.focus() : undefined}
+                  onNext={next ? () => fields.focus(next) : undefined}
                   hidden={hidden[field]?.hidden}
                   onToggleHidden={hidden[field]?.toggle}
                   showLabel={t.showPassword}
@@ -126,23 +103,9 @@ export function SignUp() {
             width={width * 0.88}
             height={height * 0.066}
             busy={model.registering}
-            onPress={() => void model.signUpUser(focusOn)}
+            onPress={() => void model.signUpUser(fields.focusOn)}
           />
-          <View style={styles.logInLine}>
-            <AppText size={17} color="#475467">
-              {t.haveAccount}
-            </AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t.logInLink.trim()}
-              hitSlop={8}
-              onPress={openLogin}
-            >
-              <AppText size={17} weight={700}>
-                {t.logInLink}
-              </AppText>
-            </Pressable>
-          </View>
+          <PromptLink prompt={t.haveAccount} link={t.logInLink} onPress={openLogin} />
         </ScrollView>
       </KeyboardAvoidingView>
     </DirectionScope>
@@ -155,8 +118,5 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: -8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
-  welcome: { marginTop: 6, marginBottom: 24 },
   spacer: { flex: 1, minHeight: 24 },
-  // One English sentence in two parts: it keeps its reading order on a mirrored screen.
-  logInLine: { flexDirection: 'row', alignItems: 'center', marginTop: 18, direction: 'ltr' },
 });

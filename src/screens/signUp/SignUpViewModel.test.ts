@@ -1,4 +1,5 @@
-import { demo, startSimulator, type Simulator } from '../../../simulator';
+import { demo } from '../../../simulator';
+import { simulatorPerFile } from '../../../simulator/test/helpers';
 import { recordingHttp, recordingNavigation } from '../../../test/signInFakes';
 import { memoryTextStore, preferencesOver } from '../../core/prefs';
 import { simulatorSettings } from '../../core/settings';
@@ -6,15 +7,8 @@ import { signInTexts } from '../../core/signInTexts';
 import { processValues, resetProcessValues } from '../../services/processValues';
 import { SignUpViewModel } from './SignUpViewModel';
 
-let sim: Simulator;
-beforeAll(async () => {
-  sim = await startSimulator();
-});
-afterAll(() => sim.close());
-afterEach(() => {
-  sim.faults.clear();
-  resetProcessValues();
-});
+const ctx = simulatorPerFile();
+afterEach(resetProcessValues);
 
 const newcomer = {
   name: 'Huda Al-Harbi',
@@ -32,7 +26,7 @@ function signUpScreen() {
   const model = new SignUpViewModel({
     http,
     prefs: preferencesOver(texts),
-    settings: simulatorSettings(sim.origin),
+    settings: simulatorSettings(ctx.sim.origin),
     log: () => {},
     values: processValues,
     navigation: {
@@ -47,7 +41,7 @@ function signUpScreen() {
   const fill = (fields: Partial<typeof newcomer>) =>
     Object.entries(fields).forEach(([field, text]) => model.setField(field as keyof typeof newcomer, text));
   const accounts = (email: string) =>
-    (sim.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(email) as { n: number }).n;
+    (ctx.sim.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(email) as { n: number }).n;
   return { model, fill, sent, bodies, opened, events, accounts, stored: () => texts.snapshot() };
 }
 
@@ -69,7 +63,7 @@ test('a new customer is registered and signed in; the toast follows the language
   });
   expect(screen.events).toEqual(['languageSelection', `toast: ${signInTexts.accountCreated}`]);
   expect(screen.opened[0]).toMatchObject({
-    webLink: expect.arrayContaining([`${sim.origin}/Home/${stored.userId}`]),
+    webLink: expect.arrayContaining([`${ctx.sim.origin}/Home/${stored.userId}`]),
   });
   expect(processValues.accountScreenSignedIn).toBe(true);
   expect(screen.model.registering).toBe(false);
@@ -155,7 +149,7 @@ test('taps on "Get Started" while a registration is outstanding make no second a
 });
 
 test('no answer: "No connection", idle again', async () => {
-  sim.faults.set({ path: '/account/api/Authenticate/register-user', drop: true });
+  ctx.sim.faults.set({ path: '/account/api/Authenticate/register-user', drop: true });
   const screen = signUpScreen();
   screen.fill(newcomer);
   await screen.model.signUpUser();

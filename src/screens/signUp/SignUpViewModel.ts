@@ -5,6 +5,7 @@ import {
   signUpErrors,
   type FieldErrors,
   type SignUpField,
+  withoutError,
 } from '../../core/signInFlow';
 import {
   finishSignIn,
@@ -38,10 +39,7 @@ export class SignUpViewModel extends ChangeNotifier {
 
   setField(field: SignUpField, text: string): void {
     this.entered[field] = text;
-    if (this.errors[field] !== undefined) {
-      const { [field]: _gone, ...rest } = this.errors;
-      this.errors = rest;
-    }
+    this.errors = withoutError(this.errors, field);
     this.notify();
   }
 

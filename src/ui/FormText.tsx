@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { leadingAlign, useDirection } from './layout';
+
+/** A form screen's title, at the leading edge. */
+export function FormTitle({ children }: { children: string }) {
+  return (
+    <AppText
+      font="Poppins"
+      weight={600}
+      size={30}
+      align={leadingAlign(useDirection())}
+      accessibilityRole="header"
+    >
+      {children}
+    </AppText>
+  );
+}
+
+/** The grey line under a form's title; `oneLine` scales it down to fit a single line. */
+export function FormSubtitle({ children, oneLine = false }: { children: string; oneLine?: boolean }) {
+  return (
+    <AppText
+      size={18}
+      weight={500}
+      color="#667085"
+      align={leadingAlign(useDirection())}
+      numberOfLines={oneLine ? 1 : undefined}
+      adjustsFontSizeToFit={oneLine}
+      style={styles.subtitle}
+    >
+      {children}
+    </AppText>
+  );
+}
+
+/**
+ * A question and its answer as a link, such as "Don’t have an account? Sign Up": one English
+ * sentence in two parts, so it keeps its reading order on a mirrored screen.
+ */
+export function PromptLink({ prompt, link, onPress }: { prompt: string; link: string; onPress(): void }) {
+  return (
+    <View style={styles.promptLine}>
+      <AppText size={17} color="#475467">
+        {prompt}
+      </AppText>
+      <Pressable accessibilityRole="button" accessibilityLabel={link.trim()} hitSlop={8} onPress={onPress}>
+        <AppText size={17} weight={700}>
+          {link}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  subtitle: { marginTop: 6, marginBottom: 26 },
+  promptLine: { flexDirection: 'row', alignItems: 'center', marginTop: 18, direction: 'ltr' },
+});
