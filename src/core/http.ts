@@ -13,19 +13,21 @@ export const commonHeaders = (): Record<string, string> => ({
 
 export interface SendOptions {
   method?: 'GET' | 'POST' | 'DELETE';
-  /** Sent as it stands: callers pass JSON text (or the raw text a route expects). */
-  body?: string;
+  /** Sent as it stands: callers pass JSON text (or the raw text a route expects), or a form. */
+  body?: string | URLSearchParams;
   headers?: Record<string, string>;
   /** Statuses counted as success; only 200 unless a route says otherwise. */
   accept?: readonly number[];
+  /** Aborting it ends the request as a network failure. */
+  signal?: AbortSignal;
 }
 
 /** Sends a request and answers the response text when the status is one of `accept`. */
 export async function sendText(http: HttpPort, url: string, options: SendOptions = {}): Promise<Result<string>> {
-  const { method = 'GET', body, headers = commonHeaders(), accept = [200] } = options;
+  const { method = 'GET', body, headers = commonHeaders(), accept = [200], signal } = options;
   let response: Response;
   try {
-    response = await http(url, { method, headers, body });
+    response = await http(url, signal ? { method, headers, body, signal } : { method, headers, body });
   } catch {
     return fail('network');
   }

@@ -42,7 +42,7 @@ export class SettingsError extends Error {
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-const isLoopback = (host: string) => loopbackHosts.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
+export const isLoopback = (host: string) => loopbackHosts.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 
 /**
  * Every address must be absolute, without a trailing slash, and HTTPS; plain HTTP is
