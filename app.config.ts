@@ -6,13 +6,16 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 const setting = (name: string): string => process.env[name]?.trim() ?? '';
 
+/** The gateway's SDK hands the customer back under this scheme after a bank's page. */
+const shopperResultUrl = setting('EXPO_PUBLIC_SHOPPER_RESULT_URL') || 'com.korvanta.shop.payments';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Korvanta',
   slug: 'korvanta',
   version: '1.0.0',
   orientation: 'portrait',
-  scheme: 'korvanta',
+  scheme: ['korvanta', shopperResultUrl],
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   backgroundColor: '#000000',
@@ -57,6 +60,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       orderApiBaseUrl: setting('EXPO_PUBLIC_ORDER_API_BASE_URL'),
       paymentApiBaseUrl: setting('EXPO_PUBLIC_PAYMENT_API_BASE_URL'),
       payTabsPageUrl: setting('EXPO_PUBLIC_PAYTABS_PAGE_URL'),
+    },
+    // Empty values take the gateway sandbox's; start-up checks each one.
+    payment: {
+      visaEntityId: setting('EXPO_PUBLIC_VISA_ENTITY_ID'),
+      madaEntityId: setting('EXPO_PUBLIC_MADA_ENTITY_ID'),
+      applePayEntityId: setting('EXPO_PUBLIC_APPLE_PAY_ENTITY_ID'),
+      applePayMerchantId: setting('EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID'),
+      applePayCompanyName: setting('EXPO_PUBLIC_APPLE_PAY_COMPANY_NAME'),
+      shopperResultUrl,
+      checkoutChannelName: setting('EXPO_PUBLIC_CHECKOUT_CHANNEL_NAME'),
+      testGateway: setting('EXPO_PUBLIC_TEST_GATEWAY'),
     },
   },
 });

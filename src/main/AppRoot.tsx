@@ -5,6 +5,10 @@ import { useState } from 'react';
 import { startupTabLinks, twice, type TabLinks } from '../core/tabLinks';
 import { navigationRef, openShell } from '../navigation/openShell';
 import type { RootStackParamList } from '../navigation/routes';
+import { notificationsClient } from '../platform/notifications/notifications';
+import { CheckoutSheetHost } from '../screens/checkout/CheckoutSheet';
+import { checkoutSheetPresenter } from '../screens/checkout/sheetPresenter';
+import { OrderConfirmationScreen } from '../screens/orderConfirmation/OrderConfirmationScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { TabShell } from '../screens/tabShell/TabShell';
 import { useServices } from '../services/services';
@@ -16,7 +20,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * first screen once: the shell for a signed-in user, the splash for everyone else.
  */
 export function AppRoot() {
-  const { settings, values } = useServices();
+  const { settings, values, log } = useServices();
   const { token, isLoggedIn, userId, hubId } = values.signIn;
   const [[webLink, oldWebLink]] = useState<[TabLinks, TabLinks]>(() =>
     twice(() => startupTabLinks(settings.webBaseUrl, isLoggedIn, userId, hubId)),
@@ -42,7 +46,20 @@ export function AppRoot() {
         >
           {({ route }) => <TabShell params={route.params.shell} />}
         </Stack.Screen>
+        <Stack.Screen name="OrderConfirmation" options={{ animation: 'fade', gestureEnabled: false }}>
+          {({ route, navigation }) => (
+            <OrderConfirmationScreen
+              params={route.params}
+              notifications={notificationsClient}
+              openShell={(shell) => openShell(shell)}
+              goBack={() => navigation.goBack()}
+              log={log}
+            />
+          )}
+        </Stack.Screen>
       </Stack.Navigator>
+      {/* Payment sheets outlive the shell that opened them. */}
+      <CheckoutSheetHost presenter={checkoutSheetPresenter} />
     </NavigationContainer>
   );
 }

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { validatePaymentSettings, type PaymentSettingName, type PaymentSettings } from '../core/checkout/paymentSettings';
 import { settingNames, simulatorSettings, validateSettings, type Settings } from '../core/settings';
 import { defaultOrigin } from '../platform/origin/origin';
 
@@ -12,4 +13,10 @@ export function loadSettings(): Settings {
   const fallback = simulatorSettings(defaultOrigin());
   const merged = Object.fromEntries(settingNames.map((name) => [name, built[name] || fallback[name]]));
   return validateSettings(merged);
+}
+
+/** The build's payment settings; an empty one takes the gateway sandbox's value. A bad value throws. */
+export function loadPaymentSettings(): PaymentSettings {
+  const built = (Constants.expoConfig?.extra?.payment ?? {}) as Partial<Record<PaymentSettingName, string>>;
+  return validatePaymentSettings(built);
 }

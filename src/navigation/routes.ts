@@ -24,9 +24,18 @@ export interface SplashParams {
   oldWebLink: TabLinks;
 }
 
+/** The thank-you screen's parameters: the values of the shell the payment ended in, passed on to the next. */
+export interface OrderConfirmationParams {
+  userId?: string;
+  hubId?: string;
+  webLink: TabLinks;
+  oldWebLink?: TabLinks;
+}
+
 /** Every screen of the one navigation stack, with its parameters. */
 export type RootStackParamList = {
   SplashScreen: SplashParams;
   /** `animate` false opens the shell without a transition (the Home tap). */
   TabShell: { shell: ShellParams; animate: boolean };
+  OrderConfirmation: OrderConfirmationParams;
 };

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { PaymentsPort } from '../core/checkout/paymentRunner';
 import type { HttpPort } from '../core/http';
 import type { PreferencesStore } from '../core/prefs';
 import type { Settings } from '../core/settings';
@@ -13,6 +14,8 @@ export interface AppServices {
   values: ProcessValues;
   now: () => number;
   log: (line: string) => void;
+  /** The app-wide payment flows; absent, a hand-off is only logged. */
+  payments?: PaymentsPort;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -27,3 +27,9 @@ export function cartTotal(prices: readonly string[]): string | undefined {
   const text = String(total);
   return isChargeAmount(text) ? text : undefined;
 }
+
+/** An amount as the customer reads it: "SAR 133.50". */
+export function formatSar(text: string): string {
+  const halalas = toHalalas(text);
+  return halalas === undefined ? `SAR ${text}` : `SAR ${(halalas / 100).toFixed(2)}`;
+}

@@ -1,5 +1,5 @@
 import { ENTITY_IDS, startSimulator, type Simulator } from '../../../simulator';
-import { checkCard, luhnValid, submitApplePay, submitCard, type CardInput } from './cardForm';
+import { checkCard, formatCardNumber, formatExpiry, luhnValid, submitApplePay, submitCard, type CardInput } from './cardForm';
 import { createCheckout, queryPaymentStatus } from './gatewayClient';
 
 const today = new Date(2026, 4, 15); // May 2026
@@ -10,6 +10,16 @@ describe('card fields', () => {
     expect(checkCard(good, 'VISA', today)).toEqual({});
     expect(checkCard({ ...good, number: '4464 0400 0000 0007' }, 'MADA', today)).toEqual({});
     expect(luhnValid('4005550000000001')).toBe(true);
+  });
+
+  test.each([
+    ['4200000000000000', formatCardNumber, '4200 0000 0000 0000'],
+    ['4464-0400 0000 0007 123456', formatCardNumber, '4464 0400 0000 0007 123'],
+    ['092028', formatExpiry, '09/2028'],
+    ['09/20', formatExpiry, '09/20'],
+    ['0', formatExpiry, '0'],
+  ])('typing %s shows %#', (typed, format, shown) => {
+    expect(format(typed)).toBe(shown);
   });
 
   test.each<[string, Partial<CardInput>, 'VISA' | 'MADA', Record<string, string>]>([

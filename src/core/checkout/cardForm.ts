@@ -59,6 +59,19 @@ export const cardMessages = {
   cvv: 'Enter the 3-digit CVV',
 } as const;
 
+/** The number as typed, in groups of four digits. */
+export const formatCardNumber = (typed: string): string =>
+  typed
+    .replace(/\D/g, '')
+    .slice(0, 19)
+    .replace(/(\d{4})(?=\d)/g, '$1 ');
+
+/** The expiry as typed, the slash put in after the month: "092028" → "09/2028". */
+export function formatExpiry(typed: string): string {
+  const digits = typed.replace(/\D/g, '').slice(0, 6);
+  return digits.length > 2 ? `${digits.slice(0, 2)}/${digits.slice(2)}` : digits;
+}
+
 /** Month and year of "MM/YYYY", or undefined. */
 export function parseExpiry(expiry: string): { month: string; year: string } | undefined {
   const match = /^(0[1-9]|1[0-2])\s*\/\s*(\d{4})$/.exec(expiry.trim());
@@ -117,20 +130,29 @@ function refusal(text: string): Submission {
   return known ? { kind: 'refused', field: known[1], message: known[2] } : { kind: 'refused', message: submissionMessages.refused };
 }
 
+/** A submission unanswered this long counts as not sent; the form may then be closed. */
+export const submissionTimeoutMs = 30_000;
+
 async function submit(http: HttpPort, gatewayBase: string, checkoutId: string, form: URLSearchParams): Promise<Submission> {
   const notSent: Submission = { kind: 'notSent', message: submissionMessages.notSent };
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), submissionTimeoutMs);
   let response: Response;
+  let text: string;
   try {
     // No bearer token: the checkout id is the sheet's only credential, as with the gateway's own form.
     response = await http(`${gatewayBase}/${encodeURIComponent(checkoutId)}/payment`, {
       method: 'POST',
       headers: { Accept: 'application/json' },
       body: form,
+      signal: controller.signal,
     });
+    text = await response.text();
   } catch {
     return notSent;
+  } finally {
+    clearTimeout(timer);
   }
-  const text = await response.text().catch(() => '');
   if (response.status === 200) return { kind: 'submitted' };
   if (response.status === 400) return refusal(text);
   return notSent;

@@ -1,5 +1,5 @@
 import type { PaymentBrand } from '../urlRules';
-import { isSandboxGateway, type PaymentSettings } from './paymentSettings';
+import { isLoopbackGateway, isSandboxGateway, type PaymentSettings } from './paymentSettings';
 
 /** The brand codes the gateway's ready-made checkout knows. */
 export type CheckoutBrandCode = 'VISA' | 'MADA' | 'APPLEPAY';
@@ -67,4 +67,39 @@ export function readyCheckoutRequest(
     amount,
     currency: 'SAR',
   };
+}
+
+/** Which form takes the payment. */
+export type CheckoutForm =
+  | { kind: 'native' }
+  | { kind: 'card'; brand: 'VISA' | 'MADA' }
+  | { kind: 'applePay' }
+  | { kind: 'unavailable'; message: string };
+
+export const formMessages = {
+  cardUnavailable: 'Card payment is not available in this build',
+  applePayUnavailable: 'Apple Pay is not available in this build',
+} as const;
+
+/**
+ * The gateway's SDK wherever the build links it. Without it, the app's own form pays only a
+ * sandbox (card data must never pass through the app's code live), and its Apple Pay button
+ * only the simulator's, in the browser and on iOS.
+ */
+export function chooseCheckoutForm(
+  brand: CheckoutBrandCode,
+  gatewayBase: string,
+  settings: PaymentSettings,
+  system: DeviceSystem,
+  nativeLinked: boolean,
+): CheckoutForm {
+  if (nativeLinked) return { kind: 'native' };
+  if (brand === 'APPLEPAY') {
+    return isLoopbackGateway(gatewayBase) && system !== 'android'
+      ? { kind: 'applePay' }
+      : { kind: 'unavailable', message: formMessages.applePayUnavailable };
+  }
+  return isSandboxGateway(gatewayBase, settings)
+    ? { kind: 'card', brand }
+    : { kind: 'unavailable', message: formMessages.cardUnavailable };
 }

@@ -34,7 +34,8 @@ export function TabShell({ params }: { params: ShellParams }) {
   const services = useServices();
   const [state] = useState(() => {
     const webView = createWebViewController();
-    return new TabShellState(params, {
+    const { payments } = services;
+    const shell: TabShellState = new TabShellState(params, {
       ...services,
       openShell,
       currentUrl: () => webView.currentUrl(),
@@ -44,7 +45,11 @@ export function TabShell({ params }: { params: ShellParams }) {
       notifications: notificationsClient,
       appExit,
       showSnackBar,
+      // Payments run app-wide: a payment started here goes on after this shell is gone.
+      onCheckout: payments && ((brand, url) => void payments.handOff(brand, url, shell.paymentShell())),
+      onCredentialsReady: payments && (() => void payments.resume(shell.paymentShell())),
     });
+    return shell;
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 

@@ -1,4 +1,6 @@
 import * as backRule from '../../core/backRule';
+import { CredentialsLoader, fetchGatewayCredentials, type GatewayCredentials } from '../../core/checkout/credentials';
+import type { PaymentShell } from '../../core/checkout/paymentRunner';
 import * as connectivity from '../../core/connectivity';
 import type { ConnectionState, ConnectivityWatcher } from '../../core/connectivity';
 import { orderPlacedNotification } from '../../core/orderPlacedNotification';
@@ -41,6 +43,8 @@ export interface ShellPorts extends AppServices {
   /** The flows that take over a payment hand-off and the locate-me page; unset, they are only logged. */
   onCheckout?: (brand: PaymentBrand, url: string) => void;
   onLocateMe?: (url: string) => void;
+  /** The shell's gateway credentials have arrived: unconfirmed payments may be taken up. */
+  onCredentialsReady?: () => void;
 }
 
 /** Stored after a tab tap by a signed-out user: where they were heading. */
@@ -72,6 +76,8 @@ export class TabShellState {
   fcmToken: string | undefined = undefined;
   lastBackPress: number;
   readonly shellWebView: WebViewController;
+  /** The gateway credentials, fetched when the web view is set up; checkouts wait for them. */
+  readonly credentials: CredentialsLoader;
 
   private readonly listeners = new Set<() => void>();
   private onScreen = true;
@@ -84,6 +90,13 @@ export class TabShellState {
     this.params = { isAddressAdd: false, index: 0, ...params };
     this.lastBackPress = ports.now();
     this.shellWebView = ports.webView;
+    this.credentials = new CredentialsLoader(
+      () => fetchGatewayCredentials(ports.http, ports.settings.paymentApiBaseUrl),
+      () => {
+        this.notify();
+        ports.onCredentialsReady?.();
+      },
+    );
   }
 
   get values(): ProcessValues {
@@ -240,6 +253,7 @@ export class TabShellState {
   configureWebView(): void {
     const webView = this.shellWebView;
     webView.clearCache();
+    void this.loadGatewayCredentials();
     // Every message on the channel, whatever it says, switches text selection off.
     webView.addJavaScriptChannel(selectionChannel, () => webView.runJavaScript(selectionSwitchOffScript));
     webView.setCallbacks({
@@ -339,6 +353,40 @@ export class TabShellState {
   /** Refreshes the shell's signed-in copy after a wish-list page. */
   async refreshSignedIn(): Promise<void> {
     this.storedIsLoggedIn = await readFlag(this.ports.prefs, PrefKeys.isLoggedIn);
+  }
+
+  // ---- Payments ----
+
+  /** The fetched credentials records; the second is the one payments use. */
+  get paymentKeys(): GatewayCredentials[] {
+    return this.credentials.records;
+  }
+
+  /** Fetches the gateway credentials once for this shell; the promise is kept for checkouts to wait on. */
+  async loadGatewayCredentials(): Promise<void> {
+    const answer = await this.credentials.start();
+    if (!answer.ok) this.ports.log(`Gateway credentials not loaded: ${answer.kind}${answer.status ? ` ${answer.status}` : ''}`);
+  }
+
+  /** What a payment started here needs from its shell. */
+  paymentShell(): PaymentShell {
+    const { userId, hubId, webLink, oldWebLink } = this.params;
+    return {
+      activeCredentials: () => this.credentials.active(),
+      openFreshShell: () => this.openShellAfterPayment(),
+      confirmationValues: () => ({ userId, hubId, webLink, oldWebLink }),
+      setStoredHubId: (hub) => void (this.storedHubId = hub),
+    };
+  }
+
+  /** After a failed or unfinished payment: a fresh shell on this shell's links and tab, while it is on screen. */
+  openShellAfterPayment(): void {
+    if (!this.onScreen) return;
+    const { token, userId, hubId, oldWebLink } = this.params;
+    this.ports.openShell(
+      { webLink: this.tabLinks, token, userId, hubId, oldWebLink, isAddressAdd: true, index: this.values.currentTabIndex },
+      'push',
+    );
   }
 
   // ---- Back key ----
