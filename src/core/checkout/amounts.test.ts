@@ -1,4 +1,4 @@
-import { cartTotal, isChargeAmount, toHalalas } from './amounts';
+import { cartTotal, formatSar, isChargeAmount, toHalalas } from './amounts';
 import { classifyResultCode } from './resultCodes';
 
 describe('amounts', () => {
@@ -34,6 +34,13 @@ describe('amounts', () => {
   ])('the cart %j charges %s', (prices, total) => {
     expect(cartTotal(prices)).toBe(total);
   });
+});
+
+test.each([
+  ['400', 'SAR 400.00'],
+  ['133.5', 'SAR 133.50'],
+])('%s reads %s', (text, shown) => {
+  expect(formatSar(text)).toBe(shown);
 });
 
 describe('result codes', () => {

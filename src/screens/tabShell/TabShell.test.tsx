@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithServices, testSettings } from '../../../test/renderApp';
+import { renderWithServices, testServices, testSettings } from '../../../test/renderApp';
 import { AppRoot } from '../../main/AppRoot';
 import { processValues, resetProcessValues } from '../../services/processValues';
 import { TabShellState } from './TabShellState';
@@ -57,4 +57,21 @@ test('a released shell cancels its connectivity subscription', async () => {
   expect(cancel).toHaveBeenCalledTimes(1);
   expect(state.isOnScreen).toBe(false);
   dispose.mockRestore();
+});
+
+test('a payment hand-off on the page goes to the app-wide payments while the page loads on', async () => {
+  const handOffs: [string, string][] = [];
+  const payments = {
+    handOff: async (brand: string, url: string) => void handOffs.push([brand, url]),
+    resume: async () => {},
+  };
+  const start = jest.spyOn(TabShellState.prototype, 'start');
+  renderWithServices(<AppRoot />, testServices({ payments }));
+  await act(async () => jest.advanceTimersByTime(0));
+  const state = start.mock.contexts[0] as TabShellState;
+  start.mockRestore();
+
+  const url = `${base}/Order/PlaceOrder/MADA/0/7/KV-240101-000001/400/15/0/Online`;
+  expect(state.onNavigationRequest(url).decision).toBe('navigate');
+  expect(handOffs).toEqual([['MADA', url]]);
 });
