@@ -82,6 +82,7 @@ function CardForm({ model }: { model: CheckoutSheetModel }) {
         keyboardType="number-pad"
         autoComplete="cc-number"
         maxLength={23}
+        autoFocus
         {...field('number')}
       />
       <SheetField label="Card holder" placeholder="Name on the card" autoComplete="name" autoCapitalize="words" {...field('holder')} />
@@ -175,7 +176,7 @@ export function CheckoutSheet({ sheet }: { sheet: PresentedSheet }) {
               </AppText>
             ) : null}
             {request.mode === 'test' && form.kind !== 'unavailable' && (
-              <AppText size={13} color={muted} align="center">
+              <AppText size={14} color={muted} align="center">
                 Test payment on the gateway’s sandbox
               </AppText>
             )}

@@ -64,7 +64,7 @@ export function OrderConfirmationScreen({ params, notifications, openShell, goBa
     ),
   );
 
-  const side = Math.min(width * 0.8, height * 0.5, 420);
+  const side = Math.min(width * 0.85, height * 0.55, 480);
   return (
     <View style={styles.screen}>
       <Image
