@@ -36,7 +36,16 @@ type FieldProps = {
   error: string | undefined;
   editable: boolean;
   onChangeText(text: string): void;
-} & Pick<TextInputProps, 'placeholder' | 'keyboardType' | 'autoComplete' | 'secureTextEntry' | 'maxLength' | 'autoCapitalize'>;
+} & Pick<
+  TextInputProps,
+  | 'placeholder'
+  | 'keyboardType'
+  | 'autoComplete'
+  | 'secureTextEntry'
+  | 'maxLength'
+  | 'autoCapitalize'
+  | 'autoFocus'
+>;
 
 /** A labelled field: the label above it is also its spoken name; the error shows below it. */
 function SheetField({ label, value, error, editable, onChangeText, ...input }: FieldProps) {
@@ -85,9 +94,22 @@ function CardForm({ model }: { model: CheckoutSheetModel }) {
         autoFocus
         {...field('number')}
       />
-      <SheetField label="Card holder" placeholder="Name on the card" autoComplete="name" autoCapitalize="words" {...field('holder')} />
+      <SheetField
+        label="Card holder"
+        placeholder="Name on the card"
+        autoComplete="name"
+        autoCapitalize="words"
+        {...field('holder')}
+      />
       <View style={styles.row}>
-        <SheetField label="Expiry" placeholder="MM/YYYY" keyboardType="number-pad" autoComplete="cc-exp" maxLength={7} {...field('expiry')} />
+        <SheetField
+          label="Expiry"
+          placeholder="MM/YYYY"
+          keyboardType="number-pad"
+          autoComplete="cc-exp"
+          maxLength={7}
+          {...field('expiry')}
+        />
         <SheetField
           label="CVV"
           placeholder="123"
@@ -119,12 +141,21 @@ export function CheckoutSheet({ sheet }: { sheet: PresentedSheet }) {
   const { form, request } = sheet;
   const title = form.kind === 'unavailable' ? 'Payment' : titles[request.brands[0]];
   return (
-    <Modal visible transparent animationType="slide" statusBarTranslucent onRequestClose={() => model.close()}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={() => model.close()}
+    >
       <KeyboardAvoidingView
         style={[styles.backdrop, tablet ? styles.centred : styles.bottom]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={[styles.panel, tablet ? styles.tabletPanel : styles.phonePanel]} accessibilityViewIsModal>
+        <View
+          style={[styles.panel, tablet ? styles.tabletPanel : styles.phonePanel]}
+          accessibilityViewIsModal
+        >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.header}>
               <AppText font="Poppins" weight={600} size={22} accessibilityRole="header" style={styles.title}>
@@ -138,7 +169,12 @@ export function CheckoutSheet({ sheet }: { sheet: PresentedSheet }) {
                 onPress={() => model.close()}
                 hitSlop={8}
               >
-                <AppText font="Poppins" weight={500} size={16} color={model.submitting ? '#BDBDBD' : '#000000'}>
+                <AppText
+                  font="Poppins"
+                  weight={500}
+                  size={16}
+                  color={model.submitting ? '#BDBDBD' : '#000000'}
+                >
                   Close
                 </AppText>
               </Pressable>
