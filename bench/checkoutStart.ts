@@ -10,8 +10,17 @@
 import { performance } from 'node:perf_hooks';
 
 import { startSimulator, type Simulator } from '../simulator';
-import { CredentialsLoader, fetchGatewayCredentials, type GatewayCredentials } from '../src/core/checkout/credentials';
-import { applePayCheckoutFields, cardCheckoutFields, createCheckout, entityIdFor } from '../src/core/checkout/gatewayClient';
+import {
+  CredentialsLoader,
+  fetchGatewayCredentials,
+  type GatewayCredentials,
+} from '../src/core/checkout/credentials';
+import {
+  applePayCheckoutFields,
+  cardCheckoutFields,
+  createCheckout,
+  entityIdFor,
+} from '../src/core/checkout/gatewayClient';
 import { fetchBillingAddress, fetchCartTotal, fetchLineAmount } from '../src/core/checkout/orderClient';
 import { PaymentRunner } from '../src/core/checkout/paymentRunner';
 import { simulatorPaymentSettings } from '../src/core/checkout/paymentSettings';
@@ -37,7 +46,12 @@ const median = (values: number[]) => {
 let serial = 0;
 
 /** One hand-off through the app's runner; answers the time until the form is asked to open. */
-async function handOffToForm(sim: Simulator, brand: PaymentBrand, cartId: string, credentials: 'ready' | 'in flight') {
+async function handOffToForm(
+  sim: Simulator,
+  brand: PaymentBrand,
+  cartId: string,
+  credentials: 'ready' | 'in flight',
+) {
   const settings = simulatorSettings(sim.origin);
   const loader = new CredentialsLoader(() => fetchGatewayCredentials(fetch, settings.paymentApiBaseUrl));
   if (credentials === 'ready') {
@@ -79,7 +93,12 @@ async function handOffToForm(sim: Simulator, brand: PaymentBrand, cartId: string
 }
 
 /** The same reads one after the other: credentials (when still to come), billing address, amount, then the checkout. */
-async function oneAfterAnother(sim: Simulator, brand: PaymentBrand, cartId: string, credentials: 'ready' | 'in flight') {
+async function oneAfterAnother(
+  sim: Simulator,
+  brand: PaymentBrand,
+  cartId: string,
+  credentials: 'ready' | 'in flight',
+) {
   const settings = simulatorSettings(sim.origin);
   const fetchRecords = () => fetchGatewayCredentials(fetch, settings.paymentApiBaseUrl);
   const early = credentials === 'ready' ? await fetchRecords() : undefined;
@@ -88,10 +107,15 @@ async function oneAfterAnother(sim: Simulator, brand: PaymentBrand, cartId: stri
   const gateway = (records.ok ? records.value[1] : undefined) as GatewayCredentials;
   const base = settings.orderApiBaseUrl;
   const billing = brand === 'ApplePay' ? undefined : await fetchBillingAddress(fetch, base, '7');
-  const amount = cartId === '0' ? await fetchCartTotal(fetch, base, '25') : await fetchLineAmount(fetch, base, '25', cartId);
+  const amount =
+    cartId === '0'
+      ? await fetchCartTotal(fetch, base, '25')
+      : await fetchLineAmount(fetch, base, '25', cartId);
   if (!amount.ok || (billing && !billing.ok)) throw new Error('a read failed');
   const entityId = entityIdFor(brand, gateway)!;
-  const fields = billing?.ok ? cardCheckoutFields(entityId, amount.value, 'KV-BENCH', billing.value) : applePayCheckoutFields(entityId, amount.value);
+  const fields = billing?.ok
+    ? cardCheckoutFields(entityId, amount.value, 'KV-BENCH', billing.value)
+    : applePayCheckoutFields(entityId, amount.value);
   const created = await createCheckout(fetch, gateway, fields);
   if (!created.ok) throw new Error('no checkout');
   return performance.now() - startedAt;
@@ -123,10 +147,25 @@ async function main() {
         }
       }
     }
-    const header = ['brand', 'pays for', 'credentials', 'hand-off → form', '× 100 ms', 'one after another, × 100 ms'];
+    const header = [
+      'brand',
+      'pays for',
+      'credentials',
+      'hand-off → form',
+      '× 100 ms',
+      'one after another, × 100 ms',
+    ];
     const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)));
-    const print = (row: string[]) => console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd());
-    console.log(`Checkout start: median of ${runs} runs, ${latencyMs} ms added to every /order, /payment and /gateway request`);
+    const print = (row: string[]) =>
+      console.log(
+        row
+          .map((cell, i) => cell.padEnd(widths[i]))
+          .join('  ')
+          .trimEnd(),
+      );
+    console.log(
+      `Checkout start: median of ${runs} runs, ${latencyMs} ms added to every /order, /payment and /gateway request`,
+    );
     print(header);
     rows.forEach(print);
   } finally {

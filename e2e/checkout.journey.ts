@@ -73,13 +73,24 @@ async function thankYouThenHome(page: Page, shot: string) {
   await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible', timeout: 8000 });
   await frameAt(page, `/Home/${customer.userId}`);
   await thanks.waitFor({ state: 'detached' });
-  assert.equal(storeFrames(page).length, 1, 'one shell: the payment’s shell and the thank-you screen are released');
+  assert.equal(
+    storeFrames(page).length,
+    1,
+    'one shell: the payment’s shell and the thank-you screen are released',
+  );
 }
 
 const db = () => journey.simulator.db;
-const orders = () => db().prepare('SELECT order_ref, cart_id, total FROM orders').all() as { cart_id: number; total: string }[];
+const orders = () =>
+  db().prepare('SELECT order_ref, cart_id, total FROM orders').all() as { cart_id: number; total: string }[];
 const openCartLines = () =>
-  (db().prepare("SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = 25 AND kind = 'cart' AND status = 'open'").get() as { n: number }).n;
+  (
+    db()
+      .prepare(
+        "SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = 25 AND kind = 'cart' AND status = 'open'",
+      )
+      .get() as { n: number }
+  ).n;
 
 for (const viewport of viewportNames) {
   describe(`checkout (${viewport})`, () => {

@@ -11,7 +11,11 @@ export const loopbackHttp: HttpPort = (input, init = {}) =>
   new Promise((resolve, reject) => {
     const headers: Record<string, string> = { ...(init.headers as Record<string, string> | undefined) };
     const body = init.body === undefined || init.body === null ? undefined : String(init.body);
-    if (body !== undefined && typeof init.body !== 'string' && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    if (
+      body !== undefined &&
+      typeof init.body !== 'string' &&
+      !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')
+    ) {
       headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
     }
     const sent = request(new URL(String(input)), { method: init.method ?? 'GET', headers }, (answer) => {

@@ -1,6 +1,10 @@
 import Constants from 'expo-constants';
 
-import { validatePaymentSettings, type PaymentSettingName, type PaymentSettings } from '../core/checkout/paymentSettings';
+import {
+  validatePaymentSettings,
+  type PaymentSettingName,
+  type PaymentSettings,
+} from '../core/checkout/paymentSettings';
 import { settingNames, simulatorSettings, validateSettings, type Settings } from '../core/settings';
 import { defaultOrigin } from '../platform/origin/origin';
 

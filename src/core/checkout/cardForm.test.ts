@@ -1,9 +1,22 @@
 import { ENTITY_IDS, startSimulator, type Simulator } from '../../../simulator';
-import { checkCard, formatCardNumber, formatExpiry, luhnValid, submitApplePay, submitCard, type CardInput } from './cardForm';
+import {
+  checkCard,
+  formatCardNumber,
+  formatExpiry,
+  luhnValid,
+  submitApplePay,
+  submitCard,
+  type CardInput,
+} from './cardForm';
 import { createCheckout, queryPaymentStatus } from './gatewayClient';
 
 const today = new Date(2026, 4, 15); // May 2026
-const good: CardInput = { number: '4200 0000 0000 0000', holder: 'Sara Al-Qahtani', expiry: '05/2026', cvv: '123' };
+const good: CardInput = {
+  number: '4200 0000 0000 0000',
+  holder: 'Sara Al-Qahtani',
+  expiry: '05/2026',
+  cvv: '123',
+};
 
 describe('card fields', () => {
   test('a sandbox card passes every rule; mada takes its own BIN', () => {
@@ -23,12 +36,27 @@ describe('card fields', () => {
   });
 
   test.each<[string, Partial<CardInput>, 'VISA' | 'MADA', Record<string, string>]>([
-    ['a wrong check digit', { number: '4200 0000 0000 0001' }, 'VISA', { number: 'Enter a valid card number' }],
+    [
+      'a wrong check digit',
+      { number: '4200 0000 0000 0001' },
+      'VISA',
+      { number: 'Enter a valid card number' },
+    ],
     ['too few digits', { number: '4200' }, 'VISA', { number: 'Enter a valid card number' }],
-    ['a card that is not VISA', { number: '5454 5454 5454 5454' }, 'VISA', { number: 'This is not a VISA card' }],
+    [
+      'a card that is not VISA',
+      { number: '5454 5454 5454 5454' },
+      'VISA',
+      { number: 'This is not a VISA card' },
+    ],
     ['a VISA card on mada', { number: '4200 0000 0000 0000' }, 'MADA', { number: 'This is not a mada card' }],
     ['a blank holder', { holder: '  ' }, 'VISA', { holder: "Enter the card holder's name" }],
-    ['an expiry without the year in full', { expiry: '05/26' }, 'VISA', { expiry: 'Enter the expiry as MM/YYYY' }],
+    [
+      'an expiry without the year in full',
+      { expiry: '05/26' },
+      'VISA',
+      { expiry: 'Enter the expiry as MM/YYYY' },
+    ],
     ['month 13', { expiry: '13/2027' }, 'VISA', { expiry: 'Enter the expiry as MM/YYYY' }],
     ['last month', { expiry: '04/2026' }, 'VISA', { expiry: 'This card has expired' }],
     ['a four-digit CVV', { cvv: '1234' }, 'VISA', { cvv: 'Enter the 3-digit CVV' }],

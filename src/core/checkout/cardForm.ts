@@ -22,16 +22,103 @@ export type CardErrors = Partial<Record<CardField, string>>;
  * checkout takes only these. The deployment keeps the table current.
  */
 export const madaBins: ReadonlySet<string> = new Set([
-  '400861', '401757', '407197', '407395', '409201', '410685', '417633', '419593', '422817', '422818',
-  '422819', '428331', '428671', '428672', '428673', '431361', '432328', '434107', '439954', '440533',
-  '440647', '440795', '445564', '446393', '446404', '446672', '455036', '455708', '457865', '458456',
-  '462220', '468540', '468541', '468542', '468543', '483010', '483011', '483012', '484783', '486094',
-  '486095', '486096', '489317', '489318', '489319', '493428', '504300', '508160', '513213', '520058',
-  '521076', '524130', '524514', '529415', '529741', '530060', '530906', '531095', '531196', '532013',
-  '535825', '535989', '536023', '537767', '539931', '543085', '543357', '549760', '554180', '557606',
-  '558848', '585265', '588845', '588846', '588847', '588848', '588849', '588850', '588851', '588982',
-  '588983', '589005', '589206', '604906', '605141', '636120', '968201', '968202', '968203', '968204',
-  '968205', '968206', '968207', '968208', '968209', '968210', '968211',
+  '400861',
+  '401757',
+  '407197',
+  '407395',
+  '409201',
+  '410685',
+  '417633',
+  '419593',
+  '422817',
+  '422818',
+  '422819',
+  '428331',
+  '428671',
+  '428672',
+  '428673',
+  '431361',
+  '432328',
+  '434107',
+  '439954',
+  '440533',
+  '440647',
+  '440795',
+  '445564',
+  '446393',
+  '446404',
+  '446672',
+  '455036',
+  '455708',
+  '457865',
+  '458456',
+  '462220',
+  '468540',
+  '468541',
+  '468542',
+  '468543',
+  '483010',
+  '483011',
+  '483012',
+  '484783',
+  '486094',
+  '486095',
+  '486096',
+  '489317',
+  '489318',
+  '489319',
+  '493428',
+  '504300',
+  '508160',
+  '513213',
+  '520058',
+  '521076',
+  '524130',
+  '524514',
+  '529415',
+  '529741',
+  '530060',
+  '530906',
+  '531095',
+  '531196',
+  '532013',
+  '535825',
+  '535989',
+  '536023',
+  '537767',
+  '539931',
+  '543085',
+  '543357',
+  '549760',
+  '554180',
+  '557606',
+  '558848',
+  '585265',
+  '588845',
+  '588846',
+  '588847',
+  '588848',
+  '588849',
+  '588850',
+  '588851',
+  '588982',
+  '588983',
+  '589005',
+  '589206',
+  '604906',
+  '605141',
+  '636120',
+  '968201',
+  '968202',
+  '968203',
+  '968204',
+  '968205',
+  '968206',
+  '968207',
+  '968208',
+  '968209',
+  '968210',
+  '968211',
 ]);
 
 export const cardDigits = (number: string): string => number.replace(/[\s-]/g, '');
@@ -91,7 +178,10 @@ export function checkCard(input: CardInput, brand: CardBrand, today: Date): Card
 
   const expiry = parseExpiry(input.expiry);
   if (!expiry) errors.expiry = cardMessages.expiry;
-  else if (Number(expiry.year) * 12 + Number(expiry.month) < today.getFullYear() * 12 + today.getMonth() + 1) {
+  else if (
+    Number(expiry.year) * 12 + Number(expiry.month) <
+    today.getFullYear() * 12 + today.getMonth() + 1
+  ) {
     errors.expiry = cardMessages.expired;
   }
 
@@ -127,13 +217,20 @@ function refusal(text: string): Submission {
     // no readable code: a refusal of the whole form
   }
   const known = refusalFields.find(([pattern]) => pattern.test(code));
-  return known ? { kind: 'refused', field: known[1], message: known[2] } : { kind: 'refused', message: submissionMessages.refused };
+  return known
+    ? { kind: 'refused', field: known[1], message: known[2] }
+    : { kind: 'refused', message: submissionMessages.refused };
 }
 
 /** A submission unanswered this long counts as not sent; the form may then be closed. */
 export const submissionTimeoutMs = 30_000;
 
-async function submit(http: HttpPort, gatewayBase: string, checkoutId: string, form: URLSearchParams): Promise<Submission> {
+async function submit(
+  http: HttpPort,
+  gatewayBase: string,
+  checkoutId: string,
+  form: URLSearchParams,
+): Promise<Submission> {
   const notSent: Submission = { kind: 'notSent', message: submissionMessages.notSent };
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), submissionTimeoutMs);
@@ -184,7 +281,11 @@ export function submitCard(
 /** The approval the gateway sandbox takes in place of a wallet's payment token. */
 export const sandboxApplePayToken = '{"paymentData":"sandbox-approved"}';
 
-export const submitApplePay = (http: HttpPort, gatewayBase: string, checkoutId: string): Promise<Submission> =>
+export const submitApplePay = (
+  http: HttpPort,
+  gatewayBase: string,
+  checkoutId: string,
+): Promise<Submission> =>
   submit(
     http,
     gatewayBase,

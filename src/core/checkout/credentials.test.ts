@@ -1,6 +1,12 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import { simulatorSettings } from '../settings';
-import { CredentialsLoader, credentialsAnswerSchema, credentialsFromJson, credentialsToJson, fetchGatewayCredentials } from './credentials';
+import {
+  CredentialsLoader,
+  credentialsAnswerSchema,
+  credentialsFromJson,
+  credentialsToJson,
+  fetchGatewayCredentials,
+} from './credentials';
 
 let sim: Simulator;
 beforeAll(async () => {
@@ -22,7 +28,15 @@ const record = {
 describe('credentials record', () => {
   test('null "mada" and "visa" are accepted; the record writes back its seven keys in order', () => {
     const read = credentialsFromJson({ ...record, extra: 1 })!;
-    expect(Object.keys(credentialsToJson(read))).toEqual(['id', 'baseurl', 'token', 'gatewayName', 'mada', 'apple', 'visa']);
+    expect(Object.keys(credentialsToJson(read))).toEqual([
+      'id',
+      'baseurl',
+      'token',
+      'gatewayName',
+      'mada',
+      'apple',
+      'visa',
+    ]);
     expect(credentialsToJson(read)).toEqual(record);
   });
 
@@ -38,7 +52,8 @@ describe('credentials record', () => {
 });
 
 describe('a shell’s credentials', () => {
-  const fetchFromSimulator = () => fetchGatewayCredentials(fetch, simulatorSettings(sim.origin).paymentApiBaseUrl);
+  const fetchFromSimulator = () =>
+    fetchGatewayCredentials(fetch, simulatorSettings(sim.origin).paymentApiBaseUrl);
 
   test('the active record is the second of the answer', async () => {
     const loader = new CredentialsLoader(fetchFromSimulator);

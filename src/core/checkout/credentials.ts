@@ -39,7 +39,9 @@ export function fetchGatewayCredentials(
   http: HttpPort,
   paymentApiBaseUrl: string,
 ): Promise<Result<GatewayCredentials[]>> {
-  return sendJson(http, paymentApiBaseUrl + credentialsPath, credentialsAnswerSchema, { headers: commonHeaders() });
+  return sendJson(http, paymentApiBaseUrl + credentialsPath, credentialsAnswerSchema, {
+    headers: commonHeaders(),
+  });
 }
 
 /** The record every gateway request uses: the second one; the others are kept but never used. */

@@ -41,7 +41,8 @@ export const applePayCheckoutFields = (entityId: string, amount: string): [strin
 export const entityIdFor = (
   brand: PaymentBrand,
   credentials: { visa: string | null; mada: string | null; apple: string },
-): string | null => (brand === 'VISA' ? credentials.visa : brand === 'MADA' ? credentials.mada : credentials.apple);
+): string | null =>
+  brand === 'VISA' ? credentials.visa : brand === 'MADA' ? credentials.mada : credentials.apple;
 
 const createdSchema = z.looseObject({ id: z.string().check(z.minLength(1)) });
 

@@ -5,7 +5,9 @@ const handOff = (path: string) => `${web}/Order/PlaceOrder/${path}`;
 
 describe('hand-off address', () => {
   test('reads the order values from their own segments; query and fragment are cut first', () => {
-    expect(parseHandOff(handOff('VISA/201/7/KV-240101-123456/133.50/15/1/Online?from=cart#pay'), 'VISA', web)).toEqual({
+    expect(
+      parseHandOff(handOff('VISA/201/7/KV-240101-123456/133.50/15/1/Online?from=cart#pay'), 'VISA', web),
+    ).toEqual({
       brand: 'VISA',
       cartId: '201',
       addressId: '7',

@@ -54,7 +54,9 @@ export class PaymentJournal {
   }
 
   update(checkoutId: string, change: Partial<JournalEntry>): Promise<void> {
-    return this.change((entries) => entries.map((e) => (e.checkoutId === checkoutId ? { ...e, ...change } : e)));
+    return this.change((entries) =>
+      entries.map((e) => (e.checkoutId === checkoutId ? { ...e, ...change } : e)),
+    );
   }
 
   remove(checkoutId: string): Promise<void> {

@@ -40,9 +40,14 @@ export async function fetchBillingAddress(
   addressId: string,
   signal?: AbortSignal,
 ): Promise<Result<BillingFields>> {
-  const answer = await sendJson(http, `${orderApiBaseUrl}/api/UserInfo/addressDetails/${segment(addressId)}`, addressSchema, {
-    signal,
-  });
+  const answer = await sendJson(
+    http,
+    `${orderApiBaseUrl}/api/UserInfo/addressDetails/${segment(addressId)}`,
+    addressSchema,
+    {
+      signal,
+    },
+  );
   if (!answer.ok) return answer;
   const a = answer.value;
   // The address answer has one name: it stands for the given name and the surname alike.
@@ -85,9 +90,14 @@ export async function fetchCartTotal(
   userId: string,
   signal?: AbortSignal,
 ): Promise<Result<string>> {
-  const answer = await sendJson(http, `${orderApiBaseUrl}/api/MyCart/getMycartByUser/${segment(userId)}`, pricedLines, {
-    signal,
-  });
+  const answer = await sendJson(
+    http,
+    `${orderApiBaseUrl}/api/MyCart/getMycartByUser/${segment(userId)}`,
+    pricedLines,
+    {
+      signal,
+    },
+  );
   if (!answer.ok) return answer;
   const total = answer.value.length > 0 ? cartTotal(answer.value.map((line) => line.price)) : undefined;
   return total !== undefined ? ok(total) : fail('malformed');

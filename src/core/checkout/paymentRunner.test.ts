@@ -7,7 +7,13 @@ import { submitApplePay, submitCard } from './cardForm';
 import { CredentialsLoader, fetchGatewayCredentials } from './credentials';
 import type { JournalEntry } from './journal';
 import { simulatorPaymentSettings } from './paymentSettings';
-import { paymentMessages, PaymentRunner, type OrderConfirmationValues, type PaymentShell, type PaymentTiming } from './paymentRunner';
+import {
+  paymentMessages,
+  PaymentRunner,
+  type OrderConfirmationValues,
+  type PaymentShell,
+  type PaymentTiming,
+} from './paymentRunner';
 import type { DeviceSystem, ReadyCheckoutOutcome, ReadyCheckoutRequest } from './readyCheckout';
 
 let sim: Simulator;
@@ -65,7 +71,13 @@ function app(options: Options = {}) {
   const settings = simulatorSettings(sim.origin);
   const http = options.http ?? fetch;
   const prefs = options.prefs ?? memoryPreferences({ userId: '25', hubId: '10', isLoggedIn: 'true' });
-  const seen = { toasts: [] as string[], logs: [] as string[], thankYou: [] as OrderConfirmationValues[], freshShells: 0, forms: [] as ReadyCheckoutRequest[] };
+  const seen = {
+    toasts: [] as string[],
+    logs: [] as string[],
+    thankYou: [] as OrderConfirmationValues[],
+    freshShells: 0,
+    forms: [] as ReadyCheckoutRequest[],
+  };
   const sheet = options.sheet ?? paysWith('4200000000000000');
   const runner = new PaymentRunner({
     http,
@@ -99,7 +111,11 @@ function app(options: Options = {}) {
 }
 
 let serial = 0;
-function handOffUrl(brand: PaymentBrand, line: string | number = 0, ref = `KV-240101-${String(++serial).padStart(6, '0')}`) {
+function handOffUrl(
+  brand: PaymentBrand,
+  line: string | number = 0,
+  ref = `KV-240101-${String(++serial).padStart(6, '0')}`,
+) {
   return { ref, url: `${sim.origin}/Order/PlaceOrder/${brand}/${line}/7/${ref}/400/15/0/Online` };
 }
 
@@ -131,36 +147,50 @@ describe('a paid payment', () => {
     ['MADA', 0, '400'],
     ['ApplePay', 201, '133.50'],
     ['ApplePay', 0, '400'],
-  ])('%s for line %i charges %s and confirms one order, then the thank-you screen', async (brand, line, amount) => {
-    const { runner, shell, seen, prefs } = app({ sheet: paysWith(cardFor(brand)) });
-    const { ref, url } = handOffUrl(brand, line);
-    await runner.handOff(brand, url, shell);
+  ])(
+    '%s for line %i charges %s and confirms one order, then the thank-you screen',
+    async (brand, line, amount) => {
+      const { runner, shell, seen, prefs } = app({ sheet: paysWith(cardFor(brand)) });
+      const { ref, url } = handOffUrl(brand, line);
+      await runner.handOff(brand, url, shell);
 
-    const [created] = checkouts();
-    expect(created.amount).toBe(amount);
-    const fields = JSON.parse(created.details) as Record<string, string>;
-    if (brand === 'ApplePay') {
-      expect(fields).toEqual({});
-      expect(created.merchant_tx).toBeNull();
-    } else {
-      // The whole-cart card payment reads the billing address too.
-      expect(fields).toMatchObject({ 'customer.email': 'sara@korvanta.test', 'billing.city': 'Riyadh', 'billing.country': 'SA' });
-      expect(created.merchant_tx).toBe(ref);
-    }
-    expect(seen.forms).toEqual([
-      expect.objectContaining({ checkoutId: created.id, brands: [brand === 'ApplePay' ? 'APPLEPAY' : brand], mode: 'test', amount }),
-    ]);
-    const order = orderOf(ref)!;
-    expect(order).toMatchObject({ total: amount, cart_id: line, hub_id: '10' });
-    expect(order.transaction_id).toBe(brand === 'ApplePay' ? created.id : JSON.parse(order.payment_response).id);
-    expect(seen.thankYou).toHaveLength(1);
-    expect(seen.toasts).toEqual([]);
-    expect(await journalOf(prefs)).toEqual([]);
-    const log = seen.logs.join('\n');
-    expect(log).not.toContain(sim.gatewayToken());
-    expect(log).not.toContain(cardFor(brand));
-    expect(log).toContain(ref);
-  });
+      const [created] = checkouts();
+      expect(created.amount).toBe(amount);
+      const fields = JSON.parse(created.details) as Record<string, string>;
+      if (brand === 'ApplePay') {
+        expect(fields).toEqual({});
+        expect(created.merchant_tx).toBeNull();
+      } else {
+        // The whole-cart card payment reads the billing address too.
+        expect(fields).toMatchObject({
+          'customer.email': 'sara@korvanta.test',
+          'billing.city': 'Riyadh',
+          'billing.country': 'SA',
+        });
+        expect(created.merchant_tx).toBe(ref);
+      }
+      expect(seen.forms).toEqual([
+        expect.objectContaining({
+          checkoutId: created.id,
+          brands: [brand === 'ApplePay' ? 'APPLEPAY' : brand],
+          mode: 'test',
+          amount,
+        }),
+      ]);
+      const order = orderOf(ref)!;
+      expect(order).toMatchObject({ total: amount, cart_id: line, hub_id: '10' });
+      expect(order.transaction_id).toBe(
+        brand === 'ApplePay' ? created.id : JSON.parse(order.payment_response).id,
+      );
+      expect(seen.thankYou).toHaveLength(1);
+      expect(seen.toasts).toEqual([]);
+      expect(await journalOf(prefs)).toEqual([]);
+      const log = seen.logs.join('\n');
+      expect(log).not.toContain(sim.gatewayToken());
+      expect(log).not.toContain(cardFor(brand));
+      expect(log).toContain(ref);
+    },
+  );
 
   test('a test-mode success (000.100.110) is confirmed', async () => {
     const { runner, shell, seen } = app({ sheet: paysWith('4111111111111111') });
@@ -235,7 +265,9 @@ describe('a payment that is not made', () => {
     await runner.handOff('VISA', url, shell);
     expect(seen.toasts).toEqual([paymentMessages.processing]);
     expect(seen.freshShells).toBe(1);
-    expect(await journalOf(prefs)).toEqual([expect.objectContaining({ orderId: ref, state: 'submitted', processingShown: true })]);
+    expect(await journalOf(prefs)).toEqual([
+      expect.objectContaining({ orderId: ref, state: 'submitted', processingShown: true }),
+    ]);
 
     // The hand-off page loaded again: no second checkout.
     await runner.handOff('VISA', url, shell);
@@ -304,7 +336,11 @@ describe('before anything is charged', () => {
   test.each([
     ['the billing address failing', { path: '/order/api/UserInfo/*', status: 503 }, 201],
     ['an unknown cart line', undefined, 999],
-    ['the gateway answering without a checkout id', { path: '/gateway/v1/checkouts', method: 'POST', status: 500 }, 0],
+    [
+      'the gateway answering without a checkout id',
+      { path: '/gateway/v1/checkouts', method: 'POST', status: 500 },
+      0,
+    ],
     ['the start taking longer than its time-out', { path: '/order/api/MyCart/*', latencyMs: 600 }, 0],
   ])('%s: "Payment could not be started, try again", no form', async (_case, fault, line) => {
     if (fault) sim.faults.set(fault);
@@ -327,7 +363,10 @@ describe('before anything is charged', () => {
   test('two hand-offs in quick succession charge once', async () => {
     const { runner, shell, seen } = app();
     const first = handOffUrl('VISA');
-    await Promise.all([runner.handOff('VISA', first.url, shell), runner.handOff('MADA', handOffUrl('MADA').url, shell)]);
+    await Promise.all([
+      runner.handOff('VISA', first.url, shell),
+      runner.handOff('MADA', handOffUrl('MADA').url, shell),
+    ]);
     expect(checkouts()).toHaveLength(1);
     expect(seen.forms).toHaveLength(1);
     expect(orderCount()).toBe(1);
@@ -341,7 +380,9 @@ describe('the journal', () => {
     const before = app({ timing: { confirmRetryDelaysMs: [60_000] } });
     const { ref, url } = handOffUrl('VISA');
     const flow = before.runner.handOff('VISA', url, before.shell);
-    await until(() => before.seen.logs.some((line) => line.includes('Order confirmation') && line.includes('503')));
+    await until(() =>
+      before.seen.logs.some((line) => line.includes('Order confirmation') && line.includes('503')),
+    );
     before.runner.stop();
     await flow;
     expect(orderOf(ref)).toBeUndefined();

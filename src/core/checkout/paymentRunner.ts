@@ -18,7 +18,12 @@ import { parseHandOff, paysWholeCart, type HandOff } from './handOff';
 import { PaymentJournal, type JournalEntry } from './journal';
 import { confirmOrder, fetchBillingAddress, fetchCartTotal, fetchLineAmount } from './orderClient';
 import type { PaymentSettings } from './paymentSettings';
-import { readyCheckoutRequest, type DeviceSystem, type ReadyCheckoutOutcome, type ReadyCheckoutPort } from './readyCheckout';
+import {
+  readyCheckoutRequest,
+  type DeviceSystem,
+  type ReadyCheckoutOutcome,
+  type ReadyCheckoutPort,
+} from './readyCheckout';
 import { classifyResultCode, type ResultClass } from './resultCodes';
 
 /** What the thank-you screen is built with: the values of the shell the payment ends in. */
@@ -102,7 +107,11 @@ const describe = (failure: Result<unknown>): string =>
 
 /** A confirmation refused for good: a client error other than a time-out or too many requests. */
 const refusedForGood = (failure: Result<unknown>): boolean =>
-  !failure.ok && failure.kind === 'status' && failure.status !== undefined && failure.status < 500 && ![408, 429].includes(failure.status);
+  !failure.ok &&
+  failure.kind === 'status' &&
+  failure.status !== undefined &&
+  failure.status < 500 &&
+  ![408, 429].includes(failure.status);
 
 /**
  * Every payment of the app, from the hand-off address to the confirmed order. One runs at a
@@ -132,7 +141,9 @@ export class PaymentRunner implements PaymentsPort {
     }
     this.running = true;
     return this.pay(brand, url, shell)
-      .catch((error: unknown) => this.ports.log(`Payment (${brand}): stopped by ${error instanceof Error ? error.name : 'an error'}`))
+      .catch((error: unknown) =>
+        this.ports.log(`Payment (${brand}): stopped by ${error instanceof Error ? error.name : 'an error'}`),
+      )
       .finally(() => {
         this.running = false;
       });
@@ -223,7 +234,9 @@ export class PaymentRunner implements PaymentsPort {
     const ref = handOff.orderId;
     const earlier = (await this.journal.entries()).filter((entry) => entry.orderId === ref);
     if (earlier.some((entry) => entry.state !== 'opened' || this.claimed.has(entry.checkoutId))) {
-      this.ports.log(`Payment hand-off (${handOff.brand}, ${ref}): not charged again, already paid or being processed`);
+      this.ports.log(
+        `Payment hand-off (${handOff.brand}, ${ref}): not charged again, already paid or being processed`,
+      );
       this.toast(paymentMessages.processing);
       return false;
     }
@@ -256,7 +269,10 @@ export class PaymentRunner implements PaymentsPort {
     handOff: HandOff,
     userId: string,
     shell: PaymentShell,
-  ): Promise<{ ok: true; checkoutId: string; amount: string; gateway: GatewayCredentials } | { ok: false; reason: string }> {
+  ): Promise<
+    | { ok: true; checkoutId: string; amount: string; gateway: GatewayCredentials }
+    | { ok: false; reason: string }
+  > {
     const { http, settings } = this.ports;
     const base = settings.orderApiBaseUrl;
     const controller = new AbortController();
@@ -269,7 +285,8 @@ export class PaymentRunner implements PaymentsPort {
       }, this.timing.startTimeoutMs);
     });
     const work = async (): Promise<
-      { ok: true; checkoutId: string; amount: string; gateway: GatewayCredentials } | { ok: false; reason: string }
+      | { ok: true; checkoutId: string; amount: string; gateway: GatewayCredentials }
+      | { ok: false; reason: string }
     > => {
       const [billing, amount, gateway] = await Promise.all([
         handOff.brand === 'ApplePay' ? undefined : fetchBillingAddress(http, base, handOff.addressId, signal),
@@ -299,23 +316,37 @@ export class PaymentRunner implements PaymentsPort {
 
   private async openForm(entry: JournalEntry, gateway: GatewayCredentials): Promise<ReadyCheckoutOutcome> {
     const { ports } = this;
-    const request = readyCheckoutRequest(entry.brand, entry.checkoutId, entry.amount, gateway.baseurl, ports.payment, ports.system);
+    const request = readyCheckoutRequest(
+      entry.brand,
+      entry.checkoutId,
+      entry.amount,
+      gateway.baseurl,
+      ports.payment,
+      ports.system,
+    );
     try {
       return await ports.readyCheckout.open(request, gateway.baseurl);
     } catch (error) {
-      ports.log(`Payment form (${entry.brand}, ${entry.orderId}): failed, ${error instanceof Error ? error.name : 'error'}`);
+      ports.log(
+        `Payment form (${entry.brand}, ${entry.orderId}): failed, ${error instanceof Error ? error.name : 'error'}`,
+      );
       return 'error';
     }
   }
 
   /** The form reported a submission: paid, declined, or pending (asked again, then kept for later). */
-  private async afterSubmission(entry: JournalEntry, gateway: GatewayCredentials, shell: PaymentShell): Promise<void> {
+  private async afterSubmission(
+    entry: JournalEntry,
+    gateway: GatewayCredentials,
+    shell: PaymentShell,
+  ): Promise<void> {
     let last = 0;
     for (const at of [0, ...this.timing.statusRetryAtMs]) {
       if (!(await this.wait(at - last))) return;
       last = at;
       const reading = await this.askStatus(entry, gateway);
-      if (reading.answered && reading.resultClass === 'paid') return this.confirm(entry, gateway, reading.answer, shell, 'flow');
+      if (reading.answered && reading.resultClass === 'paid')
+        return this.confirm(entry, gateway, reading.answer, shell, 'flow');
       if (reading.answered && reading.resultClass === 'failed') return this.declined(entry, shell, 'flow');
       // Pending, or not answered: the payment may still go through.
       await this.tellProcessing(entry);
@@ -376,7 +407,9 @@ export class PaymentRunner implements PaymentsPort {
     const paidHalalas = status.amount === undefined ? undefined : toHalalas(status.amount);
     const transactionId = entry.brand === 'ApplePay' ? entry.checkoutId : status.id;
     if (paidHalalas !== toHalalas(entry.amount) || status.currency !== 'SAR' || !transactionId) {
-      ports.log(`Payment verification (${entry.brand}, ${entry.orderId}): the paid amount differs from the charge`);
+      ports.log(
+        `Payment verification (${entry.brand}, ${entry.orderId}): the paid amount differs from the charge`,
+      );
       await this.journal.remove(entry.checkoutId);
       this.toast(paymentMessages.notVerified);
       return;
@@ -401,7 +434,9 @@ export class PaymentRunner implements PaymentsPort {
     };
     for (const delay of [0, ...this.timing.confirmRetryDelaysMs]) {
       if (!(await this.wait(delay))) return;
-      const answer = await this.withTimeout((signal) => confirmOrder(ports.http, ports.settings.orderApiBaseUrl, order, signal));
+      const answer = await this.withTimeout((signal) =>
+        confirmOrder(ports.http, ports.settings.orderApiBaseUrl, order, signal),
+      );
       if (answer.ok) {
         await this.journal.remove(entry.checkoutId);
         ports.log(`Order confirmation (${entry.brand}, ${entry.orderId}): accepted`);
@@ -440,7 +475,11 @@ export class PaymentRunner implements PaymentsPort {
     }
   }
 
-  private async takeUp(entry: JournalEntry, gateway: GatewayCredentials | undefined, shell: PaymentShell): Promise<void> {
+  private async takeUp(
+    entry: JournalEntry,
+    gateway: GatewayCredentials | undefined,
+    shell: PaymentShell,
+  ): Promise<void> {
     if (this.ports.now() - entry.createdAt > this.timing.journalMaxAgeMs) {
       this.ports.log(`Payment journal (${entry.brand}, ${entry.orderId}): given up after a day`);
       await this.journal.remove(entry.checkoutId);
@@ -461,7 +500,11 @@ export class PaymentRunner implements PaymentsPort {
   private async askStatus(entry: JournalEntry, gateway: GatewayCredentials): Promise<StatusReading> {
     const { payment } = this.ports;
     const entityId =
-      entry.brand === 'VISA' ? payment.visaEntityId : entry.brand === 'MADA' ? payment.madaEntityId : payment.applePayEntityId;
+      entry.brand === 'VISA'
+        ? payment.visaEntityId
+        : entry.brand === 'MADA'
+          ? payment.madaEntityId
+          : payment.applePayEntityId;
     const answer = await this.withTimeout((signal) =>
       queryPaymentStatus(this.ports.http, gateway, entry.checkoutId, entityId, signal),
     );

@@ -1,10 +1,25 @@
-import { isSandboxGateway, simulatorPaymentSettings, validatePaymentSettings, type PaymentSettings } from './paymentSettings';
-import { chooseCheckoutForm, formMessages, type CheckoutBrandCode, type CheckoutForm, type DeviceSystem } from './readyCheckout';
+import {
+  isSandboxGateway,
+  simulatorPaymentSettings,
+  validatePaymentSettings,
+  type PaymentSettings,
+} from './paymentSettings';
+import {
+  chooseCheckoutForm,
+  formMessages,
+  type CheckoutBrandCode,
+  type CheckoutForm,
+  type DeviceSystem,
+} from './readyCheckout';
 
 describe('payment settings', () => {
   test('empty settings take the simulator defaults; given ones are kept as they stand', () => {
     expect(validatePaymentSettings({})).toEqual(simulatorPaymentSettings);
-    const given = { visaEntityId: 'c'.repeat(32), applePayMerchantId: 'merchant.sa.example.shop', testGateway: 'true' };
+    const given = {
+      visaEntityId: 'c'.repeat(32),
+      applePayMerchantId: 'merchant.sa.example.shop',
+      testGateway: 'true',
+    };
     expect(validatePaymentSettings(given)).toMatchObject({ ...given, testGateway: true });
   });
 
@@ -36,13 +51,69 @@ describe('which form takes the payment', () => {
   const withTestSwitch = { ...simulatorPaymentSettings, testGateway: true };
 
   test.each<[string, CheckoutBrandCode, string, PaymentSettings, DeviceSystem, boolean, CheckoutForm]>([
-    ['the SDK, wherever it is linked', 'VISA', live, simulatorPaymentSettings, 'android', true, { kind: 'native' }],
-    ['the own form on the simulator', 'MADA', local, simulatorPaymentSettings, 'web', false, { kind: 'card', brand: 'MADA' }],
-    ['the own form on a gateway set as a test one', 'VISA', testing, withTestSwitch, 'ios', false, { kind: 'card', brand: 'VISA' }],
-    ['no card form for a live gateway', 'VISA', live, simulatorPaymentSettings, 'web', false, { kind: 'unavailable', message: formMessages.cardUnavailable }],
-    ['the Apple Pay button on the simulator, in the browser', 'APPLEPAY', local, simulatorPaymentSettings, 'web', false, { kind: 'applePay' }],
-    ['the Apple Pay button on the simulator, on iOS', 'APPLEPAY', local, simulatorPaymentSettings, 'ios', false, { kind: 'applePay' }],
-    ['no Apple Pay button on a test gateway off the machine', 'APPLEPAY', testing, withTestSwitch, 'web', false, { kind: 'unavailable', message: formMessages.applePayUnavailable }],
+    [
+      'the SDK, wherever it is linked',
+      'VISA',
+      live,
+      simulatorPaymentSettings,
+      'android',
+      true,
+      { kind: 'native' },
+    ],
+    [
+      'the own form on the simulator',
+      'MADA',
+      local,
+      simulatorPaymentSettings,
+      'web',
+      false,
+      { kind: 'card', brand: 'MADA' },
+    ],
+    [
+      'the own form on a gateway set as a test one',
+      'VISA',
+      testing,
+      withTestSwitch,
+      'ios',
+      false,
+      { kind: 'card', brand: 'VISA' },
+    ],
+    [
+      'no card form for a live gateway',
+      'VISA',
+      live,
+      simulatorPaymentSettings,
+      'web',
+      false,
+      { kind: 'unavailable', message: formMessages.cardUnavailable },
+    ],
+    [
+      'the Apple Pay button on the simulator, in the browser',
+      'APPLEPAY',
+      local,
+      simulatorPaymentSettings,
+      'web',
+      false,
+      { kind: 'applePay' },
+    ],
+    [
+      'the Apple Pay button on the simulator, on iOS',
+      'APPLEPAY',
+      local,
+      simulatorPaymentSettings,
+      'ios',
+      false,
+      { kind: 'applePay' },
+    ],
+    [
+      'no Apple Pay button on a test gateway off the machine',
+      'APPLEPAY',
+      testing,
+      withTestSwitch,
+      'web',
+      false,
+      { kind: 'unavailable', message: formMessages.applePayUnavailable },
+    ],
   ])('%s', (_case, brand, base, settings, system, nativeLinked, form) => {
     expect(chooseCheckoutForm(brand, base, settings, system, nativeLinked)).toEqual(form);
   });

@@ -59,9 +59,14 @@ const textChecks: Record<Exclude<PaymentSettingName, 'testGateway'>, [RegExp, st
  * Each setting from the build, or its simulator default when left empty; a bad value stops
  * start-up naming the setting. The test-gateway switch takes "true" or "false".
  */
-export function validatePaymentSettings(raw: Partial<Record<PaymentSettingName, string | undefined>>): PaymentSettings {
+export function validatePaymentSettings(
+  raw: Partial<Record<PaymentSettingName, string | undefined>>,
+): PaymentSettings {
   const checked = { ...simulatorPaymentSettings };
-  for (const [name, [form, reason]] of Object.entries(textChecks) as [keyof typeof textChecks, [RegExp, string]][]) {
+  for (const [name, [form, reason]] of Object.entries(textChecks) as [
+    keyof typeof textChecks,
+    [RegExp, string],
+  ][]) {
     const value = raw[name]?.trim();
     if (!value) continue;
     if (!form.test(value)) throw new PaymentSettingError(name, `${reason}: ${value}`);
@@ -69,7 +74,8 @@ export function validatePaymentSettings(raw: Partial<Record<PaymentSettingName, 
   }
   const test = raw.testGateway?.trim();
   if (test) {
-    if (test !== 'true' && test !== 'false') throw new PaymentSettingError('testGateway', `must be "true" or "false": ${test}`);
+    if (test !== 'true' && test !== 'false')
+      throw new PaymentSettingError('testGateway', `must be "true" or "false": ${test}`);
     checked.testGateway = test === 'true';
   }
   return checked;

@@ -4,7 +4,11 @@ import { isLoopbackGateway, isSandboxGateway, type PaymentSettings } from './pay
 /** The brand codes the gateway's ready-made checkout knows. */
 export type CheckoutBrandCode = 'VISA' | 'MADA' | 'APPLEPAY';
 
-export const brandCodes: Record<PaymentBrand, CheckoutBrandCode> = { VISA: 'VISA', MADA: 'MADA', ApplePay: 'APPLEPAY' };
+export const brandCodes: Record<PaymentBrand, CheckoutBrandCode> = {
+  VISA: 'VISA',
+  MADA: 'MADA',
+  ApplePay: 'APPLEPAY',
+};
 
 export type DeviceSystem = 'ios' | 'android' | 'web';
 

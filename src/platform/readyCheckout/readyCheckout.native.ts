@@ -1,7 +1,12 @@
 import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
 
-import { nativeModuleName, type DeviceSystem, type NativeReadyCheckoutModule, type ReadyCheckoutPort } from './index';
+import {
+  nativeModuleName,
+  type DeviceSystem,
+  type NativeReadyCheckoutModule,
+  type ReadyCheckoutPort,
+} from './index';
 import { bindReadyCheckout } from './nativeBinding';
 
 /** The SDK's checkout when a development build links the native module; undefined otherwise. */

@@ -31,7 +31,14 @@ async function presentSheet(brand: PaymentBrand, form: SheetForm) {
   if (!created.ok) throw new Error('no checkout');
   const presenter = new SheetPresenter();
   renderWithServices(<CheckoutSheetHost presenter={presenter} />, testServices({ http: loopbackHttp }));
-  const request = readyCheckoutRequest(brand, created.value, '133.50', gateway().baseurl, simulatorPaymentSettings, 'web');
+  const request = readyCheckoutRequest(
+    brand,
+    created.value,
+    '133.50',
+    gateway().baseurl,
+    simulatorPaymentSettings,
+    'web',
+  );
   let report: Promise<ReadyCheckoutOutcome> = Promise.resolve('noResult');
   await act(async () => {
     report = presenter.present(request, gateway().baseurl, form);
@@ -105,7 +112,10 @@ describe('the checkout sheet', () => {
   });
 
   test('a build that may not take cards says so, with no field to type into', async () => {
-    const { report } = await presentSheet('VISA', { kind: 'unavailable', message: 'Card payment is not available in this build' });
+    const { report } = await presentSheet('VISA', {
+      kind: 'unavailable',
+      message: 'Card payment is not available in this build',
+    });
     expect(screen.getByText('Card payment is not available in this build')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Card number')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back to the store' })));

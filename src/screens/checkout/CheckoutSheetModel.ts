@@ -49,7 +49,9 @@ export class CheckoutSheetModel {
     this.errors = checkCard(this.values, form.brand, new Date(this.ports.now()));
     this.message = undefined;
     if (Object.values(this.errors).some(Boolean)) return this.notify();
-    await this.submit(() => submitCard(this.ports.http, gatewayBase, request.checkoutId, form.brand, this.values));
+    await this.submit(() =>
+      submitCard(this.ports.http, gatewayBase, request.checkoutId, form.brand, this.values),
+    );
   }
 
   async payWithApplePay(): Promise<void> {
@@ -73,7 +75,8 @@ export class CheckoutSheetModel {
       this.sheet.settle('success');
       return;
     }
-    if (answer.kind === 'refused' && answer.field) this.errors = { ...this.errors, [answer.field]: answer.message };
+    if (answer.kind === 'refused' && answer.field)
+      this.errors = { ...this.errors, [answer.field]: answer.message };
     else this.message = answer.message;
     this.notify();
   }

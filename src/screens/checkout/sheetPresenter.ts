@@ -30,7 +30,11 @@ export class SheetPresenter {
     return this.current;
   }
 
-  present(request: ReadyCheckoutRequest, gatewayBase: string, form: SheetForm): Promise<ReadyCheckoutOutcome> {
+  present(
+    request: ReadyCheckoutRequest,
+    gatewayBase: string,
+    form: SheetForm,
+  ): Promise<ReadyCheckoutOutcome> {
     this.current?.settle('noResult');
     return new Promise((resolve) => {
       let settled = false;
@@ -76,7 +80,9 @@ export function appReadyCheckout(
   return {
     open(request, gatewayBase) {
       const form = chooseCheckoutForm(request.brands[0], gatewayBase, settings, system, native !== undefined);
-      return form.kind === 'native' && native ? native.open(request, gatewayBase) : presenter.present(request, gatewayBase, form as SheetForm);
+      return form.kind === 'native' && native
+        ? native.open(request, gatewayBase)
+        : presenter.present(request, gatewayBase, form as SheetForm);
     },
   };
 }

@@ -50,7 +50,9 @@ test('the thank-you screen shows its picture, notifies once, and at 3 s opens a 
   await thankYouOverShell();
   expect(screen.getByLabelText('Thank you! Your order has been placed')).toBeOnTheScreen();
   expect(scheduled).toHaveBeenCalledTimes(1);
-  expect(scheduled.mock.calls[0][0].content).toMatchObject({ title: 'Your order has been successfully placed' });
+  expect(scheduled.mock.calls[0][0].content).toMatchObject({
+    title: 'Your order has been successfully placed',
+  });
 
   await advance(2900);
   expect(routes().map((r) => r.name)).toEqual(['TabShell', 'OrderConfirmation']);

@@ -26,14 +26,22 @@ export type OrderConfirmationScreenProps = {
  * The thank-you screen: one picture on white. It raises the order-placed notification once and,
  * 3 seconds later, if it is still on the stack, opens a fresh shell on the first tab.
  */
-export function OrderConfirmationScreen({ params, notifications, openShell, goBack, log }: OrderConfirmationScreenProps) {
+export function OrderConfirmationScreen({
+  params,
+  notifications,
+  openShell,
+  goBack,
+  log,
+}: OrderConfirmationScreenProps) {
   const { width, height } = useWindowDimensions();
   const notified = useRef(false);
 
   useEffect(() => {
     if (!notified.current) {
       notified.current = true;
-      notifications.show(orderPlacedNotification).catch((error: unknown) => log(`Order-placed notification not shown: ${String(error)}`));
+      notifications
+        .show(orderPlacedNotification)
+        .catch((error: unknown) => log(`Order-placed notification not shown: ${String(error)}`));
     }
     const timer = setTimeout(
       () =>

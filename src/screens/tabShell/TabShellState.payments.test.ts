@@ -43,7 +43,8 @@ function shell() {
   return { state, requests, opened, arrivals, webLink };
 }
 
-const credentialsRequests = (requests: string[]) => requests.filter((url) => url.endsWith('/api/HyperPay/hyperpay-credentials'));
+const credentialsRequests = (requests: string[]) =>
+  requests.filter((url) => url.endsWith('/api/HyperPay/hyperpay-credentials'));
 
 test('the web view set-up fetches the credentials once, without waiting; their arrival is announced', async () => {
   const { state, requests, arrivals } = shell();
