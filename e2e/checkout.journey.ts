@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { startJourney, type Journey, type ViewportName } from './harness';
+import { seedPreferences, signedInSara, startJourney, type Journey, type ViewportName } from './harness';
 
 let journey: Journey;
 before(async () => {
@@ -13,7 +13,7 @@ after(() => journey.close());
 
 const viewportNames: ViewportName[] = ['phone', 'tablet'];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const customer = { userId: '25', hubId: '10' };
+const customer = { userId: signedInSara.userId, hubId: signedInSara.hubId };
 const expiry = `09/${new Date().getFullYear() + 2}`;
 
 /** The web view's frames: one per shell still on the stack. */
@@ -35,11 +35,7 @@ async function frameAt(page: Page, part: string): Promise<Frame> {
 async function signedInShell(viewport: ViewportName) {
   journey.simulator.reset();
   const { page, context } = await journey.open(viewport);
-  await context.addInitScript(({ userId, hubId }) => {
-    localStorage.setItem('korvanta.isLoggedIn', 'true');
-    localStorage.setItem('korvanta.userId', userId);
-    localStorage.setItem('korvanta.hubId', hubId);
-  }, customer);
+  await seedPreferences(context, signedInSara);
   await page.goto(journey.appUrl);
   await (await frameAt(page, `/Home/${customer.userId}`)).locator('.grid a').first().waitFor();
   return page;

@@ -34,6 +34,7 @@ function shell() {
       },
       values: processValues,
       now: () => 0,
+      monotonicNow: () => 0,
       log: () => {},
       openShell: (params) => void opened.push(params),
       currentUrl: async () => null,
