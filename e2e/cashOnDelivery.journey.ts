@@ -1,32 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { seedPreferences, signedInSara, startJourney, type Journey, type ViewportName } from './harness';
+import {
+  frameShowing,
+  seedPreferences,
+  signedInSara,
+  startJourney,
+  storeFrames,
+  type Journey,
+  type ViewportName,
+} from './harness';
 
 let journey: Journey;
 before(async () => {
   journey = await startJourney();
 });
 after(() => journey.close());
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** The store's pages inside the shell's web views, newest last. */
-const storeFrames = (page: Page) => page.frames().filter((f) => f !== page.mainFrame());
-
-async function frameShowing(page: Page, part: string) {
-  for (let i = 0; i < 100; i++) {
-    const frame = storeFrames(page).find((f) => f.url().includes(part));
-    if (frame) {
-      await frame.waitForLoadState('load');
-      return frame;
-    }
-    await sleep(100);
-  }
-  throw new Error(`no web view showed ${part}; they show ${storeFrames(page).map((f) => f.url())}`);
-}
 
 const cashOrders = () =>
   journey.simulator.db

@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { seedPreferences, signedInSara, startJourney, type Journey, type ViewportName } from './harness';
+import {
+  frameShowing,
+  seedPreferences,
+  signedInSara,
+  startJourney,
+  storeFrames,
+  type Journey,
+  type ViewportName,
+} from './harness';
 
 let journey: Journey;
 before(async () => {
@@ -16,28 +24,13 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const customer = { userId: signedInSara.userId, hubId: signedInSara.hubId };
 const expiry = `09/${new Date().getFullYear() + 2}`;
 
-/** The web view's frames: one per shell still on the stack. */
-const storeFrames = (page: Page): Frame[] => page.frames().filter((f) => f !== page.mainFrame());
-
-async function frameAt(page: Page, part: string): Promise<Frame> {
-  for (let i = 0; i < 150; i++) {
-    const frame = storeFrames(page).find((f) => f.url().includes(part));
-    if (frame) {
-      await frame.waitForLoadState('load');
-      return frame;
-    }
-    await sleep(100);
-  }
-  throw new Error(`no web view showed ${part}; they show ${storeFrames(page).map((f) => f.url())}`);
-}
-
 /** The demo customer, signed in, in a fresh shell on the home page. */
 async function signedInShell(viewport: ViewportName) {
   journey.simulator.reset();
   const { page, context } = await journey.open(viewport);
   await seedPreferences(context, signedInSara);
   await page.goto(journey.appUrl);
-  await (await frameAt(page, `/Home/${customer.userId}`)).locator('.grid a').first().waitFor();
+  await (await frameShowing(page, `/Home/${customer.userId}`)).locator('.grid a').first().waitFor();
   return page;
 }
 
@@ -45,7 +38,7 @@ async function signedInShell(viewport: ViewportName) {
 async function choosePayment(page: Page, path: string, brand: 'VISA' | 'MADA' | 'ApplePay') {
   const frame = storeFrames(page)[0];
   await frame.evaluate((url) => void (window.location.href = url), journey.origin + path);
-  const store = await frameAt(page, path);
+  const store = await frameShowing(page, path);
   await store.locator(`a[href*="/Order/PlaceOrder/${brand}/"]`).click();
 }
 
@@ -67,7 +60,7 @@ async function thankYouThenHome(page: Page, shot: string) {
   await sleep(400);
   await journey.shot(page, `checkout-thankyou-${shot}`);
   await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible', timeout: 8000 });
-  await frameAt(page, `/Home/${customer.userId}`);
+  await frameShowing(page, `/Home/${customer.userId}`);
   await thanks.waitFor({ state: 'detached' });
   assert.equal(
     storeFrames(page).length,
@@ -134,7 +127,7 @@ for (const viewport of viewportNames) {
       await choosePayment(page, `/Cart/${customer.userId}/${customer.hubId}`, 'VISA');
       await payByCard(page, '4000 0000 0000 0002', `checkout-sheet-declined-${viewport}`);
       await page.getByText('Payment failed try again').waitFor({ state: 'visible', timeout: 10_000 });
-      await frameAt(page, `/Home/${customer.userId}`);
+      await frameShowing(page, `/Home/${customer.userId}`);
       await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible' });
       assert.equal(storeFrames(page).length, 1, 'a fresh shell in place of the payment’s');
       await sleep(300);

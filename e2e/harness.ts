@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 
 import { startSimulator } from '../simulator';
 
@@ -43,6 +43,22 @@ export async function seedPreferences(context: BrowserContext, values: Record<st
 
 /** The demo customer (Sara, user 25, hub 10) as a signed-in app holds her. */
 export const signedInSara = { isLoggedIn: 'true', userId: '25', hubId: '10', token: 'demo-token-25', fullName: 'Sara Al-Qahtani', email: 'sara@korvanta.test', language: 'English' };
+
+/** The store's pages inside the shells' web views, newest last. */
+export const storeFrames = (page: Page): Frame[] => page.frames().filter((f) => f !== page.mainFrame());
+
+/** The web view whose address contains `part`, once its page has loaded (15 s at most). */
+export async function frameShowing(page: Page, part: string): Promise<Frame> {
+  for (let i = 0; i < 150; i++) {
+    const frame = storeFrames(page).find((f) => f.url().includes(part));
+    if (frame) {
+      await frame.waitForLoadState('load');
+      return frame;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no web view showed ${part}; they show ${storeFrames(page).map((f) => f.url())}`);
+}
 
 export interface Journey {
   origin: string;

@@ -41,6 +41,18 @@ export async function sendText(http: HttpPort, url: string, options: SendOptions
   return ok(text);
 }
 
+/** Parses an answer's text as JSON and checks it against `schema`. */
+export function parseJson<T>(text: string, schema: z.ZodMiniType<T>): Result<T> {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return fail('malformed');
+  }
+  const parsed = schema.safeParse(data);
+  return parsed.success ? ok(parsed.data) : fail('malformed');
+}
+
 /** As `sendText`, then parses the body as JSON and checks it against `schema`. */
 export async function sendJson<T>(
   http: HttpPort,
@@ -49,13 +61,5 @@ export async function sendJson<T>(
   options: SendOptions = {},
 ): Promise<Result<T>> {
   const answer = await sendText(http, url, options);
-  if (!answer.ok) return answer;
-  let data: unknown;
-  try {
-    data = JSON.parse(answer.value);
-  } catch {
-    return fail('malformed');
-  }
-  const parsed = schema.safeParse(data);
-  return parsed.success ? ok(parsed.data) : fail('malformed');
+  return answer.ok ? parseJson(answer.value, schema) : answer;
 }

@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 
-import { sendJson, sendText, type HttpPort } from '../http';
-import { fail, ok, type Result } from '../result';
+import { parseJson, sendJson, sendText, type HttpPort } from '../http';
+import { ok, type Result } from '../result';
 import type { PaymentBrand } from '../urlRules';
 import type { BillingFields } from './orderClient';
 
@@ -90,12 +90,6 @@ export async function queryPaymentStatus(
     signal,
   });
   if (!answer.ok) return answer;
-  let data: unknown;
-  try {
-    data = JSON.parse(answer.value);
-  } catch {
-    return fail('malformed');
-  }
-  const parsed = statusSchema.safeParse(data);
-  return parsed.success ? ok({ status: parsed.data, text: answer.value }) : fail('malformed');
+  const status = parseJson(answer.value, statusSchema);
+  return status.ok ? ok({ status: status.value, text: answer.value }) : status;
 }

@@ -340,19 +340,22 @@ export class PaymentRunner implements PaymentsPort {
     gateway: GatewayCredentials,
     shell: PaymentShell,
   ): Promise<void> {
-    let last = 0;
-    for (const at of [0, ...this.timing.statusRetryAtMs]) {
-      if (!(await this.wait(at - last))) return;
-      last = at;
-      const reading = await this.askStatus(entry, gateway);
-      if (reading.answered && reading.resultClass === 'paid')
-        return this.confirm(entry, gateway, reading.answer, shell, 'flow');
-      if (reading.answered && reading.resultClass === 'failed') return this.declined(entry, shell, 'flow');
+    const end = await this.askOnSchedule(entry, gateway, async (reading) => {
+      if (reading.answered && reading.resultClass === 'paid') {
+        await this.confirm(entry, gateway, reading.answer, shell, 'flow');
+        return true;
+      }
+      if (reading.answered && reading.resultClass === 'failed') {
+        await this.declined(entry, shell, 'flow');
+        return true;
+      }
       // Pending, or not answered: the payment may still go through.
       await this.tellProcessing(entry);
-    }
+      return false;
+    });
+    if (end !== 'unsettled') return;
     this.ports.log(`Payment status (${entry.brand}, ${entry.orderId}): still pending, kept for later`);
-    if (!this.stopped) shell.openFreshShell();
+    shell.openFreshShell();
   }
 
   /**
@@ -366,19 +369,37 @@ export class PaymentRunner implements PaymentsPort {
     shell: PaymentShell,
     outcome: ReadyCheckoutOutcome,
   ): Promise<void> {
+    const end = await this.askOnSchedule(entry, gateway, async (reading) => {
+      if (!reading.answered) return false;
+      if (reading.resultClass === 'paid') await this.confirm(entry, gateway, reading.answer, shell, 'flow');
+      else if (reading.resultClass === 'failed') await this.declined(entry, shell, 'flow');
+      else {
+        await this.journal.remove(entry.checkoutId);
+        if (outcome === 'error') shell.openFreshShell();
+      }
+      return true;
+    });
+    // Unanswered throughout: the entry stays for a later shell to ask about.
+    if (end === 'unsettled' && outcome === 'error') shell.openFreshShell();
+  }
+
+  /**
+   * Asks for the status now and at each moment of the retry schedule until `settle` takes a
+   * reading as final. Answers how it ended: settled, unsettled when the schedule ran out, or
+   * stopped with the runner.
+   */
+  private async askOnSchedule(
+    entry: JournalEntry,
+    gateway: GatewayCredentials,
+    settle: (reading: StatusReading) => Promise<boolean>,
+  ): Promise<'settled' | 'unsettled' | 'stopped'> {
     let last = 0;
     for (const at of [0, ...this.timing.statusRetryAtMs]) {
-      if (!(await this.wait(at - last))) return;
+      if (!(await this.wait(at - last))) return 'stopped';
       last = at;
-      const reading = await this.askStatus(entry, gateway);
-      if (!reading.answered) continue;
-      if (reading.resultClass === 'paid') return this.confirm(entry, gateway, reading.answer, shell, 'flow');
-      if (reading.resultClass === 'failed') return this.declined(entry, shell, 'flow');
-      await this.journal.remove(entry.checkoutId);
-      if (outcome === 'error') shell.openFreshShell();
-      return;
+      if (await settle(await this.askStatus(entry, gateway))) return 'settled';
     }
-    if (outcome === 'error' && !this.stopped) shell.openFreshShell();
+    return this.stopped ? 'stopped' : 'unsettled';
   }
 
   private async declined(entry: JournalEntry, shell: PaymentShell, mode: Mode): Promise<void> {
