@@ -80,9 +80,9 @@ export class PaymentJournal {
       const parsed = journalSchema.safeParse(JSON.parse(text));
       if (parsed.success) return parsed.data;
     } catch {
-      // not JSON: reported below
+      // not JSON: logged below
     }
-    this.log('Payment journal unreadable; its entries are set aside');
+    this.log('Payment journal unreadable: read as empty');
     return [];
   }
 }

@@ -307,8 +307,10 @@ export class PaymentRunner implements PaymentsPort {
       if (!created.ok) return { ok: false, reason: `checkout creation ${describe(created)}` };
       return { ok: true, checkoutId: created.value, amount: amount.value, gateway };
     };
+    // A failure after the time-out has answered is no one's to hear: it ends as a refusal.
+    const working = work().catch(() => ({ ok: false as const, reason: 'an unexpected failure' }));
     try {
-      return await Promise.race([work(), timedOut]);
+      return await Promise.race([working, timedOut]);
     } finally {
       clearTimeout(timer);
     }
@@ -429,7 +431,7 @@ export class PaymentRunner implements PaymentsPort {
     const transactionId = entry.brand === 'ApplePay' ? entry.checkoutId : status.id;
     if (paidHalalas !== toHalalas(entry.amount) || status.currency !== 'SAR' || !transactionId) {
       ports.log(
-        `Payment verification (${entry.brand}, ${entry.orderId}): the paid amount differs from the charge`,
+        `Payment verification (${entry.brand}, ${entry.orderId}): the status does not match the charge`,
       );
       await this.journal.remove(entry.checkoutId);
       this.toast(paymentMessages.notVerified);
