@@ -18,6 +18,9 @@ const settings: Settings = {
   orderApiBaseUrl: 'https://order.example',
   paymentApiBaseUrl: 'https://payment.example',
   payTabsPageUrl: 'https://secure.paytabs.example/payment/page',
+  mapsApiBaseUrl: 'https://maps.example/maps',
+  mapsApiKey: 'AIzaSyKorvanta-Production-Key-123456789',
+  pickerDefaultPoint: { latitude: 24.695, longitude: 46.685 },
 };
 const webLink = startupTabLinks(web, true, '25', '10');
 const ctx = (currentTabIndex = 0): RuleContext => ({ settings, webLink, currentTabIndex });
