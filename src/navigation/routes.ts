@@ -24,9 +24,25 @@ export interface SplashParams {
   oldWebLink: TabLinks;
 }
 
+/** The place picker's parameters: the request its answer settles (see `pickPlace`). */
+export interface PlacePickerParams {
+  requestId: number;
+}
+
+/** The web-page screen's parameters: one front-end page under a titled app bar. */
+export interface WebPageParams {
+  pageUrl: string;
+  /** Passed on to the tab shell opened on leaving. */
+  token?: string;
+  /** Passed on to the tab shell opened on leaving. */
+  webLink: TabLinks;
+}
+
 /** Every screen of the one navigation stack, with its parameters. */
 export type RootStackParamList = {
   SplashScreen: SplashParams;
   /** `animate` false opens the shell without a transition (the Home tap). */
   TabShell: { shell: ShellParams; animate: boolean };
+  PlacePicker: PlacePickerParams;
+  WebPage: WebPageParams;
 };
