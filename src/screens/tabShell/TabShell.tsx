@@ -3,11 +3,13 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openShell } from '../../navigation/openShell';
+import { pickPlace } from '../../navigation/placePicker';
 import { NoInternetScreen } from '../noInternet/NoInternetScreen';
 import { useServices } from '../../services/services';
 import { appExit } from '../../platform/appExit/appExit';
 import { subscribeBackKey } from '../../platform/backKey/backKey';
 import { createConnectivityWatcher } from '../../platform/connectivity/connectivity';
+import { createLocationPort } from '../../platform/location/location';
 import { notificationsClient } from '../../platform/notifications/notifications';
 import { createPushPort } from '../../platform/push/push';
 import { createWebViewController, WebViewHost } from '../../platform/webView/webView';
@@ -15,6 +17,7 @@ import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { BottomBar } from '../../ui/BottomBar';
 import { showSnackBar, SnackBarProvider } from '../../ui/snackBar';
+import { showToast } from '../../ui/toast';
 import type { ShellParams } from '../../navigation/routes';
 import { TabShellState } from './TabShellState';
 
@@ -44,6 +47,9 @@ export function TabShell({ params }: { params: ShellParams }) {
       notifications: notificationsClient,
       appExit,
       showSnackBar,
+      location: createLocationPort(),
+      pickPlace,
+      showToast,
     });
   });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
