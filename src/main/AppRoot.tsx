@@ -5,8 +5,10 @@ import { useState } from 'react';
 import { startupTabLinks, twice, type TabLinks } from '../core/tabLinks';
 import { navigationRef, openShell } from '../navigation/openShell';
 import type { RootStackParamList } from '../navigation/routes';
+import { PlacePickerScreen } from '../screens/placePicker/PlacePickerScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { TabShell } from '../screens/tabShell/TabShell';
+import { WebPageScreen } from '../screens/webPage/WebPageScreen';
 import { useServices } from '../services/services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,6 +43,12 @@ export function AppRoot() {
           options={({ route }) => ({ animation: route.params.animate ? 'default' : 'none', gestureEnabled: false })}
         >
           {({ route }) => <TabShell params={route.params.shell} />}
+        </Stack.Screen>
+        <Stack.Screen name="PlacePicker" options={{ animation: 'slide_from_bottom', gestureEnabled: false }}>
+          {({ route }) => <PlacePickerScreen requestId={route.params.requestId} />}
+        </Stack.Screen>
+        <Stack.Screen name="WebPage" options={{ gestureEnabled: false }}>
+          {({ route }) => <WebPageScreen params={route.params} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
