@@ -45,6 +45,8 @@ export function AppBar({ visible, title, onBack, titleAlign = 'leading', elevate
       >
         {title}
       </AppText>
+      {/* As wide as the arrow, after the title, so a centred title sits on the bar's centre either way round. */}
+      {titleAlign === 'centre' ? <View style={styles.back} /> : null}
     </View>
   );
 }
@@ -56,6 +58,5 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   elevated: { boxShadow: '0 1px 2px rgba(0, 0, 0, 0.18)', zIndex: 1 },
   title: { flex: 1, marginStart: 16, marginEnd: 16 },
-  // As wide a margin after the title as the arrow before it, so the title sits on the bar's centre.
-  centredTitle: { flex: 1, marginEnd: appBarHeight },
+  centredTitle: { flex: 1 },
 });
