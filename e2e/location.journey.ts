@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContextOptions, Frame, Page } from 'playwright-core';
 
-import { startJourney, type Journey, type ViewportName } from './harness';
+import { seedPreferences, signedInSara, startJourney, type Journey, type ViewportName } from './harness';
 
 let journey: Journey;
 before(async () => {
@@ -15,6 +15,8 @@ const viewportNames: ViewportName[] = ['phone', 'tablet'];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const kingdomCentre = { latitude: 24.7114, longitude: 46.6744 };
 const kingdomCentreAddress = 'King Fahd Road, Al Olaya, Riyadh 12214, Saudi Arabia';
+/** The browser stands at Kingdom Centre and may tell the app so. */
+const atKingdomCentre: BrowserContextOptions = { geolocation: kingdomCentre, permissions: ['geolocation'] };
 
 async function waitForFrameUrl(page: Page, part: string): Promise<Frame> {
   for (let i = 0; i < 100; i++) {
@@ -34,16 +36,10 @@ async function waitForFrameUrl(page: Page, part: string): Promise<Frame> {
  */
 async function signedInOnCart(viewport: ViewportName, options: BrowserContextOptions = {}) {
   const { page, context } = await journey.open(viewport, options);
-  await context.addInitScript(() => {
-    if (window !== window.top || localStorage.getItem('journey.seeded')) return;
-    localStorage.setItem('journey.seeded', '1');
-    for (const [key, value] of Object.entries({ isLoggedIn: 'true', userId: '25', hubId: '10', LocationCheck: 'true' })) {
-      localStorage.setItem(`korvanta.${key}`, value);
-    }
-  });
+  await seedPreferences(context, { ...signedInSara, LocationCheck: 'true' });
   await page.goto(journey.appUrl);
   const home = await waitForFrameUrl(page, '/Home/25');
-  await home.getByRole('link', { name: 'Cart' }).click();
+  await home.getByRole('link', { name: 'Cart' }).first().click();
   const cart = await waitForFrameUrl(page, '/Cart/25/10');
   return { page, context, cart };
 }
@@ -68,10 +64,7 @@ for (const viewport of viewportNames) {
   describe(`the place picker (${viewport})`, () => {
     test('at Kingdom Centre the picker lists it; once chosen, the shell\'s address page lists it', async () => {
       journey.simulator.reset();
-      const { page, cart } = await signedInOnCart(viewport, {
-        geolocation: kingdomCentre,
-        permissions: ['geolocation'],
-      });
+      const { page, cart } = await signedInOnCart(viewport, atKingdomCentre);
       await openPicker(page, cart);
       const place = page.getByRole('button', { name: /^Kingdom Centre/ });
       await place.waitFor();
@@ -94,10 +87,7 @@ for (const viewport of viewportNames) {
 
     test('leaving the picker by its back arrow returns to the cart and saves nothing', async () => {
       journey.simulator.reset();
-      const { page, cart } = await signedInOnCart(viewport, {
-        geolocation: kingdomCentre,
-        permissions: ['geolocation'],
-      });
+      const { page, cart } = await signedInOnCart(viewport, atKingdomCentre);
       await openPicker(page, cart);
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.getByText('Nearby Places').waitFor({ state: 'detached' });

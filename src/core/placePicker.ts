@@ -1,3 +1,4 @@
+import { Changes } from './changes';
 import type { GeoPoint } from './geoPoint';
 import { pickerTexts } from './locationTexts';
 import type { MapsClient, NearbyPlace, PickedPlace } from './maps';
@@ -34,7 +35,7 @@ export class PlacePickerModel {
   private centreSerial = 0;
   private nearbySerial = 0;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Changes();
 
   constructor(
     private readonly ports: PlacePickerPorts,
@@ -102,13 +103,12 @@ export class PlacePickerModel {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.changes.release();
   }
 
   private async moveTo(point: GeoPoint): Promise<void> {
@@ -139,7 +139,6 @@ export class PlacePickerModel {
   }
 
   private notify(): void {
-    if (this.disposed) return;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }

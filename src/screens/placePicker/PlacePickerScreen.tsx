@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,13 +8,13 @@ import { createMapsClient, type NearbyPlace } from '../../core/maps';
 import { nearbyPlaceTitle, PlacePickerModel } from '../../core/placePicker';
 import { settlePlacePick } from '../../navigation/placePicker';
 import { useServices } from '../../services/services';
-import { subscribeBackKey } from '../../platform/backKey/backKey';
 import { createLocationPort } from '../../platform/location/location';
 import { hasMapTiles, PlaceMap } from '../../platform/map/map';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/icons';
 import { useIsTablet } from '../../ui/layout';
+import { useBackKey } from '../../ui/screenHooks';
 
 const grey = '#6B6B6B';
 
@@ -62,16 +62,7 @@ export function PlacePickerScreen({ requestId }: { requestId: number }) {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        subscribeBackKey(() => {
-          leave();
-          return true;
-        }),
-      [leave],
-    ),
-  );
+  useBackKey(leave);
 
   const map = (
     <PlaceMap

@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openShell } from '../../navigation/openShell';
@@ -7,10 +7,10 @@ import { pickPlace } from '../../navigation/placePicker';
 import type { WebPageParams } from '../../navigation/routes';
 import { openWebPage } from '../../navigation/webPage';
 import { useServices } from '../../services/services';
-import { subscribeBackKey } from '../../platform/backKey/backKey';
 import { createWebViewController, WebViewHost } from '../../platform/webView/webView';
 import { AppBar } from '../../ui/AppBar';
 import { DirectionScope } from '../../ui/layout';
+import { useBackKey, useController } from '../../ui/screenHooks';
 import { showToast } from '../../ui/toast';
 import { WebPageState } from './WebPageState';
 
@@ -32,28 +32,9 @@ export function WebPageScreen({ params }: { params: WebPageParams }) {
         showToast,
       }),
   );
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    state.start();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
-
+  useController(state);
   // The back key never pops this screen: it walks the page history, then opens a shell.
-  useFocusEffect(
-    useCallback(
-      () =>
-        subscribeBackKey(() => {
-          void state.onBackKey();
-          return true;
-        }),
-      [state],
-    ),
-  );
+  useBackKey(useCallback(() => void state.onBackKey(), [state]));
 
   return (
     <DirectionScope testID="webPageScreen" direction={state.isArabic ? 'rtl' : 'ltr'} style={styles.screen}>

@@ -1,3 +1,4 @@
+import { Changes } from '../../core/changes';
 import { isArabic } from '../../core/language';
 import { addressPageUrl, LocateMeFlow, type LocateMeOutcome } from '../../core/location';
 import type { PickedPlace } from '../../core/maps';
@@ -39,7 +40,7 @@ export class WebPageState {
   locateMeRun: Promise<LocateMeOutcome> | null = null;
 
   private readonly locateMe: LocateMeFlow;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Changes();
   private onScreen = true;
 
   constructor(
@@ -108,21 +109,15 @@ export class WebPageState {
 
   dispose(): void {
     this.onScreen = false;
-    this.listeners.clear();
-  }
-
-  get isOnScreen(): boolean {
-    return this.onScreen;
+    this.changes.release();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   notify(): void {
-    if (!this.onScreen) return;
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 
   async readUserData(): Promise<void> {
