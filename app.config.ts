@@ -1,10 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import simulatorMaps from './src/core/simulatorMapsKey.json';
+
 /**
  * Service addresses are build-time settings. An empty value means "the store simulator":
  * the browser build then talks to its own origin, phones to the loopback simulator.
  */
 const setting = (name: string): string => process.env[name]?.trim() ?? '';
+
+/** The native Google map reads the same key as the maps client; the placeholder keeps a simulator build whole. */
+const mapsApiKey = setting('EXPO_PUBLIC_MAPS_API_KEY') || simulatorMaps.mapsApiKey;
 
 /** The gateway's SDK hands the customer back under this scheme after a bank's page. */
 const shopperResultUrl = setting('EXPO_PUBLIC_SHOPPER_RESULT_URL') || 'com.korvanta.shop.payments';
@@ -52,6 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { locationWhenInUsePermission: 'Korvanta uses your location to fill in your delivery address.' },
     ],
     ['expo-notifications', { color: '#000000' }],
+    // Google Maps on both systems (PROVIDER_GOOGLE): the Android key and the iOS key with its pod.
+    ['react-native-maps', { androidGoogleMapsApiKey: mapsApiKey, iosGoogleMapsApiKey: mapsApiKey }],
   ],
   extra: {
     settings: {
@@ -60,6 +67,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       orderApiBaseUrl: setting('EXPO_PUBLIC_ORDER_API_BASE_URL'),
       paymentApiBaseUrl: setting('EXPO_PUBLIC_PAYMENT_API_BASE_URL'),
       payTabsPageUrl: setting('EXPO_PUBLIC_PAYTABS_PAGE_URL'),
+      mapsApiBaseUrl: setting('EXPO_PUBLIC_MAPS_API_BASE_URL'),
+      mapsApiKey: setting('EXPO_PUBLIC_MAPS_API_KEY'),
+      pickerDefaultPoint: setting('EXPO_PUBLIC_PICKER_DEFAULT_POINT'),
     },
     // Empty values take the gateway sandbox's; start-up checks each one.
     payment: {

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from 'playwright-core';
 
 import { startSimulator } from '../simulator';
 
@@ -65,7 +65,8 @@ export interface Journey {
   appUrl: string;
   simulator: Awaited<ReturnType<typeof startSimulator>>;
   browser: Browser;
-  open(viewport: ViewportName): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh browser context at `viewport`; `options` add to it (geolocation, permissions, ...). */
+  open(viewport: ViewportName, options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   shot(page: Page, name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -85,8 +86,8 @@ export async function startJourney(): Promise<Journey> {
     appUrl: `${simulator.origin}/app/`,
     simulator,
     browser,
-    async open(viewport) {
-      const context = await browser.newContext({ viewport: viewports[viewport], deviceScaleFactor: 1 });
+    async open(viewport, options = {}) {
+      const context = await browser.newContext({ ...options, viewport: viewports[viewport], deviceScaleFactor: 1 });
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.log(`page error: ${error.message}`));

@@ -9,8 +9,10 @@ import { notificationsClient } from '../platform/notifications/notifications';
 import { CheckoutSheetHost } from '../screens/checkout/CheckoutSheet';
 import { checkoutSheetPresenter } from '../screens/checkout/sheetPresenter';
 import { OrderConfirmationScreen } from '../screens/orderConfirmation/OrderConfirmationScreen';
+import { PlacePickerScreen } from '../screens/placePicker/PlacePickerScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { TabShell } from '../screens/tabShell/TabShell';
+import { WebPageScreen } from '../screens/webPage/WebPageScreen';
 import { useServices } from '../services/services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -45,6 +47,12 @@ export function AppRoot() {
           options={({ route }) => ({ animation: route.params.animate ? 'default' : 'none', gestureEnabled: false })}
         >
           {({ route }) => <TabShell params={route.params.shell} />}
+        </Stack.Screen>
+        <Stack.Screen name="PlacePicker" options={{ animation: 'slide_from_bottom', gestureEnabled: false }}>
+          {({ route }) => <PlacePickerScreen requestId={route.params.requestId} />}
+        </Stack.Screen>
+        <Stack.Screen name="WebPage" options={{ gestureEnabled: false }}>
+          {({ route }) => <WebPageScreen params={route.params} />}
         </Stack.Screen>
         <Stack.Screen name="OrderConfirmation" options={{ animation: 'fade', gestureEnabled: false }}>
           {({ route, navigation }) => (

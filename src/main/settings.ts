@@ -5,7 +5,7 @@ import {
   type PaymentSettingName,
   type PaymentSettings,
 } from '../core/checkout/paymentSettings';
-import { settingNames, simulatorSettings, validateSettings, type Settings } from '../core/settings';
+import { rawSettingNames, simulatorRawSettings, validateSettings, type RawSettings, type Settings } from '../core/settings';
 import { defaultOrigin } from '../platform/origin/origin';
 
 /**
@@ -13,9 +13,9 @@ import { defaultOrigin } from '../platform/origin/origin';
  * left empty, the simulator's address for it. Validated once; a bad value throws.
  */
 export function loadSettings(): Settings {
-  const built = (Constants.expoConfig?.extra?.settings ?? {}) as Partial<Record<keyof Settings, string>>;
-  const fallback = simulatorSettings(defaultOrigin());
-  const merged = Object.fromEntries(settingNames.map((name) => [name, built[name] || fallback[name]]));
+  const built = (Constants.expoConfig?.extra?.settings ?? {}) as RawSettings;
+  const fallback = simulatorRawSettings(defaultOrigin());
+  const merged = Object.fromEntries(rawSettingNames.map((name) => [name, built[name] || fallback[name]]));
   return validateSettings(merged);
 }
 

@@ -24,6 +24,20 @@ export interface SplashParams {
   oldWebLink: TabLinks;
 }
 
+/** The place picker's parameters: the request its answer settles (see `pickPlace`). */
+export interface PlacePickerParams {
+  requestId: number;
+}
+
+/** The web-page screen's parameters: one front-end page under a titled app bar. */
+export interface WebPageParams {
+  pageUrl: string;
+  /** Passed on to the tab shell opened on leaving. */
+  token?: string;
+  /** Passed on to the tab shell opened on leaving. */
+  webLink: TabLinks;
+}
+
 /** The thank-you screen's parameters: the values of the shell the payment ended in, passed on to the next. */
 export interface OrderConfirmationParams {
   userId?: string;
@@ -37,5 +51,7 @@ export type RootStackParamList = {
   SplashScreen: SplashParams;
   /** `animate` false opens the shell without a transition (the Home tap). */
   TabShell: { shell: ShellParams; animate: boolean };
+  PlacePicker: PlacePickerParams;
+  WebPage: WebPageParams;
   OrderConfirmation: OrderConfirmationParams;
 };

@@ -10,14 +10,18 @@ export type AppBarProps = {
   visible: boolean;
   title: string;
   onBack(): void;
+  /** The title after the arrow (the default), or centred on the bar. */
+  titleAlign?: 'leading' | 'centre';
+  /** A faint shadow under the bar, for screens whose content runs right up to it. */
+  elevated?: boolean;
 };
 
-/** White, flat bar: a back arrow at the leading edge and the title after it. Zero high while hidden. */
-export function AppBar({ visible, title, onBack }: AppBarProps) {
+/** White bar: a back arrow at the leading edge and the title after it or centred. Zero high while hidden. */
+export function AppBar({ visible, title, onBack, titleAlign = 'leading', elevated = false }: AppBarProps) {
   const direction = useDirection();
   if (!visible) return <View testID="appBar" style={styles.hidden} />;
   return (
-    <View testID="appBar" style={styles.bar} accessibilityRole="header">
+    <View testID="appBar" style={[styles.bar, elevated && styles.elevated]} accessibilityRole="header">
       <Pressable
         style={styles.back}
         accessibilityRole="button"
@@ -31,16 +35,18 @@ export function AppBar({ visible, title, onBack }: AppBarProps) {
         </View>
       </Pressable>
       <AppText
-        style={styles.title}
+        style={titleAlign === 'centre' ? styles.centredTitle : styles.title}
         font="Poppins"
         weight={600}
         size={22}
         color="#000000"
-        align={leadingAlign(direction)}
+        align={titleAlign === 'centre' ? 'center' : leadingAlign(direction)}
         numberOfLines={1}
       >
         {title}
       </AppText>
+      {/* As wide as the arrow, after the title, so a centred title sits on the bar's centre either way round. */}
+      {titleAlign === 'centre' ? <View style={styles.back} /> : null}
     </View>
   );
 }
@@ -50,5 +56,7 @@ const styles = StyleSheet.create({
   bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   back: { width: appBarHeight, height: appBarHeight, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
+  elevated: { boxShadow: '0 1px 2px rgba(0, 0, 0, 0.18)', zIndex: 1 },
   title: { flex: 1, marginStart: 16, marginEnd: 16 },
+  centredTitle: { flex: 1 },
 });

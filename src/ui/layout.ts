@@ -32,15 +32,17 @@ export const leadingAlign = (direction: Direction): 'left' | 'right' =>
 export function DirectionScope({
   direction,
   style,
+  testID,
   children,
 }: {
   direction: Direction;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children?: ReactNode;
 }) {
   return createElement(
     DirectionContext.Provider,
     { value: direction },
-    createElement(View, { style: [{ flex: 1 }, directionStyle(direction), style] }, children),
+    createElement(View, { testID, style: [{ flex: 1 }, directionStyle(direction), style] }, children),
   );
 }

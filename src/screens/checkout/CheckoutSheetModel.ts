@@ -9,6 +9,7 @@ import {
   type CardInput,
   type Submission,
 } from '../../core/checkout/cardForm';
+import { Changes } from '../../core/changes';
 import type { HttpPort } from '../../core/http';
 import type { PresentedSheet } from './sheetPresenter';
 
@@ -24,7 +25,7 @@ export class CheckoutSheetModel {
   /** A message about the whole form (not one field). */
   message: string | undefined;
   submitting = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Changes();
 
   constructor(
     readonly sheet: PresentedSheet,
@@ -32,8 +33,7 @@ export class CheckoutSheetModel {
   ) {}
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   /** A field typed into: formatted as it goes; its error goes until the next check. */
@@ -82,6 +82,6 @@ export class CheckoutSheetModel {
   }
 
   private notify(): void {
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }

@@ -1,3 +1,4 @@
+import { Changes } from '../../core/changes';
 import {
   chooseCheckoutForm,
   type CheckoutForm,
@@ -24,7 +25,7 @@ export interface PresentedSheet {
 export class SheetPresenter {
   private current: PresentedSheet | null = null;
   private serial = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Changes();
 
   get shown(): PresentedSheet | null {
     return this.current;
@@ -59,12 +60,11 @@ export class SheetPresenter {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   private notify(): void {
-    this.listeners.forEach((listener) => listener());
+    this.changes.notify();
   }
 }
 

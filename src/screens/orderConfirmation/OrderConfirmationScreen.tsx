@@ -1,12 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { orderPlacedNotification } from '../../core/orderPlacedNotification';
 import type { OrderConfirmationParams, ShellParams } from '../../navigation/routes';
-import { subscribeBackKey } from '../../platform/backKey/backKey';
 import type { NotificationsClient } from '../../platform/notifications';
+import { useBackKey } from '../../ui/screenHooks';
 
 const thankYouPicture = require('../../../assets/images/thankyou.png');
 
@@ -61,16 +60,7 @@ export function OrderConfirmationScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        subscribeBackKey(() => {
-          goBack();
-          return true;
-        }),
-      [goBack],
-    ),
-  );
+  useBackKey(goBack);
 
   const side = Math.min(width * 0.85, height * 0.55, 480);
   return (

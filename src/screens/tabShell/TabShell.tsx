@@ -1,20 +1,22 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openShell } from '../../navigation/openShell';
+import { pickPlace } from '../../navigation/placePicker';
 import { NoInternetScreen } from '../noInternet/NoInternetScreen';
 import { useServices } from '../../services/services';
 import { appExit } from '../../platform/appExit/appExit';
-import { subscribeBackKey } from '../../platform/backKey/backKey';
 import { createConnectivityWatcher } from '../../platform/connectivity/connectivity';
+import { createLocationPort } from '../../platform/location/location';
 import { notificationsClient } from '../../platform/notifications/notifications';
 import { createPushPort } from '../../platform/push/push';
 import { createWebViewController, WebViewHost } from '../../platform/webView/webView';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { BottomBar } from '../../ui/BottomBar';
+import { useBackKey, useController } from '../../ui/screenHooks';
 import { showSnackBar, SnackBarProvider } from '../../ui/snackBar';
+import { showToast } from '../../ui/toast';
 import type { ShellParams } from '../../navigation/routes';
 import { TabShellState } from './TabShellState';
 
@@ -45,34 +47,18 @@ export function TabShell({ params }: { params: ShellParams }) {
       notifications: notificationsClient,
       appExit,
       showSnackBar,
+      location: createLocationPort(),
+      pickPlace,
+      showToast,
       // Payments run app-wide: a payment started here goes on after this shell is gone.
       onCheckout: payments && ((brand, url) => void payments.handOff(brand, url, shell.paymentShell())),
       onCredentialsReady: payments && (() => void payments.resume(shell.paymentShell())),
     });
     return shell;
   });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    state.start();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
-
+  useController(state);
   // Only the shell on show answers the back key; it never pops itself.
-  useFocusEffect(
-    useCallback(
-      () =>
-        subscribeBackKey(() => {
-          state.inBackground('Back key', () => state.onBackKey());
-          return true;
-        }),
-      [state],
-    ),
-  );
+  useBackKey(useCallback(() => state.inBackground('Back key', () => state.onBackKey()), [state]));
 
   const views = [
     // The web view stays mounted under the account screen: its page and history live on,

@@ -1,5 +1,4 @@
 import { startSimulator, type Simulator } from '../../../simulator';
-import { loopbackHttp } from '../../../test/loopbackHttp';
 import { memoryPreferences } from '../../core/prefs';
 import { simulatorSettings } from '../../core/settings';
 import { startupTabLinks } from '../../core/tabLinks';
@@ -30,7 +29,7 @@ function shell() {
       prefs: memoryPreferences({ isLoggedIn: 'true', userId: '25', hubId: '10' }),
       http: (url, init) => {
         requests.push(String(url));
-        return loopbackHttp(url, init);
+        return fetch(url, init);
       },
       values: processValues,
       now: () => 0,
