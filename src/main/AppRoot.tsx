@@ -5,8 +5,11 @@ import { useState } from 'react';
 import { startupTabLinks, twice, type TabLinks } from '../core/tabLinks';
 import { navigationRef, openShell } from '../navigation/openShell';
 import type { RootStackParamList } from '../navigation/routes';
+import { LanguageSelectionScreen } from '../screens/language/LanguageSelectionScreen';
+import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { TabShell } from '../screens/tabShell/TabShell';
+import { WishListScreen } from '../screens/wishList/WishListScreen';
 import { useServices } from '../services/services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,6 +44,15 @@ export function AppRoot() {
           options={({ route }) => ({ animation: route.params.animate ? 'default' : 'none', gestureEnabled: false })}
         >
           {({ route }) => <TabShell params={route.params.shell} />}
+        </Stack.Screen>
+        <Stack.Screen name="LanguageSelection">
+          {({ route, navigation }) => <LanguageSelectionScreen params={route.params} onBack={() => navigation.goBack()} />}
+        </Stack.Screen>
+        <Stack.Screen name="WishList">
+          {({ navigation }) => <WishListScreen onBack={() => navigation.goBack()} />}
+        </Stack.Screen>
+        <Stack.Screen name="Notifications">
+          {({ navigation }) => <NotificationsScreen onBack={() => navigation.goBack()} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
