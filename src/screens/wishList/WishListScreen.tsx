@@ -103,6 +103,7 @@ function WishListTile({ entry, tablet, width, removing, adding, onRemove, onAddT
   return (
     <View
       style={[styles.tile, { width, height: tileHeight }, removing && styles.ignoresTaps]}
+      testID="wishListTile"
       role="group"
       aria-label={name || undefined}
       aria-busy={removing}
