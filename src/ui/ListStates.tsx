@@ -1,8 +1,36 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Image, type ImageSource } from 'expo-image';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { englishTexts } from '../core/texts';
 import { AppText } from './AppText';
+import { useIsTablet } from './layout';
 import { SolidButton } from './SolidButton';
+
+/** The empty-state pictures are drawn 720 × 600. */
+const pictureAspect = 600 / 720;
+
+/**
+ * An empty list: its picture (60% of the width on a phone, 40% on a tablet, within a quarter
+ * or 40% of the height) and its line of text under it.
+ */
+export function EmptyList({ picture, text }: { picture: ImageSource | number; text: string }) {
+  const { width, height } = useWindowDimensions();
+  const tablet = useIsTablet();
+  const pictureWidth = Math.min(width * (tablet ? 0.4 : 0.6), (height * (tablet ? 0.4 : 0.25)) / pictureAspect);
+  return (
+    <View style={styles.centre}>
+      <Image
+        source={picture}
+        style={{ width: pictureWidth, height: pictureWidth * pictureAspect }}
+        contentFit="contain"
+        accessible={false}
+      />
+      <AppText font="Poppins" weight={600} size={tablet ? 26 : 20} align="center">
+        {text}
+      </AppText>
+    </View>
+  );
+}
 
 /** Shown until a list's first answer arrives. */
 export function ListLoading({ label }: { label: string }) {

@@ -1,15 +1,13 @@
-import { Image } from 'expo-image';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { isTablet } from '../../core/language';
 import { ageLine, type Notification } from '../../core/notifications';
 import { englishTexts, notificationsTitle } from '../../core/texts';
 import { useServices } from '../../services/services';
 import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/icons';
-import { DirectionScope } from '../../ui/layout';
-import { ListLoadFailed, ListLoading } from '../../ui/ListStates';
+import { DirectionScope, useIsTablet } from '../../ui/layout';
+import { EmptyList, ListLoadFailed, ListLoading } from '../../ui/ListStates';
 import { useViewModel } from '../../ui/useViewModel';
 import { NotificationsModel } from './NotificationsModel';
 
@@ -24,8 +22,7 @@ export type NotificationsScreenProps = {
 export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
   const services = useServices();
   const model = useViewModel(() => new NotificationsModel(services));
-  const { width, height } = useWindowDimensions();
-  const tablet = isTablet(width, height);
+  const tablet = useIsTablet();
   const { notifications } = model;
 
   return (
@@ -37,17 +34,7 @@ export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
       )}
       {model.phase === 'ready' &&
         (notifications.length === 0 ? (
-          <View style={styles.empty}>
-            <Image
-              source={emptyPicture}
-              style={tablet ? { width: width * 0.4, height: height * 0.3 } : { width: width * 0.6, height: height * 0.25 }}
-              contentFit="contain"
-              accessible={false}
-            />
-            <AppText font="Poppins" weight={600} size={tablet ? 26 : 20} align="center">
-              {englishTexts.notificationsEmpty}
-            </AppText>
-          </View>
+          <EmptyList picture={emptyPicture} text={englishTexts.notificationsEmpty} />
         ) : (
           <FlatList
             data={notifications}
@@ -77,12 +64,12 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
       </View>
       <View style={[styles.textColumn, tablet ? styles.wideColumn : styles.phoneColumn]}>
         {notification.description !== null && (
-          <AppText font="Poppins" size={tablet ? 19 : 14} color="#616161" numberOfLines={tablet ? undefined : 4}>
+          <AppText font="Poppins" size={tablet ? 19 : 15} color="#616161" numberOfLines={tablet ? undefined : 4}>
             {notification.description}
           </AppText>
         )}
         {age !== null && (
-          <AppText font="Poppins" weight={500} size={tablet ? 16 : 12} color="#9E9E9E" numberOfLines={1}>
+          <AppText font="Poppins" weight={500} size={tablet ? 16 : 13} color="#8A8A8A" numberOfLines={1}>
             {age}
           </AppText>
         )}
@@ -93,7 +80,6 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#FFFFFF' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   divider: { height: 1, marginHorizontal: 16, backgroundColor: '#EEEEEE' },
   row: { paddingHorizontal: 16, paddingVertical: 14, gap: 6 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },

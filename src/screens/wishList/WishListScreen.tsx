@@ -9,7 +9,7 @@ import { AppBar } from '../../ui/AppBar';
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/icons';
 import { DirectionScope, leadingAlign, useDirection } from '../../ui/layout';
-import { ListLoadFailed, ListLoading } from '../../ui/ListStates';
+import { EmptyList, ListLoadFailed, ListLoading } from '../../ui/ListStates';
 import { SolidButton } from '../../ui/SolidButton';
 import { useViewModel } from '../../ui/useViewModel';
 import { WishListModel } from './WishListModel';
@@ -47,7 +47,7 @@ export function WishListScreen({ onBack }: WishListScreenProps) {
       )}
       {model.phase === 'ready' &&
         (model.entries.length === 0 ? (
-          <EmptyWishList tablet={tablet} width={width} height={height} />
+          <EmptyList picture={emptyPicture} text={englishTexts.wishListEmpty} />
         ) : (
           <FlatList
             data={model.entries}
@@ -72,18 +72,6 @@ export function WishListScreen({ onBack }: WishListScreenProps) {
   );
 }
 
-function EmptyWishList({ tablet, width, height }: { tablet: boolean; width: number; height: number }) {
-  const picture = tablet ? { width: width * 0.4, height: height * 0.4 } : { width: width * 0.6, height: height * 0.25 };
-  return (
-    <View style={styles.empty}>
-      <Image source={emptyPicture} style={picture} contentFit="contain" accessible={false} />
-      <AppText font="Poppins" weight={600} size={tablet ? 26 : 20} align="center">
-        {englishTexts.wishListEmpty}
-      </AppText>
-    </View>
-  );
-}
-
 type TileProps = {
   entry: WishListEntry;
   tablet: boolean;
@@ -99,7 +87,6 @@ function WishListTile({ entry, tablet, width, removing, adding, onRemove, onAddT
   const direction = useDirection();
   const name = entry.pluName ?? '';
   const tileHeight = tablet ? width : width * 1.5;
-  const pictureHeight = tablet ? width * 0.55 : width * 0.95;
   return (
     <View
       style={[styles.tile, { width, height: tileHeight }, removing && styles.ignoresTaps]}
@@ -115,7 +102,7 @@ function WishListTile({ entry, tablet, width, removing, adding, onRemove, onAddT
         placeholderContentFit="cover"
         contentFit="cover"
         transition={150}
-        style={[styles.picture, { height: pictureHeight }]}
+        style={styles.picture}
         accessible={false}
       />
       <Pressable
@@ -158,7 +145,6 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: '#FFFFFF' },
   grid: { padding: gridPadding, gap: gridGap },
   gridRow: { gap: gridGap },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   tile: {
     borderRadius: 10,
     backgroundColor: '#FFFFFF',
@@ -168,7 +154,7 @@ const styles = StyleSheet.create({
     padding: 8,
     gap: 6,
   },
-  picture: { alignSelf: 'stretch', borderRadius: 8, backgroundColor: '#F2F2F2' },
+  picture: { flex: 1, alignSelf: 'stretch', borderRadius: 8, backgroundColor: '#F2F2F2' },
   bin: {
     position: 'absolute',
     top: 14,
@@ -181,7 +167,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
   },
-  details: { flex: 1, gap: 2, paddingHorizontal: 2, justifyContent: 'center' },
+  details: { gap: 2, paddingHorizontal: 2 },
   addToCart: { width: '100%', height: 38 },
   ignoresTaps: { pointerEvents: 'none' },
   busy: {
