@@ -37,6 +37,10 @@ export function WishListScreen({ onBack }: WishListScreenProps) {
   const { width, height } = useWindowDimensions();
   const tablet = isTablet(width, height);
   const direction = !tablet && model.isArabic ? 'rtl' : 'ltr';
+  const tileWidth = (width - gridPadding * 2 - gridGap) / 2;
+  const tileHeight = tablet ? tileWidth : tileWidth * 1.5;
+  // The first pass draws the rows that fill the window, however long the list.
+  const rowsOnScreen = Math.ceil(height / (tileHeight + gridGap));
 
   return (
     <DirectionScope direction={direction} language="en" style={styles.screen} testID="wishListScreen">
@@ -52,6 +56,7 @@ export function WishListScreen({ onBack }: WishListScreenProps) {
           <FlatList
             data={model.entries}
             numColumns={2}
+            initialNumToRender={rowsOnScreen}
             keyExtractor={(entry, index) => (entry.id === null ? `no-id-${index}` : entryKey(entry))}
             contentContainerStyle={styles.grid}
             columnWrapperStyle={styles.gridRow}
@@ -59,7 +64,8 @@ export function WishListScreen({ onBack }: WishListScreenProps) {
               <WishListTile
                 entry={item}
                 tablet={tablet}
-                width={(width - gridPadding * 2 - gridGap) / 2}
+                width={tileWidth}
+                height={tileHeight}
                 removing={model.isRemoving(item)}
                 adding={model.isAdding(item)}
                 onRemove={() => void model.remove(item)}
@@ -76,6 +82,7 @@ type TileProps = {
   entry: WishListEntry;
   tablet: boolean;
   width: number;
+  height: number;
   removing: boolean;
   adding: boolean;
   onRemove(): void;
@@ -83,13 +90,12 @@ type TileProps = {
 };
 
 /** One entry. While its removal runs the tile is dimmed under a spinner and ignores taps. */
-function WishListTile({ entry, tablet, width, removing, adding, onRemove, onAddToCart }: TileProps) {
+function WishListTile({ entry, tablet, width, height, removing, adding, onRemove, onAddToCart }: TileProps) {
   const direction = useDirection();
   const name = entry.pluName ?? '';
-  const tileHeight = tablet ? width : width * 1.5;
   return (
     <View
-      style={[styles.tile, { width, height: tileHeight }, removing && styles.ignoresTaps]}
+      style={[styles.tile, { width, height }, removing && styles.ignoresTaps]}
       testID="wishListTile"
       role="group"
       aria-label={name || undefined}
