@@ -29,6 +29,21 @@ export function findChromium(): string {
   throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+/**
+ * Preferences as the app stores them in the browser build (`localStorage`, prefix
+ * "korvanta."), written before the app's first script runs in every page of the context.
+ */
+export async function seedPreferences(context: BrowserContext, values: Record<string, string>): Promise<void> {
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (window.top !== window || sessionStorage.getItem('korvanta-seeded')) return;
+    sessionStorage.setItem('korvanta-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`korvanta.${key}`, value);
+  }, values);
+}
+
+/** The demo customer (Sara, user 25, hub 10) as a signed-in app holds her. */
+export const signedInSara = { isLoggedIn: 'true', userId: '25', hubId: '10', token: 'demo-token-25', fullName: 'Sara Al-Qahtani', email: 'sara@korvanta.test', language: 'English' };
+
 export interface Journey {
   origin: string;
   appUrl: string;
@@ -62,6 +77,14 @@ export async function startJourney(): Promise<Journey> {
       return { context, page };
     },
     async shot(page, name) {
+      // The bottom bar eases over 200 ms; a picture is taken once it is at rest.
+      await page
+        .waitForFunction(() => {
+          const bar = document.querySelector('[data-testid="bottomBar"]');
+          const height = bar ? bar.getBoundingClientRect().height : 0;
+          return height === 0 || height === 56;
+        })
+        .catch(() => {});
       const path = join(screenshotDir, `${name}.png`);
       await page.screenshot({ path });
       return path;

@@ -16,6 +16,7 @@ export function testServices(overrides: Partial<AppServices> = {}): AppServices 
     http: fetch,
     values: processValues,
     now: () => Date.now(),
+    monotonicNow: () => performance.now(),
     log: () => {},
     ...overrides,
   };

@@ -17,20 +17,24 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getToken: async () => null,
   onMessage: () => () => {},
 }));
-// The web view renders as a plain view; its commands do nothing.
+// The web view renders as a plain view; its commands do nothing. `mounts` records the address
+// each native view was mounted on, so a test can tell a remount from a reload.
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef(function MockWebView(_props: object, ref: unknown) {
+  const mounts: string[] = [];
+  const WebView = React.forwardRef(function MockWebView(props: { source?: { uri?: string } }, ref: unknown) {
     React.useImperativeHandle(ref, () => ({
       injectJavaScript() {},
       goBack() {},
       reload() {},
       clearCache() {},
     }));
+    const [uri] = React.useState(props.source?.uri ?? '');
+    React.useEffect(() => void mounts.push(uri), [uri]);
     return React.createElement(View, { testID: 'web-view' });
   });
-  return { __esModule: true, WebView, default: WebView };
+  return { __esModule: true, WebView, default: WebView, mounts };
 });
 // Local notifications are accepted and recorded, never shown.
 jest.mock('expo-notifications', () => ({

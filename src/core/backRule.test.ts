@@ -62,3 +62,11 @@ test.each([
   expect(await s.press(3000 + gap)).toBe(leaves);
   expect(s.snackBars.length).toBe(leaves ? 1 : 2);
 });
+
+test('a clock set back shows the hint instead of leaving, and the next press inside 2 s leaves', async () => {
+  const s = shell(['home'], 50_000);
+  expect(await s.press(10_000)).toBe(false);
+  expect(s.snackBars).toEqual([[closeHint, 2000]]);
+  expect(s.leaves()).toBe(0);
+  expect(await s.press(11_000)).toBe(true);
+});

@@ -8,7 +8,7 @@ export interface BackPorts {
   canGoBack(): Promise<boolean>;
   goBack(): void;
   currentUrl(): Promise<string | null>;
-  /** Milliseconds on a monotonic-enough clock. */
+  /** Milliseconds on a clock that never goes back. */
   now(): number;
   /** The time of the last press that reached the exit rule; starts as the shell's creation. */
   getLastBackPress(): number;
@@ -29,12 +29,16 @@ export async function onBackKey(ports: BackPorts): Promise<boolean> {
   return exitOnSecondPress(ports);
 }
 
-/** Every press moves `lastBackPress`, also one that only shows the hint. */
+/**
+ * Every press moves `lastBackPress`, also one that only shows the hint. Only a second press
+ * inside the window leaves: a clock that went back (negative elapsed time) counts as a
+ * first press, so the app never closes without the hint.
+ */
 export async function exitOnSecondPress(ports: BackPorts): Promise<boolean> {
   const now = ports.now();
   const elapsed = now - ports.getLastBackPress();
   ports.setLastBackPress(now);
-  if (elapsed >= doublePressWindowMs) {
+  if (!(elapsed >= 0 && elapsed < doublePressWindowMs)) {
     ports.showSnackBar(closeHint, doublePressWindowMs);
     return false;
   }

@@ -74,7 +74,7 @@ export async function registerForPush(deps: PushRegistrationDeps): Promise<(() =
     return undefined;
   }
   deps.setToken(token);
-  void deps.send(token);
+  deps.send(token).catch((error: unknown) => deps.log(`Push token report failed: ${String(error)}`));
   return deps.push.onMessage((message) => {
     if (message.notification) {
       deps.log(`Push message: ${message.notification.body ?? ''} / ${message.notification.title ?? ''}`);

@@ -14,6 +14,8 @@ describe('service settings', () => {
     const local = simulatorSettings('http://127.0.0.1:8765/');
     expect(validateSettings(local)).toEqual(local);
     expect(local.accountApiBaseUrl).toBe('http://127.0.0.1:8765/account');
+    const withPort = simulatorSettings('http://localhost:8765');
+    expect(validateSettings(withPort)).toEqual(withPort);
   });
 
   test.each([
@@ -23,7 +25,15 @@ describe('service settings', () => {
     ['plain HTTP off loopback', { paymentApiBaseUrl: 'http://pay.shop.example' }, /paymentApiBaseUrl must use https/],
     ['a query', { webBaseUrl: 'https://shop.example?x=1' }, /webBaseUrl must carry no query/],
     ['another scheme', { payTabsPageUrl: 'ftp://secure.paytabs.example' }, /payTabsPageUrl must use https/],
-  ])('a %s address stops start-up naming the setting', (_, change, message) => {
+    ['an empty query', { webBaseUrl: 'https://shop.example?' }, /webBaseUrl must be written as https:\/\/shop.example:/],
+    ['an empty fragment', { webBaseUrl: 'https://shop.example#' }, /webBaseUrl must be written as https:\/\/shop.example:/],
+    ['an upper-case host', { accountApiBaseUrl: 'https://Account.Shop.example' }, /must be written as https:\/\/account.shop.example:/],
+    ['the default port', { orderApiBaseUrl: 'https://order.shop.example:443/v2' }, /must be written as https:\/\/order.shop.example\/v2:/],
+    ['a non-ASCII host', { webBaseUrl: 'https://متجر.example' }, /must be written as https:\/\/xn--/],
+    ['a trailing backslash', { paymentApiBaseUrl: 'https://pay.shop.example\\' }, /must be written as https:\/\/pay.shop.example:/],
+    ['user info', { webBaseUrl: 'https://user@shop.example' }, /must be written as https:\/\/shop.example:/],
+    ['a dot segment', { orderApiBaseUrl: 'https://order.shop.example/a/../v2' }, /must be written as https:\/\/order.shop.example\/v2:/],
+  ])('%s: start-up stops, naming the setting', (_, change, message) => {
     expect(() => validateSettings({ ...good, ...change })).toThrow(message);
   });
 });

@@ -45,8 +45,17 @@ const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 const isLoopback = (host: string) => loopbackHosts.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 
 /**
+ * The one spelling an address may have: the parsed origin (lower-case host, no default
+ * port, no user info, IDNA host) and path, without a trailing "/".
+ */
+const normalised = (url: URL): string => `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+
+/**
  * Every address must be absolute, without a trailing slash, and HTTPS; plain HTTP is
- * allowed only for a loopback host (the simulator). Throws naming the first bad setting.
+ * allowed only for a loopback host (the simulator). It must also be written in its
+ * normalised form: the address rules compare texts, so `https://Shop.example` or
+ * `https://shop.example:443` would silently never match the pages the web view reports.
+ * Throws naming the first bad setting.
  */
 export function validateSettings(raw: Partial<Record<SettingName, string | undefined>>): Settings {
   const checked = {} as Settings;
@@ -64,6 +73,9 @@ export function validateSettings(raw: Partial<Record<SettingName, string | undef
       throw new SettingsError(name, `must use https (plain http only on a loopback host): ${value}`);
     }
     if (url.search || url.hash) throw new SettingsError(name, `must carry no query or fragment: ${value}`);
+    if (value !== normalised(url)) {
+      throw new SettingsError(name, `must be written as ${normalised(url)}: ${value}`);
+    }
     checked[name] = value;
   }
   return checked;

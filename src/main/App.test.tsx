@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initFirebase } from '../platform/firebase/firebase';
 import { App } from './App';
@@ -17,4 +19,16 @@ test('a failed start shows what failed, and "Try again" reruns start-up', async 
   await act(async () => fireEvent.press(screen.getByText('Try again')));
   expect(firebase).toHaveBeenCalledTimes(2);
   expect(screen.queryByText('Korvanta could not start')).toBeNull();
+});
+
+test('the strips under the system bars are black and the screens sit in the white area inside them', async () => {
+  const insets = { top: 24, bottom: 16, left: 0, right: 8 };
+  jest.mocked(useSafeAreaInsets).mockReturnValue(insets);
+  firebase.mockResolvedValue(undefined);
+  render(<App />);
+  await act(async () => {});
+
+  const frame = StyleSheet.flatten(screen.getByTestId('system-bars-frame').props.style);
+  expect(frame).toMatchObject({ backgroundColor: '#000000', paddingTop: 24, paddingBottom: 16, paddingRight: 8 });
+  expect(StyleSheet.flatten(screen.getByTestId('safe-area').props.style).backgroundColor).toBe('#ffffff');
 });

@@ -1,8 +1,8 @@
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/AppText';
 import { appFonts } from '../ui/fonts';
@@ -12,11 +12,14 @@ import { AppRoot } from './AppRoot';
 import { ServicesProvider, type AppServices } from '../services/services';
 import { startApp } from './startup';
 
+/** The colour under the status and navigation bars. */
+export const systemBarColor = '#000000';
+
 type Start = { phase: 'starting' } | { phase: 'failed'; message: string } | { phase: 'ready'; services: AppServices };
 
 /**
- * Runs start-up, then the root inside the safe area; the black root shows behind the system
- * bars. A failed start shows what failed and offers to try again instead of a blank app.
+ * Runs start-up, then the root inside the safe area. A failed start shows what failed and
+ * offers to try again instead of a blank app.
  */
 export function App() {
   const [start, setStart] = useState<Start>({ phase: 'starting' });
@@ -40,9 +43,9 @@ export function App() {
 
   const fontsSettled = fontsLoaded || fontError !== null;
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
       <StatusBar style="light" />
-      <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+      <SystemBarsFrame>
         <UiProviders>
           {fontsSettled && start.phase === 'ready' && (
             <ServicesProvider services={start.services}>
@@ -51,8 +54,30 @@ export function App() {
           )}
           {fontsSettled && start.phase === 'failed' && <StartFailed message={start.message} onRetry={retry} />}
         </UiProviders>
-      </SafeAreaView>
+      </SystemBarsFrame>
     </SafeAreaProvider>
+  );
+}
+
+/**
+ * The app draws edge to edge: the strips under the status bar, the navigation bar and any
+ * notch are painted black (light icons sit on them), and the screens get the white area
+ * inside them.
+ */
+export function SystemBarsFrame({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="system-bars-frame"
+      style={[
+        styles.frame,
+        { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View testID="safe-area" style={styles.safe}>
+        {children}
+      </View>
+    </View>
   );
 }
 
@@ -71,7 +96,8 @@ function StartFailed({ message, onRetry }: { message: string; onRetry: () => voi
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: systemBarColor },
+  frame: { flex: 1, backgroundColor: systemBarColor },
   safe: { flex: 1, backgroundColor: '#ffffff' },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
 });

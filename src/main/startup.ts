@@ -27,6 +27,7 @@ export async function startApp(): Promise<AppServices> {
     http: (input, init) => fetch(input, init),
     values: processValues,
     now: () => Date.now(),
+    monotonicNow: () => performance.now(),
     log: devLog,
   };
 }

@@ -11,7 +11,10 @@ export interface AppServices {
   prefs: PreferencesStore;
   http: HttpPort;
   values: ProcessValues;
+  /** Wall-clock milliseconds (dates, ages of stored records). */
   now: () => number;
+  /** Milliseconds on a clock that never goes back (intervals such as the double back press). */
+  monotonicNow: () => number;
   log: (line: string) => void;
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
@@ -36,6 +36,9 @@ export function WebViewHost({ controller }: WebViewHostProps) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<WebView<object>>(null);
   const state = useRef<{ url: string | null; canGoBack: boolean }>({ url: null, canGoBack: false });
+  // After Android's renderer is gone the view must not be used again: a new native view is
+  // mounted (a new key) on the last address it showed.
+  const [restart, setRestart] = useState<{ count: number; url: string; serial: number } | null>(null);
 
   useEffect(() => model.subscribe(rerender), [model]);
   useEffect(
@@ -79,10 +82,19 @@ export function WebViewHost({ controller }: WebViewHostProps) {
     [model],
   );
 
-  // A killed web-content process reloads the page instead of leaving a white screen.
-  const onProcessGone = useCallback(() => ref.current?.reload(), []);
+  // iOS: the killed web-content process restarts inside the same view; reload the page.
+  const onContentProcessGone = useCallback(() => ref.current?.reload(), []);
+  const onRenderProcessGone = useCallback(() => {
+    const source = model.source;
+    const url = state.current.url ?? source?.url;
+    if (!source || !url) return;
+    state.current = { url, canGoBack: false };
+    setRestart((previous) => ({ count: (previous?.count ?? 0) + 1, url, serial: source.serial }));
+  }, [model]);
 
   if (!model.source) return <View style={styles.fill} />;
+  // A later load from the shell supersedes a restart.
+  const restarted = restart?.serial === model.source.serial ? restart : null;
   const zoomOffOnIos = !model.zoomEnabled && Platform.OS === 'ios';
 
   return (
@@ -91,8 +103,8 @@ export function WebViewHost({ controller }: WebViewHostProps) {
       <WebView<object>
         ref={ref}
         style={styles.fill}
-        source={{ uri: model.source.url }}
-        key={model.source.serial}
+        source={{ uri: restarted?.url ?? model.source.url }}
+        key={`${model.source.serial}-${restarted?.count ?? 0}`}
         javaScriptEnabled
         originWhitelist={['http://*', 'https://*']}
         injectedJavaScriptBeforeContentLoaded={channelScript([...model.channels.keys()])}
@@ -123,8 +135,8 @@ export function WebViewHost({ controller }: WebViewHostProps) {
         onLoadProgress={(e) => model.reportProgress(e.nativeEvent.progress * 100)}
         onError={(e) => model.callbacks.onResourceError(e.nativeEvent.description)}
         onMessage={onMessage}
-        onContentProcessDidTerminate={onProcessGone}
-        onRenderProcessGone={onProcessGone}
+        onContentProcessDidTerminate={onContentProcessGone}
+        onRenderProcessGone={onRenderProcessGone}
       />
       <ProgressLine progress={model.progress} />
     </View>

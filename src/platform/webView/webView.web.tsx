@@ -145,13 +145,23 @@ class FrameDriver {
     this.watch = null;
   }
 
-  /** A new document committed: install the channels and listeners on its window, then report the start. */
+  /**
+   * A new document committed: install the channels and listeners on its window, then report
+   * the start. A server redirect raises no 'navigate' event, so when the document that
+   * loaded is not the one requested, the request rules hear the loaded address first; by
+   * now it can no longer be prevented, only its effects run.
+   */
   private documentAppeared(doc: Document | null): void {
     this.lastDocument = doc;
     const win = sameOriginWindow(this.frame);
     if (win) this.instrument(win);
     const url = win ? win.location.href : this.expected;
     if (!url || url === 'about:blank') return;
+    if (this.expected !== null && !sameAddress(url, this.expected)) {
+      if (this.model.callbacks.onNavigationRequest(url) === 'prevent') {
+        log(`could not prevent ${url}: it was reached by a redirect`);
+      }
+    }
     this.lastUrl = url;
     this.model.reportProgress(Math.max(this.model.progress === 100 ? 10 : this.model.progress, 30));
     this.model.callbacks.onPageStarted(url);
@@ -185,6 +195,14 @@ class FrameDriver {
     this.expectDocument(url);
   }
 }
+
+const sameAddress = (a: string, b: string): boolean => {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
+};
 
 const isAppOrigin = (url: string): boolean => {
   try {
@@ -238,7 +256,10 @@ export function WebViewHost({ controller }: WebViewHostProps) {
         ref={frameRef}
         title="store"
         data-testid="shell-web-view"
-        // No pop-ups, no navigating the app's own page; scripts and forms work as in the phone's web view.
+        // Not a security boundary: a same-origin page with scripts could lift it (Chromium says
+        // so in the console, and no setting silences that). What it does give: the store's
+        // pages open no pop-ups and cannot navigate the app's own page away. Scripts, forms
+        // and dialogs work as in the phone's web view.
         sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
         style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
       />

@@ -64,7 +64,7 @@ export function TabShell({ params }: { params: ShellParams }) {
     useCallback(
       () =>
         subscribeBackKey(() => {
-          void state.onBackKey();
+          state.inBackground('Back key', () => state.onBackKey());
           return true;
         }),
       [state],
@@ -108,7 +108,7 @@ export function TabShell({ params }: { params: ShellParams }) {
       <BottomBar
         currentIndex={services.values.currentTabIndex}
         visible={state.showBottomBar}
-        onTap={(i) => void state.onTabTap(i)}
+        onTap={(i) => state.inBackground('Tab tap', () => state.onTabTap(i))}
       />
     </View>
   );

@@ -19,6 +19,7 @@ function shell(options: { store?: Record<string, string>; params?: Partial<Shell
     http: fetch,
     values: processValues,
     now: () => 0,
+    monotonicNow: () => 0,
     log: () => {},
     openShell: (params, mode) => void opened.push({ params, mode }),
     currentUrl: async () => options.url ?? `${base}/Home/0`,
@@ -108,6 +109,39 @@ describe('tab tap', () => {
 });
 
 describe('shell start and app bar', () => {
+  test('an unreadable store and a failing token report are logged; the shell starts and nothing is left unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    const broken = new Error('store unavailable');
+    const lines: string[] = [];
+    const ports: ShellPorts = {
+      ...fakeDevicePorts({ token: 'push-token' }).ports,
+      settings,
+      prefs: { ...memoryPreferences(), getBool: () => Promise.reject(broken), getString: () => Promise.reject(broken) },
+      http: () => Promise.reject(new TypeError('offline')),
+      values: processValues,
+      now: () => 0,
+      monotonicNow: () => 0,
+      log: (line) => void lines.push(line),
+      openShell: () => {},
+      currentUrl: async () => null,
+    };
+    const state = new TabShellState({ webLink: startupTabLinks(base, false, 'null', 'null') }, ports);
+    state.start();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    process.off('unhandledRejection', onUnhandled);
+
+    expect(unhandled).toEqual([]);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'Location capture failed: Error: store unavailable',
+        'Push token report failed: Error: store unavailable',
+      ]),
+    );
+    expect(state.tabLinks).toBe(state.params.webLink);
+  });
+
   test('start copies index into currentTabIndex and keeps the same webLink object', async () => {
     const { state } = shell({ params: { index: 2 } });
     state.start();

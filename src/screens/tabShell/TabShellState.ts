@@ -82,7 +82,7 @@ export class TabShellState {
     readonly ports: ShellPorts,
   ) {
     this.params = { isAddressAdd: false, index: 0, ...params };
-    this.lastBackPress = ports.now();
+    this.lastBackPress = ports.monotonicNow();
     this.shellWebView = ports.webView;
   }
 
@@ -98,13 +98,21 @@ export class TabShellState {
   start(): void {
     this.tabView = 0;
     this.tabLinks = this.params.webLink;
-    void this.registerForPush();
-    void this.startLocationCapture();
+    this.inBackground('Push registration', () => this.registerForPush());
+    this.inBackground('Location capture', () => this.startLocationCapture());
     this.values.currentTabIndex = this.params.index ?? 0;
     this.configureWebView();
-    void this.initConnectivity();
+    this.inBackground('Connectivity check', () => this.initConnectivity());
     this.onDispose(this.ports.connectivity.subscribe((state) => this.applyConnectionState(state)));
     this.notify();
+  }
+
+  /**
+   * Work the shell starts without waiting for it. A failure (a preferences read, a request)
+   * is logged and the shell goes on; nothing is left as an unhandled rejection.
+   */
+  inBackground(label: string, task: () => Promise<unknown>): void {
+    task().catch((error: unknown) => this.ports.log(`${label} failed: ${String(error)}`));
   }
 
   /** Cancels what the shell subscribed to; later changes are no longer rendered. */
@@ -316,7 +324,7 @@ export class TabShellState {
         values.accountInFirstTab = true;
         return;
       case 'refreshSignedIn':
-        void this.refreshSignedIn();
+        this.inBackground('Signed-in refresh', () => this.refreshSignedIn());
         return;
       default: {
         const view = reduceShellView(
@@ -348,7 +356,7 @@ export class TabShellState {
       canGoBack: () => this.shellWebView.canGoBack(),
       goBack: () => this.shellWebView.goBack(),
       currentUrl: () => this.shellWebView.currentUrl(),
-      now: this.ports.now,
+      now: this.ports.monotonicNow,
       getLastBackPress: () => this.lastBackPress,
       setLastBackPress: (time) => void (this.lastBackPress = time),
       showSnackBar: this.ports.showSnackBar,

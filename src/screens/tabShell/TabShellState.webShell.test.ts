@@ -38,6 +38,7 @@ async function startedShell(
       http: fetch,
       values: processValues,
       now: () => clock,
+      monotonicNow: () => clock,
       log: () => {},
       openShell: (params, mode) => void opened.push({ params, mode }),
       currentUrl: () => devices.webView.currentUrl(),

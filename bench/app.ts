@@ -1,0 +1,303 @@
+/**
+ * `npm run bench`: the whole app measured in one run, side by side with the bare store pages
+ * in the same browser, printed as a table of figures, ratios and the budgets they are read
+ * against. It never fails on a figure: a slow machine prints slow figures.
+ *
+ * Marks come from the pages themselves: an init script's `performance.now()` at each event
+ * (first paint, the splash logo, the shell's bar, each store page's load), not polling.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium, seedPreferences, signedInSara, viewports } from '../e2e/harness';
+import { startSimulator } from '../simulator';
+
+const root = join(__dirname, '..');
+const runs = Number(process.env.BENCH_RUNS ?? 6);
+const shells = Number(process.env.BENCH_SHELLS ?? 100);
+const splashHoldMs = 3400;
+
+type Row = { figure: string; value: string; budget?: string };
+const rows: Row[] = [];
+const print = (figure: string, value: string, budget?: string) => rows.push({ figure, value, budget });
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value: number) => `${Math.round(value)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ratio = (value: number) => `${value.toFixed(2)} ×`;
+
+/**
+ * Installed in every page: marks when the app paints, when the splash logo and the shell's
+ * bar appear, and when each store page inside a web view has loaded.
+ */
+const markScript = `(() => {
+  if (window.top !== window) return;
+  const marks = { frames: [] };
+  window.__benchMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint' && marks.firstPaint === undefined) marks.firstPaint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  const seen = () => {
+    if (marks.splash === undefined && document.querySelector('[data-testid="splash-logo"]')) marks.splash = performance.now();
+    if (marks.shell === undefined && document.querySelector('[role="tablist"]')) marks.shell = performance.now();
+  };
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true });
+  document.addEventListener('load', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLIFrameElement) {
+      let url = '';
+      try { url = target.contentWindow.location.href; } catch (e) { url = target.src; }
+      marks.frames.push({ url, at: performance.now() });
+    }
+  }, true);
+})();`;
+
+interface Marks {
+  firstPaint?: number;
+  splash?: number;
+  shell?: number;
+  frames: { url: string; at: number }[];
+}
+
+const readMarks = (page: Page) => page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
+
+async function newContext(browser: Browser, preferences?: Record<string, string>): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: viewports.phone, deviceScaleFactor: 1 });
+  if (preferences) await seedPreferences(context, preferences);
+  await context.addInitScript(markScript);
+  return context;
+}
+
+/**
+ * A store page loaded by itself in the same browser, `times` times after one warm-up load
+ * (as in the shell, its files are then cached): navigation start to the end of its load event.
+ */
+async function barePageLoads(browser: Browser, url: string, times: number): Promise<number[]> {
+  const context = await browser.newContext({ viewport: viewports.phone, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const loads: number[] = [];
+  for (let i = 0; i <= times; i++) {
+    await page.goto(url, { waitUntil: 'load' });
+    const loaded = await page.evaluate(() => {
+      const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return entry.loadEventEnd - entry.startTime;
+    });
+    if (i > 0) loads.push(loaded);
+  }
+  await context.close();
+  return loads;
+}
+
+/** The same page loaded inside the shell's web view, measured by the page's own timing. */
+async function pageInShell(page: Page, url: string): Promise<number> {
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  if (!frame) throw new Error('the shell shows no web view');
+  await frame.goto(url, { waitUntil: 'load' });
+  return frame.evaluate(() => {
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry.loadEventEnd - entry.startTime;
+  });
+}
+
+async function waitForMark(page: Page, test: (marks: Marks) => boolean, timeoutMs = 15_000): Promise<Marks> {
+  const started = Date.now();
+  for (;;) {
+    const marks = await readMarks(page);
+    if (test(marks)) return marks;
+    if (Date.now() - started > timeoutMs) throw new Error(`mark not reached: ${JSON.stringify(marks)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+async function startFigures(browser: Browser, origin: string) {
+  const firstPaints: number[] = [];
+  const onScreen: number[] = [];
+  const scripts = new Set<string>();
+  let startPathJs = 0;
+  let startPathJsGzip = 0;
+  for (let i = 0; i < runs; i++) {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    const loadedBeforeFirstPage: string[] = [];
+    let firstPageLoaded = false;
+    page.on('response', (response) => {
+      const url = response.url();
+      if (!firstPageLoaded && url.endsWith('.js') && url.includes('/app/')) loadedBeforeFirstPage.push(url);
+    });
+    await page.goto(`${origin}/app/`);
+    const marks = await waitForMark(page, (m) => m.shell !== undefined && m.frames.some((f) => f.url.includes('/Home/')));
+    firstPageLoaded = true;
+    const firstPage = marks.frames.find((f) => f.url.includes('/Home/'))!;
+    firstPaints.push(marks.firstPaint ?? marks.splash ?? NaN);
+    onScreen.push(Math.max(firstPage.at, marks.shell!));
+    if (i === 0) {
+      for (const url of loadedBeforeFirstPage) scripts.add(url.replace(origin, ''));
+    }
+    await context.close();
+  }
+  for (const path of scripts) {
+    const file = join(root, 'dist', path.replace(/^\/app\//, ''));
+    if (!existsSync(file)) continue;
+    const body = readFileSync(file);
+    startPathJs += body.length;
+    startPathJsGzip += gzipSync(body).length;
+  }
+  const bare = median(await barePageLoads(browser, `${origin}/Home/0`, runs));
+  const least = splashHoldMs + bare;
+  print('start: first splash paint', ms(median(firstPaints)));
+  print('start: first store page on screen', ms(median(onScreen)));
+  print('start: bare store page load (same browser)', ms(bare));
+  print('start: on screen ÷ (3.4 s splash + bare page)', ratio(median(onScreen) / least), '≤ 1.05');
+  print('bundle: web start-path JS (before the first store page)', `${kb(startPathJs)} (${kb(startPathJsGzip)} gzip)`, '≤ 255 KB gzip');
+}
+
+async function pageFigures(browser: Browser, origin: string) {
+  const pages: [string, string][] = [
+    ['Home', '/Home/25'],
+    ['product page', '/Main-Category/SubCategory/Category/Products/25/10/1'],
+    ['cart', '/Cart/25/10'],
+  ];
+  const context = await newContext(browser, signedInSara);
+  const page = await context.newPage();
+  await page.goto(`${origin}/app/`);
+  await waitForMark(page, (m) => m.shell !== undefined && m.frames.length > 0);
+  for (const [name, path] of pages) {
+    const inShell: number[] = [];
+    await pageInShell(page, `${origin}${path}`); // warm-up, as for the bare page
+    for (let i = 0; i < runs; i++) inShell.push(await pageInShell(page, `${origin}${path}`));
+    const bare = await barePageLoads(browser, `${origin}${path}`, runs);
+    print(`page in shell ÷ bare: ${name}`, `${ratio(median(inShell) / median(bare))} (${ms(median(inShell))} / ${ms(median(bare))})`, '≤ 1.05');
+  }
+  await context.close();
+}
+
+/** JS heap after a full collection, and the DOM's node count, read over the DevTools protocol. */
+async function memoryNow(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  await cdp.detach();
+  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+async function memoryFigures(browser: Browser, origin: string) {
+  for (const [name, open] of [
+    [
+      'pushed (order completion)',
+      async (page: Page) => {
+        const frame = page.frames().find((f) => f !== page.mainFrame())!;
+        // The rule opens the fresh shell inside the navigation, so this frame goes at once.
+        await frame.evaluate(() => void (window.location.href = '/Order/completed?order=bench')).catch(() => {});
+      },
+    ],
+    ['replaced (Home tap)', async (page: Page) => page.getByRole('tab', { name: 'Home' }).click()],
+  ] as const) {
+    const context = await newContext(browser, signedInSara);
+    const page = await context.newPage();
+    await page.goto(`${origin}/app/`);
+    await waitForMark(page, (m) => m.shell !== undefined && m.frames.length > 0);
+    const homeLoads = async () => (await readMarks(page)).frames.filter((f) => f.url.includes('/Home/')).length;
+    const openFresh = async () => {
+      const before = await homeLoads();
+      await open(page);
+      await waitForMark(page, (m) => m.frames.filter((f) => f.url.includes('/Home/')).length > before);
+    };
+    await openFresh();
+    await page.waitForTimeout(500);
+    const first = await memoryNow(page);
+    for (let i = 1; i < shells; i++) await openFresh();
+    await page.waitForTimeout(500);
+    const last = await memoryNow(page);
+    print(
+      `memory: JS heap after ${shells} fresh shells ÷ after 1, ${name}`,
+      `${ratio(last.heap / first.heap)} (${mb(first.heap)} → ${mb(last.heap)})`,
+      '≤ 1.1',
+    );
+    print(
+      `memory: DOM nodes after ${shells} ÷ after 1, ${name}`,
+      `${ratio(last.nodes / first.nodes)} (${first.nodes} → ${last.nodes}; listeners ${first.listeners} → ${last.listeners})`,
+      'flat',
+    );
+    await context.close();
+  }
+}
+
+function filesUnder(dir: string, suffix: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(suffix))
+    .map((name) => join(dir, name));
+}
+
+function bundleFigures() {
+  const webJs = filesUnder(join(root, 'dist', '_expo', 'static', 'js', 'web'), '.js');
+  const total = webJs.reduce((sum, file) => sum + statSync(file).size, 0);
+  const gzip = webJs.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+  print('bundle: total web JS', `${kb(total)} (${kb(gzip)} gzip)`);
+  const phones = join(root, '.expo', 'phone-bundles', '_expo', 'static', 'js');
+  if (!existsSync(phones)) {
+    spawnSync('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', '.expo/phone-bundles'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...process.env, CI: '1' },
+    });
+  }
+  for (const platform of ['android', 'ios']) {
+    const hbc = filesUnder(join(phones, platform), '.hbc');
+    const size = hbc.reduce((sum, file) => sum + statSync(file).size, 0);
+    // A blank Expo SDK 58.1.4 app: 1.50 MB Hermes on Android.
+    print(`bundle: Hermes ${platform}`, hbc.length ? mb(size) : 'not built', `≤ ${(1.8 * 1.5).toFixed(2)} MB (1.8 × blank app)`);
+  }
+}
+
+/** The benches of single flows, each its own npm script, run from here too. */
+function flowBenches() {
+  const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts as Record<string, string>;
+  for (const name of ['bench:checkout', 'bench:wishlist']) {
+    if (!scripts[name]) continue;
+    console.log(`\n── npm run ${name} ──`);
+    spawnSync('npm', ['run', '--silent', name], { cwd: root, stdio: 'inherit' });
+  }
+}
+
+async function main() {
+  spawnSync('node', [join(root, 'scripts', 'webBuild.mjs')], { cwd: root, stdio: 'inherit' });
+  const simulator = await startSimulator({ port: 0, appDir: join(root, 'dist') });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  try {
+    await startFigures(browser, simulator.origin);
+    await pageFigures(browser, simulator.origin);
+    await memoryFigures(browser, simulator.origin);
+    bundleFigures();
+  } finally {
+    await browser.close();
+    await simulator.close();
+  }
+  const width = Math.max(...rows.map((r) => r.figure.length));
+  const valueWidth = Math.max(...rows.map((r) => r.value.length));
+  console.log(`\nKorvanta bench — ${runs} runs per figure (medians), ${shells} shells, phone 412×915, ${new Date().toISOString()}`);
+  for (const row of rows) {
+    console.log(`${row.figure.padEnd(width)}  ${row.value.padEnd(valueWidth)}  ${row.budget ? `budget ${row.budget}` : ''}`);
+  }
+  flowBenches();
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
