@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startJourney, type Journey, type ViewportName } from './harness';
+import { seedPreferences, signedInSara, startJourney, type Journey, type ViewportName } from './harness';
 
 let journey: Journey;
 before(async () => {
@@ -17,24 +17,31 @@ beforeEach(() => {
 
 const arabic = 'Arabic (عربي)';
 const customers = {
-  sara: { userId: '25', hubId: '10', language: 'English', fullName: 'Sara Al-Qahtani', email: 'sara@korvanta.test' },
-  omar: { userId: '26', hubId: '10', language: 'English', fullName: 'Omar Haddad', email: 'omar.haddad.korvanta@gmail.com' },
-  noura: { userId: '27', hubId: '11', language: arabic, fullName: 'نورة العتيبي', email: 'noura@korvanta.test' },
+  sara: signedInSara,
+  omar: {
+    ...signedInSara,
+    userId: '26',
+    token: 'demo-token-26',
+    fullName: 'Omar Haddad',
+    email: 'omar.haddad.korvanta@gmail.com',
+  },
+  noura: {
+    ...signedInSara,
+    userId: '27',
+    hubId: '11',
+    token: 'demo-token-27',
+    fullName: 'نورة العتيبي',
+    email: 'noura@korvanta.test',
+    language: arabic,
+  },
 };
 type Customer = keyof typeof customers;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/**
- * The app started for a customer who signed in earlier: their sign-in is seeded into the
- * browser build's store (localStorage, under the app's "korvanta." prefix), so the shell opens at once.
- */
+/** The app started for a customer who signed in earlier: the shell opens at once. */
 async function signedIn(viewport: ViewportName, who: Customer): Promise<Page> {
-  const { page } = await journey.open(viewport);
-  await page.goto(`${journey.origin}/privacy`);
-  await page.evaluate((stored) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`korvanta.${key}`, value);
-  }, { ...customers[who], isLoggedIn: 'true', token: `journey-token-${who}` });
+  const { page, context } = await journey.open(viewport);
+  await seedPreferences(context, customers[who]);
   await page.goto(journey.appUrl);
   await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible' });
   return page;
@@ -42,9 +49,11 @@ async function signedIn(viewport: ViewportName, who: Customer): Promise<Page> {
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), key);
 const wishListIds = (userId: string) =>
-  (journey.simulator.db.prepare('SELECT id FROM wishlist WHERE user_id = ? ORDER BY id').all(userId) as { id: number }[]).map(
-    (row) => row.id,
-  );
+  (
+    journey.simulator.db.prepare('SELECT id FROM wishlist WHERE user_id = ? ORDER BY id').all(userId) as {
+      id: number;
+    }[]
+  ).map((row) => row.id);
 const productName = (entryId: number) =>
   (
     journey.simulator.db
@@ -54,7 +63,9 @@ const productName = (entryId: number) =>
 
 /** Waits until every picture has been drawn and faded in, so the screenshot shows them. */
 async function picturesDrawn(page: Page) {
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, { timeout: 5000 });
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, {
+    timeout: 5000,
+  });
   await sleep(400);
 }
 
@@ -67,10 +78,13 @@ async function shot(page: Page, name: string) {
 
 /** The screen root's reading direction and language, as the browser exposes them. */
 async function rootOf(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).first().evaluate((element) => {
-    const root = element.closest('[dir][lang]');
-    return root && { dir: root.getAttribute('dir'), lang: root.getAttribute('lang') };
-  });
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => {
+      const root = element.closest('[dir][lang]');
+      return root && { dir: root.getAttribute('dir'), lang: root.getAttribute('lang') };
+    });
 }
 
 const tiles = (page: Page) => page.getByRole('group');
@@ -82,7 +96,10 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       await page.getByRole('tab', { name: 'Wishlist' }).click();
       await tiles(page).nth(2).waitFor();
       const names = [41, 42, 43].map(productName);
-      assert.deepEqual(await tiles(page).evaluateAll((all) => all.map((t) => t.getAttribute('aria-label'))), names);
+      assert.deepEqual(
+        await tiles(page).evaluateAll((all) => all.map((t) => t.getAttribute('aria-label'))),
+        names,
+      );
       assert.deepEqual(await rootOf(page, 'Wishlist'), { dir: 'ltr', lang: 'en' });
       await picturesDrawn(page);
       await shot(page, `lists-wishlist-sara-${viewport}`);
@@ -91,7 +108,11 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       await page.getByRole('group', { name: names[1] }).waitFor({ state: 'detached' });
       assert.deepEqual(wishListIds('25'), [41, 43]);
 
-      journey.simulator.faults.set({ path: '/order/api/Wishlist/deleteWishlistItem/:id', status: 500, latencyMs: 300 });
+      journey.simulator.faults.set({
+        path: '/order/api/Wishlist/deleteWishlistItem/:id',
+        status: 500,
+        latencyMs: 300,
+      });
       await page.getByRole('button', { name: `Remove from wish list: ${names[0]}` }).click();
       const first = page.getByRole('group', { name: names[0] });
       assert.equal(await first.getAttribute('aria-busy'), 'true', 'the tile is busy while its removal runs');
@@ -138,7 +159,12 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       const page = await signedIn(viewport, 'sara');
       await page.getByRole('tab', { name: 'Notification' }).click();
       await page.getByText('Notification(3)').waitFor();
-      for (const text of ['Weekend offer on dates', 'Your order is on its way', 'Back in stock', '5 day ago']) {
+      for (const text of [
+        'Weekend offer on dates',
+        'Your order is on its way',
+        'Back in stock',
+        '5 day ago',
+      ]) {
         assert.ok(await page.getByText(text).isVisible(), `${text} is shown`);
       }
       await shot(page, `lists-notifications-sara-${viewport}`);
@@ -184,10 +210,9 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
     async function openLanguage(page: Page, who: Customer) {
       await page.evaluate(
         (webLink) =>
-          (window as unknown as { korvantaJourney: { openScreen(n: string, p: object): void } }).korvantaJourney.openScreen(
-            'LanguageSelection',
-            { webLink, isFromLogin: false },
-          ),
+          (
+            window as unknown as { korvantaJourney: { openScreen(n: string, p: object): void } }
+          ).korvantaJourney.openScreen('LanguageSelection', { webLink, isFromLogin: false }),
         linksOf(who),
       );
     }
@@ -227,8 +252,13 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       await openLanguage(page, 'sara');
       await page.getByText('اختر اللغة').waitFor();
       assert.deepEqual(await rootOf(page, 'اختر اللغة'), { dir: 'rtl', lang: 'ar' });
-      for (const caption of ['تغيير اللغة', 'حفظ التغييرات']) assert.ok(await page.getByText(caption).isVisible());
-      assert.equal(await page.getByRole('combobox', { name: 'اختر اللغة' }).inputValue(), arabic, 'starts at the stored language');
+      for (const caption of ['تغيير اللغة', 'حفظ التغييرات'])
+        assert.ok(await page.getByText(caption).isVisible());
+      assert.equal(
+        await page.getByRole('combobox', { name: 'اختر اللغة' }).inputValue(),
+        arabic,
+        'starts at the stored language',
+      );
       await shot(page, `lists-language-arabic-${viewport}`);
 
       await page.getByRole('combobox', { name: 'اختر اللغة' }).selectOption('English');

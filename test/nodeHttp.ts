@@ -20,7 +20,11 @@ export const nodeHttp: HttpPort = (input, init = {}) =>
         answer.on('error', reject);
         answer.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: answer.statusCode ?? 0, ok: answer.statusCode === 200, text: async () => text } as Response);
+          resolve({
+            status: answer.statusCode ?? 0,
+            ok: answer.statusCode === 200,
+            text: async () => text,
+          } as Response);
         });
       },
     );
@@ -39,7 +43,7 @@ const turn = () => new Promise((resolve) => setImmediate(resolve));
  * through; screen tests run it inside act() so every redraw it causes is accounted for.
  */
 export async function untilQuiet(): Promise<void> {
-  for (let quietTurns = 0; quietTurns < 3; ) {
+  for (let quietTurns = 0; quietTurns < 3;) {
     await turn();
     quietTurns = inFlight === 0 ? quietTurns + 1 : 0;
   }

@@ -25,7 +25,13 @@ export function simulatorServices(
 export const storedCustomer = {
   sara: { isLoggedIn: 'true', userId: '25', hubId: '10', language: 'English', fullName: 'Sara Al-Qahtani' },
   omar: { isLoggedIn: 'true', userId: '26', hubId: '10', language: 'English', fullName: 'Omar Haddad' },
-  noura: { isLoggedIn: 'true', userId: '27', hubId: '11', language: 'Arabic (عربي)', fullName: 'نورة العتيبي' },
+  noura: {
+    isLoggedIn: 'true',
+    userId: '27',
+    hubId: '11',
+    language: 'Arabic (عربي)',
+    fullName: 'نورة العتيبي',
+  },
 } as const;
 
 /** Lets the screen's requests finish and their redraws happen, inside act(). */

@@ -61,7 +61,9 @@ export abstract class CustomerListModel<T> extends ChangeNotifier {
       this.items = answer.value;
       this.listPhase = 'ready';
     } else {
-      this.listPorts.log(`${this.listName} not loaded (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`);
+      this.listPorts.log(
+        `${this.listName} not loaded (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`,
+      );
       if (!this.hasUserId) {
         this.items = [];
         this.listPhase = 'ready';

@@ -3,7 +3,10 @@ import { changeLanguage, changeLanguageUrl, fetchLanguageChoices } from './langu
 import { simulatorSettings } from './settings';
 
 const holder = simulatorPerFile();
-const deps = () => ({ http: fetch, accountApiBaseUrl: simulatorSettings(holder.sim.origin).accountApiBaseUrl });
+const deps = () => ({
+  http: fetch,
+  accountApiBaseUrl: simulatorSettings(holder.sim.origin).accountApiBaseUrl,
+});
 
 test.each([
   ['English', '/changeLanguage/25/English'],
@@ -36,5 +39,7 @@ test.each([
 
 test('the Arabic name reaches the service intact', async () => {
   expect((await changeLanguage(deps(), '25', 'Arabic (عربي)')).ok).toBe(true);
-  expect(holder.sim.db.prepare('SELECT language FROM users WHERE id = 25').get()).toEqual({ language: 'Arabic (عربي)' });
+  expect(holder.sim.db.prepare('SELECT language FROM users WHERE id = 25').get()).toEqual({
+    language: 'Arabic (عربي)',
+  });
 });

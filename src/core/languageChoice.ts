@@ -27,6 +27,10 @@ export function fetchLanguageChoices(deps: AccountServiceDeps): Promise<Result<s
 }
 
 /** Tells the account service the user's language (POST, no body); only 200 counts. */
-export function changeLanguage(deps: AccountServiceDeps, userId: string, language: string): Promise<Result<string>> {
+export function changeLanguage(
+  deps: AccountServiceDeps,
+  userId: string,
+  language: string,
+): Promise<Result<string>> {
   return sendText(deps.http, changeLanguageUrl(deps.accountApiBaseUrl, userId, language), { method: 'POST' });
 }

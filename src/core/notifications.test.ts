@@ -3,12 +3,20 @@ import { ageLine, fetchNotifications, notificationSchema } from './notifications
 import { simulatorSettings } from './settings';
 
 const holder = simulatorPerFile();
-const deps = () => ({ http: fetch, accountApiBaseUrl: simulatorSettings(holder.sim.origin).accountApiBaseUrl });
+const deps = () => ({
+  http: fetch,
+  accountApiBaseUrl: simulatorSettings(holder.sim.origin).accountApiBaseUrl,
+});
 
 describe('a notification from JSON', () => {
   test('reads its JSON keys; absent keys read as null', () => {
     expect(
-      notificationSchema.parse({ id: 3, notification_Title: 'Back in stock', notification_Desc: 'Sidr Honey', is_New: 0 }),
+      notificationSchema.parse({
+        id: 3,
+        notification_Title: 'Back in stock',
+        notification_Desc: 'Sidr Honey',
+        is_New: 0,
+      }),
     ).toEqual({
       id: 3,
       notifyTo: null,
@@ -23,9 +31,12 @@ describe('a notification from JSON', () => {
     });
   });
 
-  test.each([{ id: '3' }, { duration: 5 }, { is_New: true }, { notification_Title: ['x'] }])('%p rejects the record', (json) => {
-    expect(notificationSchema.safeParse(json).success).toBe(false);
-  });
+  test.each([{ id: '3' }, { duration: 5 }, { is_New: true }, { notification_Title: ['x'] }])(
+    '%p rejects the record',
+    (json) => {
+      expect(notificationSchema.safeParse(json).success).toBe(false);
+    },
+  );
 
   test.each([
     ['5', '5 day ago'],

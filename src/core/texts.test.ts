@@ -10,7 +10,9 @@ test.each([
 });
 
 test('every Arabic caption is written out, none left as its English text', () => {
-  const untranslated = Object.entries(en).filter(([key, english]) => !ar[key as keyof typeof en] || ar[key as keyof typeof en] === english);
+  const untranslated = Object.entries(en).filter(
+    ([key, english]) => !ar[key as keyof typeof en] || ar[key as keyof typeof en] === english,
+  );
   expect(untranslated).toEqual([]);
   expect(ar.deleteAccount).toBe('حذف الحساب');
 });

@@ -28,7 +28,10 @@ describe('a wish-list entry from JSON', () => {
       addedby: null,
       addeddate: null,
     });
-    expect(wishListEntrySchema.parse({ sellingPrice: null, priceId: null })).toMatchObject({ sellingPrice: '', priceId: '' });
+    expect(wishListEntrySchema.parse({ sellingPrice: null, priceId: null })).toMatchObject({
+      sellingPrice: '',
+      priceId: '',
+    });
   });
 
   test.each([{ id: '41' }, { id: 4.5 }, { sellingPrice: 100 }, { pluName: 7 }, { quantity: '1' }])(
@@ -105,7 +108,9 @@ describe('against the order service', () => {
     if (!list.ok) throw new Error('no list');
     const honey = list.value[0];
     const cartLines = () =>
-      holder.sim.db.prepare('SELECT product_id AS productId FROM cart_lines WHERE user_id = 25 AND kind = ?').all('cart');
+      holder.sim.db
+        .prepare('SELECT product_id AS productId FROM cart_lines WHERE user_id = 25 AND kind = ?')
+        .all('cart');
     expect(cartLines()).not.toContainEqual({ productId: Number(honey.itemId) });
 
     expect((await addToCart(deps(), honey, '25')).ok).toBe(true);

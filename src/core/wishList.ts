@@ -68,7 +68,11 @@ export function addToCartBody(entry: WishListEntry, userId: string): string {
 }
 
 /** Puts the entry's product in the customer's cart; the answer's body is not read. */
-export function addToCart(deps: OrderServiceDeps, entry: WishListEntry, userId: string): Promise<Result<string>> {
+export function addToCart(
+  deps: OrderServiceDeps,
+  entry: WishListEntry,
+  userId: string,
+): Promise<Result<string>> {
   return sendText(deps.http, addToCartUrl(deps.orderApiBaseUrl), {
     method: 'POST',
     body: addToCartBody(entry, userId),

@@ -16,7 +16,10 @@ const pictureAspect = 600 / 720;
 export function EmptyList({ picture, text }: { picture: ImageSource | number; text: string }) {
   const { width, height } = useWindowDimensions();
   const tablet = useIsTablet();
-  const pictureWidth = Math.min(width * (tablet ? 0.4 : 0.6), (height * (tablet ? 0.4 : 0.25)) / pictureAspect);
+  const pictureWidth = Math.min(
+    width * (tablet ? 0.4 : 0.6),
+    (height * (tablet ? 0.4 : 0.25)) / pictureAspect,
+  );
   return (
     <View style={styles.centre}>
       <Image
@@ -45,7 +48,15 @@ export function ListLoading({ label }: { label: string }) {
 export function ListLoadFailed({ message, onRetry }: { message: string; onRetry(): void }) {
   return (
     <View style={styles.centre}>
-      <AppText style={styles.message} font="Poppins" weight={500} size={16} color="#424242" align="center" accessibilityRole="alert">
+      <AppText
+        style={styles.message}
+        font="Poppins"
+        weight={500}
+        size={16}
+        color="#424242"
+        align="center"
+        accessibilityRole="alert"
+      >
         {message}
       </AppText>
       <SolidButton label={englishTexts.tryAgain} onPress={onRetry} />
@@ -54,6 +65,13 @@ export function ListLoadFailed({ message, onRetry }: { message: string; onRetry(
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: '#FFFFFF' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: '#FFFFFF',
+  },
   message: { alignSelf: 'stretch' },
 });

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { ActionSheetIOS, Platform, Pressable, StyleSheet } from 'react-native';
+import { ActionSheetIOS, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Icon } from '../../ui/icons';
@@ -13,19 +13,22 @@ export function DropDown(props: DropDownProps) {
 
 function AndroidDropDown({ label, choices, selected, onSelect, style }: DropDownProps) {
   return (
-    <Picker
-      mode="dropdown"
-      style={[styles.box, style]}
-      accessibilityLabel={label}
-      enabled={choices.length > 0}
-      selectedValue={selected}
-      onValueChange={(value) => onSelect(String(value))}
-      dropdownIconColor="#000000"
-    >
-      {shownChoices({ choices, selected }).map((choice) => (
-        <Picker.Item key={choice} label={choice} value={choice} />
-      ))}
-    </Picker>
+    // Android draws no border round its picker, so the box is a view around it.
+    <View style={[styles.box, style]}>
+      <Picker
+        mode="dropdown"
+        style={styles.fill}
+        accessibilityLabel={label}
+        enabled={choices.length > 0}
+        selectedValue={selected}
+        onValueChange={(value) => onSelect(String(value))}
+        dropdownIconColor="#000000"
+      >
+        {shownChoices({ choices, selected }).map((choice) => (
+          <Picker.Item key={choice} label={choice} value={choice} />
+        ))}
+      </Picker>
+    </View>
   );
 }
 
@@ -49,7 +52,13 @@ function ChoiceSheetBox({ label, choices, selected, onSelect, cancelLabel, style
       accessibilityState={{ disabled: choices.length === 0 }}
       onPress={open}
     >
-      <AppText style={styles.value} font="Poppins" size={16} align={leadingAlign(direction)} numberOfLines={1}>
+      <AppText
+        style={styles.value}
+        font="Poppins"
+        size={16}
+        align={leadingAlign(direction)}
+        numberOfLines={1}
+      >
         {selected}
       </AppText>
       <Icon name="chevron_down" color="#000000" size={20} />
@@ -58,7 +67,16 @@ function ChoiceSheetBox({ label, choices, selected, onSelect, cancelLabel, style
 }
 
 const styles = StyleSheet.create({
-  box: { height: 50, borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 8, backgroundColor: '#FFFFFF' },
+  box: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8 },
   value: { flex: 1 },
 });

@@ -13,5 +13,8 @@ export interface DropDownProps {
 }
 
 /** What the box lists: the choices, or only the selection while there are none. */
-export const shownChoices = ({ choices, selected }: Pick<DropDownProps, 'choices' | 'selected'>): readonly string[] =>
+export const shownChoices = ({
+  choices,
+  selected,
+}: Pick<DropDownProps, 'choices' | 'selected'>): readonly string[] =>
   choices.length > 0 ? choices : selected ? [selected] : [];

@@ -7,7 +7,13 @@ import { LanguageSelectionModel } from './LanguageSelectionModel';
 
 const holder = simulatorPerFile();
 const arabic = 'Arabic (عربي)';
-const links = ['/Home/25', '/Main-Category/25/10', '/Wish-list/25/10', '/Notifications/25/10', '/Account/25/10'];
+const links = [
+  '/Home/25',
+  '/Main-Category/25/10',
+  '/Wish-list/25/10',
+  '/Notifications/25/10',
+  '/Account/25/10',
+];
 
 function languageScreen(stored: Record<string, string>, isFromLogin = false) {
   const store = memoryTextStore(stored);
@@ -56,7 +62,11 @@ test('Sara to Arabic and back: the service holds it, the store keeps the exact n
 
   // The next screen created reads Arabic, and starts at the stored language.
   const back = await opened(toArabic.store.snapshot());
-  expect([back.model.texts.languageTitle, back.model.isArabic, back.model.selected]).toEqual(['تغيير اللغة', true, arabic]);
+  expect([back.model.texts.languageTitle, back.model.isArabic, back.model.selected]).toEqual([
+    'تغيير اللغة',
+    true,
+    arabic,
+  ]);
   back.model.pick('English');
   await back.model.save();
 

@@ -69,7 +69,11 @@ export class LanguageSelectionModel extends ChangeNotifier {
   }
 
   async readUserLanguage(): Promise<void> {
-    this.storedLanguage = await readAsText(this.ports.prefs, PrefKeys.language);
+    try {
+      this.storedLanguage = await readAsText(this.ports.prefs, PrefKeys.language);
+    } catch (error) {
+      this.ports.log(`Language screen: the stored language could not be read: ${String(error)}`);
+    }
     if (!this.picked) this.selected = defaultLanguage;
     this.startAtStoredLanguage();
     this.notify();

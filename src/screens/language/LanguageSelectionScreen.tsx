@@ -22,7 +22,8 @@ export type LanguageSelectionScreenProps = {
 export function LanguageSelectionScreen({ params, onBack }: LanguageSelectionScreenProps) {
   const services = useServices();
   const model = useViewModel(
-    () => new LanguageSelectionModel(params, { ...services, openShell: (shell) => openShell(shell), showToast }),
+    () =>
+      new LanguageSelectionModel(params, { ...services, openShell: (shell) => openShell(shell), showToast }),
   );
   const { texts } = model;
   const direction = directionFor(model.isArabic);

@@ -28,8 +28,11 @@ test.each([
   expect(model.notifications.map((n) => n.title)).toEqual(titles);
 });
 
-test.each([{ status: 500 }, { drop: true }, { body: 'malformed' as const }])('an answer %p gives the error line', async (fault) => {
-  holder.sim.faults.set({ path: '/account/api/Notification/GetNotifications/:user', ...fault });
-  const model = await loaded({ userId: '25' });
-  expect([model.phase, model.notifications]).toEqual(['failed', []]);
-});
+test.each([{ status: 500 }, { drop: true }, { body: 'malformed' as const }])(
+  'an answer %p gives the error line',
+  async (fault) => {
+    holder.sim.faults.set({ path: '/account/api/Notification/GetNotifications/:user', ...fault });
+    const model = await loaded({ userId: '25' });
+    expect([model.phase, model.notifications]).toEqual(['failed', []]);
+  },
+);

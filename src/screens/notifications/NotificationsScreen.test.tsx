@@ -19,7 +19,7 @@ async function open(stored: Record<string, string>, onBack?: () => void) {
 
 beforeEach(() => setWindow(phoneWindow));
 
-test("Sara: Notification(3) and her rows in the service order, each with its age", async () => {
+test('Sara: Notification(3) and her rows in the service order, each with its age', async () => {
   await open(storedCustomer.sara);
   expect(screen.getByText('Notification(3)')).toBeOnTheScreen();
   const titles = ['Weekend offer on dates', 'Your order is on its way', 'Back in stock'];
@@ -34,17 +34,20 @@ test('Omar: Notification(0) and "No Notifications"', async () => {
   expect(screen.getByText('No Notifications')).toBeOnTheScreen();
 });
 
-test.each([{ status: 500 }, { drop: true }])('an answer %p gives the error line; "Try again" loads', async (fault) => {
-  const id = holder.sim.faults.set({ path: listPath, ...fault });
-  await open(storedCustomer.sara);
-  expect(screen.getByText('Your notifications could not be loaded.')).toBeOnTheScreen();
-  expect(screen.queryByText('No Notifications')).toBeNull();
+test.each([{ status: 500 }, { drop: true }])(
+  'an answer %p gives the error line; "Try again" loads',
+  async (fault) => {
+    const id = holder.sim.faults.set({ path: listPath, ...fault });
+    await open(storedCustomer.sara);
+    expect(screen.getByText('Your notifications could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('No Notifications')).toBeNull();
 
-  holder.sim.faults.clear(id);
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  await settle();
-  expect(screen.getByText('Notification(3)')).toBeOnTheScreen();
-});
+    holder.sim.faults.clear(id);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('Notification(3)')).toBeOnTheScreen();
+  },
+);
 
 test('Noura, in Arabic, still reads the list left to right', async () => {
   await open(storedCustomer.noura);
@@ -55,7 +58,10 @@ test('Noura, in Arabic, still reads the list left to right', async () => {
 test('absent texts show nothing: no "null" title, no age line without a duration', async () => {
   const body = JSON.stringify([{ id: 9, notification_Desc: 'Your cart is waiting.' }]);
   const http: HttpPort = async () => ({ status: 200, text: async () => body }) as Response;
-  renderWithServices(<NotificationsScreen />, testServices({ http, prefs: memoryPreferences({ userId: '25' }) }));
+  renderWithServices(
+    <NotificationsScreen />,
+    testServices({ http, prefs: memoryPreferences({ userId: '25' }) }),
+  );
   await settle();
 
   expect(screen.getByText('Notification(1)')).toBeOnTheScreen();

@@ -51,25 +51,48 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-/** A title beside the shopping-bag icon, the description under it, then the age line. */
+/**
+ * A title beside the shopping-bag icon, the description under it, then the age line; every
+ * line starts at the left, whatever language the service wrote it in.
+ */
 function NotificationRow({ notification, tablet }: { notification: Notification; tablet: boolean }) {
   const age = ageLine(notification);
   return (
     <View style={styles.row}>
       <View style={styles.titleLine}>
         <Icon name="shopping_bag" color="#000000" size={tablet ? 28 : 24} />
-        <AppText style={styles.fill} font="Poppins" weight={600} size={tablet ? 22 : 16} numberOfLines={2}>
+        <AppText
+          style={styles.fill}
+          font="Poppins"
+          weight={600}
+          size={tablet ? 22 : 16}
+          align="left"
+          numberOfLines={2}
+        >
           {notification.title ?? ''}
         </AppText>
       </View>
       <View style={[styles.textColumn, tablet ? styles.wideColumn : styles.phoneColumn]}>
         {notification.description !== null && (
-          <AppText font="Poppins" size={tablet ? 19 : 15} color="#616161" numberOfLines={tablet ? undefined : 4}>
+          <AppText
+            font="Poppins"
+            size={tablet ? 19 : 15}
+            color="#616161"
+            align="left"
+            numberOfLines={tablet ? undefined : 4}
+          >
             {notification.description}
           </AppText>
         )}
         {age !== null && (
-          <AppText font="Poppins" weight={500} size={tablet ? 16 : 13} color="#8A8A8A" numberOfLines={1}>
+          <AppText
+            font="Poppins"
+            weight={500}
+            size={tablet ? 16 : 13}
+            color="#8A8A8A"
+            align="left"
+            numberOfLines={1}
+          >
             {age}
           </AppText>
         )}

@@ -28,7 +28,9 @@ async function loaded(stored?: Record<string, string>) {
 
 const ids = (model: WishListModel) => model.entries.map((entry) => entry.id);
 const atService = () =>
-  (holder.sim.db.prepare('SELECT id FROM wishlist WHERE user_id = 25 ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+  (
+    holder.sim.db.prepare('SELECT id FROM wishlist WHERE user_id = 25 ORDER BY id').all() as { id: number }[]
+  ).map((r) => r.id);
 const entry = (model: WishListModel, id: number) => model.entries.find((e) => e.id === id)!;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
@@ -134,7 +136,11 @@ test('"Add to cart" sends the entry once per tap run, and the entry stays', asyn
   const adds = sent.filter((r) => r.url.endsWith('/api/MyCart/addtoCart'));
   expect(adds).toHaveLength(1);
   expect(JSON.parse(adds[0].body!)).toMatchObject({ id: 43, itemId: dates.itemId, createdby: '25' });
-  expect(holder.sim.db.prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = 25 AND product_id = ?').get(Number(dates.itemId))).toEqual({ n: 1 });
+  expect(
+    holder.sim.db
+      .prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = 25 AND product_id = ?')
+      .get(Number(dates.itemId)),
+  ).toEqual({ n: 1 });
   expect(ids(model)).toEqual([41, 42, 43]);
 });
 

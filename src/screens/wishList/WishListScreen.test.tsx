@@ -15,7 +15,9 @@ const tiles = () => screen.queryAllByTestId('wishListTile');
 const tileNamed = (name: string) => tiles().find((tile) => tile.props['aria-label'] === name);
 const direction = () => StyleSheet.flatten(screen.getByTestId('wishListScreen').props.style).direction;
 const product = (id: number) =>
-  holder.sim.db.prepare('SELECT p.name, p.price FROM wishlist w JOIN products p ON p.id = w.product_id WHERE w.id = ?').get(id) as {
+  holder.sim.db
+    .prepare('SELECT p.name, p.price FROM wishlist w JOIN products p ON p.id = w.product_id WHERE w.id = ?')
+    .get(id) as {
     name: string;
     price: number;
   };
@@ -31,7 +33,9 @@ beforeEach(() => setWindow(phoneWindow));
 test("Sara's tiles in order, each with its name, price, bin and Add to cart; no back arrow as a tab view", async () => {
   await open(storedCustomer.sara);
   expect(tiles().map((tile) => tile.props['aria-label'])).toEqual([41, 42, 43].map(productName));
-  tiles().forEach((tile, i) => expect(within(tile).getByText(String(product(41 + i).price))).toBeOnTheScreen());
+  tiles().forEach((tile, i) =>
+    expect(within(tile).getByText(String(product(41 + i).price))).toBeOnTheScreen(),
+  );
   for (const tile of tiles()) {
     expect(within(tile).getByRole('button', { name: 'Add to cart' })).toBeOnTheScreen();
     expect(within(tile).getByRole('button', { name: /^Remove from wish list: / })).toBeOnTheScreen();
@@ -90,5 +94,9 @@ test('absent texts show nothing: no "null", no price line', async () => {
   await settle();
 
   const [tile] = tiles();
-  expect(within(tile).queryAllByText(/\S/).map((text) => text.props.children)).toEqual(['Add to cart']);
+  expect(
+    within(tile)
+      .queryAllByText(/\S/)
+      .map((text) => text.props.children),
+  ).toEqual(['Add to cart']);
 });

@@ -114,7 +114,9 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
       <Pressable
         style={styles.bin}
         accessibilityRole="button"
-        accessibilityLabel={name ? `${englishTexts.removeFromWishList}: ${name}` : englishTexts.removeFromWishList}
+        accessibilityLabel={
+          name ? `${englishTexts.removeFromWishList}: ${name}` : englishTexts.removeFromWishList
+        }
         hitSlop={6}
         disabled={removing}
         onPress={onRemove}
@@ -122,11 +124,23 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
         <Icon name="bin" color={deleteRed} size={tablet ? 24 : 20} />
       </Pressable>
       <View style={styles.details}>
-        <AppText font="Poppins" weight={500} size={tablet ? 20 : 15} align={leadingAlign(direction)} numberOfLines={1}>
+        <AppText
+          font="Poppins"
+          weight={500}
+          size={tablet ? 20 : 15}
+          align={leadingAlign(direction)}
+          numberOfLines={1}
+        >
           {name}
         </AppText>
         {entry.sellingPrice !== '' && (
-          <AppText font="Poppins" weight={600} size={tablet ? 20 : 15} align={leadingAlign(direction)} numberOfLines={1}>
+          <AppText
+            font="Poppins"
+            weight={600}
+            size={tablet ? 20 : 15}
+            align={leadingAlign(direction)}
+            numberOfLines={1}
+          >
             {entry.sellingPrice}
           </AppText>
         )}
