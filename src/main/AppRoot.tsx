@@ -49,7 +49,10 @@ export function AppRoot() {
         >
           {({ route }) => <TabShell params={route.params.shell} />}
         </Stack.Screen>
-        <Stack.Screen name="LanguageSelection">
+        <Stack.Screen
+          name="LanguageSelection"
+          options={({ route }) => ({ gestureEnabled: !route.params.isFromLogin })}
+        >
           {({ route, navigation }) => <LanguageSelectionScreen params={route.params} onBack={() => navigation.goBack()} />}
         </Stack.Screen>
         <Stack.Screen name="WishList">
