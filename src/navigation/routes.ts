@@ -38,6 +38,14 @@ export interface WebPageParams {
   webLink: TabLinks;
 }
 
+/** The language screen's parameters. */
+export interface LanguageSelectionParams {
+  /** The tab link list the fresh shell opens with after a save. */
+  webLink: TabLinks;
+  /** Opened by a sign-in or sign-up flow: no back control, and the fresh shell starts on Home. */
+  isFromLogin: boolean;
+}
+
 /** Every screen of the one navigation stack, with its parameters. */
 export type RootStackParamList = {
   SplashScreen: SplashParams;
@@ -45,4 +53,8 @@ export type RootStackParamList = {
   TabShell: { shell: ShellParams; animate: boolean };
   PlacePicker: PlacePickerParams;
   WebPage: WebPageParams;
+  LanguageSelection: LanguageSelectionParams;
+  /** The wish list and the notifications list pushed over the stack (they also stand as tab views). */
+  WishList: undefined;
+  Notifications: undefined;
 };
