@@ -1,9 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { startupTabLinks, twice, type TabLinks } from '../core/tabLinks';
 import { navigationRef, openShell } from '../navigation/openShell';
+import { openScreen } from '../navigation/openScreen';
+import type { OpenScreen } from '../platform/automation';
+import { offerToJourneys } from '../platform/automation/automation';
 import type { RootStackParamList } from '../navigation/routes';
 import { notificationsClient } from '../platform/notifications/notifications';
 import { CheckoutSheetHost } from '../screens/checkout/CheckoutSheet';
@@ -13,6 +16,9 @@ import { PlacePickerScreen } from '../screens/placePicker/PlacePickerScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { TabShell } from '../screens/tabShell/TabShell';
 import { WebPageScreen } from '../screens/webPage/WebPageScreen';
+import { LanguageSelectionScreen } from '../screens/language/LanguageSelectionScreen';
+import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
+import { WishListScreen } from '../screens/wishList/WishListScreen';
 import { useServices } from '../services/services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -27,6 +33,7 @@ export function AppRoot() {
   const [[webLink, oldWebLink]] = useState<[TabLinks, TabLinks]>(() =>
     twice(() => startupTabLinks(settings.webBaseUrl, isLoggedIn, userId, hubId)),
   );
+  useEffect(() => offerToJourneys(openScreen as OpenScreen), []);
 
   return (
     <NavigationContainer ref={navigationRef}>
@@ -53,6 +60,18 @@ export function AppRoot() {
         </Stack.Screen>
         <Stack.Screen name="WebPage" options={{ gestureEnabled: false }}>
           {({ route }) => <WebPageScreen params={route.params} />}
+        </Stack.Screen>
+        <Stack.Screen
+          name="LanguageSelection"
+          options={({ route }) => ({ gestureEnabled: !route.params.isFromLogin })}
+        >
+          {({ route, navigation }) => <LanguageSelectionScreen params={route.params} onBack={() => navigation.goBack()} />}
+        </Stack.Screen>
+        <Stack.Screen name="WishList">
+          {({ navigation }) => <WishListScreen onBack={() => navigation.goBack()} />}
+        </Stack.Screen>
+        <Stack.Screen name="Notifications">
+          {({ navigation }) => <NotificationsScreen onBack={() => navigation.goBack()} />}
         </Stack.Screen>
         <Stack.Screen name="OrderConfirmation" options={{ animation: 'fade', gestureEnabled: false }}>
           {({ route, navigation }) => (

@@ -38,6 +38,14 @@ export interface WebPageParams {
   webLink: TabLinks;
 }
 
+/** The language screen's parameters. */
+export interface LanguageSelectionParams {
+  /** The tab link list the fresh shell opens with after a save. */
+  webLink: TabLinks;
+  /** Opened by a sign-in or sign-up flow: no back control, and the fresh shell starts on Home. */
+  isFromLogin: boolean;
+}
+
 /** The thank-you screen's parameters: the values of the shell the payment ended in, passed on to the next. */
 export interface OrderConfirmationParams {
   userId?: string;
@@ -53,5 +61,9 @@ export type RootStackParamList = {
   TabShell: { shell: ShellParams; animate: boolean };
   PlacePicker: PlacePickerParams;
   WebPage: WebPageParams;
+  LanguageSelection: LanguageSelectionParams;
+  /** The wish list and the notifications list pushed over the stack (they also stand as tab views). */
+  WishList: undefined;
+  Notifications: undefined;
   OrderConfirmation: OrderConfirmationParams;
 };

@@ -1,30 +1,34 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 
 export type SolidButtonProps = {
   label: string;
   onPress(): void;
-  /** Greyed out and not pressable (a form on its way). */
-  disabled?: boolean;
-  /** Size and placement beyond the standard 120 × 40. */
+  /** Size and place; the button is 120 × 40 unless a screen says otherwise. */
   style?: StyleProp<ViewStyle>;
+  /** Its action runs: a spinner beside the label, and taps are ignored until it ends. */
+  busy?: boolean;
+  labelSize?: number;
 };
 
-/** The app's black action button: 120 × 40, corners rounded by 5, a white Poppins label. */
-export function SolidButton({ label, onPress, disabled = false, style }: SolidButtonProps) {
+/** The app's black action button: corners rounded by 5, a white Poppins label. */
+export function SolidButton({ label, onPress, style, busy = false, labelSize = 16 }: SolidButtonProps) {
   return (
     <Pressable
-      style={[styles.button, style, disabled && styles.disabled]}
+      style={[styles.button, style]}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
+      accessibilityState={{ busy }}
+      aria-busy={busy}
+      onPress={busy ? undefined : onPress}
     >
-      <AppText font="Poppins" weight={500} size={16} color="#FFFFFF">
-        {label}
-      </AppText>
+      <View style={styles.content}>
+        {busy && <ActivityIndicator size="small" color="#FFFFFF" />}
+        <AppText font="Poppins" weight={500} size={labelSize} color="#FFFFFF" numberOfLines={1}>
+          {label}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -37,6 +41,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 8,
   },
-  disabled: { opacity: 0.45 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ENTITY_IDS, startSimulator, type Simulator } from '../../../simulator';
-import { loopbackHttp } from '../../../test/loopbackHttp';
+import { nodeHttp } from '../../../test/nodeHttp';
 import { renderWithServices, testServices } from '../../../test/renderApp';
 import { createCheckout } from '../../core/checkout/gatewayClient';
 import { readyCheckoutRequest, type ReadyCheckoutOutcome } from '../../core/checkout/readyCheckout';
@@ -22,7 +22,7 @@ const nextYear = String(new Date().getFullYear() + 1);
 /** A checkout at the sandbox, its sheet presented in the host; answers the sheet's report. */
 async function presentSheet(brand: PaymentBrand, form: SheetForm) {
   const entityId = brand === 'ApplePay' ? ENTITY_IDS.fetched.apple : ENTITY_IDS.fetched.visa;
-  const created = await createCheckout(loopbackHttp, gateway(), [
+  const created = await createCheckout(nodeHttp, gateway(), [
     ['entityId', entityId],
     ['amount', '133.50'],
     ['currency', 'SAR'],
@@ -30,7 +30,7 @@ async function presentSheet(brand: PaymentBrand, form: SheetForm) {
   ]);
   if (!created.ok) throw new Error('no checkout');
   const presenter = new SheetPresenter();
-  renderWithServices(<CheckoutSheetHost presenter={presenter} />, testServices({ http: loopbackHttp }));
+  renderWithServices(<CheckoutSheetHost presenter={presenter} />, testServices({ http: nodeHttp }));
   const request = readyCheckoutRequest(
     brand,
     created.value,
@@ -83,7 +83,7 @@ describe('the checkout sheet', () => {
     expect(presenter.shown).toBeNull();
   });
 
-  test('Pay and Close are disabled while the submission is on its way', async () => {
+  test('Pay is busy and Close disabled while the submission is on its way', async () => {
     sim.faults.set({ path: '/gateway/v1/checkouts/:id/payment', method: 'POST', latencyMs: 300, times: 1 });
     const { report } = await presentSheet('MADA', { kind: 'card', brand: 'MADA' });
     fill('Card number', '4464040000000007');
@@ -91,7 +91,8 @@ describe('the checkout sheet', () => {
     fill('Expiry', `09/${nextYear}`);
     fill('CVV', '123');
     pay();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Paying…' })).toBeDisabled());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pay SAR 133.50', busy: true })).toBeOnTheScreen());
+    pay(); // ignored while busy: one submission only
     expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
     await act(async () => expect(await report).toBe('success'));
   });

@@ -121,8 +121,8 @@ function CardForm({ model }: { model: CheckoutSheetModel }) {
         />
       </View>
       <SolidButton
-        label={submitting ? 'Paying…' : `Pay ${formatSar(model.sheet.request.amount)}`}
-        disabled={submitting}
+        label={`Pay ${formatSar(model.sheet.request.amount)}`}
+        busy={submitting}
         onPress={() => void model.pay()}
         style={styles.wide}
       />
@@ -192,8 +192,8 @@ export function CheckoutSheet({ sheet }: { sheet: PresentedSheet }) {
             {form.kind === 'card' && <CardForm model={model} />}
             {form.kind === 'applePay' && (
               <SolidButton
-                label={model.submitting ? 'Paying…' : 'Pay with Apple Pay'}
-                disabled={model.submitting}
+                label="Pay with Apple Pay"
+                busy={model.submitting}
                 onPress={() => void model.payWithApplePay()}
                 style={styles.wide}
               />

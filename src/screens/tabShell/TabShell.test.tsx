@@ -44,7 +44,21 @@ test('only the bar switches the views; the app bar shows only on view 0 pages th
   expect(state.tabView).toBe(2);
   expect(processValues.currentTabIndex).toBe(2);
   expect(screen.queryByText('Wish List')).toBeNull();
-  expect(screen.getByText('Notifications')).toBeTruthy();
+  expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
+});
+
+test('a native list mounts when its view is shown and unmounts when it is left', async () => {
+  const { state } = await shellOnScreen();
+  await act(async () => state.onPageStarted(`${base}/Home/25`));
+  expect(screen.queryByTestId('wishListScreen')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Wishlist' })));
+  expect(screen.getByTestId('wishListScreen')).toBeTruthy();
+  expect(screen.queryByTestId('notificationsScreen')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Notification' })));
+  expect(screen.queryByTestId('wishListScreen')).toBeNull();
+  expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
 });
 
 test('a released shell cancels its connectivity subscription', async () => {

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { openShell } from '../../navigation/openShell';
 import { pickPlace } from '../../navigation/placePicker';
 import { NoInternetScreen } from '../noInternet/NoInternetScreen';
+import { NotificationsScreen } from '../notifications/NotificationsScreen';
+import { WishListScreen } from '../wishList/WishListScreen';
 import { useServices } from '../../services/services';
 import { appExit } from '../../platform/appExit/appExit';
 import { createConnectivityWatcher } from '../../platform/connectivity/connectivity';
@@ -69,8 +71,9 @@ export function TabShell({ params }: { params: ShellParams }) {
       </View>
       {services.values.accountInFirstTab ? <PlainView name="Account settings" /> : null}
     </View>,
-    <PlainView key="wish" name="Wish list" />,
-    <PlainView key="notifications" name="Notifications" />,
+    // The native lists mount when shown and unmount when left, so each showing loads anew.
+    state.tabView === 1 ? <WishListScreen key="wish" /> : null,
+    state.tabView === 2 ? <NotificationsScreen key="notifications" /> : null,
     <PlainView key="account" name="Account settings" />,
   ];
 
