@@ -17,6 +17,9 @@ const require = createRequire(import.meta.url);
 const rasters = [
   { source: 'logo.svg', name: 'splash_logo.png', width: 640, height: 320, transparent: true },
   { source: 'offline.svg', name: 'offline.png', width: 720, height: 600, transparent: true },
+  { source: 'wishlists.svg', name: 'wishlists.png', width: 720, height: 600, transparent: true },
+  { source: 'picturePlaceholder.svg', name: 'picture_placeholder.png', width: 400, height: 400, transparent: false },
+  { source: 'thankyou.svg', name: 'thankyou.png', width: 720, height: 720, transparent: true },
   { source: 'icon.svg', name: 'icon.png', width: 1024, height: 1024, transparent: false },
   { source: 'favicon.svg', name: 'favicon.png', width: 48, height: 48, transparent: true },
   { source: 'account_logo.svg', name: 'logo.png', width: 480, height: 480, transparent: true },

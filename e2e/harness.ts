@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from 'playwright-core';
 
 import { startSimulator } from '../simulator';
 
@@ -44,12 +44,12 @@ export async function seedPreferences(context: BrowserContext, values: Record<st
 /** The demo customer (Sara, user 25, hub 10) as a signed-in app holds her. */
 export const signedInSara = { isLoggedIn: 'true', userId: '25', hubId: '10', token: 'demo-token-25', fullName: 'Sara Al-Qahtani', email: 'sara@korvanta.test', language: 'English' };
 
-/** The store's pages inside the shell's web views, newest last. */
-export const storeFrames = (page: Page) => page.frames().filter((f) => f !== page.mainFrame());
+/** The store's pages inside the shells' web views, newest last. */
+export const storeFrames = (page: Page): Frame[] => page.frames().filter((f) => f !== page.mainFrame());
 
-/** The first web view whose page address contains `part`, once that page has loaded. */
-export async function frameShowing(page: Page, part: string) {
-  for (let i = 0; i < 100; i++) {
+/** The web view whose address contains `part`, once its page has loaded (15 s at most). */
+export async function frameShowing(page: Page, part: string): Promise<Frame> {
+  for (let i = 0; i < 150; i++) {
     const frame = storeFrames(page).find((f) => f.url().includes(part));
     if (frame) {
       await frame.waitForLoadState('load');
@@ -65,7 +65,8 @@ export interface Journey {
   appUrl: string;
   simulator: Awaited<ReturnType<typeof startSimulator>>;
   browser: Browser;
-  open(viewport: ViewportName): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh browser context at `viewport`; `options` add to it (geolocation, permissions, ...). */
+  open(viewport: ViewportName, options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   shot(page: Page, name: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -85,8 +86,8 @@ export async function startJourney(): Promise<Journey> {
     appUrl: `${simulator.origin}/app/`,
     simulator,
     browser,
-    async open(viewport) {
-      const context = await browser.newContext({ viewport: viewports[viewport], deviceScaleFactor: 1 });
+    async open(viewport, options = {}) {
+      const context = await browser.newContext({ ...options, viewport: viewports[viewport], deviceScaleFactor: 1 });
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.log(`page error: ${error.message}`));

@@ -180,7 +180,7 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       await page.getByText('Account has been created').waitFor();
       await journey.shot(page, `signup-language-${viewport}`);
 
-      await button(page, 'Continue').click();
+      await button(page, 'Save changes').click();
       await frameShowing(page, `/Home/${await stored(page, 'userId')}`);
     });
 

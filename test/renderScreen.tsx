@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions } from 'react-native';
 
 import type { AppServices } from '../src/services/services';
 import { renderWithServices, testServices } from './renderApp';
@@ -24,15 +23,4 @@ export async function renderScreen(ui: ReactElement, services: AppServices = tes
   );
   await act(async () => {});
   return view;
-}
-
-export const screenSizes = {
-  phone: { width: 412, height: 915 },
-  tablet: { width: 800, height: 1280 },
-} as const;
-
-/** Sets the window the screens lay themselves out in. */
-export function setWindow(size: { width: number; height: number }): void {
-  const metrics = { ...size, scale: 1, fontScale: 1 };
-  act(() => Dimensions.set({ window: metrics, screen: metrics }));
 }

@@ -45,3 +45,23 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { MAX: 5 },
   AndroidNotificationPriority: { HIGH: 'high' },
 }));
+// The map renders as a plain view; moving it does nothing.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = React.forwardRef(function MockMapView(_props: object, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ animateToRegion() {} }));
+    return React.createElement(View, { testID: 'map-view' });
+  });
+  return { __esModule: true, default: MapView, PROVIDER_GOOGLE: 'google' };
+});
+// A device with location services off: screen tests take no fix and prompt for nothing.
+jest.mock('expo-location', () => ({
+  Accuracy: { Highest: 6 },
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  hasServicesEnabledAsync: jest.fn(async () => false),
+  getForegroundPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', canAskAgain: true })),
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'denied', canAskAgain: false })),
+  getCurrentPositionAsync: jest.fn(() => new Promise(() => {})),
+  getLastKnownPositionAsync: jest.fn(async () => null),
+}));

@@ -10,6 +10,7 @@ import {
   APPLE_PAY_DEVICE_CARD,
   luhnValid,
   outcomeFor,
+  settlingFor,
   type CardOutcome,
 } from './cards';
 
@@ -73,14 +74,23 @@ const invalid = (c: Context, name: string, value: string | undefined, message: s
 export const gatewayToken = (db: Db): string =>
   (db.prepare("SELECT token FROM gateway_credentials WHERE gateway_name = 'HyperPay'").get() as { token: string }).token;
 
-/** The payment a ConfirmOrder names: by payment id (cards) or by checkout id (Apple Pay). */
-export function findPayment(db: Db, transactionId: string): (PaymentRow & { merchant_tx: string | null }) | undefined {
+/** Result codes of a payment made: processed, in test mode or after review included. */
+export const SUCCESS_CODES = /^(000\.000\.|000\.100\.1|000\.[36]|000\.400\.[1][12]0)/;
+
+/**
+ * The payment a ConfirmOrder names: by payment id (cards) or by checkout id (Apple Pay), with
+ * the order reference and the amount of its checkout.
+ */
+export function findPayment(
+  db: Db,
+  transactionId: string,
+): (PaymentRow & { merchant_tx: string | null; amount: string }) | undefined {
   return db
     .prepare(
-      `SELECT p.*, c.merchant_tx FROM payments p JOIN checkouts c ON c.id = p.checkout_id
+      `SELECT p.*, c.merchant_tx, c.amount FROM payments p JOIN checkouts c ON c.id = p.checkout_id
        WHERE p.id = ? OR p.checkout_id = ?`,
     )
-    .get(transactionId, transactionId) as (PaymentRow & { merchant_tx: string | null }) | undefined;
+    .get(transactionId, transactionId) as (PaymentRow & { merchant_tx: string | null; amount: string }) | undefined;
 }
 
 /**
@@ -122,6 +132,20 @@ const CHECKOUT_FIELDS = [
  */
 export function gatewayService(db: Db) {
   const app = new Hono();
+  /** Status queries answered so far for payments that settle later, by payment id. */
+  const settlingQueries = new Map<string, number>();
+
+  /** A payment that settles later answers pending until enough queries asked for it, then settles. */
+  const settle = (payment: PaymentRow): PaymentRow => {
+    const settling = settlingFor(payment.card_bin, payment.card_last4);
+    if (!settling || payment.result_code === settling.code) return payment;
+    const queries = (settlingQueries.get(payment.id) ?? 0) + 1;
+    settlingQueries.set(payment.id, queries);
+    if (queries <= settling.afterQueries) return payment;
+    settlingQueries.delete(payment.id);
+    db.prepare('UPDATE payments SET result_code = ?, result_description = ? WHERE id = ?').run(settling.code, settling.description, payment.id);
+    return { ...payment, result_code: settling.code, result_description: settling.description };
+  };
 
   const authorised = (c: Context) => c.req.header('authorization') === `Bearer ${gatewayToken(db)}`;
   const unauthorised = (c: Context) => c.json(result('800.900.300', 'invalid authentication information'), 401);
@@ -210,8 +234,9 @@ export function gatewayService(db: Db) {
     if (!entityId || !brandOfEntity.has(entityId)) return invalid(c, 'entityId', entityId, 'unknown entity');
     const checkout = findCheckout(c.req.param('id'));
     if (!checkout) return invalid(c, 'id', c.req.param('id'), 'no payment session found for the requested id', 404);
-    const payment = db.prepare('SELECT * FROM payments WHERE checkout_id = ?').get(checkout.id) as PaymentRow | undefined;
-    if (!payment) return c.json(result('000.200.000', 'transaction pending'));
+    const recorded = db.prepare('SELECT * FROM payments WHERE checkout_id = ?').get(checkout.id) as PaymentRow | undefined;
+    if (!recorded) return c.json(result('000.200.000', 'transaction pending'));
+    const payment = settle(recorded);
     const details = JSON.parse(checkout.details) as Record<string, string>;
     return c.json({
       id: payment.id,

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import type { Db } from '../db/schema';
-import { findPayment } from '../gateway/gateway';
+import { findPayment, SUCCESS_CODES } from '../gateway/gateway';
 import { idParam, jsonError, readJson } from '../lib/http';
 import { addToCart, cartLineJson, findProduct, openCartLines, openLine, pictureUrl } from './catalogue';
 import { OrderRefused, placeOrder } from './orders';
@@ -77,7 +77,7 @@ export function orderService(db: Db) {
     if (!/^\d{1,9}$/.test(body.addId)) return jsonError(c, 400, 'addId must be a whole number');
     // A paid order must name a successful payment at the gateway, for this order reference.
     const payment = findPayment(db, body.transactionId);
-    if (!payment || payment.result_code !== '000.000.000') return jsonError(c, 402, 'No successful payment with this transaction id');
+    if (!payment || !SUCCESS_CODES.test(payment.result_code)) return jsonError(c, 402, 'No successful payment with this transaction id');
     if (payment.merchant_tx !== null && payment.merchant_tx !== body.orderId) {
       return jsonError(c, 409, 'The payment was made for another order');
     }
@@ -98,6 +98,7 @@ export function orderService(db: Db) {
         paymentResponse: body.paymentResponse,
         paymentMethod: body.paymentMethod,
         paymentStatus: body.paymentStatus,
+        paidAmount: payment.amount,
       });
       return c.json(
         { status: 'Success', message: created ? 'Order placed' : 'Order already placed', orderId: order.order_ref, orderNumber: order.id, total: order.total },

@@ -13,6 +13,8 @@ export interface NewOrder {
   paymentResponse: string | null;
   paymentMethod: string;
   paymentStatus: string;
+  /** What the gateway took for a paid order; it must be the order's total. */
+  paidAmount?: string;
 }
 
 export interface OrderRow {
@@ -38,9 +40,11 @@ export class OrderRefused extends Error {
 export const findOrder = (db: Db, orderRef: string): OrderRow | undefined =>
   db.prepare('SELECT * FROM orders WHERE order_ref = ?').get(orderRef) as OrderRow | undefined;
 
+const halalas = (amount: string): number => Math.round(Number(amount) * 100);
+
 const sum = (lines: CartLineRow[]): string => {
-  const halalas = lines.reduce((total, line) => total + Math.round(Number(line.price) * 100), 0);
-  return halalas % 100 === 0 ? String(halalas / 100) : (halalas / 100).toFixed(2);
+  const total = lines.reduce((all, line) => all + halalas(line.price), 0);
+  return total % 100 === 0 ? String(total / 100) : (total / 100).toFixed(2);
 };
 
 /**
@@ -68,6 +72,11 @@ export function placeOrder(db: Db, order: NewOrder): { order: OrderRow; created:
       if (!line) throw new OrderRefused('Unknown cart line', 404);
       lines = [line];
     }
+    const total = sum(lines);
+    // The total is what the app charges: the line's price, or the sum of the cart's lines.
+    if (order.paidAmount !== undefined && halalas(order.paidAmount) !== halalas(total)) {
+      throw new OrderRefused(`The payment of ${order.paidAmount} SAR does not match the order total of ${total} SAR`, 422);
+    }
     const info = db
       .prepare(
         `INSERT INTO orders (order_ref, user_id, hub_id, cart_id, coupon_id, address_id, transaction_id, delivery_charge,
@@ -86,7 +95,7 @@ export function placeOrder(db: Db, order: NewOrder): { order: OrderRow; created:
         order.paymentResponse,
         order.paymentMethod,
         order.paymentStatus,
-        sum(lines),
+        total,
         new Date().toISOString(),
       );
     const orderId = Number(info.lastInsertRowid);

@@ -125,23 +125,26 @@ describe('wish list', () => {
 describe('ConfirmOrder', () => {
   const orderRef = 'KV-240101-654321';
 
-  /** Pays the whole cart by VISA at the gateway and builds the body the app sends. */
-  async function paidCartOrder() {
-    const { status } = await payAtGateway(
+  /** Pays `amount` by VISA at the gateway (the whole cart's 400 unless told) and builds the body the app sends. */
+  async function paidCartOrder(amount = String(customer.cartTotal), number = '4200000000000000') {
+    const { checkoutId, status } = await payAtGateway(
       ctx.sim,
-      { entityId: ENTITY_IDS.fetched.visa, amount: String(customer.cartTotal), currency: 'SAR', paymentType: 'DB', merchantTransactionId: orderRef },
-      card('4200000000000000'),
+      { entityId: ENTITY_IDS.fetched.visa, amount, currency: 'SAR', paymentType: 'DB', merchantTransactionId: orderRef },
+      card(number),
     );
     return {
-      userId: customer.userId, orderId: orderRef, cartId: 0, coupenId: 0, addId: String(customer.addressId), hubId: String(customer.hubId),
-      transactionId: status.body.id as string, deliveryCharge: '15', paymentResponse: status.text, paymentMethod: 'Online', paymentStatus: 'paid',
+      checkoutId,
+      body: {
+        userId: customer.userId, orderId: orderRef, cartId: 0, coupenId: 0, addId: String(customer.addressId), hubId: String(customer.hubId),
+        transactionId: status.body.id as string, deliveryCharge: '15', paymentResponse: status.text, paymentMethod: 'Online', paymentStatus: 'paid',
+      },
     };
   }
 
   const orderCount = () => (ctx.sim.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 
   it('places the order once: a second confirmation of the same orderId succeeds without a second order', async () => {
-    const body = await paidCartOrder();
+    const { body } = await paidCartOrder();
     const first = await api('POST', '/Orders/ConfirmOrder', body);
     const second = await api('POST', '/Orders/ConfirmOrder', body);
     expect(first.status).toBe(201);
@@ -153,7 +156,7 @@ describe('ConfirmOrder', () => {
   });
 
   it('places one cart line by its id, leaving the rest of the cart', async () => {
-    const body = { ...(await paidCartOrder()), cartId: 102 };
+    const body = { ...(await paidCartOrder('250')).body, cartId: 102 };
     expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(201);
     const cart = await api('GET', `/MyCart/getMycartByUser/${customer.userId}`);
     expect(cart.body.map((l: { id: number }) => l.id)).toEqual([101, 103]);
@@ -169,7 +172,7 @@ describe('ConfirmOrder', () => {
     ['the user id "null" of a device without one', { userId: 'null' }, 404],
     ['a missing paymentResponse', { paymentResponse: undefined }, 400],
   ])('refuses %s and places nothing', async (_case, change, status) => {
-    const body = { ...(await paidCartOrder()), ...change };
+    const body = { ...(await paidCartOrder()).body, ...change };
     expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(status);
     expect(orderCount()).toBe(0);
   });
@@ -183,18 +186,43 @@ describe('ConfirmOrder', () => {
       { entityId: ENTITY_IDS.fetched.apple, amount: String(customer.cartTotal), currency: 'SAR', paymentType: 'DB' },
       { paymentBrand: 'APPLEPAY', 'applePay.paymentToken': approval },
     );
-    const body = { ...(await paidCartOrder()), transactionId: paid.checkoutId, paymentResponse: paid.status.text };
+    const body = { ...(await paidCartOrder()).body, transactionId: paid.checkoutId, paymentResponse: paid.status.text };
     expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(status);
     expect(orderCount()).toBe(status === 201 ? 1 : 0);
   });
 
-  it('refuses a declined payment', async () => {
-    const { status } = await payAtGateway(
-      ctx.sim,
-      { entityId: ENTITY_IDS.fetched.visa, amount: '400', currency: 'SAR', paymentType: 'DB', merchantTransactionId: orderRef },
-      card('4000000000000002'),
-    );
-    const body = { ...(await paidCartOrder()), transactionId: status.body.id };
+  it.each([
+    ['paid in test mode (000.100.110)', '4111111111111111', 201],
+    ['declined', '4000000000000002', 402],
+    ['pending', '4012888888881881', 402],
+  ])('takes any successful payment and no other: %s', async (_case, number, status) => {
+    const { body } = await paidCartOrder(String(customer.cartTotal), number);
+    expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(status);
+    expect(orderCount()).toBe(status === 201 ? 1 : 0);
+  });
+
+  it.each([
+    ['0.01 SAR paid for the 400 SAR cart', '0.01', 0],
+    ['the cart total paid for its line of 250', '400', 102],
+    ['133.49 paid for the buy-now line of 133.50', '133.49', 201],
+  ])('refuses with 422, placing nothing, a payment whose amount is not the order total: %s', async (_case, amount, cartId) => {
+    const { body } = await paidCartOrder(amount);
+    const answer = await api('POST', '/Orders/ConfirmOrder', { ...body, cartId });
+    expect(answer.status).toBe(422);
+    expect(orderCount()).toBe(0);
+    expect((await api('GET', `/MyCart/getMycartByUser/${customer.userId}`)).body).toHaveLength(customer.cartLineIds.length);
+  });
+
+  it('takes a payment that settles later only once the gateway reports it paid', async () => {
+    // payAtGateway asked for the status once already; the card settles after its second query.
+    const { checkoutId, body } = await paidCartOrder(String(customer.cartTotal), '4005550000000001');
     expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(402);
+    const status = () =>
+      call(ctx.sim.origin, 'GET', `/gateway/v1/checkouts/${checkoutId}/payment?entityId=${ENTITY_IDS.builtIn.visa}`, undefined, {
+        Authorization: `Bearer ${ctx.sim.gatewayToken()}`,
+      });
+    expect((await status()).body.result.code).toBe('000.200.000');
+    expect((await status()).body.result.code).toBe('000.000.000');
+    expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(201);
   });
 });

@@ -1,21 +1,17 @@
 /**
- * A view model's change notice: the screen subscribes and redraws. Once disposed it tells
- * nobody, and `onScreen` says that the screen has gone.
+ * The base of the screens' view models: it tells its listeners about every change until it
+ * is disposed with its screen; a change after that reaches no one.
  */
 export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
 
-  get onScreen(): boolean {
-    return !this.disposed;
-  }
-
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
+    if (!this.disposed) this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  notify(): void {
+  protected notify(): void {
     if (this.disposed) return;
     this.listeners.forEach((listener) => listener());
   }
@@ -23,5 +19,9 @@ export class ChangeNotifier {
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 }

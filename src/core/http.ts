@@ -13,23 +13,35 @@ export const commonHeaders = (): Record<string, string> => ({
 
 export interface SendOptions {
   method?: 'GET' | 'POST' | 'DELETE';
-  /** Sent as it stands: callers pass JSON text (or the raw text a route expects). */
-  body?: string;
+  /** Sent as it stands: callers pass JSON text (or the raw text a route expects), or a form. */
+  body?: string | URLSearchParams;
   headers?: Record<string, string>;
   /** Statuses counted as success; only 200 unless a route says otherwise. */
   accept?: readonly number[];
-  /** Gives up after this many milliseconds, the answer's body included: a transport failure. */
+  /** Aborting it ends the request as a network failure. */
+  signal?: AbortSignal;
+  /** Gives up after this many milliseconds, the answer's body included: a network failure too. */
   timeoutMs?: number;
 }
 
-/** Runs `work` with an abort signal that fires after `timeoutMs`; the limit also wins over a port that ignores it. */
-async function withinLimit<T>(timeoutMs: number | undefined, work: (signal?: AbortSignal) => Promise<T>): Promise<T> {
-  if (timeoutMs === undefined) return work();
+/**
+ * Runs `work` with a signal that aborts with `outer` or after `timeoutMs`; the limit also wins
+ * over a port that ignores the signal.
+ */
+async function withinLimit<T>(
+  timeoutMs: number | undefined,
+  outer: AbortSignal | undefined,
+  work: (signal?: AbortSignal) => Promise<T>,
+): Promise<T> {
+  if (timeoutMs === undefined) return work(outer);
   const controller = new AbortController();
+  const abort = () => controller.abort();
+  if (outer?.aborted) abort();
+  outer?.addEventListener('abort', abort);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      controller.abort();
+      abort();
       reject(new Error(`no answer within ${timeoutMs} ms`));
     }, timeoutMs);
   });
@@ -37,6 +49,7 @@ async function withinLimit<T>(timeoutMs: number | undefined, work: (signal?: Abo
     return await Promise.race([work(controller.signal), limit]);
   } finally {
     clearTimeout(timer);
+    outer?.removeEventListener('abort', abort);
   }
 }
 
@@ -45,7 +58,7 @@ export async function sendText(http: HttpPort, url: string, options: SendOptions
   const { method = 'GET', body, headers = commonHeaders(), accept = [200], timeoutMs } = options;
   let answer: { status: number; text: string } | { status?: number; text?: undefined };
   try {
-    answer = await withinLimit(timeoutMs, async (signal) => {
+    answer = await withinLimit(timeoutMs, options.signal, async (signal) => {
       const response = await http(url, signal ? { method, headers, body, signal } : { method, headers, body });
       try {
         return { status: response.status, text: await response.text() };
@@ -61,6 +74,18 @@ export async function sendText(http: HttpPort, url: string, options: SendOptions
   return ok(answer.text);
 }
 
+/** Parses an answer's text as JSON and checks it against `schema`. */
+export function parseJson<T>(text: string, schema: z.ZodMiniType<T>): Result<T> {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return fail('malformed');
+  }
+  const parsed = schema.safeParse(data);
+  return parsed.success ? ok(parsed.data) : fail('malformed');
+}
+
 /** As `sendText`, then parses the body as JSON and checks it against `schema`. */
 export async function sendJson<T>(
   http: HttpPort,
@@ -69,13 +94,5 @@ export async function sendJson<T>(
   options: SendOptions = {},
 ): Promise<Result<T>> {
   const answer = await sendText(http, url, options);
-  if (!answer.ok) return answer;
-  let data: unknown;
-  try {
-    data = JSON.parse(answer.value);
-  } catch {
-    return fail('malformed');
-  }
-  const parsed = schema.safeParse(data);
-  return parsed.success ? ok(parsed.data) : fail('malformed');
+  return answer.ok ? parseJson(answer.value, schema) : answer;
 }

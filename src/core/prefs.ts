@@ -19,6 +19,8 @@ export const PrefKeys = {
   language: 'language',
   userNavigation: 'UserNavigation',
   locationCheck: 'LocationCheck',
+  /** Payments not yet confirmed to the order service (no token, no card data). */
+  paymentJournal: 'paymentJournal',
 } as const;
 
 /** The "UserNavigation" values: where a signed-out customer was heading when they tapped the bar. */

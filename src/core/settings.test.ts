@@ -1,21 +1,26 @@
-import { simulatorSettings, validateSettings, type Settings } from './settings';
+import { simulatorRawSettings, simulatorSettings, validateSettings, type RawSettings } from './settings';
 
-const good: Settings = {
+const mapsKey = 'AIzaSyKorvanta-Production-Key-123456789';
+const good = {
   webBaseUrl: 'https://shop.example',
   accountApiBaseUrl: 'https://account.shop.example',
   orderApiBaseUrl: 'https://order.shop.example/v2',
   paymentApiBaseUrl: 'https://pay.shop.example',
   payTabsPageUrl: 'https://secure.paytabs.example/payment/page',
-};
+  mapsApiBaseUrl: 'https://maps.googleapis.com/maps',
+  mapsApiKey: mapsKey,
+  pickerDefaultPoint: '24.7136, 46.6753',
+} satisfies RawSettings;
 
 describe('service settings', () => {
   test('HTTPS addresses, and plain HTTP on loopback (the simulator), are accepted as they stand', () => {
-    expect(validateSettings(good)).toEqual(good);
+    expect(validateSettings(good)).toEqual({ ...good, pickerDefaultPoint: { latitude: 24.7136, longitude: 46.6753 } });
     const local = simulatorSettings('http://127.0.0.1:8765/');
-    expect(validateSettings(local)).toEqual(local);
+    expect(validateSettings(simulatorRawSettings('http://127.0.0.1:8765/'))).toEqual(local);
     expect(local.accountApiBaseUrl).toBe('http://127.0.0.1:8765/account');
-    const withPort = simulatorSettings('http://localhost:8765');
-    expect(validateSettings(withPort)).toEqual(withPort);
+    expect(local.mapsApiBaseUrl).toBe('http://127.0.0.1:8765/maps');
+    const withPort = simulatorRawSettings('http://localhost:8765');
+    expect(validateSettings(withPort)).toEqual(simulatorSettings('http://localhost:8765'));
   });
 
   test.each([
@@ -33,7 +38,20 @@ describe('service settings', () => {
     ['a trailing backslash', { paymentApiBaseUrl: 'https://pay.shop.example\\' }, /must be written as https:\/\/pay.shop.example:/],
     ['user info', { webBaseUrl: 'https://user@shop.example' }, /must be written as https:\/\/shop.example:/],
     ['a dot segment', { orderApiBaseUrl: 'https://order.shop.example/a/../v2' }, /must be written as https:\/\/order.shop.example\/v2:/],
+    ['maps over plain HTTP', { mapsApiBaseUrl: 'http://maps.googleapis.com/maps' }, /mapsApiBaseUrl must use https/],
+    ['maps with a trailing slash', { mapsApiBaseUrl: 'https://maps.googleapis.com/maps/' }, /mapsApiBaseUrl must not end/],
+    ['no maps key', { mapsApiKey: '' }, /mapsApiKey is missing/],
+    ['a maps key one short', { mapsApiKey: mapsKey.slice(1) }, /mapsApiKey must be 39 letters, digits, "-" or "_" \(it has 38/],
+    ['a maps key with a space', { mapsApiKey: `${mapsKey.slice(1)} ` }, /mapsApiKey must be 39/],
+    ['a default point without longitude', { pickerDefaultPoint: '24.7' }, /pickerDefaultPoint must be "latitude,longitude"/],
+    ['a default point off the earth', { pickerDefaultPoint: '124.7,46.6' }, /pickerDefaultPoint must be/],
   ])('%s: start-up stops, naming the setting', (_, change, message) => {
     expect(() => validateSettings({ ...good, ...change })).toThrow(message);
+  });
+
+  test('a refused maps key is never repeated in the message', () => {
+    const bad = `${mapsKey}!`;
+    expect(() => validateSettings({ ...good, mapsApiKey: bad })).toThrow(/mapsApiKey/);
+    expect(() => validateSettings({ ...good, mapsApiKey: bad })).not.toThrow(mapsKey.slice(0, 12));
   });
 });

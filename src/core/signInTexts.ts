@@ -1,6 +1,6 @@
 /**
- * Every text of the sign-in screens (email login, sign-up, the signed-out account view, the
- * language stand-in) and of their messages. These screens speak English in either language.
+ * Every text of the sign-in screens (email login, sign-up, the signed-out account view) and of
+ * their messages. These screens speak English in either language.
  */
 export const signInTexts = {
   // Email login
@@ -39,10 +39,6 @@ export const signInTexts = {
   accountGoogle: 'Sign in with google',
   accountGoogleTablet: 'Google sign',
   continueWithEmail: 'Continue with email',
-
-  // Language stand-in
-  languageTitle: 'Select Language',
-  languageContinue: 'Continue',
 
   // Shared controls
   back: 'Back',

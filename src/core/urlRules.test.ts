@@ -5,6 +5,7 @@ import {
   pageFinished,
   pageStarted,
   reduceShellView,
+  webPageStarted,
   selectionRequestScript,
   type RuleContext,
   type ShellView,
@@ -18,6 +19,9 @@ const settings: Settings = {
   orderApiBaseUrl: 'https://order.example',
   paymentApiBaseUrl: 'https://payment.example',
   payTabsPageUrl: 'https://secure.paytabs.example/payment/page',
+  mapsApiBaseUrl: 'https://maps.example/maps',
+  mapsApiKey: 'AIzaSyKorvanta-Production-Key-123456789',
+  pickerDefaultPoint: { latitude: 24.695, longitude: 46.685 },
 };
 const webLink = startupTabLinks(web, true, '25', '10');
 const ctx = (currentTabIndex = 0): RuleContext => ({ settings, webLink, currentTabIndex });
@@ -160,6 +164,15 @@ describe('page started', () => {
       showBackButton: false,
     });
   });
+});
+
+test.each<[string, UrlEffect[]]>([
+  [`${web}/Locateme/SaveAddress/25`, [{ kind: 'locateMe', url: `${web}/Locateme/SaveAddress/25` }]],
+  [`${web}/Setting/SaveAddress/25/10`, []],
+  [`${web}/Home/25?next=${web}/Locateme/Cart/25`, []],
+  [`https://elsewhere.example/Locateme/Cart/25`, []],
+])('the web-page screen, on starting %s, runs %j', (url, effects) => {
+  expect(webPageStarted(url, ctx())).toEqual(effects);
 });
 
 describe('page finished', () => {

@@ -159,6 +159,11 @@ export const pageStartedRules: readonly Rule[] = [
   { matches: [startsWith(web('/SignIn/Goback'))], effect: () => ({ kind: 'signInHandBack' }) },
 ];
 
+/** The web-page screen's page-started rule: only its locate-me page starts anything. */
+export const webPageStartedRules: readonly Rule[] = [
+  { matches: [startsWith(web('/Locateme'))], effect: (url) => ({ kind: 'locateMe', url }) },
+];
+
 /** Page finished: the signed-in refresh, then the tab rule, where every matching line applies in turn. */
 export const pageFinishedRules: readonly Rule[] = [
   { matches: [contains('Wish-list')], effect: () => ({ kind: 'refreshSignedIn' }) },
@@ -184,6 +189,9 @@ export const pageStarted = (url: string, ctx: RuleContext): UrlEffect[] =>
 
 export const pageFinished = (url: string, ctx: RuleContext): UrlEffect[] =>
   evaluateRules(pageFinishedRules, url, ctx);
+
+export const webPageStarted = (url: string, ctx: RuleContext): UrlEffect[] =>
+  evaluateRules(webPageStartedRules, url, ctx);
 
 /** The shell fields the started and finished rules set. */
 export interface ShellView {

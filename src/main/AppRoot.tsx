@@ -1,15 +1,26 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { startupTabLinks, twice, type TabLinks } from '../core/tabLinks';
 import { navigationRef, openShell } from '../navigation/openShell';
+import { openScreen } from '../navigation/openScreen';
+import type { OpenScreen } from '../platform/automation';
+import { offerToJourneys } from '../platform/automation/automation';
 import type { RootStackParamList } from '../navigation/routes';
-import { LanguageSelection } from '../screens/language/LanguageSelection';
+import { notificationsClient } from '../platform/notifications/notifications';
+import { CheckoutSheetHost } from '../screens/checkout/CheckoutSheet';
+import { checkoutSheetPresenter } from '../screens/checkout/sheetPresenter';
+import { OrderConfirmationScreen } from '../screens/orderConfirmation/OrderConfirmationScreen';
+import { PlacePickerScreen } from '../screens/placePicker/PlacePickerScreen';
 import { EmailLogin } from '../screens/signIn/EmailLogin';
 import { SignUp } from '../screens/signUp/SignUp';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { TabShell } from '../screens/tabShell/TabShell';
+import { WebPageScreen } from '../screens/webPage/WebPageScreen';
+import { LanguageSelectionScreen } from '../screens/language/LanguageSelectionScreen';
+import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
+import { WishListScreen } from '../screens/wishList/WishListScreen';
 import { useServices } from '../services/services';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -19,11 +30,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * first screen once: the shell for a signed-in user, the splash for everyone else.
  */
 export function AppRoot() {
-  const { settings, values } = useServices();
+  const { settings, values, log } = useServices();
   const { token, isLoggedIn, userId, hubId } = values.signIn;
   const [[webLink, oldWebLink]] = useState<[TabLinks, TabLinks]>(() =>
     twice(() => startupTabLinks(settings.webBaseUrl, isLoggedIn, userId, hubId)),
   );
+  useEffect(() => offerToJourneys(openScreen as OpenScreen), []);
 
   return (
     <NavigationContainer ref={navigationRef}>
@@ -51,15 +63,38 @@ export function AppRoot() {
           )}
         </Stack.Screen>
         <Stack.Screen name="SignUp" component={SignUp} />
-        <Stack.Screen name="LanguageSelection">
+        <Stack.Screen name="PlacePicker" options={{ animation: 'slide_from_bottom', gestureEnabled: false }}>
+          {({ route }) => <PlacePickerScreen requestId={route.params.requestId} />}
+        </Stack.Screen>
+        <Stack.Screen name="WebPage" options={{ gestureEnabled: false }}>
+          {({ route }) => <WebPageScreen params={route.params} />}
+        </Stack.Screen>
+        <Stack.Screen
+          name="LanguageSelection"
+          options={({ route }) => ({ gestureEnabled: !route.params.isFromLogin })}
+        >
+          {({ route, navigation }) => <LanguageSelectionScreen params={route.params} onBack={() => navigation.goBack()} />}
+        </Stack.Screen>
+        <Stack.Screen name="WishList">
+          {({ navigation }) => <WishListScreen onBack={() => navigation.goBack()} />}
+        </Stack.Screen>
+        <Stack.Screen name="Notifications">
+          {({ navigation }) => <NotificationsScreen onBack={() => navigation.goBack()} />}
+        </Stack.Screen>
+        <Stack.Screen name="OrderConfirmation" options={{ animation: 'fade', gestureEnabled: false }}>
           {({ route, navigation }) => (
-            <LanguageSelection
+            <OrderConfirmationScreen
               params={route.params}
-              onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+              notifications={notificationsClient}
+              openShell={(shell) => openShell(shell)}
+              goBack={() => navigation.goBack()}
+              log={log}
             />
           )}
         </Stack.Screen>
       </Stack.Navigator>
+      {/* Payment sheets outlive the shell that opened them. */}
+      <CheckoutSheetHost presenter={checkoutSheetPresenter} />
     </NavigationContainer>
   );
 }

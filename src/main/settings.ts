@@ -1,6 +1,11 @@
 import Constants from 'expo-constants';
 
-import { settingNames, simulatorSettings, validateSettings, type Settings } from '../core/settings';
+import {
+  validatePaymentSettings,
+  type PaymentSettingName,
+  type PaymentSettings,
+} from '../core/checkout/paymentSettings';
+import { rawSettingNames, simulatorRawSettings, validateSettings, type RawSettings, type Settings } from '../core/settings';
 import { defaultOrigin } from '../platform/origin/origin';
 
 /**
@@ -8,10 +13,16 @@ import { defaultOrigin } from '../platform/origin/origin';
  * left empty, the simulator's address for it. Validated once; a bad value throws.
  */
 export function loadSettings(): Settings {
-  const built = (Constants.expoConfig?.extra?.settings ?? {}) as Partial<Record<keyof Settings, string>>;
-  const fallback = simulatorSettings(defaultOrigin());
-  const merged = Object.fromEntries(settingNames.map((name) => [name, built[name] || fallback[name]]));
+  const built = (Constants.expoConfig?.extra?.settings ?? {}) as RawSettings;
+  const fallback = simulatorRawSettings(defaultOrigin());
+  const merged = Object.fromEntries(rawSettingNames.map((name) => [name, built[name] || fallback[name]]));
   return validateSettings(merged);
+}
+
+/** The build's payment settings; an empty one takes the gateway sandbox's value. A bad value throws. */
+export function loadPaymentSettings(): PaymentSettings {
+  const built = (Constants.expoConfig?.extra?.payment ?? {}) as Partial<Record<PaymentSettingName, string>>;
+  return validatePaymentSettings(built);
 }
 
 /** The social sign-up password from the build; empty when the build carries none. Never logged. */

@@ -5,15 +5,17 @@ import { openPreferences } from '../platform/preferences/preferences';
 import { lockPortrait, setBlackSystemBars } from '../platform/systemUi/systemUi';
 import { processValues } from '../services/processValues';
 import { devLog, type AppServices } from '../services/services';
-import { loadSettings, loadSocialSignUpPassword } from './settings';
+import { createPayments } from './payments';
+import { loadPaymentSettings, loadSettings, loadSocialSignUpPassword } from './settings';
 
 /**
- * Start-up, in order, each step waited for: settings, Firebase, the preferences store and the
+ * Start-up, in order, each step waited for: settings (services and payments), Firebase, the preferences store and the
  * sign-in values, portrait orientation, black system bars. Any failure rejects; the caller
  * shows it with a way to try again.
  */
 export async function startApp(): Promise<AppServices> {
   const settings = loadSettings();
+  const paymentSettings = loadPaymentSettings();
   await initFirebase();
   const prefs = await openPreferences();
   processValues.signIn = await readSignInValues(prefs);
@@ -21,7 +23,7 @@ export async function startApp(): Promise<AppServices> {
   await setBlackSystemBars();
   // Not waited for: a picture that fails to load must not hold the start.
   void preloadPictures();
-  return {
+  const services: AppServices = {
     settings,
     prefs,
     http: (input, init) => fetch(input, init),
@@ -31,4 +33,5 @@ export async function startApp(): Promise<AppServices> {
     log: devLog,
     socialSignUpPassword: loadSocialSignUpPassword(),
   };
+  return { ...services, payments: createPayments(services, paymentSettings) };
 }

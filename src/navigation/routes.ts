@@ -24,11 +24,34 @@ export interface SplashParams {
   oldWebLink: TabLinks;
 }
 
-/** The language choice's parameters: the links of the shell it opens, and who opened it. */
-export interface LanguageSelectionParams {
+/** The place picker's parameters: the request its answer settles (see `pickPlace`). */
+export interface PlacePickerParams {
+  requestId: number;
+}
+
+/** The web-page screen's parameters: one front-end page under a titled app bar. */
+export interface WebPageParams {
+  pageUrl: string;
+  /** Passed on to the tab shell opened on leaving. */
+  token?: string;
+  /** Passed on to the tab shell opened on leaving. */
   webLink: TabLinks;
-  /** Opened by a sign-in or a sign-up (true) or by the account screen (false). */
+}
+
+/** The language screen's parameters. */
+export interface LanguageSelectionParams {
+  /** The tab link list the fresh shell opens with after a save. */
+  webLink: TabLinks;
+  /** Opened by a sign-in or sign-up flow: no back control, and the fresh shell starts on Home. */
   isFromLogin: boolean;
+}
+
+/** The thank-you screen's parameters: the values of the shell the payment ended in, passed on to the next. */
+export interface OrderConfirmationParams {
+  userId?: string;
+  hubId?: string;
+  webLink: TabLinks;
+  oldWebLink?: TabLinks;
 }
 
 /** Every screen of the one navigation stack, with its parameters. */
@@ -36,7 +59,14 @@ export type RootStackParamList = {
   SplashScreen: SplashParams;
   /** `animate` false opens the shell without a transition (the Home tap). */
   TabShell: { shell: ShellParams; animate: boolean };
+  PlacePicker: PlacePickerParams;
+  WebPage: WebPageParams;
+  LanguageSelection: LanguageSelectionParams;
+  /** Email login, always pushed; with a screen beneath it, its back arrow closes it. */
   EmailLogin: undefined;
   SignUp: undefined;
-  LanguageSelection: LanguageSelectionParams;
+  /** The wish list and the notifications list pushed over the stack (they also stand as tab views). */
+  WishList: undefined;
+  Notifications: undefined;
+  OrderConfirmation: OrderConfirmationParams;
 };

@@ -12,6 +12,9 @@ export interface ProcessValues {
   currentTabIndex: number;
   /** View 0 shows the native account settings screen instead of the web view. */
   accountInFirstTab: boolean;
+  /** The web-page screen's titles, set by whoever opens it (English and Arabic). */
+  webPageTitle: string;
+  webPageTitleArabic: string;
 }
 
 export const initialSignIn: SignInValues = { token: undefined, isLoggedIn: false, userId: 'null', hubId: 'null' };
@@ -21,6 +24,8 @@ export const processValues: ProcessValues = {
   accountScreenSignedIn: false,
   currentTabIndex: 0,
   accountInFirstTab: false,
+  webPageTitle: '',
+  webPageTitleArabic: '',
 };
 
 /** Puts every value back as at a fresh start (tests, and a rerun of start-up). */
@@ -29,4 +34,6 @@ export function resetProcessValues(): void {
   processValues.accountScreenSignedIn = false;
   processValues.currentTabIndex = 0;
   processValues.accountInFirstTab = false;
+  processValues.webPageTitle = '';
+  processValues.webPageTitleArabic = '';
 }

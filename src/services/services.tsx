@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { PaymentsPort } from '../core/checkout/paymentRunner';
 import type { HttpPort } from '../core/http';
 import type { PreferencesStore } from '../core/prefs';
 import type { Settings } from '../core/settings';
@@ -16,6 +17,8 @@ export interface AppServices {
   /** Milliseconds on a clock that never goes back (intervals such as the double back press). */
   monotonicNow: () => number;
   log: (line: string) => void;
+  /** The app-wide payment flows; absent, a hand-off is only logged. */
+  payments?: PaymentsPort;
   /** The shared password of Google-registered accounts; absent or empty: Google sign-in is unavailable. */
   socialSignUpPassword?: string;
 }

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppBar } from './AppBar';
+import { DirectionScope } from './layout';
 
 const heightOf = () => StyleSheet.flatten(screen.getByTestId('appBar').props.style).height;
 
@@ -26,5 +27,23 @@ describe('AppBar', () => {
     expect(heightOf()).toBe(0);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.queryByText('Wish List')).toBeNull();
+  });
+
+  it('without a back action it has no arrow; in a right-to-left screen the arrow turns round', () => {
+    render(<AppBar visible title="Wishlist" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    screen.unmount();
+
+    render(
+      <DirectionScope direction="rtl">
+        <AppBar visible title="تغيير اللغة" onBack={jest.fn()} backLabel="رجوع" />
+      </DirectionScope>,
+    );
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('backArrow-mirrored').props.style).transform).toEqual([{ scaleX: -1 }]);
+    expect(StyleSheet.flatten(screen.getByText('تغيير اللغة').props.style)).toMatchObject({
+      textAlign: 'right',
+      writingDirection: 'rtl',
+    });
   });
 });

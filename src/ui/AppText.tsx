@@ -1,6 +1,7 @@
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { fontFamilyFor, type FontName, type FontWeight } from './fonts';
+import { useDirection } from './layout';
 
 /** Every text of the app is drawn at this fraction of its design size. */
 export const textScale = 0.77;
@@ -20,7 +21,8 @@ export type AppTextProps = Omit<TextProps, 'allowFontScaling'> & {
 
 /**
  * The one text component of the app. Size, face and colour come from the props and
- * win over `style`, so no screen can slip past the scale.
+ * win over `style`, so no screen can slip past the scale. Inside a right-to-left screen
+ * the text is written right to left.
  */
 export function AppText({
   font = 'Raleway',
@@ -31,11 +33,13 @@ export function AppText({
   style,
   ...rest
 }: AppTextProps) {
+  const direction = useDirection();
   const own: TextStyle = {
     fontFamily: fontFamilyFor(font, weight),
     fontSize: scaledSize(size),
     color,
     ...(align ? { textAlign: align } : null),
+    ...(direction === 'rtl' ? { writingDirection: 'rtl' } : null),
   };
   return <Text {...rest} allowFontScaling={false} style={[style, own]} />;
 }

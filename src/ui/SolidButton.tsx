@@ -1,45 +1,47 @@
-import { ActivityIndicator, Pressable, StyleSheet, type DimensionValue } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 
 export type SolidButtonProps = {
   label: string;
   onPress(): void;
-  /** 120 × 40 unless a screen sizes it. */
-  width?: DimensionValue;
-  height?: DimensionValue;
-  /** Shows a spinner in place of the label; the button keeps its name and stays pressable. */
+  /** Size and place; the button is 120 × 40 unless a screen says otherwise. */
+  style?: StyleProp<ViewStyle>;
+  /** Its action runs: a spinner beside the label, and taps are ignored until it ends. */
   busy?: boolean;
+  labelSize?: number;
 };
 
 /** The app's black action button: corners rounded by 5, a white Poppins label. */
-export function SolidButton({ label, onPress, width = 120, height = 40, busy = false }: SolidButtonProps) {
+export function SolidButton({ label, onPress, style, busy = false, labelSize = 16 }: SolidButtonProps) {
   return (
     <Pressable
-      style={({ pressed }) => [styles.button, { width, height }, pressed && styles.pressed]}
+      style={[styles.button, style]}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
-      onPress={onPress}
+      aria-busy={busy}
+      onPress={busy ? undefined : onPress}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID={`${label}-spinner`} />
-      ) : (
-        <AppText font="Poppins" weight={500} size={16} color="#FFFFFF">
+      <View style={styles.content}>
+        {busy && <ActivityIndicator size="small" color="#FFFFFF" />}
+        <AppText font="Poppins" weight={500} size={labelSize} color="#FFFFFF" numberOfLines={1}>
           {label}
         </AppText>
-      )}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: {
+    width: 120,
+    height: 40,
     borderRadius: 5,
     backgroundColor: '#000000',
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 8,
   },
-  pressed: { opacity: 0.8 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -1,27 +1,45 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import type { ChangeNotifier } from '../core/changeNotifier';
 import { isArabic } from '../core/language';
 import { PrefKeys } from '../core/prefs';
+import { subscribeBackKey } from '../platform/backKey/backKey';
 import { useServices } from '../services/services';
 import type { Direction } from './layout';
 
-/**
- * Creates a screen's view model once, redraws the screen on its every change and disposes
- * it when the screen is removed.
- */
-export function useViewModel<Model extends ChangeNotifier>(create: () => Model): Model {
-  const [model] = useState(create);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+/** A screen's controller: it starts once, tells of its changes, and is released with the screen. */
+export interface ScreenController {
+  subscribe(listener: () => void): () => void;
+  start(): void;
+  dispose(): void;
+}
+
+/** Starts `controller` on mount, renders on each of its changes, and releases it on unmount. */
+export function useController(controller: ScreenController): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const unsubscribe = model.subscribe(redraw);
+    const unsubscribe = controller.subscribe(rebuild);
+    controller.start();
     return () => {
       unsubscribe();
-      model.dispose();
+      controller.dispose();
     };
-  }, [model]);
-  return model;
+  }, [controller]);
+}
+
+/** While the screen is on show (focused), the system back key goes to `onBack`, and no further. */
+export function useBackKey(onBack: () => void): void {
+  useFocusEffect(
+    useCallback(
+      () =>
+        subscribeBackKey(() => {
+          onBack();
+          return true;
+        }),
+      [onBack],
+    ),
+  );
 }
 
 /** The direction of a screen that mirrors for Arabic: the stored "language", read once when the screen is created. */

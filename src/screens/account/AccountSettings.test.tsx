@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
 import { testServices } from '../../../test/renderApp';
-import { renderScreen, screenSizes, setWindow } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
+import { phoneWindow, setWindow, tabletWindow } from '../../../test/windowSize';
 import { memoryPreferences } from '../../core/prefs';
 import { resetProcessValues } from '../../services/processValues';
 import { AccountSettings } from './AccountSettings';
@@ -12,7 +13,7 @@ test.each([
   ['phone', 'Sign in with google'],
   ['tablet', 'Google sign'],
 ] as const)('signed out on a %s: the prompt, "%s" and "Continue with email"', async (size, google) => {
-  setWindow(screenSizes[size]);
+  setWindow(size === 'phone' ? phoneWindow : tabletWindow);
   await renderScreen(<AccountSettings />);
   expect(screen.getByText('Please login to continue with korvanta ')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: google })).toBeOnTheScreen();

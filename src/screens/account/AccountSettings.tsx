@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { signInTexts as t } from '../../core/signInTexts';
@@ -11,7 +10,7 @@ import { useServices } from '../../services/services';
 import { AppText } from '../../ui/AppText';
 import { DirectionScope, useIsTablet } from '../../ui/layout';
 import { PictureButton } from '../../ui/PictureButton';
-import { useViewModel } from '../../ui/screenHooks';
+import { useViewModel } from '../../ui/useViewModel';
 import { SolidButton } from '../../ui/SolidButton';
 import { showToast } from '../../ui/toast';
 import { AccountSettingsViewModel } from './AccountSettingsViewModel';
@@ -43,9 +42,6 @@ export function AccountSettings({ onFirstTabReleased, google }: AccountSettingsP
         openEmailLogin: () => openScreen('EmailLogin'),
       }),
   );
-  useEffect(() => {
-    void model.getUserData();
-  }, [model]);
 
   if (model.signedIn) return <SignedInAccount fullName={model.fullName} email={model.email} />;
   return (
@@ -93,8 +89,7 @@ function SignedOutAccount({
         <View style={styles.gap} />
         <SolidButton
           label={t.continueWithEmail}
-          width={buttonWidth}
-          height={buttonHeight}
+          style={{ width: buttonWidth, height: buttonHeight }}
           onPress={onEmail}
         />
       </View>

@@ -36,8 +36,13 @@ export class AccountSettingsViewModel extends ChangeNotifier {
       ...ports,
       setBusy: (busy) => void (this.googleBusy = busy),
       markSignedIn: () => void (ports.values.accountScreenSignedIn = true),
-      onScreen: () => this.onScreen,
+      onScreen: () => !this.isDisposed,
     });
+  }
+
+  /** Loads the stored values when the screen is created. */
+  start(): void {
+    void this.getUserData();
   }
 
   /** Which variant shows: the process-wide flag, set from the store by `getUserData`. */

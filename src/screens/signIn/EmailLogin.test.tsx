@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { testServices } from '../../../test/renderApp';
-import { renderScreen, screenSizes, setWindow } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/renderScreen';
+import { phoneWindow, setWindow, tabletWindow } from '../../../test/windowSize';
 import { fakeGoogle, googleAccountOf } from '../../../test/signInFakes';
 import { resetProcessValues } from '../../services/processValues';
 import { EmailLogin } from './EmailLogin';
@@ -29,7 +30,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetProcessValues();
   focusMock.mockClear();
-  setWindow(screenSizes.phone);
+  setWindow(phoneWindow);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -81,7 +82,7 @@ test.each([
   ['phone', true],
   ['tablet', false],
 ] as const)('on a %s, Google sign-in lays the Loading overlay over the screen: %s', async (size, overlay) => {
-  setWindow(screenSizes[size]);
+  setWindow(size === 'phone' ? phoneWindow : tabletWindow);
   const google = fakeGoogle({
     kind: 'account',
     account: googleAccountOf({ fullName: 'Omar', email: 'omar@x.test' }),

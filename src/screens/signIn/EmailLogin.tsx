@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import {
   KeyboardAvoidingView,
@@ -13,7 +12,6 @@ import { signInTexts as t } from '../../core/signInTexts';
 import { openScreen } from '../../navigation/openScreen';
 import { signInNavigation } from '../../navigation/signInNavigation';
 import { appExit } from '../../platform/appExit/appExit';
-import { subscribeBackKey } from '../../platform/backKey/backKey';
 import { createGoogleSignIn } from '../../platform/googleSignIn/googleSignIn';
 import type { GoogleSignInPort } from '../../platform/googleSignIn';
 import { useServices } from '../../services/services';
@@ -24,7 +22,8 @@ import { FormSubtitle, FormTitle, PromptLink } from '../../ui/FormText';
 import { DirectionScope, useIsTablet } from '../../ui/layout';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { PictureButton } from '../../ui/PictureButton';
-import { useFieldFocus, useStoredDirection, useViewModel } from '../../ui/screenHooks';
+import { useBackKey, useFieldFocus, useStoredDirection } from '../../ui/screenHooks';
+import { useViewModel } from '../../ui/useViewModel';
 import { showSnackBar } from '../../ui/snackBar';
 import { SolidButton } from '../../ui/SolidButton';
 import { showToast } from '../../ui/toast';
@@ -64,23 +63,18 @@ export function EmailLogin({ onClose, google }: EmailLoginProps) {
   const { width, height } = useWindowDimensions();
   const fields = useFieldFocus(loginFieldOrder);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        subscribeBackKey(() => {
-          if (onClose) onClose();
-          else void model.exit();
-          return true;
-        }),
-      [model, onClose],
-    ),
+  useBackKey(
+    useCallback(() => {
+      if (onClose) onClose();
+      else void model.exit();
+    }, [model, onClose]),
   );
 
   const fieldWidth = width * (tablet ? 0.9 : 0.85);
   const socialWidth = width * (tablet ? 0.4 : 0.7);
   return (
     <DirectionScope direction={direction} style={styles.screen}>
-      {onClose ? <AppBar visible title="" onBack={onClose} /> : null}
+      {onClose ? <AppBar visible title="" onBack={onClose} backLabel={t.back} /> : null}
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           contentContainerStyle={[styles.content, !onClose && styles.contentWithoutBar]}
@@ -129,8 +123,7 @@ export function EmailLogin({ onClose, google }: EmailLoginProps) {
           <View style={styles.spacer} />
           <SolidButton
             label={t.loginButton}
-            width={width * 0.88}
-            height={height * 0.066}
+            style={{ width: width * 0.88, height: height * 0.066 }}
             onPress={() => void model.logins(fields.focusOn)}
           />
           <PromptLink prompt={t.noAccount} link={t.signUpLink} onPress={() => openScreen('SignUp')} />

@@ -58,10 +58,13 @@ export class EmailLoginViewModel extends ChangeNotifier {
         this.notify();
       },
       markSignedIn: () => void (ports.values.signIn.isLoggedIn = true),
-      onScreen: () => this.onScreen,
+      onScreen: () => !this.isDisposed,
       blocked: () => this.loginInProgress,
     });
   }
+
+  /** Nothing to load: the screen starts empty. */
+  start(): void {}
 
   get googleName(): string {
     return this.google.googleName;
@@ -113,7 +116,7 @@ export class EmailLoginViewModel extends ChangeNotifier {
     this.notify();
     const userNavigation = await readUserNavigation(ports.prefs);
     const answer = await sendLogin(ports, this.enteredEmail, this.enteredPassword);
-    if (!this.onScreen) return;
+    if (this.isDisposed) return;
     switch (answer.kind) {
       case 'signedIn': {
         const destination = signInDestination(userNavigation, answer.record.language);

@@ -64,7 +64,7 @@ test('"Get Started": the messages under the fields, then a spinner while the reg
   expect(screen.queryAllByRole('alert')).toEqual([]);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Get Started' })));
   expect(http).toHaveBeenCalledTimes(1);
-  expect(screen.getByTestId('Get Started-spinner')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Get Started', busy: true })).toBeOnTheScreen();
   fireEvent.changeText(input('Full name'), 'Huda A.');
   expect(input('Full name').props.value).toBe('Huda A.');
 });

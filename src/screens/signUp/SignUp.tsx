@@ -17,7 +17,8 @@ import { FormField, type FieldKind } from '../../ui/FormField';
 import { FormSubtitle, FormTitle, PromptLink } from '../../ui/FormText';
 import { Icon } from '../../ui/icons';
 import { DirectionScope, useIsTablet } from '../../ui/layout';
-import { useFieldFocus, useStoredDirection, useViewModel } from '../../ui/screenHooks';
+import { useFieldFocus, useStoredDirection } from '../../ui/screenHooks';
+import { useViewModel } from '../../ui/useViewModel';
 import { SolidButton } from '../../ui/SolidButton';
 import { showToast } from '../../ui/toast';
 import { SignUpViewModel, signUpFieldOrder } from './SignUpViewModel';
@@ -69,9 +70,7 @@ export function SignUp() {
                 hitSlop={8}
                 onPress={openLogin}
               >
-                <View style={direction === 'rtl' ? styles.mirrored : null}>
-                  <Icon name="back_arrow" color="#000000" />
-                </View>
+                <Icon name="back_arrow" color="#000000" directional />
               </Pressable>
               <FormTitle>{t.signUpTitle}</FormTitle>
             </View>
@@ -100,8 +99,7 @@ export function SignUp() {
           <View style={styles.spacer} />
           <SolidButton
             label={t.getStarted}
-            width={width * 0.88}
-            height={height * 0.066}
+            style={{ width: width * 0.88, height: height * 0.066 }}
             busy={model.registering}
             onPress={() => void model.signUpUser(fields.focusOn)}
           />
@@ -117,6 +115,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: 24, paddingBottom: 24, alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: -8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  mirrored: { transform: [{ scaleX: -1 }] },
   spacer: { flex: 1, minHeight: 24 },
 });

@@ -37,6 +37,9 @@ export class SignUpViewModel extends ChangeNotifier {
     super();
   }
 
+  /** Nothing to load: the screen starts empty. */
+  start(): void {}
+
   setField(field: SignUpField, text: string): void {
     this.entered[field] = text;
     this.errors = withoutError(this.errors, field);
@@ -67,7 +70,7 @@ export class SignUpViewModel extends ChangeNotifier {
     this.notify();
     const { name, email, password } = this.entered;
     const answer = await sendRegistration(ports, { fullName: name, email, password });
-    if (!this.onScreen) return;
+    if (this.isDisposed) return;
     if (answer.kind === 'signedIn') {
       const stored = await finishSignIn(ports, answer.record, signUpDestination(answer.record.language), {
         withOldLinks: false,

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithServices, testSettings } from '../../../test/renderApp';
+import { renderWithServices, testServices, testSettings } from '../../../test/renderApp';
 import { AppRoot } from '../../main/AppRoot';
 import { processValues, resetProcessValues } from '../../services/processValues';
 import { TabShellState } from './TabShellState';
@@ -44,7 +44,21 @@ test('only the bar switches the views; the app bar shows only on view 0 pages th
   expect(state.tabView).toBe(2);
   expect(processValues.currentTabIndex).toBe(2);
   expect(screen.queryByText('Wish List')).toBeNull();
-  expect(screen.getByText('Notifications')).toBeTruthy();
+  expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
+});
+
+test('a native list mounts when its view is shown and unmounts when it is left', async () => {
+  const { state } = await shellOnScreen();
+  await act(async () => state.onPageStarted(`${base}/Home/25`));
+  expect(screen.queryByTestId('wishListScreen')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Wishlist' })));
+  expect(screen.getByTestId('wishListScreen')).toBeTruthy();
+  expect(screen.queryByTestId('notificationsScreen')).toBeNull();
+
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Notification' })));
+  expect(screen.queryByTestId('wishListScreen')).toBeNull();
+  expect(screen.getByTestId('notificationsScreen')).toBeTruthy();
 });
 
 test('a released shell cancels its connectivity subscription', async () => {
@@ -57,6 +71,23 @@ test('a released shell cancels its connectivity subscription', async () => {
   expect(cancel).toHaveBeenCalledTimes(1);
   expect(state.isOnScreen).toBe(false);
   dispose.mockRestore();
+});
+
+test('a payment hand-off on the page goes to the app-wide payments while the page loads on', async () => {
+  const handOffs: [string, string][] = [];
+  const payments = {
+    handOff: async (brand: string, url: string) => void handOffs.push([brand, url]),
+    resume: async () => {},
+  };
+  const start = jest.spyOn(TabShellState.prototype, 'start');
+  renderWithServices(<AppRoot />, testServices({ payments }));
+  await act(async () => jest.advanceTimersByTime(0));
+  const state = start.mock.contexts[0] as TabShellState;
+  start.mockRestore();
+
+  const url = `${base}/Order/PlaceOrder/MADA/0/7/KV-240101-000001/400/15/0/Online`;
+  expect(state.onNavigationRequest(url).decision).toBe('navigate');
+  expect(handOffs).toEqual([['MADA', url]]);
 });
 
 test('the Account view asks a signed-out customer to sign in', async () => {

@@ -1,41 +1,34 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openShell } from '../../navigation/openShell';
+import { pickPlace } from '../../navigation/placePicker';
 import { AccountSettings } from '../account/AccountSettings';
 import { NoInternetScreen } from '../noInternet/NoInternetScreen';
+import { NotificationsScreen } from '../notifications/NotificationsScreen';
+import { WishListScreen } from '../wishList/WishListScreen';
 import { useServices } from '../../services/services';
 import { appExit } from '../../platform/appExit/appExit';
-import { subscribeBackKey } from '../../platform/backKey/backKey';
 import { createConnectivityWatcher } from '../../platform/connectivity/connectivity';
+import { createLocationPort } from '../../platform/location/location';
 import { notificationsClient } from '../../platform/notifications/notifications';
 import { createPushPort } from '../../platform/push/push';
 import { createWebViewController, WebViewHost } from '../../platform/webView/webView';
 import { AppBar } from '../../ui/AppBar';
-import { AppText } from '../../ui/AppText';
 import { BottomBar } from '../../ui/BottomBar';
+import { useBackKey, useController } from '../../ui/screenHooks';
 import { showSnackBar, SnackBarProvider } from '../../ui/snackBar';
+import { showToast } from '../../ui/toast';
 import type { ShellParams } from '../../navigation/routes';
 import { TabShellState } from './TabShellState';
-
-/** Stands in for a native view that is not built yet; it names the view. */
-function PlainView({ name }: { name: string }) {
-  return (
-    <View style={styles.plain}>
-      <AppText font="Poppins" weight={500} size={18} color="#6b6b6b">
-        {name}
-      </AppText>
-    </View>
-  );
-}
 
 /** The tab shell: app bar, four views switched only by the bottom bar, and the bottom bar. */
 export function TabShell({ params }: { params: ShellParams }) {
   const services = useServices();
   const [state] = useState(() => {
     const webView = createWebViewController();
-    return new TabShellState(params, {
+    const { payments } = services;
+    const shell: TabShellState = new TabShellState(params, {
       ...services,
       openShell,
       currentUrl: () => webView.currentUrl(),
@@ -45,30 +38,18 @@ export function TabShell({ params }: { params: ShellParams }) {
       notifications: notificationsClient,
       appExit,
       showSnackBar,
+      location: createLocationPort(),
+      pickPlace,
+      showToast,
+      // Payments run app-wide: a payment started here goes on after this shell is gone.
+      onCheckout: payments && ((brand, url) => void payments.handOff(brand, url, shell.paymentShell())),
+      onCredentialsReady: payments && (() => void payments.resume(shell.paymentShell())),
     });
+    return shell;
   });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    state.start();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
-
+  useController(state);
   // Only the shell on show answers the back key; it never pops itself.
-  useFocusEffect(
-    useCallback(
-      () =>
-        subscribeBackKey(() => {
-          state.inBackground('Back key', () => state.onBackKey());
-          return true;
-        }),
-      [state],
-    ),
-  );
+  useBackKey(useCallback(() => state.inBackground('Back key', () => state.onBackKey()), [state]));
 
   const views = [
     // The web view stays mounted under the account screen: its page and history live on,
@@ -79,9 +60,10 @@ export function TabShell({ params }: { params: ShellParams }) {
       </View>
       {services.values.accountInFirstTab ? <AccountSettings onFirstTabReleased={() => state.notify()} /> : null}
     </View>,
-    <PlainView key="wish" name="Wish list" />,
-    <PlainView key="notifications" name="Notifications" />,
-    <AccountSettings key="account" />,
+    // The native lists mount when shown and unmount when left, so each showing loads anew.
+    state.tabView === 1 ? <WishListScreen key="wish" /> : null,
+    state.tabView === 2 ? <NotificationsScreen key="notifications" /> : null,
+    state.tabView === 3 ? <AccountSettings key="account" /> : null,
   ];
 
   return (
@@ -118,5 +100,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   view: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  plain: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

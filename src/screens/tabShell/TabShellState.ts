@@ -1,6 +1,11 @@
 import * as backRule from '../../core/backRule';
+import { CredentialsLoader, fetchGatewayCredentials, type GatewayCredentials } from '../../core/checkout/credentials';
+import type { PaymentShell } from '../../core/checkout/paymentRunner';
 import * as connectivity from '../../core/connectivity';
 import type { ConnectionState, ConnectivityWatcher } from '../../core/connectivity';
+import * as location from '../../core/location';
+import type { LocationPort } from '../../core/location';
+import { createMapsClient, type PickedPlace } from '../../core/maps';
 import { orderPlacedNotification } from '../../core/orderPlacedNotification';
 import * as pushToken from '../../core/pushToken';
 import type { PushPort } from '../../core/pushToken';
@@ -38,10 +43,19 @@ export interface ShellPorts extends AppServices {
   notifications: NotificationsClient;
   appExit: AppExit;
   showSnackBar: (text: string, durationMs: number) => void;
-  /** The flows that take over a payment hand-off and the locate-me page; unset, they are only logged. */
+  /** The flow that takes over a payment hand-off; unset, it is only logged. */
   onCheckout?: (brand: PaymentBrand, url: string) => void;
-  onLocateMe?: (url: string) => void;
+  location: LocationPort;
+  /** Opens the place picker; the choice, or null when it was left without one. */
+  pickPlace: () => Promise<PickedPlace | null>;
+  showToast: (text: string) => void;
+  /** Waits before the picker opens; a timer unless a test supplies its own. */
+  delay?: (ms: number) => Promise<void>;
+  /** The shell's gateway credentials have arrived: unconfirmed payments may be taken up. */
+  onCredentialsReady?: () => void;
 }
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Stored after a tab tap by a signed-out user: where they were heading. */
 const userNavigationByTab: Record<number, string> = {
@@ -68,14 +82,18 @@ export class TabShellState {
   storedUserId: string | undefined = undefined;
   storedHubId: string | undefined = undefined;
   userNavigation = '';
-  locationCheck = false;
   fcmToken: string | undefined = undefined;
   lastBackPress: number;
   readonly shellWebView: WebViewController;
+  /** The gateway credentials, fetched when the web view is set up; checkouts wait for them. */
+  readonly credentials: CredentialsLoader;
 
   private readonly listeners = new Set<() => void>();
   private onScreen = true;
   private readonly disposers: (() => void)[] = [];
+  private readonly locateMe: location.LocateMeFlow;
+  /** The running locate-me flow, if any (tests wait on it). */
+  locateMeRun: Promise<location.LocateMeOutcome> | null = null;
 
   constructor(
     params: ShellParams,
@@ -84,6 +102,14 @@ export class TabShellState {
     this.params = { isAddressAdd: false, index: 0, ...params };
     this.lastBackPress = ports.monotonicNow();
     this.shellWebView = ports.webView;
+    this.locateMe = this.createLocateMeFlow();
+    this.credentials = new CredentialsLoader(
+      () => fetchGatewayCredentials(ports.http, ports.settings.paymentApiBaseUrl),
+      () => {
+        this.notify();
+        ports.onCredentialsReady?.();
+      },
+    );
   }
 
   get values(): ProcessValues {
@@ -156,15 +182,68 @@ export class TabShellState {
     this.storedHubId = await readAsText(prefs, PrefKeys.hubId);
   }
 
-  /** The background location flow; its capture steps hang off `captureLocationOnce`. */
+  /** The background location flow: the stored sign-in, then the one-off capture. */
   async startLocationCapture(): Promise<void> {
     await this.readStoredSignIn();
     await this.captureLocationOnce();
   }
 
-  /** Starts the one-off background location capture for a signed-in user. */
-  async captureLocationOnce(): Promise<void> {
-    if (!this.storedIsLoggedIn) return;
+  /** The one-off background capture and upload of a signed-in user's location. */
+  captureLocationOnce(): Promise<location.BackgroundOutcome> {
+    const { prefs, location: device, http, settings, now, log } = this.ports;
+    return location.captureLocationOnce({
+      signedIn: this.storedIsLoggedIn,
+      prefs,
+      location: device,
+      maps: createMapsClient({ baseUrl: settings.mapsApiBaseUrl, apiKey: settings.mapsApiKey, http, log }),
+      http,
+      accountApiBaseUrl: settings.accountApiBaseUrl,
+      now,
+      log,
+    });
+  }
+
+  /** The locate-me page: one picker at a time; a second page start while it runs is ignored. */
+  onLocateMePage(url: string): void {
+    this.locateMeRun = this.locateMe.start(url) ?? this.locateMeRun;
+  }
+
+  private createLocateMeFlow(): location.LocateMeFlow {
+    const { settings, http, prefs, log } = this.ports;
+    return new location.LocateMeFlow(
+      {
+        webBaseUrl: settings.webBaseUrl,
+        accountApiBaseUrl: settings.accountApiBaseUrl,
+        http,
+        prefs,
+        log,
+        delay: this.ports.delay ?? wait,
+        isOnScreen: () => this.onScreen,
+        pickPlace: () => this.ports.pickPlace(),
+        leavePage: () => this.shellWebView.goBack(),
+        showToast: (text) => this.ports.showToast(text),
+      },
+      { locationCheck: true, openAddressPage: (backPath) => this.openAddressPage(backPath) },
+    );
+  }
+
+  /**
+   * After a saved address: entry 0 or 1 of `webLink` (by the current tab) becomes the address
+   * page, in place, and a fresh shell opens on that list. A shell opened without a user or hub
+   * takes the stored ones.
+   */
+  private async openAddressPage(backPath: string): Promise<void> {
+    const { prefs, values } = this.ports;
+    const userId = this.params.userId ?? (await readAsText(prefs, PrefKeys.userId));
+    const hubId = this.params.hubId ?? (await readAsText(prefs, PrefKeys.hubId));
+    const page = location.addressPageUrl(this.webBaseUrl, userId, hubId, backPath);
+    const index = values.currentTabIndex;
+    if (index === 0 || index === 1) this.params.webLink[index] = page;
+    if (!this.onScreen) return;
+    this.ports.openShell(
+      this.freshShell(this.params.webLink, this.params.oldWebLink, { isAddressAdd: true, index }),
+      'push',
+    );
   }
 
   /** The start-up form of the tab link list from the shell's own stored values, built twice. */
@@ -248,6 +327,7 @@ export class TabShellState {
   configureWebView(): void {
     const webView = this.shellWebView;
     webView.clearCache();
+    void this.loadGatewayCredentials();
     // Every message on the channel, whatever it says, switches text selection off.
     webView.addJavaScriptChannel(selectionChannel, () => webView.runJavaScript(selectionSwitchOffScript));
     webView.setCallbacks({
@@ -317,8 +397,7 @@ export class TabShellState {
         this.shellWebView.runJavaScript(effect.script);
         return;
       case 'locateMe':
-        if (ports.onLocateMe) ports.onLocateMe(effect.url);
-        else ports.log('Locate-me page recognised; no location flow connected');
+        this.onLocateMePage(effect.url);
         return;
       case 'signInHandBack':
         values.accountInFirstTab = true;
@@ -347,6 +426,40 @@ export class TabShellState {
   /** Refreshes the shell's signed-in copy after a wish-list page. */
   async refreshSignedIn(): Promise<void> {
     this.storedIsLoggedIn = await readFlag(this.ports.prefs, PrefKeys.isLoggedIn);
+  }
+
+  // ---- Payments ----
+
+  /** The fetched credentials records; the second is the one payments use. */
+  get paymentKeys(): GatewayCredentials[] {
+    return this.credentials.records;
+  }
+
+  /** Fetches the gateway credentials once for this shell; the promise is kept for checkouts to wait on. */
+  async loadGatewayCredentials(): Promise<void> {
+    const answer = await this.credentials.start();
+    if (!answer.ok) this.ports.log(`Gateway credentials not loaded: ${answer.kind}${answer.status ? ` ${answer.status}` : ''}`);
+  }
+
+  /** What a payment started here needs from its shell. */
+  paymentShell(): PaymentShell {
+    const { userId, hubId, webLink, oldWebLink } = this.params;
+    return {
+      activeCredentials: () => this.credentials.active(),
+      openFreshShell: () => this.openShellAfterPayment(),
+      confirmationValues: () => ({ userId, hubId, webLink, oldWebLink }),
+      setStoredHubId: (hub) => void (this.storedHubId = hub),
+    };
+  }
+
+  /** After a failed or unfinished payment: a fresh shell on this shell's links and tab, while it is on screen. */
+  openShellAfterPayment(): void {
+    if (!this.onScreen) return;
+    const { token, userId, hubId, oldWebLink } = this.params;
+    this.ports.openShell(
+      { webLink: this.tabLinks, token, userId, hubId, oldWebLink, isAddressAdd: true, index: this.values.currentTabIndex },
+      'push',
+    );
   }
 
   // ---- Back key ----

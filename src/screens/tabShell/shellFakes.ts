@@ -1,4 +1,6 @@
 import type { ConnectionState, ConnectivityWatcher } from '../../core/connectivity';
+import { fakeLocationPort } from '../../core/locationFake';
+import type { PickedPlace } from '../../core/maps';
 import type { LocalNotification } from '../../core/orderPlacedNotification';
 import type { PushMessage, PushPort } from '../../core/pushToken';
 import type { WebViewCallbacks, WebViewController } from '../../platform/webView';
@@ -103,6 +105,7 @@ export function fakeDevicePorts(
 ) {
   const shown: LocalNotification[] = [];
   const snackBars: [string, number][] = [];
+  const toasts: string[] = [];
   const leaves: number[] = [];
   const webView = new FakeWebView();
   const ports = {
@@ -117,6 +120,10 @@ export function fakeDevicePorts(
       },
     },
     showSnackBar: (text: string, ms: number) => void snackBars.push([text, ms]),
+    // Location services off, and a picker left without a choice: no request leaves the test.
+    location: fakeLocationPort({ servicesEnabled: false }).port,
+    pickPlace: async (): Promise<PickedPlace | null> => null,
+    showToast: (text: string) => void toasts.push(text),
   } satisfies Partial<ShellPorts>;
-  return { ports, webView, shown, snackBars, leaves };
+  return { ports, webView, shown, snackBars, toasts, leaves };
 }

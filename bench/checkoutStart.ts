@@ -1,0 +1,176 @@
+/**
+ * How long a customer waits from the payment hand-off to the checkout form, with 100 ms added
+ * to every order-service, credentials-service and gateway request by the simulator's fault
+ * switch. Median of 20 runs per brand, per one line or the whole cart, with the shell's
+ * credentials already there or still on their way, beside the same reads made one after the
+ * other. Prints figures only; it never fails on a slow machine.
+ *
+ * Run: npm run bench:checkout
+ */
+import { performance } from 'node:perf_hooks';
+
+import { startSimulator, type Simulator } from '../simulator';
+import {
+  CredentialsLoader,
+  fetchGatewayCredentials,
+  type GatewayCredentials,
+} from '../src/core/checkout/credentials';
+import {
+  applePayCheckoutFields,
+  cardCheckoutFields,
+  createCheckout,
+  entityIdFor,
+} from '../src/core/checkout/gatewayClient';
+import { fetchBillingAddress, fetchCartTotal, fetchLineAmount } from '../src/core/checkout/orderClient';
+import { PaymentRunner } from '../src/core/checkout/paymentRunner';
+import { simulatorPaymentSettings } from '../src/core/checkout/paymentSettings';
+import { memoryPreferences } from '../src/core/prefs';
+import { simulatorSettings } from '../src/core/settings';
+import type { PaymentBrand } from '../src/core/urlRules';
+
+const latencyMs = 100;
+const runs = 20;
+const brands: PaymentBrand[] = ['VISA', 'MADA', 'ApplePay'];
+const lines = [
+  { name: 'one line', cartId: '201' },
+  { name: 'whole cart', cartId: '0' },
+];
+const credentialsStates = ['ready', 'in flight'] as const;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+let serial = 0;
+
+/** One hand-off through the app's runner; answers the time until the form is asked to open. */
+async function handOffToForm(
+  sim: Simulator,
+  brand: PaymentBrand,
+  cartId: string,
+  credentials: 'ready' | 'in flight',
+) {
+  const settings = simulatorSettings(sim.origin);
+  const loader = new CredentialsLoader(() => fetchGatewayCredentials(fetch, settings.paymentApiBaseUrl));
+  if (credentials === 'ready') {
+    loader.start();
+    await loader.active();
+  }
+  let openedAt = Number.NaN;
+  const runner = new PaymentRunner({
+    http: fetch,
+    prefs: memoryPreferences({ userId: '25', hubId: '10' }),
+    settings,
+    payment: simulatorPaymentSettings,
+    readyCheckout: {
+      open: async () => {
+        openedAt = performance.now();
+        return 'noResult';
+      },
+    },
+    system: 'web',
+    showToast: () => {},
+    openOrderConfirmation: () => {},
+    now: Date.now,
+    log: () => {},
+  });
+  const ref = `KV-BENCH-${++serial}`;
+  const url = `${sim.origin}/Order/PlaceOrder/${brand}/${cartId}/7/${ref}/400/15/0/Online`;
+  const shell = {
+    activeCredentials: () => loader.active(),
+    openFreshShell: () => {},
+    confirmationValues: () => ({ webLink: [] }),
+    setStoredHubId: () => {},
+  };
+  const startedAt = performance.now();
+  // The shell's fetch starts with the hand-off: the page was quicker than the credentials.
+  if (credentials === 'in flight') loader.start();
+  await runner.handOff(brand, url, shell);
+  if (Number.isNaN(openedAt)) throw new Error(`the form never opened (${brand}, ${cartId})`);
+  return openedAt - startedAt;
+}
+
+/** The same reads one after the other: credentials (when still to come), billing address, amount, then the checkout. */
+async function oneAfterAnother(
+  sim: Simulator,
+  brand: PaymentBrand,
+  cartId: string,
+  credentials: 'ready' | 'in flight',
+) {
+  const settings = simulatorSettings(sim.origin);
+  const fetchRecords = () => fetchGatewayCredentials(fetch, settings.paymentApiBaseUrl);
+  const early = credentials === 'ready' ? await fetchRecords() : undefined;
+  const startedAt = performance.now();
+  const records = early ?? (await fetchRecords());
+  const gateway = (records.ok ? records.value[1] : undefined) as GatewayCredentials;
+  const base = settings.orderApiBaseUrl;
+  const billing = brand === 'ApplePay' ? undefined : await fetchBillingAddress(fetch, base, '7');
+  const amount =
+    cartId === '0'
+      ? await fetchCartTotal(fetch, base, '25')
+      : await fetchLineAmount(fetch, base, '25', cartId);
+  if (!amount.ok || (billing && !billing.ok)) throw new Error('a read failed');
+  const entityId = entityIdFor(brand, gateway)!;
+  const fields = billing?.ok
+    ? cardCheckoutFields(entityId, amount.value, 'KV-BENCH', billing.value)
+    : applePayCheckoutFields(entityId, amount.value);
+  const created = await createCheckout(fetch, gateway, fields);
+  if (!created.ok) throw new Error('no checkout');
+  return performance.now() - startedAt;
+}
+
+async function main() {
+  const sim = await startSimulator();
+  try {
+    for (const path of ['/order/*', '/payment/*', '/gateway/*']) sim.faults.set({ path, latencyMs });
+    const rows: string[][] = [];
+    for (const brand of brands) {
+      for (const line of lines) {
+        for (const credentials of credentialsStates) {
+          const app: number[] = [];
+          const sequential: number[] = [];
+          for (let i = 0; i < runs; i++) {
+            app.push(await handOffToForm(sim, brand, line.cartId, credentials));
+            sequential.push(await oneAfterAnother(sim, brand, line.cartId, credentials));
+          }
+          const [appMedian, sequentialMedian] = [median(app), median(sequential)];
+          rows.push([
+            brand,
+            line.name,
+            credentials,
+            `${appMedian.toFixed(0)} ms`,
+            (appMedian / latencyMs).toFixed(2),
+            (sequentialMedian / latencyMs).toFixed(2),
+          ]);
+        }
+      }
+    }
+    const header = [
+      'brand',
+      'pays for',
+      'credentials',
+      'hand-off → form',
+      '× 100 ms',
+      'one after another, × 100 ms',
+    ];
+    const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i].length)));
+    const print = (row: string[]) =>
+      console.log(
+        row
+          .map((cell, i) => cell.padEnd(widths[i]))
+          .join('  ')
+          .trimEnd(),
+      );
+    console.log(
+      `Checkout start: median of ${runs} runs, ${latencyMs} ms added to every /order, /payment and /gateway request`,
+    );
+    print(header);
+    rows.forEach(print);
+  } finally {
+    await sim.close();
+  }
+}
+
+void main();

@@ -1,0 +1,35 @@
+/** Amounts in Saudi riyals as texts ("133.50", "400"), compared in halalas (hundredths). */
+
+/** A charge the gateway takes: up to ten whole digits and two decimals, more than zero. */
+export function isChargeAmount(text: string): boolean {
+  const halalas = toHalalas(text);
+  return halalas !== undefined && halalas > 0;
+}
+
+/** "133.5" → 13350, "400.00" → 40000; undefined for anything that is not such an amount. */
+export function toHalalas(text: string): number | undefined {
+  const match = /^(\d{1,10})(?:\.(\d{1,2}))?$/.exec(text);
+  if (!match) return undefined;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}
+
+/**
+ * The whole-cart charge: the sum of the lines' prices, each an integer in decimal digits,
+ * written in decimal digits. Undefined when a price is not such an integer or the sum is not
+ * a chargeable amount.
+ */
+export function cartTotal(prices: readonly string[]): string | undefined {
+  let total = 0;
+  for (const price of prices) {
+    if (!/^\d{1,10}$/.test(price)) return undefined;
+    total += Number(price);
+  }
+  const text = String(total);
+  return isChargeAmount(text) ? text : undefined;
+}
+
+/** An amount as the customer reads it: "SAR 133.50". */
+export function formatSar(text: string): string {
+  const halalas = toHalalas(text);
+  return halalas === undefined ? `SAR ${text}` : `SAR ${(halalas / 100).toFixed(2)}`;
+}

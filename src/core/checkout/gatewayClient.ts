@@ -1,0 +1,95 @@
+import { z } from 'zod/mini';
+
+import { parseJson, sendJson, sendText, type HttpPort } from '../http';
+import { ok, type Result } from '../result';
+import type { PaymentBrand } from '../urlRules';
+import type { BillingFields } from './orderClient';
+
+/** The customer and billing fields of a card checkout, as the order service gave them. */
+export function cardCheckoutFields(
+  entityId: string,
+  amount: string,
+  orderId: string,
+  billing: BillingFields,
+): [string, string][] {
+  return [
+    ['entityId', entityId],
+    ['amount', amount],
+    ['currency', 'SAR'],
+    ['paymentType', 'DB'],
+    ['merchantTransactionId', orderId],
+    ['customer.email', billing.email],
+    ['billing.street1', billing.street],
+    ['billing.city', billing.city],
+    ['billing.state', billing.state],
+    // The country is Saudi Arabia's ISO code, as the checkout form is given.
+    ['billing.country', 'SA'],
+    ['billing.postcode', billing.postcode],
+    ['customer.givenName', billing.givenName],
+    ['customer.surname', billing.surname],
+  ];
+}
+
+/** An Apple Pay checkout carries only what the wallet needs: no order reference, no customer. */
+export const applePayCheckoutFields = (entityId: string, amount: string): [string, string][] => [
+  ['entityId', entityId],
+  ['amount', amount],
+  ['currency', 'SAR'],
+  ['paymentType', 'DB'],
+];
+
+export const entityIdFor = (
+  brand: PaymentBrand,
+  credentials: { visa: string | null; mada: string | null; apple: string },
+): string | null =>
+  brand === 'VISA' ? credentials.visa : brand === 'MADA' ? credentials.mada : credentials.apple;
+
+const createdSchema = z.looseObject({ id: z.string().check(z.minLength(1)) });
+
+/** Creates a checkout: a form-encoded POST with the bearer token alone. Answers its id. */
+export async function createCheckout(
+  http: HttpPort,
+  gateway: { baseurl: string; token: string },
+  fields: [string, string][],
+  signal?: AbortSignal,
+): Promise<Result<string>> {
+  const answer = await sendJson(http, gateway.baseurl, createdSchema, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${gateway.token}` },
+    body: new URLSearchParams(fields),
+    signal,
+  });
+  return answer.ok ? ok(answer.value.id) : answer;
+}
+
+const statusSchema = z.looseObject({
+  id: z.optional(z.string()),
+  amount: z.optional(z.string()),
+  currency: z.optional(z.string()),
+  result: z.looseObject({ code: z.string() }),
+});
+
+export type PaymentStatus = z.infer<typeof statusSchema>;
+
+/** The status answer, read, with its body text as it came (the order service keeps it whole). */
+export interface StatusAnswer {
+  status: PaymentStatus;
+  text: string;
+}
+
+export async function queryPaymentStatus(
+  http: HttpPort,
+  gateway: { baseurl: string; token: string },
+  checkoutId: string,
+  entityId: string,
+  signal?: AbortSignal,
+): Promise<Result<StatusAnswer>> {
+  const url = `${gateway.baseurl}/${encodeURIComponent(checkoutId)}/payment?entityId=${encodeURIComponent(entityId)}`;
+  const answer = await sendText(http, url, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${gateway.token}` },
+    signal,
+  });
+  if (!answer.ok) return answer;
+  const status = parseJson(answer.value, statusSchema);
+  return status.ok ? ok({ status: status.value, text: answer.value }) : status;
+}

@@ -1,0 +1,88 @@
+import { z } from 'zod/mini';
+
+import { PrefKeys, type PreferencesStore } from '../prefs';
+
+/**
+ * A payment between its checkout and the order service's confirmation. It holds what the
+ * confirmation needs and nothing secret: no token, no card data.
+ */
+const entrySchema = z.object({
+  checkoutId: z.string(),
+  brand: z.enum(['ApplePay', 'MADA', 'VISA']),
+  /** The charge as sent to the gateway. */
+  amount: z.string(),
+  orderId: z.string(),
+  cartId: z.string(),
+  addressId: z.string(),
+  deliveryCharge: z.string(),
+  couponId: z.string(),
+  paymentMethod: z.string(),
+  userId: z.string(),
+  hubId: z.string(),
+  /** When the checkout was created (milliseconds since the epoch). */
+  createdAt: z.number(),
+  /**
+   * opened: written before the checkout form opened, nothing submitted as far as the app knows;
+   * submitted: the form reported a submission; paid: the gateway reported the payment made.
+   */
+  state: z.enum(['opened', 'submitted', 'paid']),
+  /** The customer was told the payment is being processed. */
+  processingShown: z.boolean(),
+});
+
+export type JournalEntry = z.infer<typeof entrySchema>;
+
+const journalSchema = z.array(entrySchema);
+
+/** The journal in the preferences store; writes are queued so none is lost to another. */
+export class PaymentJournal {
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly prefs: PreferencesStore,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  async entries(): Promise<JournalEntry[]> {
+    await this.queue;
+    return this.read();
+  }
+
+  /** Adds an entry, or replaces the one with the same checkout id. */
+  put(entry: JournalEntry): Promise<void> {
+    return this.change((entries) => [...entries.filter((e) => e.checkoutId !== entry.checkoutId), entry]);
+  }
+
+  update(checkoutId: string, change: Partial<JournalEntry>): Promise<void> {
+    return this.change((entries) =>
+      entries.map((e) => (e.checkoutId === checkoutId ? { ...e, ...change } : e)),
+    );
+  }
+
+  remove(checkoutId: string): Promise<void> {
+    return this.change((entries) => entries.filter((e) => e.checkoutId !== checkoutId));
+  }
+
+  private change(edit: (entries: JournalEntry[]) => JournalEntry[]): Promise<void> {
+    const next = this.queue.then(async () => {
+      const entries = edit(await this.read());
+      if (entries.length === 0) await this.prefs.remove(PrefKeys.paymentJournal);
+      else await this.prefs.setString(PrefKeys.paymentJournal, JSON.stringify(entries));
+    });
+    this.queue = next.catch(() => {});
+    return next;
+  }
+
+  private async read(): Promise<JournalEntry[]> {
+    const text = await this.prefs.getString(PrefKeys.paymentJournal);
+    if (text === null) return [];
+    try {
+      const parsed = journalSchema.safeParse(JSON.parse(text));
+      if (parsed.success) return parsed.data;
+    } catch {
+      // not JSON: logged below
+    }
+    this.log('Payment journal unreadable: read as empty');
+    return [];
+  }
+}

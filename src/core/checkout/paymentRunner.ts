@@ -1,0 +1,575 @@
+import type { HttpPort } from '../http';
+import { PrefKeys, readAsText, type PreferencesStore } from '../prefs';
+import type { Result } from '../result';
+import type { Settings } from '../settings';
+import type { TabLinks } from '../tabLinks';
+import type { PaymentBrand } from '../urlRules';
+import { toHalalas } from './amounts';
+import type { GatewayCredentials } from './credentials';
+import {
+  applePayCheckoutFields,
+  cardCheckoutFields,
+  createCheckout,
+  entityIdFor,
+  queryPaymentStatus,
+  type StatusAnswer,
+} from './gatewayClient';
+import { parseHandOff, paysWholeCart, type HandOff } from './handOff';
+import { PaymentJournal, type JournalEntry } from './journal';
+import { confirmOrder, fetchBillingAddress, fetchCartTotal, fetchLineAmount } from './orderClient';
+import type { PaymentSettings } from './paymentSettings';
+import {
+  readyCheckoutRequest,
+  type DeviceSystem,
+  type ReadyCheckoutOutcome,
+  type ReadyCheckoutPort,
+} from './readyCheckout';
+import { classifyResultCode, type ResultClass } from './resultCodes';
+
+/** What the thank-you screen is built with: the values of the shell the payment ends in. */
+export interface OrderConfirmationValues {
+  userId?: string;
+  hubId?: string;
+  webLink: TabLinks;
+  oldWebLink?: TabLinks;
+}
+
+/** The tab shell a payment started in (or, for a payment taken up again, the one now open). */
+export interface PaymentShell {
+  /** The active credentials: waits for the shell's fetch under way, fetching once more after a failed one. */
+  activeCredentials(): Promise<GatewayCredentials | undefined>;
+  /** A fresh shell after a failed or unfinished payment, while this shell is still on screen. */
+  openFreshShell(): void;
+  confirmationValues(): OrderConfirmationValues;
+  /** The hub id the order was confirmed with, for the shell's own addresses. */
+  setStoredHubId(hubId: string): void;
+}
+
+export interface PaymentTiming {
+  /** From the hand-off to the checkout form: longer, and the customer is told it did not start. */
+  startTimeoutMs: number;
+  /** Each status query and each order confirmation. */
+  requestTimeoutMs: number;
+  /** After a submission still pending (or unanswered), the status is asked again at these moments. */
+  statusRetryAtMs: readonly number[];
+  /** Waits before each further confirmation after a network failure or a server error. */
+  confirmRetryDelaysMs: readonly number[];
+  /** An unconfirmed payment older than this is given up. */
+  journalMaxAgeMs: number;
+}
+
+export const defaultPaymentTiming: PaymentTiming = {
+  startTimeoutMs: 15_000,
+  requestTimeoutMs: 15_000,
+  statusRetryAtMs: [2_000, 4_000, 8_000, 16_000],
+  confirmRetryDelaysMs: [1_000, 2_000, 4_000, 8_000, 16_000],
+  journalMaxAgeMs: 24 * 60 * 60 * 1000,
+};
+
+export const paymentMessages = {
+  invalidLink: 'This payment link is not valid',
+  applePayUnavailable: 'Apple Pay is not available on this device',
+  notStarted: 'Payment could not be started, try again',
+  processing: 'Your payment is being processed',
+  failed: 'Payment failed try again',
+  notVerified: 'Payment could not be verified: contact support',
+  notConfirmed: (orderId: string) => `Payment received, order not confirmed: contact support (${orderId})`,
+} as const;
+
+export interface PaymentPorts {
+  http: HttpPort;
+  prefs: PreferencesStore;
+  settings: Pick<Settings, 'webBaseUrl' | 'orderApiBaseUrl'>;
+  payment: PaymentSettings;
+  readyCheckout: ReadyCheckoutPort;
+  system: DeviceSystem;
+  showToast(text: string): void;
+  openOrderConfirmation(values: OrderConfirmationValues): void;
+  now(): number;
+  /** Lines carry the step, the brand, a code and the order reference: never a token or card data. */
+  log(line: string): void;
+  timing?: Partial<PaymentTiming>;
+}
+
+/** The app-wide entry points the shells use. */
+export interface PaymentsPort {
+  handOff(brand: PaymentBrand, url: string, shell: PaymentShell): Promise<void>;
+  resume(shell: PaymentShell): Promise<void>;
+}
+
+type StatusReading = { answered: true; resultClass: ResultClass; answer: StatusAnswer } | { answered: false };
+
+/** Whether a payment is worked on by the flow that made it or taken up again from the journal. */
+type Mode = 'flow' | 'resumed';
+
+const describe = (failure: Result<unknown>): string =>
+  failure.ok ? 'ok' : failure.status === undefined ? failure.kind : `${failure.kind} ${failure.status}`;
+
+/** A confirmation refused for good: a client error other than a time-out or too many requests. */
+const refusedForGood = (failure: Result<unknown>): boolean =>
+  !failure.ok &&
+  failure.kind === 'status' &&
+  failure.status !== undefined &&
+  failure.status < 500 &&
+  ![408, 429].includes(failure.status);
+
+/**
+ * Every payment of the app, from the hand-off address to the confirmed order. One runs at a
+ * time; it outlives the shell that started it. Each payment keeps its own values, and a
+ * journal in the preferences store carries an unconfirmed payment over shells and starts.
+ */
+export class PaymentRunner implements PaymentsPort {
+  readonly journal: PaymentJournal;
+  private readonly timing: PaymentTiming;
+  private running = false;
+  private resuming: Promise<void> | undefined;
+  /** Checkouts being worked on, so a flow and the journal never handle one twice. */
+  private readonly claimed = new Set<string>();
+  private readonly waits = new Set<() => void>();
+  private stopped = false;
+
+  constructor(private readonly ports: PaymentPorts) {
+    this.timing = { ...defaultPaymentTiming, ...ports.timing };
+    this.journal = new PaymentJournal(ports.prefs, ports.log);
+  }
+
+  /** Takes over a hand-off address. A hand-off while a payment runs starts nothing. */
+  handOff(brand: PaymentBrand, url: string, shell: PaymentShell): Promise<void> {
+    if (this.running || this.stopped) {
+      this.ports.log(`Payment hand-off (${brand}): ignored, a payment is under way`);
+      return Promise.resolve();
+    }
+    this.running = true;
+    return this.pay(brand, url, shell)
+      .catch((error: unknown) =>
+        this.ports.log(`Payment (${brand}): stopped by ${error instanceof Error ? error.name : 'an error'}`),
+      )
+      .finally(() => {
+        this.running = false;
+      });
+  }
+
+  /** Works through the journal once a shell's credentials are there: confirms what was paid. */
+  resume(shell: PaymentShell): Promise<void> {
+    this.resuming ??= this.workThroughJournal(shell).finally(() => {
+      this.resuming = undefined;
+    });
+    return this.resuming;
+  }
+
+  /** Ends every wait: payments under way stop where they are, their journal entries stay. */
+  stop(): void {
+    this.stopped = true;
+    this.waits.forEach((cancel) => cancel());
+    this.waits.clear();
+  }
+
+  // ---- One payment ----
+
+  private async pay(brand: PaymentBrand, url: string, shell: PaymentShell): Promise<void> {
+    const { ports } = this;
+    const handOff = parseHandOff(url, brand, ports.settings.webBaseUrl);
+    if (!handOff) {
+      ports.log(`Payment hand-off (${brand}): refused, not a valid payment address`);
+      this.toast(paymentMessages.invalidLink);
+      return;
+    }
+    const ref = handOff.orderId;
+    if (brand === 'ApplePay' && ports.system === 'android') {
+      ports.log(`Payment hand-off (${brand}, ${ref}): Apple Pay on Android`);
+      this.toast(paymentMessages.applePayUnavailable);
+      return;
+    }
+    if (!(await this.earlierPaymentsSettled(handOff, shell))) return;
+
+    const userId = await readAsText(ports.prefs, PrefKeys.userId);
+    const hubId = await readAsText(ports.prefs, PrefKeys.hubId);
+    const started = await this.startCheckout(handOff, userId, shell);
+    if (!started.ok) {
+      ports.log(`Payment start (${brand}, ${ref}): ${started.reason}`);
+      this.toast(paymentMessages.notStarted);
+      return;
+    }
+    const { checkoutId, amount, gateway } = started;
+    const entry: JournalEntry = {
+      checkoutId,
+      brand,
+      amount,
+      orderId: ref,
+      cartId: handOff.cartId,
+      addressId: handOff.addressId,
+      deliveryCharge: handOff.deliveryCharge,
+      couponId: handOff.couponId,
+      paymentMethod: handOff.paymentMethod,
+      userId,
+      hubId,
+      createdAt: ports.now(),
+      state: 'opened',
+      processingShown: false,
+    };
+    this.claimed.add(checkoutId);
+    try {
+      await this.journal.put(entry);
+      const outcome = await this.openForm(entry, gateway);
+      ports.log(`Payment form (${brand}, ${ref}): ${outcome}`);
+      if (this.stopped) return;
+      if (outcome === 'success' || outcome === 'sync') {
+        entry.state = 'submitted';
+        await this.journal.update(checkoutId, { state: 'submitted' });
+        await this.afterSubmission(entry, gateway, shell);
+      } else {
+        await this.afterNoSubmission(entry, gateway, shell, outcome);
+      }
+    } finally {
+      this.claimed.delete(checkoutId);
+    }
+  }
+
+  /**
+   * A reloaded hand-off page must not charge twice: an order with a payment submitted or made
+   * starts nothing. A checkout of the order that was opened but maybe never paid is asked
+   * about first; only an unpaid one lets the new payment go on.
+   */
+  private async earlierPaymentsSettled(handOff: HandOff, shell: PaymentShell): Promise<boolean> {
+    const ref = handOff.orderId;
+    const earlier = (await this.journal.entries()).filter((entry) => entry.orderId === ref);
+    if (earlier.some((entry) => entry.state !== 'opened' || this.claimed.has(entry.checkoutId))) {
+      this.ports.log(
+        `Payment hand-off (${handOff.brand}, ${ref}): not charged again, already paid or being processed`,
+      );
+      this.toast(paymentMessages.processing);
+      return false;
+    }
+    for (const entry of earlier) {
+      const gateway = await shell.activeCredentials();
+      const reading = gateway ? await this.askStatus(entry, gateway) : ({ answered: false } as const);
+      if (!gateway || !reading.answered) {
+        this.toast(paymentMessages.notStarted);
+        return false;
+      }
+      if (reading.resultClass === 'paid') {
+        this.claimed.add(entry.checkoutId);
+        try {
+          await this.confirm(entry, gateway, reading.answer, shell, 'flow');
+        } finally {
+          this.claimed.delete(entry.checkoutId);
+        }
+        return false;
+      }
+      await this.journal.remove(entry.checkoutId);
+    }
+    return true;
+  }
+
+  /**
+   * Billing address, amount and credentials are independent reads, asked side by side; then
+   * the checkout is created. The whole start has one time-out.
+   */
+  private async startCheckout(
+    handOff: HandOff,
+    userId: string,
+    shell: PaymentShell,
+  ): Promise<
+    | { ok: true; checkoutId: string; amount: string; gateway: GatewayCredentials }
+    | { ok: false; reason: string }
+  > {
+    const { http, settings } = this.ports;
+    const base = settings.orderApiBaseUrl;
+    const controller = new AbortController();
+    const signal = controller.signal;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<{ ok: false; reason: string }>((resolve) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        resolve({ ok: false, reason: 'timed out' });
+      }, this.timing.startTimeoutMs);
+    });
+    const work = async (): Promise<
+      | { ok: true; checkoutId: string; amount: string; gateway: GatewayCredentials }
+      | { ok: false; reason: string }
+    > => {
+      const [billing, amount, gateway] = await Promise.all([
+        handOff.brand === 'ApplePay' ? undefined : fetchBillingAddress(http, base, handOff.addressId, signal),
+        paysWholeCart(handOff)
+          ? fetchCartTotal(http, base, userId, signal)
+          : fetchLineAmount(http, base, userId, handOff.cartId, signal),
+        shell.activeCredentials(),
+      ]);
+      if (billing && !billing.ok) return { ok: false, reason: `billing address ${describe(billing)}` };
+      if (!amount.ok) return { ok: false, reason: `amount ${describe(amount)}` };
+      if (!gateway) return { ok: false, reason: 'no gateway credentials' };
+      const entityId = entityIdFor(handOff.brand, gateway);
+      if (!entityId) return { ok: false, reason: 'no entity for the brand' };
+      const fields = billing
+        ? cardCheckoutFields(entityId, amount.value, handOff.orderId, billing.value)
+        : applePayCheckoutFields(entityId, amount.value);
+      const created = await createCheckout(http, gateway, fields, signal);
+      if (!created.ok) return { ok: false, reason: `checkout creation ${describe(created)}` };
+      return { ok: true, checkoutId: created.value, amount: amount.value, gateway };
+    };
+    // A failure after the time-out has answered is no one's to hear: it ends as a refusal.
+    const working = work().catch(() => ({ ok: false as const, reason: 'an unexpected failure' }));
+    try {
+      return await Promise.race([working, timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async openForm(entry: JournalEntry, gateway: GatewayCredentials): Promise<ReadyCheckoutOutcome> {
+    const { ports } = this;
+    const request = readyCheckoutRequest(
+      entry.brand,
+      entry.checkoutId,
+      entry.amount,
+      gateway.baseurl,
+      ports.payment,
+      ports.system,
+    );
+    try {
+      return await ports.readyCheckout.open(request, gateway.baseurl);
+    } catch (error) {
+      ports.log(
+        `Payment form (${entry.brand}, ${entry.orderId}): failed, ${error instanceof Error ? error.name : 'error'}`,
+      );
+      return 'error';
+    }
+  }
+
+  /** The form reported a submission: paid, declined, or pending (asked again, then kept for later). */
+  private async afterSubmission(
+    entry: JournalEntry,
+    gateway: GatewayCredentials,
+    shell: PaymentShell,
+  ): Promise<void> {
+    const end = await this.askOnSchedule(entry, gateway, async (reading) => {
+      if (reading.answered && reading.resultClass === 'paid') {
+        await this.confirm(entry, gateway, reading.answer, shell, 'flow');
+        return true;
+      }
+      if (reading.answered && reading.resultClass === 'failed') {
+        await this.declined(entry, shell, 'flow');
+        return true;
+      }
+      // Pending, or not answered: the payment may still go through.
+      await this.tellProcessing(entry);
+      return false;
+    });
+    if (end !== 'unsettled') return;
+    this.ports.log(`Payment status (${entry.brand}, ${entry.orderId}): still pending, kept for later`);
+    shell.openFreshShell();
+  }
+
+  /**
+   * The form closed without reporting a submission, or failed. A payment may still have gone
+   * through (a late success): the status is asked once, again only while it goes unanswered.
+   * Pending here means the customer never paid.
+   */
+  private async afterNoSubmission(
+    entry: JournalEntry,
+    gateway: GatewayCredentials,
+    shell: PaymentShell,
+    outcome: ReadyCheckoutOutcome,
+  ): Promise<void> {
+    const end = await this.askOnSchedule(entry, gateway, async (reading) => {
+      if (!reading.answered) return false;
+      if (reading.resultClass === 'paid') await this.confirm(entry, gateway, reading.answer, shell, 'flow');
+      else if (reading.resultClass === 'failed') await this.declined(entry, shell, 'flow');
+      else {
+        await this.journal.remove(entry.checkoutId);
+        if (outcome === 'error') shell.openFreshShell();
+      }
+      return true;
+    });
+    // Unanswered throughout: the entry stays for a later shell to ask about.
+    if (end === 'unsettled' && outcome === 'error') shell.openFreshShell();
+  }
+
+  /**
+   * Asks for the status now and at each moment of the retry schedule until `settle` takes a
+   * reading as final. Answers how it ended: settled, unsettled when the schedule ran out, or
+   * stopped with the runner.
+   */
+  private async askOnSchedule(
+    entry: JournalEntry,
+    gateway: GatewayCredentials,
+    settle: (reading: StatusReading) => Promise<boolean>,
+  ): Promise<'settled' | 'unsettled' | 'stopped'> {
+    let last = 0;
+    for (const at of [0, ...this.timing.statusRetryAtMs]) {
+      if (!(await this.wait(at - last))) return 'stopped';
+      last = at;
+      if (await settle(await this.askStatus(entry, gateway))) return 'settled';
+    }
+    return this.stopped ? 'stopped' : 'unsettled';
+  }
+
+  private async declined(entry: JournalEntry, shell: PaymentShell, mode: Mode): Promise<void> {
+    await this.journal.remove(entry.checkoutId);
+    if (mode === 'flow' || entry.processingShown) this.toast(paymentMessages.failed);
+    if (mode === 'flow' && !this.stopped) shell.openFreshShell();
+  }
+
+  private async tellProcessing(entry: JournalEntry): Promise<void> {
+    if (entry.processingShown) return;
+    entry.processingShown = true;
+    this.toast(paymentMessages.processing);
+    await this.journal.update(entry.checkoutId, { processingShown: true });
+  }
+
+  /** A paid status: checked against the charge, then the order is confirmed (retried while it may still go through). */
+  private async confirm(
+    entry: JournalEntry,
+    gateway: GatewayCredentials,
+    answer: StatusAnswer,
+    shell: PaymentShell,
+    mode: Mode,
+  ): Promise<void> {
+    const { ports } = this;
+    const { status, text } = answer;
+    const paidHalalas = status.amount === undefined ? undefined : toHalalas(status.amount);
+    const transactionId = entry.brand === 'ApplePay' ? entry.checkoutId : status.id;
+    if (paidHalalas !== toHalalas(entry.amount) || status.currency !== 'SAR' || !transactionId) {
+      ports.log(
+        `Payment verification (${entry.brand}, ${entry.orderId}): the status does not match the charge`,
+      );
+      await this.journal.remove(entry.checkoutId);
+      this.toast(paymentMessages.notVerified);
+      return;
+    }
+    if (entry.state !== 'paid') {
+      entry.state = 'paid';
+      await this.journal.update(entry.checkoutId, { state: 'paid' });
+    }
+    shell.setStoredHubId(entry.hubId);
+    const order = {
+      userId: entry.userId,
+      orderId: entry.orderId,
+      cartId: Number(entry.cartId),
+      coupenId: Number(entry.couponId),
+      addId: entry.addressId,
+      hubId: entry.hubId,
+      transactionId,
+      deliveryCharge: entry.deliveryCharge,
+      paymentResponse: text,
+      paymentMethod: entry.paymentMethod,
+      paymentStatus: 'paid' as const,
+    };
+    for (const delay of [0, ...this.timing.confirmRetryDelaysMs]) {
+      if (!(await this.wait(delay))) return;
+      const answer = await this.withTimeout((signal) =>
+        confirmOrder(ports.http, ports.settings.orderApiBaseUrl, order, signal),
+      );
+      if (answer.ok) {
+        await this.journal.remove(entry.checkoutId);
+        ports.log(`Order confirmation (${entry.brand}, ${entry.orderId}): accepted`);
+        if (!this.stopped) ports.openOrderConfirmation(shell.confirmationValues());
+        return;
+      }
+      ports.log(`Order confirmation (${entry.brand}, ${entry.orderId}): ${describe(answer)}`);
+      if (refusedForGood(answer)) {
+        await this.journal.remove(entry.checkoutId);
+        this.toast(paymentMessages.notConfirmed(entry.orderId));
+        return;
+      }
+    }
+    // Paid but not confirmed yet: the journal keeps it for the next shell or start.
+    if (mode === 'flow') {
+      await this.tellProcessing(entry);
+      if (!this.stopped) shell.openFreshShell();
+    }
+  }
+
+  // ---- The journal ----
+
+  private async workThroughJournal(shell: PaymentShell): Promise<void> {
+    const entries = await this.journal.entries();
+    if (entries.length === 0) return;
+    const gateway = await shell.activeCredentials();
+    for (const entry of entries) {
+      if (this.stopped) return;
+      if (this.claimed.has(entry.checkoutId)) continue;
+      this.claimed.add(entry.checkoutId);
+      try {
+        await this.takeUp(entry, gateway, shell);
+      } finally {
+        this.claimed.delete(entry.checkoutId);
+      }
+    }
+  }
+
+  private async takeUp(
+    entry: JournalEntry,
+    gateway: GatewayCredentials | undefined,
+    shell: PaymentShell,
+  ): Promise<void> {
+    if (this.ports.now() - entry.createdAt > this.timing.journalMaxAgeMs) {
+      this.ports.log(`Payment journal (${entry.brand}, ${entry.orderId}): given up after a day`);
+      await this.journal.remove(entry.checkoutId);
+      if (entry.processingShown) this.toast(paymentMessages.failed);
+      return;
+    }
+    if (!gateway) return;
+    const reading = await this.askStatus(entry, gateway);
+    if (!reading.answered) return;
+    if (reading.resultClass === 'paid') return this.confirm(entry, gateway, reading.answer, shell, 'resumed');
+    if (reading.resultClass === 'failed') return this.declined(entry, shell, 'resumed');
+    // Pending: a checkout never submitted is one the customer left unpaid.
+    if (entry.state === 'opened') await this.journal.remove(entry.checkoutId);
+  }
+
+  // ---- Steps shared by the flow and the journal ----
+
+  private async askStatus(entry: JournalEntry, gateway: GatewayCredentials): Promise<StatusReading> {
+    const { payment } = this.ports;
+    const entityId =
+      entry.brand === 'VISA'
+        ? payment.visaEntityId
+        : entry.brand === 'MADA'
+          ? payment.madaEntityId
+          : payment.applePayEntityId;
+    const answer = await this.withTimeout((signal) =>
+      queryPaymentStatus(this.ports.http, gateway, entry.checkoutId, entityId, signal),
+    );
+    const label = `Payment status (${entry.brand}, ${entry.orderId})`;
+    if (!answer.ok) {
+      this.ports.log(`${label}: no answer, ${describe(answer)}`);
+      return { answered: false };
+    }
+    const code = answer.value.status.result.code;
+    this.ports.log(`${label}: ${code}`);
+    return { answered: true, resultClass: classifyResultCode(code), answer: answer.value };
+  }
+
+  /** Runs a request with the request time-out: an unanswered one fails as a network failure. */
+  private async withTimeout<T>(request: (signal: AbortSignal) => Promise<Result<T>>): Promise<Result<T>> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timing.requestTimeoutMs);
+    try {
+      return await request(controller.signal);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private toast(text: string): void {
+    if (!this.stopped) this.ports.showToast(text);
+  }
+
+  /** Waits `ms`; answers false when the runner was stopped meanwhile. */
+  private wait(ms: number): Promise<boolean> {
+    if (this.stopped) return Promise.resolve(false);
+    if (ms <= 0) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const cancel = () => {
+        clearTimeout(timer);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        this.waits.delete(cancel);
+        resolve(true);
+      }, ms);
+      this.waits.add(cancel);
+    });
+  }
+}

@@ -1,0 +1,109 @@
+import type { PaymentBrand } from '../urlRules';
+import { isLoopbackGateway, isSandboxGateway, type PaymentSettings } from './paymentSettings';
+
+/** The brand codes the gateway's ready-made checkout knows. */
+export type CheckoutBrandCode = 'VISA' | 'MADA' | 'APPLEPAY';
+
+export const brandCodes: Record<PaymentBrand, CheckoutBrandCode> = {
+  VISA: 'VISA',
+  MADA: 'MADA',
+  ApplePay: 'APPLEPAY',
+};
+
+export type DeviceSystem = 'ios' | 'android' | 'web';
+
+/** What the app gives the gateway's ready-made checkout when it opens it. */
+export interface ReadyCheckoutRequest {
+  checkoutId: string;
+  brands: CheckoutBrandCode[];
+  merchantId: string;
+  countryCode: 'SA';
+  companyName: string;
+  themeColor: '#000000';
+  storePaymentDetails: false;
+  shopperResultUrl: string;
+  channelName: string;
+  /** "live" is the gateway's production system; "test" its sandbox. */
+  mode: 'live' | 'test';
+  /** The checkout form's language: "en" on iOS, "en_US" elsewhere, whatever the app's language. */
+  language: string;
+  /** For the app's own sheet to show; the SDK reads the amount from the checkout itself. */
+  amount: string;
+  currency: 'SAR';
+}
+
+/**
+ * What the checkout reports: success or sync after a submission, error for a failure inside
+ * the checkout component, and no result for everything else (the form closed without paying).
+ */
+export type ReadyCheckoutOutcome = 'success' | 'sync' | 'error' | 'noResult';
+
+export interface ReadyCheckoutPort {
+  /** Resolves once the customer is done with the checkout; never rejects for a payment reason. */
+  open(request: ReadyCheckoutRequest, gatewayBase: string): Promise<ReadyCheckoutOutcome>;
+}
+
+export const checkoutLanguage = (system: DeviceSystem): string => (system === 'ios' ? 'en' : 'en_US');
+
+/** The company name on the form: the Apple Pay one for Apple Pay, "Test Co" on cards. */
+const cardCompanyName = 'Test Co';
+
+export function readyCheckoutRequest(
+  brand: PaymentBrand,
+  checkoutId: string,
+  amount: string,
+  gatewayBase: string,
+  settings: PaymentSettings,
+  system: DeviceSystem,
+): ReadyCheckoutRequest {
+  return {
+    checkoutId,
+    brands: [brandCodes[brand]],
+    merchantId: settings.applePayMerchantId,
+    countryCode: 'SA',
+    companyName: brand === 'ApplePay' ? settings.applePayCompanyName : cardCompanyName,
+    themeColor: '#000000',
+    storePaymentDetails: false,
+    shopperResultUrl: settings.shopperResultUrl,
+    channelName: settings.checkoutChannelName,
+    mode: isSandboxGateway(gatewayBase, settings) ? 'test' : 'live',
+    language: checkoutLanguage(system),
+    amount,
+    currency: 'SAR',
+  };
+}
+
+/** Which form takes the payment. */
+export type CheckoutForm =
+  | { kind: 'native' }
+  | { kind: 'card'; brand: 'VISA' | 'MADA' }
+  | { kind: 'applePay' }
+  | { kind: 'unavailable'; message: string };
+
+export const formMessages = {
+  cardUnavailable: 'Card payment is not available in this build',
+  applePayUnavailable: 'Apple Pay is not available in this build',
+} as const;
+
+/**
+ * The gateway's SDK wherever the build links it. Without it, the app's own form pays only a
+ * sandbox (card data must never pass through the app's code live), and its Apple Pay button
+ * only the simulator's, in the browser and on iOS.
+ */
+export function chooseCheckoutForm(
+  brand: CheckoutBrandCode,
+  gatewayBase: string,
+  settings: PaymentSettings,
+  system: DeviceSystem,
+  nativeLinked: boolean,
+): CheckoutForm {
+  if (nativeLinked) return { kind: 'native' };
+  if (brand === 'APPLEPAY') {
+    return isLoopbackGateway(gatewayBase) && system !== 'android'
+      ? { kind: 'applePay' }
+      : { kind: 'unavailable', message: formMessages.applePayUnavailable };
+  }
+  return isSandboxGateway(gatewayBase, settings)
+    ? { kind: 'card', brand }
+    : { kind: 'unavailable', message: formMessages.cardUnavailable };
+}

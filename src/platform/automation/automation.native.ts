@@ -1,0 +1,4 @@
+import type { OpenScreen } from './index';
+
+/** Phone builds offer nothing to automation. */
+export function offerToJourneys(_openScreen: OpenScreen): void {}

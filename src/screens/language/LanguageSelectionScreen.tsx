@@ -1,0 +1,74 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { LanguageSelectionParams } from '../../navigation/routes';
+import { openShell } from '../../navigation/openShell';
+import { DropDown } from '../../platform/dropDown/dropDown';
+import { useServices } from '../../services/services';
+import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
+import { DirectionScope, directionFor, leadingAlign } from '../../ui/layout';
+import { SolidButton } from '../../ui/SolidButton';
+import { showToast } from '../../ui/toast';
+import { useViewModel } from '../../ui/useViewModel';
+import { LanguageSelectionModel } from './LanguageSelectionModel';
+
+export type LanguageSelectionScreenProps = {
+  params: LanguageSelectionParams;
+  /** Closes this screen; the back arrow shows only when the screen was not opened by a sign-in. */
+  onBack(): void;
+};
+
+/** The customer chooses the app's language; captions and direction follow the stored one. */
+export function LanguageSelectionScreen({ params, onBack }: LanguageSelectionScreenProps) {
+  const services = useServices();
+  const model = useViewModel(
+    () =>
+      new LanguageSelectionModel(params, { ...services, openShell: (shell) => openShell(shell), showToast }),
+  );
+  const { texts } = model;
+  const direction = directionFor(model.isArabic);
+
+  return (
+    <DirectionScope direction={direction} style={styles.screen} testID="languageScreen">
+      <AppBar
+        visible
+        title={texts.languageTitle}
+        onBack={params.isFromLogin ? undefined : onBack}
+        backLabel={texts.back}
+      />
+      <View style={styles.rule} />
+      <View style={styles.body}>
+        <View style={styles.field}>
+          <AppText font="Poppins" weight={500} size={18} align={leadingAlign(direction)}>
+            {texts.chooseLanguage}
+          </AppText>
+          <DropDown
+            label={texts.chooseLanguage}
+            choices={model.choices}
+            selected={model.selected}
+            onSelect={(language) => model.pick(language)}
+            cancelLabel={texts.cancel}
+          />
+        </View>
+      </View>
+      <View style={styles.footer}>
+        <SolidButton
+          label={texts.saveChanges}
+          style={styles.save}
+          labelSize={18}
+          busy={model.saving}
+          onPress={() => void model.save()}
+        />
+      </View>
+    </DirectionScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#FFFFFF' },
+  rule: { height: 1, alignSelf: 'stretch', backgroundColor: '#000000' },
+  body: { flex: 1, alignItems: 'center', paddingTop: 28 },
+  field: { width: '90%', gap: 12 },
+  footer: { alignItems: 'center', paddingVertical: 24 },
+  save: { width: '80%', height: 52 },
+});

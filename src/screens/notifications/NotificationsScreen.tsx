@@ -1,0 +1,113 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { ageLine, type Notification } from '../../core/notifications';
+import { englishTexts, notificationsTitle } from '../../core/texts';
+import { useServices } from '../../services/services';
+import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/icons';
+import { DirectionScope, useIsTablet } from '../../ui/layout';
+import { EmptyList, ListLoadFailed, ListLoading } from '../../ui/ListStates';
+import { useViewModel } from '../../ui/useViewModel';
+import { NotificationsModel } from './NotificationsModel';
+
+const emptyPicture = require('../../../assets/images/NoNotification.svg');
+
+export type NotificationsScreenProps = {
+  /** Given when the list is pushed over the stack: a back arrow closes it. A tab view has none. */
+  onBack?(): void;
+};
+
+/** The messages the store holds for the customer, in the service's order; English, left to right. */
+export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
+  const services = useServices();
+  const model = useViewModel(() => new NotificationsModel(services));
+  const tablet = useIsTablet();
+  const { notifications } = model;
+
+  return (
+    <DirectionScope direction="ltr" style={styles.screen} testID="notificationsScreen">
+      <AppBar visible title={notificationsTitle(notifications.length)} onBack={onBack} />
+      {model.phase === 'loading' && <ListLoading label="Loading your notifications" />}
+      {model.phase === 'failed' && (
+        <ListLoadFailed message={englishTexts.notificationsNotLoaded} onRetry={() => void model.load()} />
+      )}
+      {model.phase === 'ready' &&
+        (notifications.length === 0 ? (
+          <EmptyList picture={emptyPicture} text={englishTexts.notificationsEmpty} />
+        ) : (
+          <FlatList
+            data={notifications}
+            keyExtractor={(item, index) => (item.id === null ? `no-id-${index}` : String(item.id))}
+            ItemSeparatorComponent={Divider}
+            renderItem={({ item }) => <NotificationRow notification={item} tablet={tablet} />}
+          />
+        ))}
+    </DirectionScope>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/**
+ * A title beside the shopping-bag icon, the description under it, then the age line; every
+ * line starts at the left, whatever language the service wrote it in.
+ */
+function NotificationRow({ notification, tablet }: { notification: Notification; tablet: boolean }) {
+  const age = ageLine(notification);
+  return (
+    <View style={styles.row}>
+      <View style={styles.titleLine}>
+        <Icon name="shopping_bag" color="#000000" size={tablet ? 28 : 24} />
+        <AppText
+          style={styles.fill}
+          font="Poppins"
+          weight={600}
+          size={tablet ? 22 : 16}
+          align="left"
+          numberOfLines={2}
+        >
+          {notification.title ?? ''}
+        </AppText>
+      </View>
+      <View style={[styles.textColumn, tablet ? styles.wideColumn : styles.phoneColumn]}>
+        {notification.description !== null && (
+          <AppText
+            font="Poppins"
+            size={tablet ? 19 : 15}
+            color="#616161"
+            align="left"
+            numberOfLines={tablet ? undefined : 4}
+          >
+            {notification.description}
+          </AppText>
+        )}
+        {age !== null && (
+          <AppText
+            font="Poppins"
+            weight={500}
+            size={tablet ? 16 : 13}
+            color="#8A8A8A"
+            align="left"
+            numberOfLines={1}
+          >
+            {age}
+          </AppText>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#FFFFFF' },
+  divider: { height: 1, marginHorizontal: 16, backgroundColor: '#EEEEEE' },
+  row: { paddingHorizontal: 16, paddingVertical: 14, gap: 6 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fill: { flex: 1 },
+  textColumn: { marginStart: 36, gap: 6 },
+  phoneColumn: { marginEnd: 24 },
+  wideColumn: { marginStart: 40, marginEnd: 0 },
+});

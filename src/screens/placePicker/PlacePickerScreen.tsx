@@ -1,0 +1,229 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { locateDevice } from '../../core/location';
+import { pickerTexts } from '../../core/locationTexts';
+import { createMapsClient, type NearbyPlace } from '../../core/maps';
+import { nearbyPlaceTitle, PlacePickerModel } from '../../core/placePicker';
+import { settlePlacePick } from '../../navigation/placePicker';
+import { useServices } from '../../services/services';
+import { createLocationPort } from '../../platform/location/location';
+import { hasMapTiles, PlaceMap } from '../../platform/map/map';
+import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/icons';
+import { useIsTablet } from '../../ui/layout';
+import { useBackKey } from '../../ui/screenHooks';
+
+const grey = '#6B6B6B';
+
+/**
+ * The place picker: a map with a fixed centre pin (phones), the centre's address to pick, and
+ * the places nearby, which move the centre. It answers its request once: the picked place, or
+ * nothing when it goes by any road (back arrow, back key, released by a fresh shell).
+ */
+export function PlacePickerScreen({ requestId }: { requestId: number }) {
+  const { settings, http, now, log } = useServices();
+  const navigation = useNavigation();
+  const tablet = useIsTablet();
+  const [model] = useState(
+    () =>
+      new PlacePickerModel(
+        {
+          maps: createMapsClient({ baseUrl: settings.mapsApiBaseUrl, apiKey: settings.mapsApiKey, http, log }),
+          locate: () => locateDevice({ location: createLocationPort(), now, log }),
+          log,
+        },
+        settings.pickerDefaultPoint,
+      ),
+  );
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const unsubscribe = model.subscribe(rebuild);
+    void model.start();
+    return () => {
+      unsubscribe();
+      model.dispose();
+      settlePlacePick(requestId, null);
+    };
+  }, [model, requestId]);
+
+  const leave = useCallback(() => {
+    settlePlacePick(requestId, null);
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation, requestId]);
+
+  const choose = () => {
+    const place = model.selection;
+    if (!place) return;
+    settlePlacePick(requestId, place);
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  useBackKey(leave);
+
+  const map = (
+    <PlaceMap
+      centre={model.centre}
+      moveSerial={model.cameraMoves}
+      onCustomerMoved={(point) => void model.mapMovedByCustomer(point)}
+    />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppBar visible title="" onBack={leave} />
+      {/* With tiles the map fills the top and the sheet rises under it; without, a sketch heads the column. */}
+      {hasMapTiles ? <View style={styles.map}>{map}</View> : null}
+      <View style={[styles.sheet, hasMapTiles ? styles.sheetUnderMap : styles.sheetAlone]}>
+        <View style={[styles.content, tablet && styles.tabletContent]}>
+          {hasMapTiles ? null : <View style={styles.sketch}>{map}</View>}
+          <CentrePanel model={model} onSelect={choose} />
+          <AppText font="Poppins" weight={600} size={17} style={styles.heading} accessibilityRole="header">
+            {pickerTexts.nearbyPlaces}
+          </AppText>
+          <NearbyList model={model} onChoose={(place) => void model.chooseNearby(place)} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function CentrePanel({ model, onSelect }: { model: PlacePickerModel; onSelect(): void }) {
+  const finding = model.centreLookup.kind === 'finding';
+  const selectable = model.selection !== null;
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.panel, pressed && selectable && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !selectable, busy: finding }}
+      disabled={!selectable}
+      onPress={onSelect}
+    >
+      <View style={styles.badge}>
+        <Icon name="place" color="#FFFFFF" size={22} />
+      </View>
+      <View style={styles.panelText}>
+        <View style={styles.titleRow}>
+          {finding ? <ActivityIndicator size="small" color="#000000" style={styles.spinner} /> : null}
+          <AppText
+            font="Poppins"
+            weight={600}
+            size={19}
+            color={finding || selectable ? '#000000' : grey}
+            numberOfLines={2}
+            style={styles.shrink}
+          >
+            {model.centreTitle}
+          </AppText>
+        </View>
+        {model.centreAddress ? (
+          <AppText size={16} color={grey} numberOfLines={2}>
+            {model.centreAddress}
+          </AppText>
+        ) : null}
+        {selectable ? (
+          <AppText font="Poppins" weight={500} size={16} style={styles.action}>
+            {pickerTexts.tapToSelect}
+          </AppText>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(place: NearbyPlace): void }) {
+  const lookup = model.nearbyLookup;
+  if (lookup.kind === 'finding') {
+    return <ActivityIndicator color="#000000" style={styles.listSpinner} accessibilityLabel={pickerTexts.findingPlace} />;
+  }
+  if (lookup.kind === 'none') {
+    return (
+      <AppText size={17} color={grey} style={styles.empty}>
+        {pickerTexts.noResults}
+      </AppText>
+    );
+  }
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      {lookup.places.map((place) => (
+        <Pressable
+          key={place.placeId}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          accessibilityRole="button"
+          onPress={() => onChoose(place)}
+        >
+          <Icon name="place" color={grey} size={20} />
+          <View style={styles.rowText}>
+            <AppText weight={600} size={18} numberOfLines={1}>
+              {nearbyPlaceTitle(place)}
+            </AppText>
+            {place.vicinity ? (
+              <AppText size={15} color={grey} numberOfLines={1}>
+                {place.vicinity}
+              </AppText>
+            ) : null}
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  map: { flex: 1 },
+  sketch: { height: 170, marginBottom: 16 },
+  sheet: { backgroundColor: '#FFFFFF' },
+  sheetUnderMap: {
+    height: '46%',
+    marginTop: -16,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
+  },
+  sheetAlone: { flex: 1 },
+  content: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
+  tabletContent: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E4E4E4',
+    backgroundColor: '#FFFFFF',
+    minHeight: 84,
+  },
+  pressed: { backgroundColor: '#F4F4F4' },
+  badge: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panelText: { flex: 1, gap: 3 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginEnd: 8 },
+  shrink: { flexShrink: 1 },
+  action: { marginTop: 2, textDecorationLine: 'underline' },
+  heading: { marginTop: 20, marginBottom: 4 },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 16 },
+  listSpinner: { marginTop: 20 },
+  empty: { marginTop: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E4E4E4',
+  },
+  rowText: { flex: 1, gap: 2 },
+});

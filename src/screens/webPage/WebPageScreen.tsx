@@ -1,0 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { openShell } from '../../navigation/openShell';
+import { pickPlace } from '../../navigation/placePicker';
+import type { WebPageParams } from '../../navigation/routes';
+import { openWebPage } from '../../navigation/webPage';
+import { useServices } from '../../services/services';
+import { createWebViewController, WebViewHost } from '../../platform/webView/webView';
+import { AppBar } from '../../ui/AppBar';
+import { DirectionScope } from '../../ui/layout';
+import { useBackKey, useController } from '../../ui/screenHooks';
+import { showToast } from '../../ui/toast';
+import { WebPageState } from './WebPageState';
+
+/** One page of the store's front-end under a centred title, in the stored language's direction. */
+export function WebPageScreen({ params }: { params: WebPageParams }) {
+  const services = useServices();
+  const navigation = useNavigation();
+  const [state] = useState(
+    () =>
+      new WebPageState(params, {
+        ...services,
+        webView: createWebViewController(),
+        openShell,
+        openWebPage,
+        pop: () => {
+          if (navigation.canGoBack()) navigation.goBack();
+        },
+        pickPlace,
+        showToast,
+      }),
+  );
+  useController(state);
+  // The back key never pops this screen: it walks the page history, then opens a shell.
+  useBackKey(useCallback(() => void state.onBackKey(), [state]));
+
+  return (
+    <DirectionScope testID="webPageScreen" direction={state.isArabic ? 'rtl' : 'ltr'} style={styles.screen}>
+      <AppBar visible title={state.shownTitle} onBack={() => state.onAppBarBack()} titleAlign="centre" elevated />
+      <WebViewHost controller={state.webView} />
+    </DirectionScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#FFFFFF' },
+});

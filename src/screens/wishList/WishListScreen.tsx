@@ -1,0 +1,199 @@
+import { Image } from 'expo-image';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { isTablet } from '../../core/language';
+import { englishTexts } from '../../core/texts';
+import { entryKey, type WishListEntry } from '../../core/wishList';
+import { useServices } from '../../services/services';
+import { AppBar } from '../../ui/AppBar';
+import { AppText } from '../../ui/AppText';
+import { Icon } from '../../ui/icons';
+import { DirectionScope, leadingAlign, useDirection } from '../../ui/layout';
+import { EmptyList, ListLoadFailed, ListLoading } from '../../ui/ListStates';
+import { SolidButton } from '../../ui/SolidButton';
+import { useViewModel } from '../../ui/useViewModel';
+import { WishListModel } from './WishListModel';
+
+const emptyPicture = require('../../../assets/images/wishlists.png');
+const picturePlaceholder = require('../../../assets/images/picture_placeholder.png');
+
+const gridPadding = 12;
+const gridGap = 12;
+const deleteRed = '#E53935';
+
+export type WishListScreenProps = {
+  /** Given when the list is pushed over the stack: a back arrow closes it. A tab view has none. */
+  onBack?(): void;
+};
+
+/**
+ * The customer's wish list: a two-column grid of tiles, each with its picture, a bin, the
+ * name, the price and "Add to cart". Texts are English; the phone layout reads right to left
+ * for an Arabic customer, the tablet layout keeps the shell's direction.
+ */
+export function WishListScreen({ onBack }: WishListScreenProps) {
+  const services = useServices();
+  const model = useViewModel(() => new WishListModel(services));
+  const { width, height } = useWindowDimensions();
+  const tablet = isTablet(width, height);
+  const direction = !tablet && model.isArabic ? 'rtl' : 'ltr';
+  const tileWidth = (width - gridPadding * 2 - gridGap) / 2;
+  const tileHeight = tablet ? tileWidth : tileWidth * 1.5;
+  // The first pass draws the rows that fill the window, however long the list.
+  const rowsOnScreen = Math.ceil(height / (tileHeight + gridGap));
+
+  return (
+    <DirectionScope direction={direction} language="en" style={styles.screen} testID="wishListScreen">
+      <AppBar visible title={englishTexts.wishListTitle} onBack={onBack} />
+      {model.phase === 'loading' && <ListLoading label="Loading your wish list" />}
+      {model.phase === 'failed' && (
+        <ListLoadFailed message={englishTexts.wishListNotLoaded} onRetry={() => void model.load()} />
+      )}
+      {model.phase === 'ready' &&
+        (model.entries.length === 0 ? (
+          <EmptyList picture={emptyPicture} text={englishTexts.wishListEmpty} />
+        ) : (
+          <FlatList
+            data={model.entries}
+            numColumns={2}
+            initialNumToRender={rowsOnScreen}
+            keyExtractor={(entry, index) => (entry.id === null ? `no-id-${index}` : entryKey(entry))}
+            contentContainerStyle={styles.grid}
+            columnWrapperStyle={styles.gridRow}
+            renderItem={({ item }) => (
+              <WishListTile
+                entry={item}
+                tablet={tablet}
+                width={tileWidth}
+                height={tileHeight}
+                removing={model.isRemoving(item)}
+                adding={model.isAdding(item)}
+                onRemove={() => void model.remove(item)}
+                onAddToCart={() => void model.addToCart(item)}
+              />
+            )}
+          />
+        ))}
+    </DirectionScope>
+  );
+}
+
+type TileProps = {
+  entry: WishListEntry;
+  tablet: boolean;
+  width: number;
+  height: number;
+  removing: boolean;
+  adding: boolean;
+  onRemove(): void;
+  onAddToCart(): void;
+};
+
+/** One entry. While its removal runs the tile is dimmed under a spinner and ignores taps. */
+function WishListTile({ entry, tablet, width, height, removing, adding, onRemove, onAddToCart }: TileProps) {
+  const direction = useDirection();
+  const name = entry.pluName ?? '';
+  return (
+    <View
+      style={[styles.tile, { width, height }, removing && styles.ignoresTaps]}
+      testID="wishListTile"
+      role="group"
+      aria-label={name || undefined}
+      aria-busy={removing}
+      accessibilityState={{ busy: removing }}
+    >
+      <Image
+        source={entry.description ? { uri: entry.description } : null}
+        placeholder={picturePlaceholder}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        transition={150}
+        style={styles.picture}
+        accessible={false}
+      />
+      <Pressable
+        style={styles.bin}
+        accessibilityRole="button"
+        accessibilityLabel={
+          name ? `${englishTexts.removeFromWishList}: ${name}` : englishTexts.removeFromWishList
+        }
+        hitSlop={6}
+        disabled={removing}
+        onPress={onRemove}
+      >
+        <Icon name="bin" color={deleteRed} size={tablet ? 24 : 20} />
+      </Pressable>
+      <View style={styles.details}>
+        <AppText
+          font="Poppins"
+          weight={500}
+          size={tablet ? 20 : 15}
+          align={leadingAlign(direction)}
+          numberOfLines={1}
+        >
+          {name}
+        </AppText>
+        {entry.sellingPrice !== '' && (
+          <AppText
+            font="Poppins"
+            weight={600}
+            size={tablet ? 20 : 15}
+            align={leadingAlign(direction)}
+            numberOfLines={1}
+          >
+            {entry.sellingPrice}
+          </AppText>
+        )}
+      </View>
+      <SolidButton
+        label={englishTexts.addToCart}
+        style={styles.addToCart}
+        labelSize={tablet ? 18 : 14}
+        busy={adding}
+        onPress={onAddToCart}
+      />
+      {removing && (
+        <View style={styles.busy}>
+          <ActivityIndicator size="large" color="#000000" accessibilityLabel={`Removing ${name}`} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#FFFFFF' },
+  grid: { padding: gridPadding, gap: gridGap },
+  gridRow: { gap: gridGap },
+  tile: {
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    overflow: 'hidden',
+    padding: 8,
+    gap: 6,
+  },
+  picture: { flex: 1, alignSelf: 'stretch', borderRadius: 8, backgroundColor: '#F2F2F2' },
+  bin: {
+    position: 'absolute',
+    top: 14,
+    end: 14,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
+  },
+  details: { gap: 2, paddingHorizontal: 2 },
+  addToCart: { width: '100%', height: 38 },
+  ignoresTaps: { pointerEvents: 'none' },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,77 @@
+import { Image, type ImageSource } from 'expo-image';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { englishTexts } from '../core/texts';
+import { AppText } from './AppText';
+import { useIsTablet } from './layout';
+import { SolidButton } from './SolidButton';
+
+/** The empty-state pictures are drawn 720 × 600. */
+const pictureAspect = 600 / 720;
+
+/**
+ * An empty list: its picture (60% of the width on a phone, 40% on a tablet, within a quarter
+ * or 40% of the height) and its line of text under it.
+ */
+export function EmptyList({ picture, text }: { picture: ImageSource | number; text: string }) {
+  const { width, height } = useWindowDimensions();
+  const tablet = useIsTablet();
+  const pictureWidth = Math.min(
+    width * (tablet ? 0.4 : 0.6),
+    (height * (tablet ? 0.4 : 0.25)) / pictureAspect,
+  );
+  return (
+    <View style={styles.centre}>
+      <Image
+        source={picture}
+        style={{ width: pictureWidth, height: pictureWidth * pictureAspect }}
+        contentFit="contain"
+        accessible={false}
+      />
+      <AppText font="Poppins" weight={600} size={tablet ? 26 : 20} align="center">
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+/** Shown until a list's first answer arrives. */
+export function ListLoading({ label }: { label: string }) {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color="#000000" accessibilityLabel={label} />
+    </View>
+  );
+}
+
+/** A list that could not be loaded: what went wrong, and a way to load it again. */
+export function ListLoadFailed({ message, onRetry }: { message: string; onRetry(): void }) {
+  return (
+    <View style={styles.centre}>
+      <AppText
+        style={styles.message}
+        font="Poppins"
+        weight={500}
+        size={16}
+        color="#424242"
+        align="center"
+        accessibilityRole="alert"
+      >
+        {message}
+      </AppText>
+      <SolidButton label={englishTexts.tryAgain} onPress={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  message: { alignSelf: 'stretch' },
+});
