@@ -25,15 +25,20 @@ export interface SendOptions {
 }
 
 /**
+ * How long a request may take, its answer's body included, when its client names no limit of
+ * its own: a request is never left waiting for good, so no screen stays busy for good.
+ */
+export const requestLimitMs = 30_000;
+
+/**
  * Runs `work` with a signal that aborts with `outer` or after `timeoutMs`; the limit also wins
  * over a port that ignores the signal.
  */
 async function withinLimit<T>(
-  timeoutMs: number | undefined,
+  timeoutMs: number,
   outer: AbortSignal | undefined,
-  work: (signal?: AbortSignal) => Promise<T>,
+  work: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
-  if (timeoutMs === undefined) return work(outer);
   const controller = new AbortController();
   const abort = () => controller.abort();
   if (outer?.aborted) abort();
@@ -53,13 +58,13 @@ async function withinLimit<T>(
   }
 }
 
-/** Sends a request and answers the response text when the status is one of `accept`. */
+/** Sends a request and answers the response text when the status is one of `accept`; past its limit it fails as a network failure. */
 export async function sendText(http: HttpPort, url: string, options: SendOptions = {}): Promise<Result<string>> {
-  const { method = 'GET', body, headers = commonHeaders(), accept = [200], timeoutMs } = options;
+  const { method = 'GET', body, headers = commonHeaders(), accept = [200], timeoutMs = requestLimitMs } = options;
   let answer: { status: number; text: string } | { status?: number; text?: undefined };
   try {
     answer = await withinLimit(timeoutMs, options.signal, async (signal) => {
-      const response = await http(url, signal ? { method, headers, body, signal } : { method, headers, body });
+      const response = await http(url, { method, headers, body, signal });
       try {
         return { status: response.status, text: await response.text() };
       } catch {

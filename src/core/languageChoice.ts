@@ -6,6 +6,8 @@ import type { Result } from './result';
 export interface AccountServiceDeps {
   http: HttpPort;
   accountApiBaseUrl: string;
+  /** Each request's limit; the shared one unless set. */
+  requestTimeoutMs?: number;
 }
 
 /** The language list: an array of texts, shown and sent back unchanged. */
@@ -23,7 +25,9 @@ export const changeLanguageUrl = (accountApiBaseUrl: string, userId: string, lan
 
 /** The languages the account service offers, in its order; anything but an array of texts fails. */
 export function fetchLanguageChoices(deps: AccountServiceDeps): Promise<Result<string[]>> {
-  return sendJson(deps.http, languageListUrl(deps.accountApiBaseUrl), languageList);
+  return sendJson(deps.http, languageListUrl(deps.accountApiBaseUrl), languageList, {
+    timeoutMs: deps.requestTimeoutMs,
+  });
 }
 
 /** Tells the account service the user's language (POST, no body); only 200 counts. */
@@ -32,5 +36,8 @@ export function changeLanguage(
   userId: string,
   language: string,
 ): Promise<Result<string>> {
-  return sendText(deps.http, changeLanguageUrl(deps.accountApiBaseUrl, userId, language), { method: 'POST' });
+  return sendText(deps.http, changeLanguageUrl(deps.accountApiBaseUrl, userId, language), {
+    method: 'POST',
+    timeoutMs: deps.requestTimeoutMs,
+  });
 }

@@ -120,6 +120,8 @@ export const pickedPlaceUpload = (userId: string | null, place: PickedPlace): Ad
 export interface UploadDeps {
   http: HttpPort;
   accountApiBaseUrl: string;
+  /** The upload's limit; the shared one unless set. */
+  requestTimeoutMs?: number;
 }
 
 /** Posts one address; only a 200 answer counts as saved. */
@@ -128,6 +130,7 @@ export function uploadAddress(deps: UploadDeps, body: AddressUpload): Promise<Re
     method: 'POST',
     headers: commonHeaders(),
     body: JSON.stringify(body),
+    timeoutMs: deps.requestTimeoutMs,
   });
 }
 

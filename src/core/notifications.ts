@@ -41,6 +41,8 @@ const notificationsAnswer = z.array(notificationSchema);
 export interface NotificationsDeps {
   http: HttpPort;
   accountApiBaseUrl: string;
+  /** The request's limit; the shared one unless set. */
+  requestTimeoutMs?: number;
 }
 
 export const notificationsUrl = (accountApiBaseUrl: string, userId: string): string =>
@@ -48,7 +50,9 @@ export const notificationsUrl = (accountApiBaseUrl: string, userId: string): str
 
 /** The customer's notifications in the service's order; a body of any other shape fails as malformed. */
 export function fetchNotifications(deps: NotificationsDeps, userId: string): Promise<Result<Notification[]>> {
-  return sendJson(deps.http, notificationsUrl(deps.accountApiBaseUrl, userId), notificationsAnswer);
+  return sendJson(deps.http, notificationsUrl(deps.accountApiBaseUrl, userId), notificationsAnswer, {
+    timeoutMs: deps.requestTimeoutMs,
+  });
 }
 
 /** The age line: the service's duration and " day ago", whatever the number; none without a duration. */

@@ -87,13 +87,17 @@ test('a slow answer for an earlier centre never overwrites a later one', async (
 test.each<[string, FaultSpec, number | undefined]>([
   ['failing', { path: '/maps/api/*', status: 502 }, undefined],
   ['stalled', { path: '/maps/api/*', latencyMs: 600 }, 100],
-])('a %s maps service ends on "No results found", with nothing to select', async (_, fault, timeoutMs) => {
+])('a %s maps service says the place could not be looked up, with nothing to select', async (_, fault, timeoutMs) => {
   sim.faults.set(fault);
   const model = picker(kingdomCentre, async () => null, timeoutMs);
   await model.start();
-  expect(model.centreTitle).toBe('No results found');
-  expect(model.nearbyLookup).toEqual({ kind: 'none' });
+  expect(model.centreTitle).toBe('This place could not be looked up. Move the map to try again.');
+  expect(model.nearbyNotice).toBe('Nearby places could not be loaded.');
   expect(model.selection).toBeNull();
+
+  sim.faults.clear();
+  await model.mapMovedByCustomer({ latitude: 21.5433, longitude: 39.1728 });
+  expect(model.selection).not.toBeNull();
 });
 
 test('a place without an address or a name is an "Unnamed location"', async () => {

@@ -30,6 +30,8 @@ export interface TokenReportDeps {
   accountApiBaseUrl: string;
   prefs: PreferencesStore;
   log: (line: string) => void;
+  /** The report's limit; the shared one unless set. */
+  requestTimeoutMs?: number;
 }
 
 /**
@@ -39,7 +41,7 @@ export interface TokenReportDeps {
 export async function reportPushToken(deps: TokenReportDeps, token: string): Promise<Result<string>> {
   const userId = await readAsText(deps.prefs, PrefKeys.userId);
   const url = tokenReportUrl(deps.accountApiBaseUrl, userId, token);
-  const answer = await sendText(deps.http, url, { method: 'POST', body: url });
+  const answer = await sendText(deps.http, url, { method: 'POST', body: url, timeoutMs: deps.requestTimeoutMs });
   if (answer.ok) deps.log(`Push token reported for user ${userId}: ${shortToken(token)}`);
   return answer;
 }

@@ -32,6 +32,7 @@ export const en = {
   chooseLanguage: 'Choose language',
   saveChanges: 'Save changes',
   languageNotSaved: 'Your language was not changed. Try again.',
+  languagesNotLoaded: 'The languages could not be loaded. Open this screen again to choose one.',
   cancel: 'Cancel',
   back: 'Back',
 } as const;
@@ -64,6 +65,7 @@ export const ar: Texts = {
   chooseLanguage: 'اختر اللغة',
   saveChanges: 'حفظ التغييرات',
   languageNotSaved: 'لم يتم تغيير اللغة. حاول مرة أخرى.',
+  languagesNotLoaded: 'تعذر تحميل اللغات. افتح هذه الشاشة مرة أخرى لاختيار لغة.',
   cancel: 'إلغاء',
   back: 'رجوع',
 };
@@ -103,7 +105,9 @@ export const englishTexts = {
   wishListEmpty: 'Your WishList is Empty',
   wishListNotLoaded: 'Your wish list could not be loaded.',
   addToCart: 'Add to cart',
+  notAddedToCart: 'This product was not added to your cart. Try again.',
   removeFromWishList: 'Remove from wish list',
+  notRemovedFromWishList: 'This product was not removed from your wish list. Try again.',
   notificationsEmpty: 'No Notifications',
   notificationsNotLoaded: 'Your notifications could not be loaded.',
   dayAgo: ' day ago',

@@ -26,6 +26,8 @@ const wishListAnswer = z.array(wishListEntrySchema);
 export interface OrderServiceDeps {
   http: HttpPort;
   orderApiBaseUrl: string;
+  /** Each request's limit; the shared one unless set. */
+  requestTimeoutMs?: number;
 }
 
 export const wishListUrl = (orderApiBaseUrl: string, userId: string): string =>
@@ -41,12 +43,17 @@ export const entryKey = (entry: WishListEntry): string => String(entry.id);
 
 /** The customer's wish list in the service's order; a body of any other shape fails as malformed. */
 export function fetchWishList(deps: OrderServiceDeps, userId: string): Promise<Result<WishListEntry[]>> {
-  return sendJson(deps.http, wishListUrl(deps.orderApiBaseUrl, userId), wishListAnswer);
+  return sendJson(deps.http, wishListUrl(deps.orderApiBaseUrl, userId), wishListAnswer, {
+    timeoutMs: deps.requestTimeoutMs,
+  });
 }
 
 /** Removes one entry (POST, no body); only 200 counts. */
 export function deleteWishListEntry(deps: OrderServiceDeps, entryId: string): Promise<Result<string>> {
-  return sendText(deps.http, deleteWishListEntryUrl(deps.orderApiBaseUrl, entryId), { method: 'POST' });
+  return sendText(deps.http, deleteWishListEntryUrl(deps.orderApiBaseUrl, entryId), {
+    method: 'POST',
+    timeoutMs: deps.requestTimeoutMs,
+  });
 }
 
 /** The add-to-cart body, keys in the service's order; absent texts travel as "null" where a text is due. */
@@ -76,5 +83,6 @@ export function addToCart(
   return sendText(deps.http, addToCartUrl(deps.orderApiBaseUrl), {
     method: 'POST',
     body: addToCartBody(entry, userId),
+    timeoutMs: deps.requestTimeoutMs,
   });
 }

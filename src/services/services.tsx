@@ -17,6 +17,8 @@ export interface AppServices {
   /** Milliseconds on a clock that never goes back (intervals such as the double back press). */
   monotonicNow: () => number;
   log: (line: string) => void;
+  /** Each request's limit, where a client names none of its own; unset, the shared one (tests shorten it). */
+  requestTimeoutMs?: number;
   /** The app-wide payment flows; absent, a hand-off is only logged. */
   payments?: PaymentsPort;
   /** The shared password of Google-registered accounts; absent or empty: Google sign-in is unavailable. */

@@ -230,10 +230,11 @@ async function submit(
   gatewayBase: string,
   checkoutId: string,
   form: URLSearchParams,
+  timeoutMs: number,
 ): Promise<Submission> {
   const notSent: Submission = { kind: 'notSent', message: submissionMessages.notSent };
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), submissionTimeoutMs);
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   let response: Response;
   let text: string;
   try {
@@ -261,6 +262,7 @@ export function submitCard(
   checkoutId: string,
   brand: CardBrand,
   input: CardInput,
+  timeoutMs = submissionTimeoutMs,
 ): Promise<Submission> {
   const expiry = parseExpiry(input.expiry);
   return submit(
@@ -275,6 +277,7 @@ export function submitCard(
       ['card.expiryYear', expiry?.year ?? ''],
       ['card.cvv', input.cvv.trim()],
     ]),
+    timeoutMs,
   );
 }
 
@@ -285,6 +288,7 @@ export const submitApplePay = (
   http: HttpPort,
   gatewayBase: string,
   checkoutId: string,
+  timeoutMs = submissionTimeoutMs,
 ): Promise<Submission> =>
   submit(
     http,
@@ -294,4 +298,5 @@ export const submitApplePay = (
       ['paymentBrand', 'APPLEPAY'],
       ['applePay.paymentToken', sandboxApplePayToken],
     ]),
+    timeoutMs,
   );

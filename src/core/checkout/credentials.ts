@@ -38,9 +38,11 @@ export const credentialsPath = '/api/HyperPay/hyperpay-credentials';
 export function fetchGatewayCredentials(
   http: HttpPort,
   paymentApiBaseUrl: string,
+  timeoutMs?: number,
 ): Promise<Result<GatewayCredentials[]>> {
   return sendJson(http, paymentApiBaseUrl + credentialsPath, credentialsAnswerSchema, {
     headers: commonHeaders(),
+    timeoutMs,
   });
 }
 

@@ -25,11 +25,18 @@ export class CheckoutSheetModel {
   /** A message about the whole form (not one field). */
   message: string | undefined;
   submitting = false;
+  /** A submission went unanswered: it may have reached the gateway all the same. */
+  private unanswered = false;
   private readonly changes = new Changes();
 
   constructor(
     readonly sheet: PresentedSheet,
-    private readonly ports: { http: HttpPort; now: () => number },
+    private readonly ports: {
+      http: HttpPort;
+      now: () => number;
+      /** How long a submission may go unanswered; the gateway form's own limit unless set. */
+      submissionTimeoutMs?: number;
+    },
   ) {}
 
   subscribe(listener: () => void): () => void {
@@ -50,7 +57,14 @@ export class CheckoutSheetModel {
     this.message = undefined;
     if (Object.values(this.errors).some(Boolean)) return this.notify();
     await this.submit(() =>
-      submitCard(this.ports.http, gatewayBase, request.checkoutId, form.brand, this.values),
+      submitCard(
+        this.ports.http,
+        gatewayBase,
+        request.checkoutId,
+        form.brand,
+        this.values,
+        this.ports.submissionTimeoutMs,
+      ),
     );
   }
 
@@ -58,7 +72,9 @@ export class CheckoutSheetModel {
     const { form, gatewayBase, request } = this.sheet;
     if (this.submitting || form.kind !== 'applePay') return;
     this.message = undefined;
-    await this.submit(() => submitApplePay(this.ports.http, gatewayBase, request.checkoutId));
+    await this.submit(() =>
+      submitApplePay(this.ports.http, gatewayBase, request.checkoutId, this.ports.submissionTimeoutMs),
+    );
   }
 
   /** Closing reports no result; not while a submission is on its way. */
@@ -75,6 +91,13 @@ export class CheckoutSheetModel {
       this.sheet.settle('success');
       return;
     }
+    if (answer.kind === 'refused' && !answer.field && this.unanswered) {
+      // The checkout takes one payment: refused as a whole after an unanswered submission, the
+      // earlier one may have been taken. The payment's status decides, not this form.
+      this.sheet.settle('sync');
+      return;
+    }
+    if (answer.kind === 'notSent') this.unanswered = true;
     if (answer.kind === 'refused' && answer.field)
       this.errors = { ...this.errors, [answer.field]: answer.message };
     else this.message = answer.message;

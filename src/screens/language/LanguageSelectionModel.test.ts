@@ -126,10 +126,11 @@ test('choices that arrive after the store was read still move the selection, but
   expect(late.model.selected).toBe('English');
 });
 
-test('a list answer that is not an array of texts gives no choices, and nothing can be picked', async () => {
+test('a list answer that is not an array of texts gives no choices, says so, and nothing can be picked', async () => {
   holder.sim.faults.set({ path: '/account/api/Authenticate/getLanguageLists', body: 'wrongType' });
-  const { model } = await opened({ userId: '25' });
+  const { model, toasts } = await opened({ userId: '25' });
   expect(model.choices).toEqual([]);
+  expect(toasts).toEqual(['The languages could not be loaded. Open this screen again to choose one.']);
   model.pick(arabic);
   expect(model.selected).toBe('English');
 });

@@ -18,6 +18,7 @@ export interface LanguageSelectionPorts {
   openShell: (params: ShellParams) => void;
   showToast: (text: string) => void;
   log: (line: string) => void;
+  requestTimeoutMs?: number;
 }
 
 /**
@@ -43,7 +44,8 @@ export class LanguageSelectionModel extends ChangeNotifier {
   }
 
   private get service(): AccountServiceDeps {
-    return { http: this.ports.http, accountApiBaseUrl: this.ports.settings.accountApiBaseUrl };
+    const { http, settings, requestTimeoutMs } = this.ports;
+    return { http, accountApiBaseUrl: settings.accountApiBaseUrl, requestTimeoutMs };
   }
 
   get texts(): Texts {
@@ -63,7 +65,11 @@ export class LanguageSelectionModel extends ChangeNotifier {
   async loadChoices(): Promise<void> {
     const answer = await fetchLanguageChoices(this.service);
     if (answer.ok) this.choices = answer.value;
-    else this.ports.log(`Language list not loaded (${answer.kind})`);
+    else {
+      this.ports.log(`Language list not loaded (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`);
+      // Without the list the customer has nothing to choose from: they hear why.
+      this.ports.showToast(this.texts.languagesNotLoaded);
+    }
     this.startAtStoredLanguage();
     this.notify();
   }

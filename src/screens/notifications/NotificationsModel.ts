@@ -9,6 +9,7 @@ export interface NotificationsPorts {
   settings: { accountApiBaseUrl: string };
   prefs: PreferencesStore;
   log: (line: string) => void;
+  requestTimeoutMs?: number;
 }
 
 /** The notifications screen's data: the customer's messages, loaded once per screen. */
@@ -28,7 +29,7 @@ export class NotificationsModel extends CustomerListModel<Notification> {
   }
 
   protected request(userId: string): Promise<Result<Notification[]>> {
-    const { http, settings } = this.ports;
-    return fetchNotifications({ http, accountApiBaseUrl: settings.accountApiBaseUrl }, userId);
+    const { http, settings, requestTimeoutMs } = this.ports;
+    return fetchNotifications({ http, accountApiBaseUrl: settings.accountApiBaseUrl, requestTimeoutMs }, userId);
   }
 }

@@ -139,10 +139,10 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
   if (lookup.kind === 'finding') {
     return <ActivityIndicator color="#000000" style={styles.listSpinner} accessibilityLabel={pickerTexts.findingPlace} />;
   }
-  if (lookup.kind === 'none') {
+  if (lookup.kind === 'none' || lookup.kind === 'failed') {
     return (
       <AppText size={17} color={grey} style={styles.empty}>
-        {pickerTexts.noResults}
+        {model.nearbyNotice}
       </AppText>
     );
   }

@@ -104,7 +104,7 @@ export class TabShellState {
     this.shellWebView = ports.webView;
     this.locateMe = this.createLocateMeFlow();
     this.credentials = new CredentialsLoader(
-      () => fetchGatewayCredentials(ports.http, ports.settings.paymentApiBaseUrl),
+      () => fetchGatewayCredentials(ports.http, ports.settings.paymentApiBaseUrl, ports.requestTimeoutMs),
       () => {
         this.notify();
         ports.onCredentialsReady?.();
@@ -190,7 +190,7 @@ export class TabShellState {
 
   /** The one-off background capture and upload of a signed-in user's location. */
   captureLocationOnce(): Promise<location.BackgroundOutcome> {
-    const { prefs, location: device, http, settings, now, log } = this.ports;
+    const { prefs, location: device, http, settings, now, log, requestTimeoutMs } = this.ports;
     return location.captureLocationOnce({
       signedIn: this.storedIsLoggedIn,
       prefs,
@@ -198,6 +198,7 @@ export class TabShellState {
       maps: createMapsClient({ baseUrl: settings.mapsApiBaseUrl, apiKey: settings.mapsApiKey, http, log }),
       http,
       accountApiBaseUrl: settings.accountApiBaseUrl,
+      requestTimeoutMs,
       now,
       log,
     });
@@ -209,11 +210,12 @@ export class TabShellState {
   }
 
   private createLocateMeFlow(): location.LocateMeFlow {
-    const { settings, http, prefs, log } = this.ports;
+    const { settings, http, prefs, log, requestTimeoutMs } = this.ports;
     return new location.LocateMeFlow(
       {
         webBaseUrl: settings.webBaseUrl,
         accountApiBaseUrl: settings.accountApiBaseUrl,
+        requestTimeoutMs,
         http,
         prefs,
         log,
@@ -535,8 +537,11 @@ export class TabShellState {
   }
 
   reportPushToken(token: string): Promise<unknown> {
-    const { http, settings, prefs, log } = this.ports;
-    return pushToken.reportPushToken({ http, accountApiBaseUrl: settings.accountApiBaseUrl, prefs, log }, token);
+    const { http, settings, prefs, log, requestTimeoutMs } = this.ports;
+    return pushToken.reportPushToken(
+      { http, accountApiBaseUrl: settings.accountApiBaseUrl, prefs, log, requestTimeoutMs },
+      token,
+    );
   }
 
   async showOrderPlacedNotification(): Promise<void> {

@@ -51,11 +51,12 @@ export class WebPageState {
     this.webView = ports.webView;
     this.title = ports.values.webPageTitle;
     this.titleArabic = ports.values.webPageTitleArabic;
-    const { settings, http, prefs, log } = ports;
+    const { settings, http, prefs, log, requestTimeoutMs } = ports;
     this.locateMe = new LocateMeFlow(
       {
         webBaseUrl: settings.webBaseUrl,
         accountApiBaseUrl: settings.accountApiBaseUrl,
+        requestTimeoutMs,
         http,
         prefs,
         log,

@@ -10,13 +10,15 @@ const deletePath = '/order/api/Wishlist/deleteWishlistItem/:id';
 
 function wishList(stored: Record<string, string> = { userId: '25' }) {
   const { http, sent } = recording(nodeHttp);
+  const toasts: string[] = [];
   const model = new WishListModel({
     http,
     settings: simulatorSettings(holder.sim.origin),
     prefs: memoryPreferences(stored),
     log: () => {},
+    showToast: (text) => void toasts.push(text),
   });
-  return { model, sent };
+  return { model, sent, toasts };
 }
 
 async function loaded(stored?: Record<string, string>) {
@@ -85,16 +87,28 @@ test('a removal: the tile is busy until the service answers, then the entry is g
   expect(atService()).toEqual([41, 43]);
 });
 
-test('a refused removal leaves the tile as it was and usable again', async () => {
+test('a refused removal leaves the tile as it was, says so, and is usable again', async () => {
   const id = holder.sim.faults.set({ path: deletePath, status: 500 });
-  const { model } = await loaded();
+  const { model, toasts } = await loaded();
   await model.remove(entry(model, 41));
   expect(ids(model)).toEqual([41, 42, 43]);
   expect(model.isRemoving(entry(model, 41))).toBe(false);
+  expect(toasts).toEqual(['This product was not removed from your wish list. Try again.']);
 
   holder.sim.faults.clear(id);
   await model.remove(entry(model, 41));
   expect(ids(model)).toEqual([42, 43]);
+  expect(toasts).toHaveLength(1);
+});
+
+test('a removal whose answer was lost: tapped again, the service no longer has it and the tile goes', async () => {
+  const { model, toasts } = await loaded();
+  holder.sim.faults.set({ path: deletePath, drop: true, times: 1 });
+  holder.sim.db.prepare('DELETE FROM wishlist WHERE id = 42').run();
+  await model.remove(entry(model, 42));
+  await model.remove(entry(model, 42));
+  expect(ids(model)).toEqual([41, 43]);
+  expect(toasts).toHaveLength(1);
 });
 
 test('a double tap on the bin sends one removal', async () => {
@@ -141,6 +155,15 @@ test('"Add to cart" sends the entry once per tap run, and the entry stays', asyn
       .prepare('SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = 25 AND product_id = ?')
       .get(Number(dates.itemId)),
   ).toEqual({ n: 1 });
+  expect(ids(model)).toEqual([41, 42, 43]);
+});
+
+test('a failed add to the cart says so; the entry stays', async () => {
+  holder.sim.faults.set({ path: '/order/api/MyCart/addtoCart', status: 503 });
+  const { model, toasts } = await loaded();
+  await model.addToCart(entry(model, 43));
+  expect(toasts).toEqual(['This product was not added to your cart. Try again.']);
+  expect(model.isAdding(entry(model, 43))).toBe(false);
   expect(ids(model)).toEqual([41, 42, 43]);
 });
 

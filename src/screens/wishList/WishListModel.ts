@@ -3,6 +3,7 @@ import type { HttpPort } from '../../core/http';
 import { isArabic } from '../../core/language';
 import { PrefKeys, type PreferencesStore } from '../../core/prefs';
 import type { Result } from '../../core/result';
+import { englishTexts } from '../../core/texts';
 import {
   addToCart,
   deleteWishListEntry,
@@ -17,6 +18,9 @@ export interface WishListPorts {
   settings: { orderApiBaseUrl: string };
   prefs: PreferencesStore;
   log: (line: string) => void;
+  /** Tells the customer a removal or an add to the cart failed. */
+  showToast: (text: string) => void;
+  requestTimeoutMs?: number;
 }
 
 /**
@@ -38,7 +42,8 @@ export class WishListModel extends CustomerListModel<WishListEntry> {
   }
 
   private get service(): OrderServiceDeps {
-    return { http: this.ports.http, orderApiBaseUrl: this.ports.settings.orderApiBaseUrl };
+    const { http, settings, requestTimeoutMs } = this.ports;
+    return { http, orderApiBaseUrl: settings.orderApiBaseUrl, requestTimeoutMs };
   }
 
   protected request(userId: string): Promise<Result<WishListEntry[]>> {
@@ -71,7 +76,11 @@ export class WishListModel extends CustomerListModel<WishListEntry> {
     this.notify();
   }
 
-  /** Removes an entry: it leaves once the service answered 200, then the list reloads. */
+  /**
+   * Removes an entry: it leaves once the service answered 200, then the list reloads. A 404
+   * (the entry is no longer there, for instance after a removal whose answer was lost) counts
+   * as removed too; any other failure leaves it and says so.
+   */
   async remove(entry: WishListEntry): Promise<void> {
     const key = entryKey(entry);
     if (this.removing.has(key)) return;
@@ -79,8 +88,9 @@ export class WishListModel extends CustomerListModel<WishListEntry> {
     this.notify();
     const answer = await deleteWishListEntry(this.service, key);
     this.removing.delete(key);
-    if (!answer.ok) {
-      this.ports.log(`Wish-list entry ${key} not removed (${answer.kind})`);
+    if (!answer.ok && answer.status !== 404) {
+      this.ports.log(`Wish-list entry ${key} not removed (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`);
+      this.ports.showToast(englishTexts.notRemovedFromWishList);
       this.notify();
       return;
     }
@@ -89,7 +99,7 @@ export class WishListModel extends CustomerListModel<WishListEntry> {
     await this.load();
   }
 
-  /** Puts the entry in the cart; the entry stays on the wish list. */
+  /** Puts the entry in the cart; the entry stays on the wish list. A failure says so. */
   async addToCart(entry: WishListEntry): Promise<void> {
     const key = entryKey(entry);
     if (this.adding.has(key) || this.removing.has(key)) return;
@@ -97,7 +107,10 @@ export class WishListModel extends CustomerListModel<WishListEntry> {
     this.notify();
     const answer = await addToCart(this.service, entry, this.currentUserId);
     this.adding.delete(key);
-    if (!answer.ok) this.ports.log(`Wish-list entry ${key} not added to the cart (${answer.kind})`);
+    if (!answer.ok) {
+      this.ports.log(`Wish-list entry ${key} not added to the cart (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`);
+      this.ports.showToast(englishTexts.notAddedToCart);
+    }
     this.notify();
   }
 }

@@ -11,6 +11,7 @@ import { Icon } from '../../ui/icons';
 import { DirectionScope, leadingAlign, useDirection } from '../../ui/layout';
 import { EmptyList, ListLoadFailed, ListLoading } from '../../ui/ListStates';
 import { SolidButton } from '../../ui/SolidButton';
+import { showToast } from '../../ui/toast';
 import { useViewModel } from '../../ui/useViewModel';
 import { WishListModel } from './WishListModel';
 
@@ -33,7 +34,7 @@ export type WishListScreenProps = {
  */
 export function WishListScreen({ onBack }: WishListScreenProps) {
   const services = useServices();
-  const model = useViewModel(() => new WishListModel(services));
+  const model = useViewModel(() => new WishListModel({ ...services, showToast }));
   const { width, height } = useWindowDimensions();
   const tablet = isTablet(width, height);
   const direction = !tablet && model.isArabic ? 'rtl' : 'ltr';
