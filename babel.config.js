@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Test runs add the log tap (test/logTap.babel.js); every other build compiles the app as it is.
+  const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: testing ? [require.resolve('./test/logTap.babel.js')] : [],
+  };
 };

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from 'playwright-core';
 
 import { startSimulator } from '../simulator';
+import { leakReport, noteSecret, watchSimulator } from '../test/secrets';
 
 const root = join(__dirname, '..');
 export const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -43,6 +44,7 @@ export async function seedPreferences(context: BrowserContext, values: Record<st
 
 /** The demo customer (Sara, user 25, hub 10) as a signed-in app holds her. */
 export const signedInSara = { isLoggedIn: 'true', userId: '25', hubId: '10', token: 'demo-token-25', fullName: 'Sara Al-Qahtani', email: 'sara@korvanta.test', language: 'English' };
+noteSecret('user token', signedInSara.token);
 
 /** The store's pages inside the shells' web views, newest last. */
 export const storeFrames = (page: Page): Frame[] => page.frames().filter((f) => f !== page.mainFrame());
@@ -68,14 +70,19 @@ export interface Journey {
   /** A fresh browser context at `viewport`; `options` add to it (geolocation, permissions, ...). */
   open(viewport: ViewportName, options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
   shot(page: Page, name: string): Promise<string>;
+  /** Closes everything, then the log check: it fails when a console line of any page held a secret. */
   close(): Promise<void>;
 }
 
-/** A fresh simulator on a free port serving the browser build, and a headless Chromium. */
+/**
+ * A fresh simulator on a free port serving the browser build, and a headless Chromium. Every
+ * console line of every page (the app's log lines among them) is kept for the log check.
+ */
 export async function startJourney(): Promise<Journey> {
   if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('No browser build: run `node scripts/webBuild.mjs`');
   mkdirSync(screenshotDir, { recursive: true });
-  const simulator = await startSimulator({ port: 0, appDir: join(root, 'dist') });
+  const simulator = watchSimulator(await startSimulator({ port: 0, appDir: join(root, 'dist') }));
+  const consoleLines: string[] = [];
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
@@ -89,6 +96,8 @@ export async function startJourney(): Promise<Journey> {
     async open(viewport, options = {}) {
       const context = await browser.newContext({ ...options, viewport: viewports[viewport], deviceScaleFactor: 1 });
       contexts.push(context);
+      context.on('console', (message) => void consoleLines.push(message.text()));
+      context.on('weberror', (error) => void consoleLines.push(error.error().message));
       const page = await context.newPage();
       page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
       return { context, page };
@@ -110,6 +119,8 @@ export async function startJourney(): Promise<Journey> {
       await Promise.all(contexts.map((context) => context.close().catch(() => {})));
       await browser.close();
       await simulator.close();
+      const leak = leakReport(consoleLines, 'browser console');
+      if (leak) throw leak;
     },
   };
 }
