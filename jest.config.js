@@ -1,21 +1,49 @@
-/** Four suites: platform-free logic and flows in plain Node, the simulator's own contract, screen controllers' flows against it, and screens. */
+/**
+ * Five suites: platform-free logic and flows in plain Node, the simulator's own contract, screen
+ * controllers' flows against it, screens, and the reliability suite (the fault matrix and the
+ * kill points, `npm run test:faults`). Every suite of app code runs the log check.
+ */
 const node = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
 };
+const logCheck = ['<rootDir>/test/logCheck.ts'];
 
 module.exports = {
+  // The fault matrix's cells run side by side, each against a simulator of its own.
+  maxConcurrency: 8,
   projects: [
-    { ...node, displayName: 'core', testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'] },
+    {
+      ...node,
+      displayName: 'core',
+      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      setupFilesAfterEnv: logCheck,
+    },
     { ...node, displayName: 'simulator', testMatch: ['<rootDir>/simulator/**/*.test.ts'] },
     // Screen controllers' flows against the simulator: plain Node, where fetch is the real one.
-    { ...node, displayName: 'flows', testMatch: ['<rootDir>/src/screens/**/*.flow.test.ts'] },
+    {
+      ...node,
+      displayName: 'flows',
+      testMatch: ['<rootDir>/src/screens/**/*.flow.test.ts'],
+      setupFilesAfterEnv: logCheck,
+    },
+    // Every request under every fault, and a paid order at every step: its own run, `npm run test:faults`.
+    {
+      ...node,
+      displayName: 'faults',
+      testMatch: ['<rootDir>/test/reliability/**/*.test.ts'],
+      setupFilesAfterEnv: [...logCheck, '<rootDir>/test/reliability/noStrayFailures.ts'],
+    },
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{main,navigation,services,screens,platform,ui}/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/src/{main,navigation,services,screens,platform,ui}/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '\\.flow\\.test\\.ts$'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: logCheck,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|zod))',
       ],

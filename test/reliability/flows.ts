@@ -1,0 +1,688 @@
+import { demo, SOCIAL_SIGNUP_PASSWORD, TEST_CARDS } from '../../simulator';
+import { simulatorPaymentSettings } from '../../src/core/checkout/paymentSettings';
+import { PaymentRunner } from '../../src/core/checkout/paymentRunner';
+import type { GeoPoint } from '../../src/core/geoPoint';
+import { arabicLanguage } from '../../src/core/language';
+import { createMapsClient, type PickedPlace } from '../../src/core/maps';
+import { PlacePickerModel } from '../../src/core/placePicker';
+import { signInTexts } from '../../src/core/signInTexts';
+import { startupTabLinks } from '../../src/core/tabLinks';
+import { englishTexts } from '../../src/core/texts';
+import type { ShellParams } from '../../src/navigation/routes';
+import { CheckoutSheetModel } from '../../src/screens/checkout/CheckoutSheetModel';
+import { appReadyCheckout, SheetPresenter } from '../../src/screens/checkout/sheetPresenter';
+import { LanguageSelectionModel } from '../../src/screens/language/LanguageSelectionModel';
+import { NotificationsModel } from '../../src/screens/notifications/NotificationsModel';
+import { EmailLoginViewModel } from '../../src/screens/signIn/EmailLoginViewModel';
+import { SignUpViewModel } from '../../src/screens/signUp/SignUpViewModel';
+import { fakeDevicePorts } from '../../src/screens/tabShell/shellFakes';
+import { TabShellState } from '../../src/screens/tabShell/TabShellState';
+import { WishListModel } from '../../src/screens/wishList/WishListModel';
+import { fakeGoogle, googleAccountOf, recordingNavigation } from '../signInFakes';
+import { noteSecret, typedCvv } from '../secrets';
+import type { Cell } from './cell';
+import type { RowId } from './faultMatrix';
+
+/**
+ * How each row's request is made: the real flow (a view model, the shell's controller, the
+ * payment runner) that sends it, driven as the customer or the app would.
+ */
+export interface Flow {
+  /** The customer's action, or the background work; resolves once the app has answered. */
+  act(): Promise<void>;
+  /** The same action again, once the fault is cleared. */
+  again(): Promise<void>;
+  /** A busy state, spinner or overlay still on. */
+  busy(): boolean;
+  /** What the customer has been told of a failure. */
+  messages(): string[];
+  /** The action did what the customer asked. */
+  succeeded(): boolean;
+  /** The store's rows the request changes, without the values that differ from run to run. */
+  storeRows(): unknown;
+}
+
+export interface Driver {
+  /** The preferences the device holds before the flow; the signed-in demo customer unless set. */
+  stored?: Record<string, string>;
+  open(cell: Cell): Promise<Flow>;
+}
+
+const cardExpiry = `09/${new Date().getFullYear() + 2}`;
+const paidCard = TEST_CARDS[0].number;
+const rows = <T>(cell: Pick<Cell, 'sim'>, sql: string) => cell.sim.db.prepare(sql).all() as T[];
+
+// ---- Sign-in ----
+
+function signInPorts(cell: Cell) {
+  const { navigation, opened } = recordingNavigation();
+  const ports = {
+    http: cell.http,
+    prefs: cell.prefs,
+    settings: cell.settings,
+    log: cell.log,
+    requestTimeoutMs: cell.limitMs,
+    values: cell.values,
+    navigation,
+    showToast: cell.showToast,
+  };
+  return { ports, opened };
+}
+
+function loginScreen(cell: Cell, google = fakeGoogle({ kind: 'cancelled' }).port) {
+  const { ports, opened } = signInPorts(cell);
+  const model = new EmailLoginViewModel({
+    ...ports,
+    google,
+    socialSignUpPassword: SOCIAL_SIGNUP_PASSWORD,
+    showSnackBar: () => {},
+    leave: async () => true,
+    monotonicNow: () => 0,
+  });
+  return { model, opened };
+}
+
+const login: Driver = {
+  stored: {},
+  async open(cell) {
+    const { model, opened } = loginScreen(cell);
+    const tap = async () => {
+      model.setEmail(demo.customer.email);
+      model.setPassword(demo.customer.password);
+      await model.logins();
+    };
+    return {
+      act: tap,
+      again: tap,
+      busy: () => model.loginInProgress || model.overlayShown(false),
+      messages: () => cell.toasts,
+      succeeded: () => opened.length > 0,
+      storeRows: () => rows(cell, 'SELECT COUNT(*) AS sessions FROM sessions'),
+    };
+  },
+};
+
+const newCustomer = {
+  fullName: 'Huda Al-Harbi',
+  email: 'huda.reliability@korvanta.test',
+  password: 'Str0ng#Reliable',
+};
+noteSecret('password', newCustomer.password);
+
+const registration: Driver = {
+  stored: {},
+  async open(cell) {
+    const { ports, opened } = signInPorts(cell);
+    const model = new SignUpViewModel(ports);
+    const tap = async () => {
+      model.setField('name', newCustomer.fullName);
+      model.setField('email', newCustomer.email);
+      model.setField('password', newCustomer.password);
+      model.setField('confirmPassword', newCustomer.password);
+      await model.signUpUser();
+    };
+    return {
+      act: tap,
+      again: tap,
+      busy: () => model.registering,
+      messages: () => cell.toasts.filter((text) => text !== signInTexts.accountCreated),
+      succeeded: () => opened.length > 0,
+      storeRows: () => rows(cell, `SELECT email, full_name FROM users WHERE email = '${newCustomer.email}'`),
+    };
+  },
+};
+
+const googleRegistration: Driver = {
+  stored: {},
+  async open(cell) {
+    const google = fakeGoogle({ kind: 'account', account: googleAccountOf(demo.googleAccount) });
+    const { model, opened } = loginScreen(cell, google.port);
+    const tap = async () => {
+      await model.signInWithGoogle();
+      await cell.quiet();
+    };
+    return {
+      act: tap,
+      again: tap,
+      busy: () => model.googleBusy || model.google.inProgress || model.overlayShown(false),
+      messages: () => cell.toasts,
+      succeeded: () => opened.length > 0,
+      storeRows: () => rows(cell, 'SELECT COUNT(*) AS sessions FROM sessions'),
+    };
+  },
+};
+
+// ---- The account lists and the language ----
+
+const customerUserLanguage = (cell: Cell) => rows(cell, 'SELECT language FROM users WHERE id = 25');
+
+function languageScreen(cell: Cell) {
+  const opened: ShellParams[] = [];
+  const model = new LanguageSelectionModel(
+    { webLink: startupTabLinks(cell.settings.webBaseUrl, true, '25', '10'), isFromLogin: false },
+    {
+      http: cell.http,
+      settings: cell.settings,
+      prefs: cell.prefs,
+      openShell: (shell) => void opened.push(shell),
+      showToast: cell.showToast,
+      log: cell.log,
+      requestTimeoutMs: cell.limitMs,
+    },
+  );
+  return { model, opened };
+}
+
+const languageList: Driver = {
+  async open(cell) {
+    let screen = languageScreen(cell);
+    const show = async () => {
+      screen.model.start();
+      await cell.quiet();
+    };
+    return {
+      act: show,
+      // The screen opened again.
+      async again() {
+        screen = languageScreen(cell);
+        await show();
+      },
+      busy: () => false,
+      messages: () => cell.toasts,
+      succeeded: () => screen.model.choices.includes(arabicLanguage),
+      storeRows: () => null,
+    };
+  },
+};
+
+const languageChange: Driver = {
+  async open(cell) {
+    const { model, opened } = languageScreen(cell);
+    model.start();
+    await cell.quiet();
+    model.pick(arabicLanguage);
+    return {
+      act: () => model.save(),
+      again: () => model.save(),
+      busy: () => model.saving,
+      messages: () => cell.toasts,
+      succeeded: () => opened.length > 0,
+      storeRows: () => customerUserLanguage(cell),
+    };
+  },
+};
+
+const listPorts = (cell: Cell) => ({
+  http: cell.http,
+  settings: cell.settings,
+  prefs: cell.prefs,
+  log: cell.log,
+  showToast: cell.showToast,
+  requestTimeoutMs: cell.limitMs,
+});
+
+const notifications: Driver = {
+  async open(cell) {
+    const model = new NotificationsModel(listPorts(cell));
+    return {
+      async act() {
+        model.start();
+        await cell.quiet();
+      },
+      // The error line's "Try again".
+      again: () => model.load(),
+      busy: () => model.phase === 'loading',
+      messages: () => (model.phase === 'failed' ? [englishTexts.notificationsNotLoaded] : []),
+      succeeded: () => model.phase === 'ready' && model.notifications.length === 3,
+      storeRows: () => null,
+    };
+  },
+};
+
+const wishList: Driver = {
+  async open(cell) {
+    const model = new WishListModel(listPorts(cell));
+    return {
+      async act() {
+        model.start();
+        await cell.quiet();
+      },
+      again: () => model.load(),
+      busy: () => model.phase === 'loading',
+      messages: () => (model.phase === 'failed' ? [englishTexts.wishListNotLoaded] : []),
+      succeeded: () => model.phase === 'ready' && model.entries.length === 3,
+      storeRows: () => null,
+    };
+  },
+};
+
+async function loadedWishList(cell: Cell) {
+  const model = new WishListModel(listPorts(cell));
+  model.start();
+  await cell.quiet();
+  const [entry] = model.entries;
+  if (!entry) throw new Error('the wish list did not load');
+  return { model, entry };
+}
+
+const wishListIds = (cell: Cell) =>
+  rows<{ id: number }>(cell, 'SELECT id FROM wishlist WHERE user_id = 25 ORDER BY id');
+
+const wishListDelete: Driver = {
+  async open(cell) {
+    const { model, entry } = await loadedWishList(cell);
+    return {
+      act: () => model.remove(entry),
+      again: () => model.remove(entry),
+      busy: () => model.isRemoving(entry),
+      messages: () => cell.toasts,
+      succeeded: () =>
+        !model.entries.some((e) => e.id === entry.id) &&
+        !wishListIds(cell).some((row) => row.id === entry.id),
+      storeRows: () => wishListIds(cell),
+    };
+  },
+};
+
+const addToCart: Driver = {
+  async open(cell) {
+    const { model, entry } = await loadedWishList(cell);
+    const cartQuantity = () =>
+      rows<{ quantity: number }>(
+        cell,
+        `SELECT COALESCE(SUM(quantity), 0) AS quantity FROM cart_lines
+         WHERE user_id = 25 AND kind = 'cart' AND status = 'open' AND product_id = ${Number(entry.itemId)}`,
+      )[0].quantity;
+    let before = { quantity: cartQuantity(), told: 0 };
+    const tap = async () => {
+      before = { quantity: cartQuantity(), told: cell.toasts.length };
+      await model.addToCart(entry);
+    };
+    return {
+      act: tap,
+      again: tap,
+      busy: () => model.isAdding(entry),
+      messages: () => cell.toasts,
+      // Nothing is shown when the product is in the cart.
+      succeeded: () => cell.toasts.length === before.told && cartQuantity() > before.quantity,
+      storeRows: () => cartQuantity(),
+    };
+  },
+};
+
+// ---- Payments ----
+
+interface PaymentOptions {
+  /** The cart line the hand-off pays for; "0" for the whole cart. */
+  line: string;
+  brand?: 'VISA' | 'ApplePay';
+  /** The card the customer types; the sandbox's paid one unless set. */
+  card?: string;
+  /** The customer pays as soon as the form opens; false: the test taps Pay itself. */
+  customerPays?: boolean;
+}
+
+/** What a payment app runs over: a cell's ports, or one run of an app over a device's store. */
+export type PaymentAppPorts = Pick<
+  Cell,
+  'sim' | 'http' | 'prefs' | 'settings' | 'values' | 'toasts' | 'showToast' | 'log' | 'limitMs' | 'quiet'
+>;
+
+/**
+ * A payment as the app makes it: the shell's web view reaches a hand-off address, the runner
+ * takes it over, the app's own sheet opens and the customer pays by card. A later shell's
+ * arrival of credentials takes up what the journal holds.
+ */
+export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
+  const brand = options.brand ?? 'VISA';
+  const presenter = new SheetPresenter();
+  const thankYou: unknown[] = [];
+  const flows: Promise<void>[] = [];
+  const runner = new PaymentRunner({
+    http: cell.http,
+    prefs: cell.prefs,
+    settings: cell.settings,
+    payment: simulatorPaymentSettings,
+    readyCheckout: appReadyCheckout(presenter, undefined, simulatorPaymentSettings, 'web'),
+    system: 'web',
+    showToast: cell.showToast,
+    openOrderConfirmation: (values) => void thankYou.push(values),
+    now: Date.now,
+    log: cell.log,
+    timing: {
+      startTimeoutMs: cell.limitMs,
+      requestTimeoutMs: cell.limitMs,
+      statusRetryAtMs: [20, 40],
+      confirmRetryDelaysMs: [20],
+    },
+  });
+  let sheet: CheckoutSheetModel | undefined;
+  presenter.subscribe(() => {
+    const shown = presenter.shown;
+    if (!shown || sheet?.sheet === shown) return;
+    sheet = new CheckoutSheetModel(shown, {
+      http: cell.http,
+      now: Date.now,
+      submissionTimeoutMs: cell.limitMs,
+    });
+    sheet.setField('number', options.card ?? paidCard);
+    sheet.setField('holder', demo.customer.fullName);
+    sheet.setField('expiry', cardExpiry);
+    sheet.setField('cvv', typedCvv);
+    if (options.customerPays === false) return;
+    void (brand === 'ApplePay' ? sheet.payWithApplePay() : sheet.pay());
+  });
+
+  const webLink = startupTabLinks(cell.settings.webBaseUrl, true, '25', '10');
+  const openShell = (): TabShellState => {
+    const state: TabShellState = new TabShellState(
+      { webLink, oldWebLink: [...webLink], userId: '25', hubId: '10' },
+      {
+        ...fakeDevicePorts().ports,
+        settings: cell.settings,
+        prefs: cell.prefs,
+        http: cell.http,
+        values: cell.values,
+        now: Date.now,
+        monotonicNow: () => 0,
+        log: cell.log,
+        requestTimeoutMs: cell.limitMs,
+        openShell: () => {},
+        currentUrl: async () => null,
+        showToast: cell.showToast,
+        onCheckout: (brand, url) => void flows.push(runner.handOff(brand, url, state.paymentShell())),
+        onCredentialsReady: () => void flows.push(runner.resume(state.paymentShell())),
+      },
+    );
+    state.configureWebView();
+    return state;
+  };
+  const orderRef = `KV-${brand}-${options.line}-reliability`;
+  const handOffUrl = `${cell.sim.origin}/Order/PlaceOrder/${brand}/${options.line}/7/${orderRef}/400/15/0/Online`;
+  const orders = () => ordersOf(cell);
+  const settled = async () => {
+    await cell.quiet();
+    while (flows.length > 0) await Promise.all(flows.splice(0));
+  };
+
+  const shell = openShell();
+  let handedOff = false;
+  return {
+    runner,
+    orderRef,
+    thankYou,
+    presenter,
+    shell,
+    get handedOff() {
+      return handedOff;
+    },
+    get sheet() {
+      return sheet;
+    },
+    /** The customer chooses to pay on the store's page. */
+    async handOff() {
+      handedOff = true;
+      shell.onNavigationRequest(handOffUrl);
+      await settled();
+    },
+    /** A later shell: its credentials take up what the journal holds. */
+    async laterShell() {
+      openShell();
+      await settled();
+    },
+    settled,
+    messages: () => [...cell.toasts, ...(sheet?.message ? [sheet.message] : [])],
+    succeeded: () => thankYou.length === 1 && orders().length === 1,
+    /** A sheet left open after the flow has answered. */
+    busy: () => presenter.shown !== null,
+    storeRows: orders,
+  };
+}
+
+const ordersOf = (cell: Pick<Cell, 'sim'>) => rows(cell, 'SELECT order_ref, cart_id, total FROM orders');
+
+/** A failure before the form: the customer is told and taps the payment choice again. */
+const paymentStart = (line: string): Driver => ({
+  async open(cell) {
+    const app = paymentApp(cell, { line });
+    await cell.quiet();
+    return {
+      act: () => app.handOff(),
+      again: () => app.handOff(),
+      busy: app.busy,
+      messages: app.messages,
+      succeeded: app.succeeded,
+      storeRows: app.storeRows,
+    };
+  },
+});
+
+/** A failure after the payment: the app confirms by itself in a later shell. */
+const afterPayment: Driver = {
+  async open(cell) {
+    const app = paymentApp(cell, { line: '0' });
+    await cell.quiet();
+    return {
+      act: () => app.handOff(),
+      again: () => app.laterShell(),
+      busy: app.busy,
+      messages: app.messages,
+      succeeded: app.succeeded,
+      storeRows: app.storeRows,
+    };
+  },
+};
+
+/** The payment credentials: fetched in the background when a shell starts; a checkout fetches again. */
+const credentials: Driver = {
+  async open(cell) {
+    let app: ReturnType<typeof paymentApp> | undefined;
+    return {
+      async act() {
+        app = paymentApp(cell, { line: '0' });
+        await cell.quiet();
+      },
+      // A checkout in the same shell fetches them again.
+      again: () => app!.handOff(),
+      busy: () => app?.busy() ?? false,
+      messages: () => app?.messages() ?? [],
+      succeeded: () =>
+        app !== undefined && app.shell.paymentKeys.length > 1 && (!app.handedOff || app.succeeded()),
+      storeRows: () => ordersOf(cell),
+    };
+  },
+};
+
+const paymentSubmission: Driver = {
+  async open(cell) {
+    const app = paymentApp(cell, { line: '0', customerPays: false });
+    await cell.quiet();
+    const opening = app.handOff();
+    for (let i = 0; i < 200 && !app.sheet; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    const tapPay = async () => {
+      await app.sheet!.pay();
+      if (app.presenter.shown === null) await opening;
+      await app.settled();
+    };
+    return {
+      act: tapPay,
+      again: tapPay,
+      busy: () => app.sheet?.submitting === true,
+      messages: app.messages,
+      succeeded: app.succeeded,
+      storeRows: app.storeRows,
+    };
+  },
+};
+
+// ---- The shell's background work and the place picker ----
+
+const pickedPlace: PickedPlace = {
+  name: '',
+  formattedAddress: 'Olaya Street, Riyadh 12211',
+  city: 'Riyadh',
+  state: 'Riyadh Province',
+  country: 'SA',
+  postalCode: '12211',
+  location: { latitude: 24.695, longitude: 46.685 },
+};
+
+function shellOf(cell: Cell, devices: ReturnType<typeof fakeDevicePorts>, opened: ShellParams[]) {
+  const webLink = startupTabLinks(cell.settings.webBaseUrl, true, '25', '10');
+  return new TabShellState(
+    { webLink, oldWebLink: [...webLink], userId: '25', hubId: '10' },
+    {
+      ...devices.ports,
+      settings: cell.settings,
+      prefs: cell.prefs,
+      http: cell.http,
+      values: cell.values,
+      now: Date.now,
+      monotonicNow: () => 0,
+      log: cell.log,
+      requestTimeoutMs: cell.limitMs,
+      openShell: (params) => void opened.push(params),
+      currentUrl: async () => null,
+      showToast: cell.showToast,
+      pickPlace: async () => pickedPlace,
+      delay: async () => {},
+    },
+  );
+}
+
+const addressUpload: Driver = {
+  async open(cell) {
+    const devices = fakeDevicePorts();
+    const opened: ShellParams[] = [];
+    const shell = shellOf(cell, devices, opened);
+    shell.configureWebView();
+    const locateMe = `${cell.settings.webBaseUrl}/Locateme/Checkout/7`;
+    const visit = async () => {
+      devices.webView.visit(locateMe);
+      await shell.locateMeRun;
+    };
+    const addresses = () =>
+      rows(cell, 'SELECT main_address, city, country FROM addresses WHERE user_id = 25 ORDER BY id');
+    const before = addresses().length;
+    return {
+      act: visit,
+      again: visit,
+      // Left on the locate-me page with nothing opened, the customer would wait for good.
+      busy: () => devices.webView.history.at(-1) === locateMe && opened.length === 0,
+      messages: () => cell.toasts,
+      succeeded: () => opened.length > 0 && addresses().length > before,
+      storeRows: addresses,
+    };
+  },
+};
+
+const pushToken: Driver = {
+  async open(cell) {
+    const token = 'fcm-reliability-device-token-0123456789abcdef';
+    noteSecret('push token', token);
+    const register = async () => {
+      await shellOf(cell, fakeDevicePorts({ token }), []).registerForPush();
+      await cell.quiet();
+    };
+    const reported = () => rows(cell, 'SELECT user_id, token FROM push_tokens ORDER BY id');
+    return {
+      act: register,
+      // The next shell reports again.
+      again: register,
+      busy: () => false,
+      messages: () => cell.toasts,
+      succeeded: () => reported().length === 1,
+      storeRows: reported,
+    };
+  },
+};
+
+const olaya: GeoPoint = { latitude: 24.695, longitude: 46.685 };
+const kingdomCentre: GeoPoint = { latitude: 24.7114, longitude: 46.6744 };
+
+function picker(cell: Cell) {
+  const maps = createMapsClient({
+    baseUrl: cell.settings.mapsApiBaseUrl,
+    apiKey: cell.settings.mapsApiKey,
+    http: cell.http,
+    log: cell.log,
+    timeoutMs: cell.limitMs,
+  });
+  return new PlacePickerModel({ maps, locate: async () => null, log: cell.log }, olaya);
+}
+
+/** The centre panel's line once a lookup has failed. */
+const centreNotice = (model: PlacePickerModel) =>
+  model.centreLookup.kind === 'failed' ? [model.centreTitle] : [];
+
+const geocode: Driver = {
+  async open(cell) {
+    const model = picker(cell);
+    return {
+      act: () => model.start(),
+      // The customer moves the map.
+      again: () => model.mapMovedByCustomer(kingdomCentre),
+      busy: () => model.centreLookup.kind === 'finding',
+      messages: () => centreNotice(model),
+      succeeded: () => model.selection !== null,
+      storeRows: () => null,
+    };
+  },
+};
+
+const nearbySearch: Driver = {
+  async open(cell) {
+    const model = picker(cell);
+    return {
+      act: () => model.start(),
+      again: () => model.mapMovedByCustomer(kingdomCentre),
+      busy: () => model.nearbyLookup.kind === 'finding',
+      messages: () => (model.nearbyLookup.kind === 'failed' ? [model.nearbyNotice] : []),
+      succeeded: () => model.nearbyLookup.kind === 'found',
+      storeRows: () => null,
+    };
+  },
+};
+
+const placeDetails: Driver = {
+  async open(cell) {
+    const model = picker(cell);
+    await model.start();
+    if (model.nearbyLookup.kind !== 'found') throw new Error('no nearby places');
+    const [place] = model.nearbyLookup.places;
+    const choose = () => model.chooseNearby(place);
+    return {
+      act: choose,
+      again: choose,
+      busy: () => model.centreLookup.kind === 'finding',
+      messages: () => centreNotice(model),
+      succeeded: () => model.selection?.name === place.name,
+      storeRows: () => null,
+    };
+  },
+};
+
+export const drivers: Record<RowId, Driver> = {
+  login,
+  registration,
+  googleRegistration,
+  languageList,
+  languageChange,
+  notifications,
+  wishList,
+  wishListDelete,
+  addToCart,
+  cartLine: paymentStart('201'),
+  wholeCart: paymentStart('0'),
+  addressDetails: paymentStart('201'),
+  credentials,
+  checkoutCreation: paymentStart('0'),
+  paymentSubmission,
+  paymentStatus: afterPayment,
+  confirmOrder: afterPayment,
+  addressUpload,
+  pushToken,
+  geocode,
+  nearbySearch,
+  placeDetails,
+};

@@ -1,0 +1,226 @@
+import { startSimulator, TEST_CARDS, type Simulator } from '../../simulator';
+import type { HttpPort } from '../../src/core/http';
+import { memoryTextStore, preferencesOver, type TextStore } from '../../src/core/prefs';
+import { simulatorSettings } from '../../src/core/settings';
+import { initialSignIn } from '../../src/services/processValues';
+import { storedSara } from './cell';
+import { paymentApp, type PaymentAppPorts } from './flows';
+
+/**
+ * A paid order at every step: the app is killed at a point of the checkout (a fresh app then
+ * starts over the same preferences), and each restart ends with exactly one order for a paid
+ * payment, none for an unpaid one, and never a second charge.
+ */
+jest.setTimeout(30_000);
+
+type Moment = 'sent' | 'answered';
+/** Where the app dies: a request of the checkout at a moment of its life, or the form opening. */
+type KillPoint = { method: string; path: RegExp; at: Moment } | 'formOpen';
+
+const never = <T>() => new Promise<T>(() => {});
+
+/**
+ * One run of the app over the device's store. Killed, it is gone at once: no answer reaches
+ * it, no preference it writes lands, nothing it would show is shown. A request it had sent
+ * still reaches the store, as it would from a dying phone.
+ */
+class AppRun implements PaymentAppPorts {
+  readonly toasts: string[] = [];
+  readonly prefs;
+  readonly settings;
+  readonly values = {
+    signIn: { ...initialSignIn },
+    accountScreenSignedIn: false,
+    currentTabIndex: 0,
+    accountInFirstTab: false,
+    webPageTitle: '',
+    webPageTitleArabic: '',
+  };
+  readonly limitMs = 4_000;
+  killed = false;
+  /** Requests sent before the kill, still on their way to the store. */
+  readonly orphans: Promise<unknown>[] = [];
+  private inFlight = 0;
+  private readonly unanswered: ((error: Error) => void)[] = [];
+
+  constructor(
+    readonly sim: Simulator,
+    device: TextStore,
+    private readonly killAt?: KillPoint,
+  ) {
+    const alive =
+      <A extends unknown[], T>(work: (...args: A) => Promise<T>) =>
+      (...args: A): Promise<T> =>
+        this.killed ? never<T>() : work(...args);
+    this.prefs = preferencesOver({
+      get: alive((key) => device.get(key)),
+      set: alive((key, value) => device.set(key, value)),
+      remove: alive((key) => device.remove(key)),
+      clear: alive(() => device.clear()),
+    });
+    this.settings = simulatorSettings(sim.origin);
+  }
+
+  private dies(url: string, method: string, at: Moment): boolean {
+    const point = this.killAt;
+    return (
+      point !== undefined &&
+      point !== 'formOpen' &&
+      point.at === at &&
+      point.method === method &&
+      point.path.test(new URL(url).pathname)
+    );
+  }
+
+  kill(): void {
+    this.killed = true;
+  }
+
+  /** A request the dead app waits on for good. */
+  private hang(): Promise<Response> {
+    return new Promise((_, reject) => void this.unanswered.push(reject));
+  }
+
+  /**
+   * Ends the dead app's waits on its requests, so its request limits stop ticking; what it
+   * does then reaches nothing (its store and its screen are gone).
+   */
+  bury(): void {
+    this.unanswered.splice(0).forEach((reject) => reject(new Error('the app was killed')));
+  }
+
+  readonly http: HttpPort = async (url, init) => {
+    if (this.killed) return this.hang();
+    const method = init?.method ?? 'GET';
+    if (this.dies(url, method, 'sent')) {
+      this.kill();
+      this.orphans.push(
+        fetch(url, init).then(
+          (r) => r.text(),
+          () => undefined,
+        ),
+      );
+      return this.hang();
+    }
+    this.inFlight += 1;
+    try {
+      const response = await fetch(url, init);
+      const text = await response.text();
+      if (this.killed) return this.hang();
+      if (this.dies(url, method, 'answered')) {
+        this.kill();
+        return this.hang();
+      }
+      return new Response(text, { status: response.status, headers: response.headers });
+    } finally {
+      this.inFlight -= 1;
+    }
+  };
+
+  readonly showToast = (text: string) => void (this.killed || this.toasts.push(text));
+  readonly log = () => {};
+
+  async quiet(): Promise<void> {
+    for (let quietTurns = 0; quietTurns < 5;) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      quietTurns = this.inFlight === 0 ? quietTurns + 1 : 0;
+    }
+  }
+}
+
+const checkoutCreation = { method: 'POST', path: /^\/gateway\/v1\/checkouts$/ };
+const submission = { method: 'POST', path: /^\/gateway\/v1\/checkouts\/[^/]+\/payment$/ };
+const status = { method: 'GET', path: /^\/gateway\/v1\/checkouts\/[^/]+\/payment$/ };
+const confirmation = { method: 'POST', path: /^\/order\/api\/Orders\/ConfirmOrder$/ };
+
+const [paidCard, , declinedCard] = TEST_CARDS;
+
+let sim: Simulator;
+beforeAll(async () => {
+  sim = await startSimulator();
+});
+beforeEach(() => sim.reset());
+afterAll(() => sim.close());
+
+const ordersFor = (ref: string) =>
+  (sim.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE order_ref = ?').get(ref) as { n: number }).n;
+/** Charges the gateway took: payments with a success code. */
+const charges = () =>
+  (
+    sim.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE result_code LIKE '000.000.%'").get() as {
+      n: number;
+    }
+  ).n;
+
+/** The app paying until it dies at `killAt`; answers the device's store and the order reference. */
+async function payUntilKilled(killAt: KillPoint, brand: 'VISA' | 'ApplePay', card: string) {
+  const device = memoryTextStore(storedSara);
+  const run = new AppRun(sim, device, killAt);
+  const app = paymentApp(run, { line: '0', brand, card, customerPays: killAt !== 'formOpen' });
+  await run.quiet();
+  const handOff = app.handOff();
+  for (let i = 0; i < 500 && !run.killed; i++) {
+    if (killAt === 'formOpen' && app.presenter.shown) run.kill();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  if (!run.killed) {
+    await handOff;
+    throw new Error('the app was never killed: the kill point was not reached');
+  }
+  app.runner.stop();
+  run.bury();
+  await Promise.all(run.orphans);
+  return { device, ref: app.orderRef };
+}
+
+/** A fresh app over the same store: its first shell's credentials take up the journal. */
+async function restart(device: TextStore) {
+  const run = new AppRun(sim, device);
+  const app = paymentApp(run, { line: '0' });
+  await app.settled();
+  return { run, app };
+}
+
+describe.each(['VISA', 'ApplePay'] as const)('%s, killed', (brand) => {
+  test.each<[string, KillPoint]>([
+    ['after the sheet’s payment', { ...submission, at: 'answered' }],
+    ['after the status answer', { ...status, at: 'answered' }],
+    ['during ConfirmOrder', { ...confirmation, at: 'sent' }],
+    ['after ConfirmOrder', { ...confirmation, at: 'answered' }],
+  ])('%s: the restart confirms exactly one order, charged once', async (_, killAt) => {
+    const { device, ref } = await payUntilKilled(killAt, brand, paidCard.number);
+    expect(charges()).toBe(1);
+
+    const { app, run } = await restart(device);
+    expect(ordersFor(ref)).toBe(1);
+    expect(app.thankYou).toHaveLength(1);
+    expect(await device.get('paymentJournal')).toBeNull();
+    expect(run.toasts).toEqual([]);
+
+    // Started once more, the app has nothing left to do.
+    const again = await restart(device);
+    expect([ordersFor(ref), charges(), again.app.thankYou.length]).toEqual([1, 1, 0]);
+  });
+
+  test.each<[string, KillPoint]>([
+    ['after checkout creation', { ...checkoutCreation, at: 'answered' }],
+    ['with the form open', 'formOpen'],
+  ])('%s, before paying: the restart places no order and charges nothing', async (_, killAt) => {
+    const { device, ref } = await payUntilKilled(killAt, brand, paidCard.number);
+    const { app, run } = await restart(device);
+    expect([ordersFor(ref), charges(), app.thankYou.length]).toEqual([0, 0, 0]);
+    expect(await device.get('paymentJournal')).toBeNull();
+    expect(run.toasts).toEqual([]);
+  });
+});
+
+test('killed after a declined card’s submission: the restart places no order and charges nothing', async () => {
+  const { device, ref } = await payUntilKilled(
+    { ...submission, at: 'answered' },
+    'VISA',
+    declinedCard.number,
+  );
+  const { app } = await restart(device);
+  expect([ordersFor(ref), charges(), app.thankYou.length]).toEqual([0, 0, 0]);
+  expect(await device.get('paymentJournal')).toBeNull();
+});
