@@ -2,7 +2,14 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Frame,
+  type Page,
+} from 'playwright-core';
 
 import { startSimulator } from '../simulator';
 import { leakReport, noteSecret, watchSimulator } from '../test/secrets';
@@ -34,7 +41,10 @@ export function findChromium(): string {
  * Preferences as the app stores them in the browser build (`localStorage`, prefix
  * "korvanta."), written before the app's first script runs in every page of the context.
  */
-export async function seedPreferences(context: BrowserContext, values: Record<string, string>): Promise<void> {
+export async function seedPreferences(
+  context: BrowserContext,
+  values: Record<string, string>,
+): Promise<void> {
   await context.addInitScript((entries: Record<string, string>) => {
     if (window.top !== window || sessionStorage.getItem('korvanta-seeded')) return;
     sessionStorage.setItem('korvanta-seeded', '1');
@@ -43,7 +53,15 @@ export async function seedPreferences(context: BrowserContext, values: Record<st
 }
 
 /** The demo customer (Sara, user 25, hub 10) as a signed-in app holds her. */
-export const signedInSara = { isLoggedIn: 'true', userId: '25', hubId: '10', token: 'demo-token-25', fullName: 'Sara Al-Qahtani', email: 'sara@korvanta.test', language: 'English' };
+export const signedInSara = {
+  isLoggedIn: 'true',
+  userId: '25',
+  hubId: '10',
+  token: 'demo-token-25',
+  fullName: 'Sara Al-Qahtani',
+  email: 'sara@korvanta.test',
+  language: 'English',
+};
 noteSecret('user token', signedInSara.token);
 
 /** The store's pages inside the shells' web views, newest last. */
@@ -68,7 +86,10 @@ export interface Journey {
   simulator: Awaited<ReturnType<typeof startSimulator>>;
   browser: Browser;
   /** A fresh browser context at `viewport`; `options` add to it (geolocation, permissions, ...). */
-  open(viewport: ViewportName, options?: BrowserContextOptions): Promise<{ context: BrowserContext; page: Page }>;
+  open(
+    viewport: ViewportName,
+    options?: BrowserContextOptions,
+  ): Promise<{ context: BrowserContext; page: Page }>;
   shot(page: Page, name: string): Promise<string>;
   /** Closes everything, then the log check: it fails when a console line of any page held a secret. */
   close(): Promise<void>;
@@ -79,13 +100,20 @@ export interface Journey {
  * console line of every page (the app's log lines among them) is kept for the log check.
  */
 export async function startJourney(): Promise<Journey> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('No browser build: run `node scripts/webBuild.mjs`');
+  if (!existsSync(join(root, 'dist', 'index.html')))
+    throw new Error('No browser build: run `node scripts/webBuild.mjs`');
   mkdirSync(screenshotDir, { recursive: true });
   const simulator = watchSimulator(await startSimulator({ port: 0, appDir: join(root, 'dist') }));
   const consoleLines: string[] = [];
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
   const contexts: BrowserContext[] = [];
   return {
@@ -94,7 +122,11 @@ export async function startJourney(): Promise<Journey> {
     simulator,
     browser,
     async open(viewport, options = {}) {
-      const context = await browser.newContext({ ...options, viewport: viewports[viewport], deviceScaleFactor: 1 });
+      const context = await browser.newContext({
+        ...options,
+        viewport: viewports[viewport],
+        deviceScaleFactor: 1,
+      });
       contexts.push(context);
       context.on('console', (message) => void consoleLines.push(message.text()));
       context.on('weberror', (error) => void consoleLines.push(error.error().message));

@@ -24,8 +24,12 @@ export interface WebViewController {
   reload(): void;
   clearCache(): void;
   setZoomEnabled(enabled: boolean): void;
-  /** The page sees an object `name` with `postMessage(text)`; every message reaches `handler`. */
-  addJavaScriptChannel(name: string, handler: (message: string) => void): void;
+  /**
+   * Pages of `origin` (the store's) see an object `name` with `postMessage(text)`, and every
+   * message they post reaches `handler`. A page of any other origin has no such object, and a
+   * message from one (a frame inside the page, or the page after it left the store) reaches no one.
+   */
+  addJavaScriptChannel(name: string, origin: string, handler: (message: string) => void): void;
   setCallbacks(callbacks: Partial<WebViewCallbacks>): void;
 }
 

@@ -5,18 +5,22 @@ import type { ShouldStartLoadRequest, WebViewNativeEvent } from 'react-native-we
 
 import type { WebViewController, WebViewHostProps } from './index';
 import { ProgressLine } from './ProgressLine';
-import { WebViewModel } from './webViewModel';
+import { WebViewModel, type PageChannel } from './webViewModel';
 
 export function createWebViewController(): WebViewController {
   return new WebViewModel();
 }
 
-/** Each channel becomes an object on the page's window that forwards to the app, tagged with its name. */
-function channelScript(names: readonly string[]): string {
-  const objects = names
-    .map((name) => {
+/**
+ * Each channel becomes an object on the window of a page of its origin that forwards to the
+ * app, tagged with its name; a page of another origin gets none. The app checks the sender's
+ * origin again when a message arrives (the bridge itself is open to every page and frame).
+ */
+export function channelScript(channels: ReadonlyMap<string, PageChannel>): string {
+  const objects = [...channels]
+    .map(([name, { origin }]) => {
       const key = JSON.stringify(name);
-      return `window[${key}] = { postMessage: function (m) { window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${key}, message: String(m) })); } };`;
+      return `if (window.location.origin === ${JSON.stringify(origin)}) window[${key}] = { postMessage: function (m) { window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${key}, message: String(m) })); } };`;
     })
     .join('\n');
   return `(function () {\n${objects}\n})();\ntrue;`;
@@ -75,8 +79,9 @@ export function WebViewHost({ controller }: WebViewHostProps) {
       } catch {
         return; // not one of ours: the page posted on the bridge directly
       }
+      // The event names the page (or frame) that posted: only the channel's origin is heard.
       if (parsed && typeof parsed === 'object' && 'channel' in parsed && 'message' in parsed) {
-        model.deliver(String(parsed.channel), String(parsed.message));
+        model.deliver(String(parsed.channel), String(parsed.message), event.nativeEvent.url);
       }
     },
     [model],
@@ -107,7 +112,7 @@ export function WebViewHost({ controller }: WebViewHostProps) {
         key={`${model.source.serial}-${restarted?.count ?? 0}`}
         javaScriptEnabled
         originWhitelist={['http://*', 'https://*']}
-        injectedJavaScriptBeforeContentLoaded={channelScript([...model.channels.keys()])}
+        injectedJavaScriptBeforeContentLoaded={channelScript(model.channels)}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly
         injectedJavaScript={zoomOffOnIos ? noZoomScript : undefined}
         cacheEnabled

@@ -167,10 +167,12 @@ class FrameDriver {
     this.model.callbacks.onPageStarted(url);
   }
 
+  /** Channels go only onto pages of their origin; the sender is checked again on each message. */
   private instrument(win: FrameWindow): void {
-    for (const name of this.model.channels.keys()) {
+    for (const [name, { origin }] of this.model.channels) {
+      if (win.location.origin !== origin) continue;
       (win as unknown as Record<string, unknown>)[name] = {
-        postMessage: (message: unknown) => this.model.deliver(name, String(message)),
+        postMessage: (message: unknown) => this.model.deliver(name, String(message), win.location.href),
       };
     }
     const navigation = win.navigation;

@@ -38,17 +38,33 @@ test('a detached host no longer receives commands', () => {
   expect(second.calls).toEqual(['back']);
 });
 
-test('a page message reaches its channel whatever it says, and progress is clamped for the line', () => {
+test('a message from a page of the channel’s origin reaches it whatever it says; progress is clamped for the line', () => {
   const model = new WebViewModel();
   const heard: string[] = [];
   const progress: number[] = [];
-  model.addJavaScriptChannel('DisableSelection', (m) => void heard.push(m));
+  model.addJavaScriptChannel('DisableSelection', 'https://shop.example', (m) => void heard.push(m));
   model.setCallbacks({ onProgress: (p) => void progress.push(p) });
-  model.deliver('DisableSelection', 'disable');
-  model.deliver('Other', 'ignored');
+  model.deliver('DisableSelection', 'disable', 'https://shop.example/Home/25');
+  model.deliver('Other', 'ignored', 'https://shop.example/Home/25');
   model.reportProgress(42.4);
   model.reportProgress(130);
   expect(heard).toEqual(['disable']);
   expect(progress).toEqual([42, 100]);
   expect(model.progress).toBe(100);
+});
+
+test.each([
+  ['another host', 'https://evil.example/page'],
+  ['a host that starts with the store’s name', 'https://shop.example.evil.example/Home/25'],
+  ['the store’s host over plain http', 'http://shop.example/Home/25'],
+  ['the store’s host on another port', 'https://shop.example:8443/Home/25'],
+  ['a local file', 'file:///data/page.html'],
+  ['no address', null],
+  ['an address that cannot be read', 'not an address'],
+])('a message from %s reaches no channel', (_, sender) => {
+  const model = new WebViewModel();
+  const heard: string[] = [];
+  model.addJavaScriptChannel('DisableSelection', 'https://shop.example', (m) => void heard.push(m));
+  model.deliver('DisableSelection', 'disable', sender);
+  expect(heard).toEqual([]);
 });

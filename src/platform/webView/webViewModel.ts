@@ -10,6 +10,22 @@ export interface HostOps {
   canGoBack(): boolean;
 }
 
+/** A page channel: its handler, and the one origin whose pages may post on it. */
+export interface PageChannel {
+  origin: string;
+  handler: (message: string) => void;
+}
+
+/** Whether `url` is an address of a page on `origin` (a scheme, host and port, as `URL.origin` gives them). */
+export function isFromOrigin(url: string | null | undefined, origin: string): boolean {
+  if (!url) return false;
+  try {
+    return new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
 const noCallbacks: WebViewCallbacks = {
   onNavigationRequest: (): NavigationDecision => 'navigate',
   onPageStarted: () => {},
@@ -26,7 +42,7 @@ const noCallbacks: WebViewCallbacks = {
 export class WebViewModel implements WebViewController {
   /** The address last asked for with `loadUrl`, and a count so a repeated address loads again. */
   source: { url: string; serial: number } | null = null;
-  channels = new Map<string, (message: string) => void>();
+  channels = new Map<string, PageChannel>();
   zoomEnabled = true;
   /** 100 while no page is loading. */
   progress = 100;
@@ -62,8 +78,8 @@ export class WebViewModel implements WebViewController {
     this.zoomEnabled = enabled;
     this.notify();
   }
-  addJavaScriptChannel(name: string, handler: (message: string) => void): void {
-    this.channels.set(name, handler);
+  addJavaScriptChannel(name: string, origin: string, handler: (message: string) => void): void {
+    this.channels.set(name, { origin, handler });
     this.notify();
   }
   setCallbacks(callbacks: Partial<WebViewCallbacks>): void {
@@ -80,9 +96,10 @@ export class WebViewModel implements WebViewController {
     }
   }
 
-  /** A message posted by the page on channel `name`. */
-  deliver(name: string, message: string): void {
-    this.channels.get(name)?.(message);
+  /** A message posted on channel `name` by the page at `senderUrl`: heard only from the channel's origin. */
+  deliver(name: string, message: string, senderUrl: string | null | undefined): void {
+    const channel = this.channels.get(name);
+    if (channel && isFromOrigin(senderUrl, channel.origin)) channel.handler(message);
   }
 
   attach(host: HostOps): () => void {

@@ -1,5 +1,9 @@
 import * as backRule from '../../core/backRule';
-import { CredentialsLoader, fetchGatewayCredentials, type GatewayCredentials } from '../../core/checkout/credentials';
+import {
+  CredentialsLoader,
+  fetchGatewayCredentials,
+  type GatewayCredentials,
+} from '../../core/checkout/credentials';
 import type { PaymentShell } from '../../core/checkout/paymentRunner';
 import * as connectivity from '../../core/connectivity';
 import type { ConnectionState, ConnectivityWatcher } from '../../core/connectivity';
@@ -330,8 +334,10 @@ export class TabShellState {
     const webView = this.shellWebView;
     webView.clearCache();
     void this.loadGatewayCredentials();
-    // Every message on the channel, whatever it says, switches text selection off.
-    webView.addJavaScriptChannel(selectionChannel, () => webView.runJavaScript(selectionSwitchOffScript));
+    // Every message on the channel from a store page, whatever it says, switches text selection off.
+    webView.addJavaScriptChannel(selectionChannel, new URL(this.webBaseUrl).origin, () =>
+      webView.runJavaScript(selectionSwitchOffScript),
+    );
     webView.setCallbacks({
       onNavigationRequest: (url) => this.onNavigationRequest(url).decision,
       onPageStarted: (url) => this.onPageStarted(url),
@@ -440,7 +446,10 @@ export class TabShellState {
   /** Fetches the gateway credentials once for this shell; the promise is kept for checkouts to wait on. */
   async loadGatewayCredentials(): Promise<void> {
     const answer = await this.credentials.start();
-    if (!answer.ok) this.ports.log(`Gateway credentials not loaded: ${answer.kind}${answer.status ? ` ${answer.status}` : ''}`);
+    if (!answer.ok)
+      this.ports.log(
+        `Gateway credentials not loaded: ${answer.kind}${answer.status ? ` ${answer.status}` : ''}`,
+      );
   }
 
   /** What a payment started here needs from its shell. */
@@ -459,7 +468,15 @@ export class TabShellState {
     if (!this.onScreen) return;
     const { token, userId, hubId, oldWebLink } = this.params;
     this.ports.openShell(
-      { webLink: this.tabLinks, token, userId, hubId, oldWebLink, isAddressAdd: true, index: this.values.currentTabIndex },
+      {
+        webLink: this.tabLinks,
+        token,
+        userId,
+        hubId,
+        oldWebLink,
+        isAddressAdd: true,
+        index: this.values.currentTabIndex,
+      },
       'push',
     );
   }

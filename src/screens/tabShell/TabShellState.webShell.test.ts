@@ -63,6 +63,11 @@ test('the web view is configured once and loads entry 0; the channel switches se
   expect(webView.scripts).toEqual([selectionRequestScript]);
   webView.post('DisableSelection', 'anything at all');
   expect(webView.scripts).toEqual([selectionRequestScript, selectionSwitchOffScript]);
+
+  // A page of another origin the web view went on to is not heard on the channel.
+  webView.visit('https://elsewhere.example/offer');
+  webView.post('DisableSelection', 'disable');
+  expect(webView.scripts).toEqual([selectionRequestScript, selectionSwitchOffScript, selectionRequestScript]);
 });
 
 test('a wish-list page shows "Wish List" while it loads, then marks tab 2 and hides the app bar', async () => {

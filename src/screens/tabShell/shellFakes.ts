@@ -17,7 +17,7 @@ export class FakeWebView implements WebViewController {
   reloads = 0;
   cacheCleared = 0;
   zoomEnabled = true;
-  channels = new Map<string, (message: string) => void>();
+  channels = new Map<string, { origin: string; handler: (message: string) => void }>();
   callbacks: Partial<WebViewCallbacks> = {};
 
   loadUrl(url: string): void {
@@ -44,8 +44,8 @@ export class FakeWebView implements WebViewController {
   setZoomEnabled(enabled: boolean): void {
     this.zoomEnabled = enabled;
   }
-  addJavaScriptChannel(name: string, handler: (message: string) => void): void {
-    this.channels.set(name, handler);
+  addJavaScriptChannel(name: string, origin: string, handler: (message: string) => void): void {
+    this.channels.set(name, { origin, handler });
   }
   setCallbacks(callbacks: Partial<WebViewCallbacks>): void {
     this.callbacks = callbacks;
@@ -60,9 +60,11 @@ export class FakeWebView implements WebViewController {
     this.callbacks.onPageFinished?.(url);
     return decision;
   }
-  /** The page posts `message` on channel `name`. */
+  /** The page on show posts `message` on channel `name`; as on a device, only its origin is heard. */
   post(name: string, message: string): void {
-    this.channels.get(name)?.(message);
+    const channel = this.channels.get(name);
+    const page = this.history.at(-1);
+    if (channel && page && new URL(page).origin === channel.origin) channel.handler(message);
   }
 }
 
