@@ -1,6 +1,19 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { startSimulator } from '../../simulator';
 import { Cell } from './cell';
-import { columns, faultOf, limits, rows, type FaultColumn, type RequestRow } from './faultMatrix';
+import {
+  columns,
+  faultOf,
+  limits,
+  matrixTable,
+  passedAs,
+  rows,
+  type CellOutcome,
+  type FaultColumn,
+  type RequestRow,
+} from './faultMatrix';
 import { drivers, type Flow } from './flows';
 
 /**
@@ -66,6 +79,21 @@ function stateAfterSuccess(row: RequestRow): Promise<State> {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const outcomes = new Map<string, CellOutcome>();
+const cellKey = (row: RequestRow, column: FaultColumn) => `${row.id} ${column.id}`;
+
+/**
+ * The table of what the cells came to. Every cell run and passed, it must be the README's;
+ * PRINT_FAULT_TABLE=1 prints it (npm run faults:table).
+ */
+afterAll(() => {
+  const table = matrixTable((row, column) => outcomes.get(cellKey(row, column)) ?? 'failed');
+  if (process.env.PRINT_FAULT_TABLE) process.stdout.write(`\n${table}\n\n`);
+  if (outcomes.size === rows.length * columns.length) {
+    expect(readFileSync(join(__dirname, '..', '..', 'README.md'), 'utf8')).toContain(table);
+  }
+});
+
 const cells = rows.flatMap((row) =>
   columns.map((column): [string, string, RequestRow, FaultColumn] => [row.title, column.title, row, column]),
 );
@@ -102,11 +130,13 @@ test.concurrent.each(cells)('%s, %s', async (_row, _column, row, column) => {
     expect([beforeRequest, after.prefs]).toContainEqual(now.prefs);
     expect([before.storeRows, after.storeRows]).toContainEqual(now.storeRows);
 
-    if (succeeded) return;
-    sim.faults.clear();
-    await flow.again();
-    await cell.quiet();
-    expect({ busy: flow.busy(), succeeded: flow.succeeded() }).toEqual({ busy: false, succeeded: true });
+    if (!succeeded) {
+      sim.faults.clear();
+      await flow.again();
+      await cell.quiet();
+      expect({ busy: flow.busy(), succeeded: flow.succeeded() }).toEqual({ busy: false, succeeded: true });
+    }
+    outcomes.set(cellKey(row, column), passedAs(row));
   } finally {
     await sim.close();
   }

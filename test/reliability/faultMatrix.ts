@@ -226,13 +226,18 @@ export const faultOf = (row: RequestRow, column: FaultColumn): FaultSpec => ({
   method: row.method,
 });
 
-/** The README's table: requests × faults, each cell passed or silent by design. */
-export function matrixTable(): string {
+/** What a cell came to: passed, passed with nothing shown (background work), or failed. */
+export type CellOutcome = 'passed' | 'silent by design' | 'failed';
+
+export const passedAs = (row: RequestRow): CellOutcome => (row.waits ? 'passed' : 'silent by design');
+
+/** The README's table: requests × faults, each cell as it came out. */
+export function matrixTable(outcome: (row: RequestRow, column: FaultColumn) => CellOutcome): string {
   const header = `| request | ${columns.map((column) => column.title).join(' | ')} |`;
   const rule = `|---|${columns.map(() => '---').join('|')}|`;
   const lines = rows.map(
     (row) =>
-      `| ${row.title} (\`${row.method} ${row.path}\`) | ${columns.map(() => (row.waits ? 'passed' : 'silent by design')).join(' | ')} |`,
+      `| ${row.title} (\`${row.method} ${row.path}\`) | ${columns.map((column) => outcome(row, column)).join(' | ')} |`,
   );
   return [header, rule, ...lines].join('\n');
 }
