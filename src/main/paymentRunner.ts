@@ -7,7 +7,7 @@ import type { AppServices } from '../services/services';
 import { showToast } from '../ui/toast';
 
 /** The app-wide payment flows, over what start-up prepared; the sheet host shows their sheets. */
-export function createPayments(services: AppServices, payment: PaymentSettings): PaymentRunner {
+export function createPaymentRunner(services: AppServices, payment: PaymentSettings): PaymentRunner {
   return new PaymentRunner({
     http: services.http,
     prefs: services.prefs,
