@@ -8,8 +8,9 @@ export type IconName = keyof typeof iconData.icons;
 
 /**
  * The line icons, drawn from the SVG files assets/render.mjs writes from the path table in
- * assets/src/navIcons.json. One renderer draws every picture of the app, SVG included:
- * each icon is stroked in `currentColor` and tinted to the colour asked for.
+ * assets/src/navIcons.json, through the one picture facility that draws every bundled
+ * picture (no second SVG renderer): each icon is stroked in `currentColor` and tinted to
+ * the colour asked for.
  */
 export const iconPictures: Record<IconName, number> = {
   nav_home: require('../../assets/images/nav_home.svg'),
