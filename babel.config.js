@@ -1,8 +1,19 @@
+/**
+ * In Jest, `import()` becomes a `require` wrapped in a promise, as Babel's CommonJS transform
+ * does once the dynamic-import plugin has announced itself; Metro splits it in the builds.
+ */
+const dynamicImportAsRequire = () => ({
+  name: 'dynamic-import-as-require',
+  pre() {
+    this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+  },
+});
+
 module.exports = function (api) {
-  // Test runs add the log tap (test/logTap.babel.js); every other build compiles the app as it is.
-  const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
+  const testing = api.cache.using(() => process.env.NODE_ENV) === 'test';
+  // Test runs also add the log tap (test/logTap.babel.js); every other build compiles the app as it is.
   return {
     presets: ['babel-preset-expo'],
-    plugins: testing ? [require.resolve('./test/logTap.babel.js')] : [],
+    plugins: testing ? [dynamicImportAsRequire, require.resolve('./test/logTap.babel.js')] : [],
   };
 };

@@ -395,6 +395,8 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
       },
     );
     state.configureWebView();
+    // The shell's first page has loaded: what waits for it (the credentials' reading) goes on.
+    state.onPageFinished(webLink[0]);
     return state;
   };
   const orderRef = `KV-${brand}-${options.line}-reliability`;
@@ -581,8 +583,10 @@ const pushToken: Driver = {
     const token = 'fcm-reliability-device-token-0123456789abcdef';
     noteSecret('push token', token);
     const register = async () => {
-      await shellOf(cell, fakeDevicePorts({ token }), []).registerForPush();
+      const shell = shellOf(cell, fakeDevicePorts({ token }), []);
+      await shell.registerForPush();
       await cell.quiet();
+      shell.dispose();
     };
     const reported = () => rows(cell, 'SELECT user_id, token FROM push_tokens ORDER BY id');
     return {
