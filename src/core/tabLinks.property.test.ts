@@ -26,9 +26,19 @@ test('the start-up form: user parts in their positions, "0" for a guest in the f
   );
 });
 
-test('the sign-in form: any JSON values of the answer become their text in every position', () => {
+/** What the sign-in answer's schema lets through for a member. */
+const answerValue = fc.oneof(
+  fc.string(),
+  fc.double(),
+  fc.integer(),
+  fc.boolean(),
+  fc.constant(null),
+  fc.constant(undefined),
+);
+
+test('the sign-in form: any value the answer may carry becomes its text in every position', () => {
   fc.assert(
-    fc.property(fc.jsonValue(), fc.jsonValue(), (userId, defaultBranchId) => {
+    fc.property(answerValue, answerValue, (userId, defaultBranchId) => {
       const links = signInTabLinks(web, { userId, defaultBranchId });
       expect(onTheirPages(links)).toBe(true);
       expect(links[4]).toBe(`${web}/Account/${String(userId ?? null)}/${String(defaultBranchId ?? null)}`);
