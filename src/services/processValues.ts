@@ -17,23 +17,26 @@ export interface ProcessValues {
   webPageTitleArabic: string;
 }
 
-export const initialSignIn: SignInValues = { token: undefined, isLoggedIn: false, userId: 'null', hubId: 'null' };
+export const initialSignIn: SignInValues = {
+  token: undefined,
+  isLoggedIn: false,
+  userId: 'null',
+  hubId: 'null',
+};
 
-export const processValues: ProcessValues = {
+/** The values as at a fresh start; a separate set each call (tests that run apps side by side). */
+export const freshProcessValues = (): ProcessValues => ({
   signIn: { ...initialSignIn },
   accountScreenSignedIn: false,
   currentTabIndex: 0,
   accountInFirstTab: false,
   webPageTitle: '',
   webPageTitleArabic: '',
-};
+});
+
+export const processValues: ProcessValues = freshProcessValues();
 
 /** Puts every value back as at a fresh start (tests, and a rerun of start-up). */
 export function resetProcessValues(): void {
-  processValues.signIn = { ...initialSignIn };
-  processValues.accountScreenSignedIn = false;
-  processValues.currentTabIndex = 0;
-  processValues.accountInFirstTab = false;
-  processValues.webPageTitle = '';
-  processValues.webPageTitleArabic = '';
+  Object.assign(processValues, freshProcessValues());
 }

@@ -2,7 +2,7 @@ import type { Simulator } from '../../simulator';
 import type { HttpPort } from '../../src/core/http';
 import { memoryTextStore, preferencesOver, type PreferencesStore } from '../../src/core/prefs';
 import { simulatorSettings, type Settings } from '../../src/core/settings';
-import { initialSignIn, type ProcessValues } from '../../src/services/processValues';
+import { freshProcessValues, type ProcessValues } from '../../src/services/processValues';
 import type { RequestRow } from './faultMatrix';
 
 /** The demo customer as a signed-in device stores her. */
@@ -34,14 +34,7 @@ export class Cell {
   readonly texts: ReturnType<typeof memoryTextStore>;
   readonly prefs: PreferencesStore;
   readonly settings: Settings;
-  readonly values: ProcessValues = {
-    signIn: { ...initialSignIn },
-    accountScreenSignedIn: false,
-    currentTabIndex: 0,
-    accountInFirstTab: false,
-    webPageTitle: '',
-    webPageTitleArabic: '',
-  };
+  readonly values: ProcessValues = freshProcessValues();
   /** The preferences when the row's request was first sent; undefined until then. */
   prefsBeforeRequest: Record<string, string> | undefined;
   /** How long each of the row's requests waited for its answer (or until the app gave up), in ms. */

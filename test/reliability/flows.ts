@@ -16,7 +16,7 @@ import { NotificationsModel } from '../../src/screens/notifications/Notification
 import { EmailLoginViewModel } from '../../src/screens/signIn/EmailLoginViewModel';
 import { SignUpViewModel } from '../../src/screens/signUp/SignUpViewModel';
 import { fakeDevicePorts } from '../../src/screens/tabShell/shellFakes';
-import { TabShellState } from '../../src/screens/tabShell/TabShellState';
+import { TabShellState, type ShellPorts } from '../../src/screens/tabShell/TabShellState';
 import { WishListModel } from '../../src/screens/wishList/WishListModel';
 import { fakeGoogle, googleAccountOf, recordingNavigation } from '../signInFakes';
 import { noteSecret, typedCvv } from '../secrets';
@@ -221,9 +221,14 @@ const listPorts = (cell: Cell) => ({
   requestTimeoutMs: cell.limitMs,
 });
 
-const notifications: Driver = {
+/** One of the customer's lists opened: the demo customer has three entries in each. */
+const customerList = (
+  open: (cell: Cell) => NotificationsModel | WishListModel,
+  notLoaded: string,
+  shown: (model: never) => unknown[],
+): Driver => ({
   async open(cell) {
-    const model = new NotificationsModel(listPorts(cell));
+    const model = open(cell);
     return {
       async act() {
         model.start();
@@ -232,29 +237,23 @@ const notifications: Driver = {
       // The error line's "Try again".
       again: () => model.load(),
       busy: () => model.phase === 'loading',
-      messages: () => (model.phase === 'failed' ? [englishTexts.notificationsNotLoaded] : []),
-      succeeded: () => model.phase === 'ready' && model.notifications.length === 3,
+      messages: () => (model.phase === 'failed' ? [notLoaded] : []),
+      succeeded: () => model.phase === 'ready' && shown(model as never).length === 3,
       storeRows: () => null,
     };
   },
-};
+});
 
-const wishList: Driver = {
-  async open(cell) {
-    const model = new WishListModel(listPorts(cell));
-    return {
-      async act() {
-        model.start();
-        await cell.quiet();
-      },
-      again: () => model.load(),
-      busy: () => model.phase === 'loading',
-      messages: () => (model.phase === 'failed' ? [englishTexts.wishListNotLoaded] : []),
-      succeeded: () => model.phase === 'ready' && model.entries.length === 3,
-      storeRows: () => null,
-    };
-  },
-};
+const notifications = customerList(
+  (cell) => new NotificationsModel(listPorts(cell)),
+  englishTexts.notificationsNotLoaded,
+  (model: NotificationsModel) => model.notifications,
+);
+const wishList = customerList(
+  (cell) => new WishListModel(listPorts(cell)),
+  englishTexts.wishListNotLoaded,
+  (model: WishListModel) => model.entries,
+);
 
 async function loadedWishList(cell: Cell) {
   const model = new WishListModel(listPorts(cell));
@@ -373,30 +372,14 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
     void (brand === 'ApplePay' ? sheet.payWithApplePay() : sheet.pay());
   });
 
-  const webLink = startupTabLinks(cell.settings.webBaseUrl, true, '25', '10');
   const openShell = (): TabShellState => {
-    const state: TabShellState = new TabShellState(
-      { webLink, oldWebLink: [...webLink], userId: '25', hubId: '10' },
-      {
-        ...fakeDevicePorts().ports,
-        settings: cell.settings,
-        prefs: cell.prefs,
-        http: cell.http,
-        values: cell.values,
-        now: Date.now,
-        monotonicNow: () => 0,
-        log: cell.log,
-        requestTimeoutMs: cell.limitMs,
-        openShell: () => {},
-        currentUrl: async () => null,
-        showToast: cell.showToast,
-        onCheckout: (brand, url) => void flows.push(runner.handOff(brand, url, state.paymentShell())),
-        onCredentialsReady: () => void flows.push(runner.resume(state.paymentShell())),
-      },
-    );
+    const state: TabShellState = shellOf(cell, {
+      onCheckout: (brand, url) => void flows.push(runner.handOff(brand, url, state.paymentShell())),
+      onCredentialsReady: () => void flows.push(runner.resume(state.paymentShell())),
+    });
     state.configureWebView();
     // The shell's first page has loaded: what waits for it (the credentials' reading) goes on.
-    state.onPageFinished(webLink[0]);
+    state.onPageFinished(state.params.webLink[0]);
     return state;
   };
   const orderRef = `KV-${brand}-${options.line}-reliability`;
@@ -443,14 +426,18 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
 
 const ordersOf = (cell: Pick<Cell, 'sim'>) => rows(cell, 'SELECT order_ref, cart_id, total FROM orders');
 
-/** A failure before the form: the customer is told and taps the payment choice again. */
-const paymentStart = (line: string): Driver => ({
+/**
+ * A payment of `line`, then the same action again: after a failure before the form the
+ * customer taps the payment choice again; after one once paid, a later shell's credentials
+ * take up the journal and the app confirms by itself.
+ */
+const payment = (line: string, again: 'handOffAgain' | 'laterShell'): Driver => ({
   async open(cell) {
     const app = paymentApp(cell, { line });
     await cell.quiet();
     return {
       act: () => app.handOff(),
-      again: () => app.handOff(),
+      again: () => (again === 'handOffAgain' ? app.handOff() : app.laterShell()),
       busy: app.busy,
       messages: app.messages,
       succeeded: app.succeeded,
@@ -458,22 +445,6 @@ const paymentStart = (line: string): Driver => ({
     };
   },
 });
-
-/** A failure after the payment: the app confirms by itself in a later shell. */
-const afterPayment: Driver = {
-  async open(cell) {
-    const app = paymentApp(cell, { line: '0' });
-    await cell.quiet();
-    return {
-      act: () => app.handOff(),
-      again: () => app.laterShell(),
-      busy: app.busy,
-      messages: app.messages,
-      succeeded: app.succeeded,
-      storeRows: app.storeRows,
-    };
-  },
-};
 
 /** The payment credentials: fetched in the background when a shell starts; a checkout fetches again. */
 const credentials: Driver = {
@@ -529,7 +500,8 @@ const pickedPlace: PickedPlace = {
   location: { latitude: 24.695, longitude: 46.685 },
 };
 
-function shellOf(cell: Cell, devices: ReturnType<typeof fakeDevicePorts>, opened: ShellParams[]) {
+/** A tab shell of the demo customer on fake devices, over the cell's ports; `ports` add to them. */
+function shellOf(cell: PaymentAppPorts, ports: Partial<ShellPorts> = {}, devices = fakeDevicePorts()) {
   const webLink = startupTabLinks(cell.settings.webBaseUrl, true, '25', '10');
   return new TabShellState(
     { webLink, oldWebLink: [...webLink], userId: '25', hubId: '10' },
@@ -543,11 +515,10 @@ function shellOf(cell: Cell, devices: ReturnType<typeof fakeDevicePorts>, opened
       monotonicNow: () => 0,
       log: cell.log,
       requestTimeoutMs: cell.limitMs,
-      openShell: (params) => void opened.push(params),
+      openShell: () => {},
       currentUrl: async () => null,
       showToast: cell.showToast,
-      pickPlace: async () => pickedPlace,
-      delay: async () => {},
+      ...ports,
     },
   );
 }
@@ -556,7 +527,15 @@ const addressUpload: Driver = {
   async open(cell) {
     const devices = fakeDevicePorts();
     const opened: ShellParams[] = [];
-    const shell = shellOf(cell, devices, opened);
+    const shell = shellOf(
+      cell,
+      {
+        openShell: (params) => void opened.push(params),
+        pickPlace: async () => pickedPlace,
+        delay: async () => {},
+      },
+      devices,
+    );
     shell.configureWebView();
     const locateMe = `${cell.settings.webBaseUrl}/Locateme/Checkout/7`;
     const visit = async () => {
@@ -583,7 +562,7 @@ const pushToken: Driver = {
     const token = 'fcm-reliability-device-token-0123456789abcdef';
     noteSecret('push token', token);
     const register = async () => {
-      const shell = shellOf(cell, fakeDevicePorts({ token }), []);
+      const shell = shellOf(cell, {}, fakeDevicePorts({ token }));
       await shell.registerForPush();
       await cell.quiet();
       shell.dispose();
@@ -676,14 +655,14 @@ export const drivers: Record<RowId, Driver> = {
   wishList,
   wishListDelete,
   addToCart,
-  cartLine: paymentStart('201'),
-  wholeCart: paymentStart('0'),
-  addressDetails: paymentStart('201'),
+  cartLine: payment('201', 'handOffAgain'),
+  wholeCart: payment('0', 'handOffAgain'),
+  addressDetails: payment('201', 'handOffAgain'),
   credentials,
-  checkoutCreation: paymentStart('0'),
+  checkoutCreation: payment('0', 'handOffAgain'),
   paymentSubmission,
-  paymentStatus: afterPayment,
-  confirmOrder: afterPayment,
+  paymentStatus: payment('0', 'laterShell'),
+  confirmOrder: payment('0', 'laterShell'),
   addressUpload,
   pushToken,
   geocode,

@@ -2,7 +2,7 @@ import { startSimulator, TEST_CARDS, type Simulator } from '../../simulator';
 import type { HttpPort } from '../../src/core/http';
 import { memoryTextStore, preferencesOver, type TextStore } from '../../src/core/prefs';
 import { simulatorSettings } from '../../src/core/settings';
-import { initialSignIn } from '../../src/services/processValues';
+import { freshProcessValues } from '../../src/services/processValues';
 import { storedSara } from './cell';
 import { paymentApp, type PaymentAppPorts } from './flows';
 
@@ -28,14 +28,7 @@ class AppRun implements PaymentAppPorts {
   readonly toasts: string[] = [];
   readonly prefs;
   readonly settings;
-  readonly values = {
-    signIn: { ...initialSignIn },
-    accountScreenSignedIn: false,
-    currentTabIndex: 0,
-    accountInFirstTab: false,
-    webPageTitle: '',
-    webPageTitleArabic: '',
-  };
+  readonly values = freshProcessValues();
   readonly limitMs = 4_000;
   killed = false;
   /** Requests sent before the kill, still on their way to the store. */
