@@ -91,7 +91,7 @@ const tiles = (page: Page) => page.getByRole('group');
 
 for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
   describe(`the wish-list tab (${viewport})`, () => {
-    test("Sara's three entries; one removed for good, a refused removal restored", async () => {
+    test("Sara's three entries; one removed for good, a refused removal restored and told", async () => {
       const page = await signedIn(viewport, 'sara');
       await page.getByRole('tab', { name: 'Wishlist' }).click();
       await tiles(page).nth(2).waitFor();
@@ -122,6 +122,7 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       );
       assert.equal(await tiles(page).count(), 2);
       assert.deepEqual(wishListIds('25'), [41, 43]);
+      await page.getByText('This product was not removed from your wish list. Try again.').waitFor();
       await shot(page, `lists-wishlist-removal-refused-${viewport}`);
 
       // Shown again, the list loads anew from the service.

@@ -26,5 +26,5 @@ export const pickerTexts = {
   noResults: 'No results found',
   /** The maps service failed or did not answer: not the same as a place with no results. */
   lookupFailed: 'This place could not be looked up. Move the map to try again.',
-  nearbyFailed: 'Nearby places could not be loaded.',
+  nearbyFailed: 'Places nearby could not be loaded.',
 } as const;

@@ -92,7 +92,7 @@ test.each<[string, FaultSpec, number | undefined]>([
   const model = picker(kingdomCentre, async () => null, timeoutMs);
   await model.start();
   expect(model.centreTitle).toBe('This place could not be looked up. Move the map to try again.');
-  expect(model.nearbyNotice).toBe('Nearby places could not be loaded.');
+  expect(model.nearbyNotice).toBe('Places nearby could not be loaded.');
   expect(model.selection).toBeNull();
 
   sim.faults.clear();
