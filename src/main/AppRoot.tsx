@@ -9,6 +9,8 @@ import type { OpenScreen } from '../platform/automation';
 import { offerToJourneys } from '../platform/automation/automation';
 import type { RootStackParamList } from '../navigation/routes';
 import { notificationsClient } from '../platform/notifications/notifications';
+import { ConfirmDeletionScreen } from '../screens/accountDeletion/ConfirmDeletionScreen';
+import { DeleteAccountScreen } from '../screens/accountDeletion/DeleteAccountScreen';
 import { CheckoutSheetHost } from '../screens/checkout/CheckoutSheet';
 import { checkoutSheetPresenter } from '../screens/checkout/sheetPresenter';
 import { OrderConfirmationScreen } from '../screens/orderConfirmation/OrderConfirmationScreen';
@@ -80,6 +82,17 @@ export function AppRoot() {
         </Stack.Screen>
         <Stack.Screen name="Notifications">
           {({ navigation }) => <NotificationsScreen onBack={() => navigation.goBack()} />}
+        </Stack.Screen>
+        <Stack.Screen name="DeleteAccount">
+          {({ navigation }) => (
+            <DeleteAccountScreen
+              onBack={() => navigation.goBack()}
+              onDelete={() => navigation.push('ConfirmDeletion')}
+            />
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="ConfirmDeletion" options={{ animation: 'slide_from_bottom' }}>
+          {({ navigation }) => <ConfirmDeletionScreen onClose={() => navigation.goBack()} />}
         </Stack.Screen>
         <Stack.Screen name="OrderConfirmation" options={{ animation: 'fade', gestureEnabled: false }}>
           {({ route, navigation }) => (
