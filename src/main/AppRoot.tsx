@@ -1,12 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { startupTabLinks, twice, type TabLinks } from '../core/tabLinks';
 import { navigationRef, openShell } from '../navigation/openShell';
-import { openScreen } from '../navigation/openScreen';
-import type { OpenScreen } from '../platform/automation';
-import { offerToJourneys } from '../platform/automation/automation';
 import type { RootStackParamList } from '../navigation/routes';
 import { notificationsClient } from '../platform/notifications/notifications';
 import { ConfirmDeletionScreen } from '../screens/accountDeletion/ConfirmDeletionScreen';
@@ -37,7 +34,6 @@ export function AppRoot() {
   const [[webLink, oldWebLink]] = useState<[TabLinks, TabLinks]>(() =>
     twice(() => startupTabLinks(settings.webBaseUrl, isLoggedIn, userId, hubId)),
   );
-  useEffect(() => offerToJourneys(openScreen as OpenScreen), []);
 
   return (
     <NavigationContainer ref={navigationRef}>
