@@ -7,7 +7,7 @@
  * (first paint, the splash logo, the shell's bar, each store page's load), not polling.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -247,13 +247,13 @@ function bundleFigures() {
   const gzip = webJs.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
   print('bundle: total web JS', `${kb(total)} (${kb(gzip)} gzip)`);
   const phones = join(root, '.expo', 'phone-bundles', '_expo', 'static', 'js');
-  if (!existsSync(phones)) {
-    spawnSync('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', '.expo/phone-bundles'], {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1' },
-    });
-  }
+  // Built afresh every run: a folder left by another checkout would report its sizes.
+  rmSync(join(root, '.expo', 'phone-bundles'), { recursive: true, force: true });
+  spawnSync('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', '.expo/phone-bundles'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
   for (const platform of ['android', 'ios']) {
     const hbc = filesUnder(join(phones, platform), '.hbc');
     const size = hbc.reduce((sum, file) => sum + statSync(file).size, 0);

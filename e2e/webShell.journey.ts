@@ -43,10 +43,10 @@ async function shellOnHome(viewport: ViewportName) {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-/** The bar marks its current item by drawing that icon black. */
+/** The bar marks its current item as the selected tab (and draws its icon black). */
 const markedItem = async (page: Page) => {
   for (const name of ['Home', 'Wishlist', 'Notification', 'Account']) {
-    if ((await page.getByTestId(`${name}-icon`).getAttribute('stroke')) === '#000000') return name;
+    if (await page.getByRole('tab', { name, selected: true }).count()) return name;
   }
   return null;
 };

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { processColor, StyleSheet } from 'react-native';
 
 import { BottomBar, selectedIconColor, unselectedIconColor } from './BottomBar';
 
@@ -27,8 +27,9 @@ describe('BottomBar', () => {
     for (const label of labels) {
       const isMarked = label === marked;
       expect(screen.getByRole('tab', { name: label, selected: isMarked })).toBeOnTheScreen();
-      expect(screen.getByTestId(`${label}-icon`).props.stroke).toBe(
-        isMarked ? selectedIconColor : unselectedIconColor,
+      // The native image receives the tint as a processed colour.
+      expect(screen.getByTestId(`${label}-icon`).props.tintColor).toBe(
+        processColor(isMarked ? selectedIconColor : unselectedIconColor),
       );
     }
   });

@@ -1,11 +1,29 @@
+import { Image, type ImageSource } from 'expo-image';
 import { View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
-// The same table writes assets/images/<name>.svg (assets/render.mjs): one drawing for both.
-import iconData from '../../assets/src/navIcons.json';
+import type iconData from '../../assets/src/navIcons.json';
 import { useDirection } from './layout';
 
 export type IconName = keyof typeof iconData.icons;
+
+/**
+ * The line icons, drawn from the SVG files assets/render.mjs writes from the path table in
+ * assets/src/navIcons.json. One renderer draws every picture of the app, SVG included:
+ * each icon is stroked in `currentColor` and tinted to the colour asked for.
+ */
+export const iconPictures: Record<IconName, ImageSource> = {
+  nav_home: require('../../assets/images/nav_home.svg'),
+  nav_fav: require('../../assets/images/nav_fav.svg'),
+  nav_notification: require('../../assets/images/nav_notification.svg'),
+  nav_account: require('../../assets/images/nav_account.svg'),
+  back_arrow: require('../../assets/images/back_arrow.svg'),
+  place: require('../../assets/images/place.svg'),
+  chevron_down: require('../../assets/images/chevron_down.svg'),
+  bin: require('../../assets/images/bin.svg'),
+  shopping_bag: require('../../assets/images/shopping_bag.svg'),
+  eye: require('../../assets/images/eye.svg'),
+  eye_off: require('../../assets/images/eye_off.svg'),
+};
 
 export type IconProps = {
   name: IconName;
@@ -16,25 +34,19 @@ export type IconProps = {
   directional?: boolean;
 };
 
-/** A 24-unit line icon stroked in `color`. */
+/** A 24-unit line icon in `color`. */
 export function Icon({ name, color, size = 24, testID, directional = false }: IconProps) {
   const mirrored = useDirection() === 'rtl' && directional;
   const drawing = (
-    <Svg
+    <Image
       testID={testID}
-      width={size}
-      height={size}
-      viewBox={iconData.viewBox}
-      fill="none"
-      stroke={color}
-      strokeWidth={iconData.strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      {iconData.icons[name].map((d) => (
-        <Path key={d} d={d} />
-      ))}
-    </Svg>
+      source={iconPictures[name]}
+      tintColor={color}
+      style={{ width: size, height: size }}
+      contentFit="contain"
+      transition={0}
+      accessible={false}
+    />
   );
   return mirrored ? (
     <View testID={testID && `${testID}-mirrored`} style={{ transform: [{ scaleX: -1 }] }}>

@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Image } from 'expo-image';
 
 import { AppText } from '../../ui/AppText';
 import { MapPin } from '../../ui/MapPin';
 import type { PlaceMapProps } from './index';
 
 export const hasMapTiles = false;
+
+const sketch = require('../../../assets/images/map_sketch.svg');
 
 /**
  * The browser build fetches no map tiles: a drawn street sketch stands behind the centre pin,
@@ -14,14 +16,7 @@ export const hasMapTiles = false;
 export function PlaceMap({ centre }: PlaceMapProps) {
   return (
     <View style={styles.panel} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Svg style={StyleSheet.absoluteFill} viewBox="0 0 400 170" preserveAspectRatio="xMidYMid slice">
-        <Rect x={0} y={0} width={400} height={170} fill="#EEF0EE" />
-        <Rect x={36} y={22} width={92} height={52} rx={6} fill="#DCEADB" />
-        <Rect x={262} y={104} width={110} height={48} rx={6} fill="#DCEADB" />
-        <Path d="M-10 96 L410 70" stroke="#FFFFFF" strokeWidth={14} />
-        <Path d="M150 -10 L196 180" stroke="#FFFFFF" strokeWidth={12} />
-        <Path d="M-10 140 L410 126 M300 -10 L270 180 M60 180 L90 -10" stroke="#FFFFFF" strokeWidth={6} />
-      </Svg>
+      <Image source={sketch} style={StyleSheet.absoluteFill} contentFit="cover" transition={0} accessible={false} />
       <View style={styles.pin}>
         <MapPin size={34} />
       </View>
