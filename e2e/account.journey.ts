@@ -78,6 +78,21 @@ async function accountTab(page: Page, firstRow: string) {
   await button(page, firstRow).waitFor();
 }
 
+/**
+ * A row that opens a store page: the web-page screen shows it under the row's caption as its
+ * title, in the screen's direction; its back arrow returns to the account screen.
+ */
+async function rowOpensPage(page: Page, row: string, path: string, dir: 'ltr' | 'rtl', shotName: string) {
+  await button(page, row).click();
+  await frameShowing(page, path);
+  const title = page.getByRole('heading').getByText(row, { exact: true });
+  await title.waitFor();
+  assert.deepEqual(await rootOf(page, row), { dir, lang: dir === 'rtl' ? 'ar' : 'en' });
+  await shot(page, shotName);
+  await button(page, 'Back').click();
+  await title.waitFor({ state: 'detached' });
+}
+
 const deleteRequests = (page: Page) => {
   const sent: string[] = [];
   page.on('request', (request) => {
@@ -108,19 +123,20 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
     test('Sara: My Order and Saved Addresses open the store pages under their titles', async () => {
       const { page } = await signInThroughLogin(journey, viewport, sara);
       await accountTab(page, 'My Order');
-      for (const [row, path] of [
-        ['My Order', '/Setting/MyOrder/25/10'],
-        ['Saved Addresses', '/Setting/SaveAddress/25/10'],
-      ]) {
-        await button(page, row).click();
-        await frameShowing(page, path);
-        const title = page.getByRole('heading').getByText(row, { exact: true });
-        await title.waitFor();
-        assert.deepEqual(await rootOf(page, row), { dir: 'ltr', lang: 'en' });
-        await shot(page, `account-page-${path.split('/')[2].toLowerCase()}-sara-${viewport}`);
-        await button(page, 'Back').click();
-        await title.waitFor({ state: 'detached' });
-      }
+      await rowOpensPage(
+        page,
+        'My Order',
+        '/Setting/MyOrder/25/10',
+        'ltr',
+        `account-page-myorder-sara-${viewport}`,
+      );
+      await rowOpensPage(
+        page,
+        'Saved Addresses',
+        '/Setting/SaveAddress/25/10',
+        'ltr',
+        `account-page-addresses-sara-${viewport}`,
+      );
 
       // The native lists open pushed, with a way back.
       for (const [row, shown] of [
@@ -156,19 +172,20 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       );
       await shot(page, `account-noura-${viewport}`);
 
-      for (const [rowName, path] of [
-        ['طلبي', '/Setting/MyOrder/27/11'],
-        ['العناوين المحفوظة', '/Setting/SaveAddress/27/11'],
-      ]) {
-        await button(page, rowName).click();
-        await frameShowing(page, path);
-        const title = page.getByRole('heading').getByText(rowName, { exact: true });
-        await title.waitFor();
-        assert.deepEqual(await rootOf(page, rowName), { dir: 'rtl', lang: 'ar' });
-        await shot(page, `account-page-${path.split('/')[2].toLowerCase()}-noura-${viewport}`);
-        await button(page, 'Back').click();
-        await title.waitFor({ state: 'detached' });
-      }
+      await rowOpensPage(
+        page,
+        'طلبي',
+        '/Setting/MyOrder/27/11',
+        'rtl',
+        `account-page-myorder-noura-${viewport}`,
+      );
+      await rowOpensPage(
+        page,
+        'العناوين المحفوظة',
+        '/Setting/SaveAddress/27/11',
+        'rtl',
+        `account-page-addresses-noura-${viewport}`,
+      );
     });
 
     test('deletion: the cross closes only the confirmation, a refusal keeps everything, then the account goes', async () => {

@@ -24,6 +24,15 @@ test.each([
 const styleOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
   StyleSheet.flatten(element.props.style) ?? {};
 
+test.each([
+  ['Arabic (عربي)', 'rtl'],
+  ['English', 'ltr'],
+])('signed out with the language %p: the English prompt, reading %s', async (language, direction) => {
+  await renderScreen(<AccountSettings />, testServices({ prefs: memoryPreferences({ language }) }));
+  expect(screen.getByText('Please login to continue with korvanta ')).toBeOnTheScreen();
+  expect(styleOf(screen.getByTestId('accountSignIn')).direction).toBe(direction);
+});
+
 const englishCaptions = [
   'Account setting',
   'My Order',

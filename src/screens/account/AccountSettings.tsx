@@ -113,7 +113,7 @@ function SignedOutAccount({
   const buttonWidth = width * 0.7;
   const buttonHeight = height * 0.066;
   return (
-    <DirectionScope direction={arabic ? 'rtl' : 'ltr'} style={styles.screen}>
+    <DirectionScope direction={arabic ? 'rtl' : 'ltr'} style={styles.screen} testID="accountSignIn">
       <View style={styles.centre}>
         <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Korvanta" />
         <AppText font="Poppins" weight={500} size={tablet ? 24 : 18} align="center" style={styles.prompt}>

@@ -52,15 +52,17 @@ export function DeleteAccountScreen({ onBack, onDelete }: DeleteAccountScreenPro
           </AppText>
         </View>
       </View>
-      <ScrollView style={styles.fill} contentContainerStyle={[styles.more, column]}>
-        <AppText font="Poppins" weight={600} size={tablet ? 24 : 18} accessibilityRole="header">
-          {t.deleteMoreHeading}
-        </AppText>
-        {t.deleteParagraphs.map((text) => (
-          <AppText key={text} size={body} color="#344054" style={paragraph}>
-            {text}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.more}>
+        <View style={[styles.moreContent, column]}>
+          <AppText font="Poppins" weight={600} size={tablet ? 24 : 18} accessibilityRole="header">
+            {t.deleteMoreHeading}
           </AppText>
-        ))}
+          {t.deleteParagraphs.map((text) => (
+            <AppText key={text} size={body} color="#344054" style={paragraph}>
+              {text}
+            </AppText>
+          ))}
+        </View>
       </ScrollView>
       <View style={styles.footer}>
         <Pressable
@@ -114,7 +116,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#D0D5DD',
   },
   person: { gap: 2 },
-  more: { paddingHorizontal: 20, paddingVertical: 18, gap: 14 },
+  more: { paddingHorizontal: 20, paddingVertical: 18 },
+  moreContent: { gap: 14 },
   footer: {
     alignItems: 'center',
     paddingVertical: 20,
