@@ -44,7 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
-  experiments: { baseUrl: '/app' },
+  experiments: { baseUrl: '/app', chunking: { mode: 'granular' } },
   plugins: [
     'expo-asset',
     'expo-font',

@@ -11,10 +11,10 @@ import { performance } from 'node:perf_hooks';
 
 import { startSimulator, type Simulator } from '../simulator';
 import {
-  CredentialsLoader,
   fetchGatewayCredentials,
   type GatewayCredentials,
 } from '../src/core/checkout/credentials';
+import { CredentialsLoader } from '../src/core/checkout/credentialsLoader';
 import {
   applePayCheckoutFields,
   cardCheckoutFields,

@@ -1,28 +1,50 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 
 import { startupTabLinks, twice, type TabLinks } from '../core/tabLinks';
 import { navigationRef, openShell } from '../navigation/openShell';
 import type { RootStackParamList } from '../navigation/routes';
 import { notificationsClient } from '../platform/notifications/notifications';
-import { ConfirmDeletionScreen } from '../screens/accountDeletion/ConfirmDeletionScreen';
-import { DeleteAccountScreen } from '../screens/accountDeletion/DeleteAccountScreen';
-import { CheckoutSheetHost } from '../screens/checkout/CheckoutSheet';
 import { checkoutSheetPresenter } from '../screens/checkout/sheetPresenter';
-import { OrderConfirmationScreen } from '../screens/orderConfirmation/OrderConfirmationScreen';
-import { PlacePickerScreen } from '../screens/placePicker/PlacePickerScreen';
-import { EmailLogin } from '../screens/signIn/EmailLogin';
-import { SignUp } from '../screens/signUp/SignUp';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { TabShell } from '../screens/tabShell/TabShell';
-import { WebPageScreen } from '../screens/webPage/WebPageScreen';
-import { LanguageSelectionScreen } from '../screens/language/LanguageSelectionScreen';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
-import { WishListScreen } from '../screens/wishList/WishListScreen';
 import { useServices } from '../services/services';
+import { lazyScreen } from '../ui/lazyScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens off the way to the first store page load on first use (or once that page is up).
+const EmailLogin = lazyScreen(() => import('../screens/signIn/EmailLogin').then((m) => m.EmailLogin));
+const SignUp = lazyScreen(() => import('../screens/signUp/SignUp').then((m) => m.SignUp));
+const PlacePickerScreen = lazyScreen(() =>
+  import('../screens/placePicker/PlacePickerScreen').then((m) => m.PlacePickerScreen),
+);
+const WebPageScreen = lazyScreen(() => import('../screens/webPage/WebPageScreen').then((m) => m.WebPageScreen));
+const LanguageSelectionScreen = lazyScreen(() =>
+  import('../screens/language/LanguageSelectionScreen').then((m) => m.LanguageSelectionScreen),
+);
+const WishListScreen = lazyScreen(() => import('../screens/wishList/WishListScreen').then((m) => m.WishListScreen));
+const NotificationsScreen = lazyScreen(() =>
+  import('../screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const DeleteAccountScreen = lazyScreen(() =>
+  import('../screens/accountDeletion/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+);
+const ConfirmDeletionScreen = lazyScreen(() =>
+  import('../screens/accountDeletion/ConfirmDeletionScreen').then((m) => m.ConfirmDeletionScreen),
+);
+const OrderConfirmationScreen = lazyScreen(() =>
+  import('../screens/orderConfirmation/OrderConfirmationScreen').then((m) => m.OrderConfirmationScreen),
+);
+const CheckoutSheetHost = lazyScreen(() => import('../screens/checkout/CheckoutSheet').then((m) => m.CheckoutSheetHost));
+
+/** The payment sheet's code loads with the first sheet (or once the first store page is up). */
+function PaymentSheets() {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => checkoutSheetPresenter.subscribe(rebuild), []);
+  return checkoutSheetPresenter.shown ? <CheckoutSheetHost presenter={checkoutSheetPresenter} /> : null;
+}
 
 /**
  * The application root. It builds the start-up tab link list twice, once, and chooses the
@@ -60,7 +82,7 @@ export function AppRoot() {
             <EmailLogin onClose={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
           )}
         </Stack.Screen>
-        <Stack.Screen name="SignUp" component={SignUp} />
+        <Stack.Screen name="SignUp">{() => <SignUp />}</Stack.Screen>
         <Stack.Screen name="PlacePicker" options={{ animation: 'slide_from_bottom', gestureEnabled: false }}>
           {({ route }) => <PlacePickerScreen requestId={route.params.requestId} />}
         </Stack.Screen>
@@ -103,7 +125,7 @@ export function AppRoot() {
         </Stack.Screen>
       </Stack.Navigator>
       {/* Payment sheets outlive the shell that opened them. */}
-      <CheckoutSheetHost presenter={checkoutSheetPresenter} />
+      <PaymentSheets />
     </NavigationContainer>
   );
 }

@@ -1,7 +1,7 @@
-import { Image, type ImageSource } from 'expo-image';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { englishTexts } from '../core/texts';
+import { Picture } from '../platform/picture/picture';
 import { AppText } from './AppText';
 import { useIsTablet } from './layout';
 import { SolidButton } from './SolidButton';
@@ -13,7 +13,7 @@ const pictureAspect = 600 / 720;
  * An empty list: its picture (60% of the width on a phone, 40% on a tablet, within a quarter
  * or 40% of the height) and its line of text under it.
  */
-export function EmptyList({ picture, text }: { picture: ImageSource | number; text: string }) {
+export function EmptyList({ picture, text }: { picture: number; text: string }) {
   const { width, height } = useWindowDimensions();
   const tablet = useIsTablet();
   const pictureWidth = Math.min(
@@ -22,12 +22,7 @@ export function EmptyList({ picture, text }: { picture: ImageSource | number; te
   );
   return (
     <View style={styles.centre}>
-      <Image
-        source={picture}
-        style={{ width: pictureWidth, height: pictureWidth * pictureAspect }}
-        contentFit="contain"
-        accessible={false}
-      />
+      <Picture source={picture} style={{ width: pictureWidth, height: pictureWidth * pictureAspect }} />
       <AppText font="Poppins" weight={600} size={tablet ? 26 : 20} align="center">
         {text}
       </AppText>

@@ -1,11 +1,11 @@
-import { Image, type ImageSource } from 'expo-image';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { Picture } from '../platform/picture/picture';
 import { AppText } from './AppText';
 
 export type PictureButtonProps = {
   label: string;
-  picture: ImageSource | number;
+  picture: number;
   onPress?: () => void;
   width: DimensionValue;
   height?: DimensionValue;
@@ -21,7 +21,7 @@ export function PictureButton({ label, picture, onPress, width, height = 48 }: P
       onPress={onPress}
     >
       <View style={styles.row}>
-        <Image source={picture} style={styles.picture} contentFit="contain" accessible={false} />
+        <Picture source={picture} style={styles.picture} />
         <AppText font="Poppins" weight={500} size={16} numberOfLines={1}>
           {label}
         </AppText>

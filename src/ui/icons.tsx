@@ -1,17 +1,18 @@
-import { Image, type ImageSource } from 'expo-image';
 import { View } from 'react-native';
 
 import type iconData from '../../assets/src/navIcons.json';
+import { Picture } from '../platform/picture/picture';
 import { useDirection } from './layout';
 
 export type IconName = keyof typeof iconData.icons;
 
 /**
  * The line icons, drawn from the SVG files assets/render.mjs writes from the path table in
- * assets/src/navIcons.json. One renderer draws every picture of the app, SVG included:
- * each icon is stroked in `currentColor` and tinted to the colour asked for.
+ * assets/src/navIcons.json, through the one picture facility that draws every bundled
+ * picture (no second SVG renderer): each icon is stroked in `currentColor` and tinted to
+ * the colour asked for.
  */
-export const iconPictures: Record<IconName, ImageSource> = {
+export const iconPictures: Record<IconName, number> = {
   nav_home: require('../../assets/images/nav_home.svg'),
   nav_fav: require('../../assets/images/nav_fav.svg'),
   nav_notification: require('../../assets/images/nav_notification.svg'),
@@ -48,15 +49,7 @@ export type IconProps = {
 export function Icon({ name, color, size = 24, testID, directional = false }: IconProps) {
   const mirrored = useDirection() === 'rtl' && directional;
   const drawing = (
-    <Image
-      testID={testID}
-      source={iconPictures[name]}
-      tintColor={color}
-      style={{ width: size, height: size }}
-      contentFit="contain"
-      transition={0}
-      accessible={false}
-    />
+    <Picture testID={testID} source={iconPictures[name]} tintColor={color} style={{ width: size, height: size }} />
   );
   return mirrored ? (
     <View testID={testID && `${testID}-mirrored`} style={{ transform: [{ scaleX: -1 }] }}>

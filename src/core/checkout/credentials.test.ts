@@ -1,12 +1,12 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import { simulatorSettings } from '../settings';
 import {
-  CredentialsLoader,
   credentialsAnswerSchema,
   credentialsFromJson,
   credentialsToJson,
   fetchGatewayCredentials,
 } from './credentials';
+import { CredentialsLoader } from './credentialsLoader';
 
 let sim: Simulator;
 beforeAll(async () => {

@@ -4,7 +4,8 @@ import { memoryPreferences, type PreferencesStore } from '../prefs';
 import { simulatorSettings } from '../settings';
 import type { PaymentBrand } from '../urlRules';
 import { submitApplePay, submitCard } from './cardForm';
-import { CredentialsLoader, fetchGatewayCredentials } from './credentials';
+import { fetchGatewayCredentials } from './credentials';
+import { CredentialsLoader } from './credentialsLoader';
 import type { JournalEntry } from './journal';
 import { simulatorPaymentSettings } from './paymentSettings';
 import {

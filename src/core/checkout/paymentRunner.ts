@@ -25,6 +25,7 @@ import {
   type ReadyCheckoutPort,
 } from './readyCheckout';
 import { classifyResultCode, type ResultClass } from './resultCodes';
+import { paymentMessages } from './paymentMessages';
 
 /** What the thank-you screen is built with: the values of the shell the payment ends in. */
 export interface OrderConfirmationValues {
@@ -66,15 +67,8 @@ export const defaultPaymentTiming: PaymentTiming = {
   journalMaxAgeMs: 24 * 60 * 60 * 1000,
 };
 
-export const paymentMessages = {
-  invalidLink: 'This payment link is not valid',
-  applePayUnavailable: 'Apple Pay is not available on this device',
-  notStarted: 'Payment could not be started, try again',
-  processing: 'Your payment is being processed',
-  failed: 'Payment failed try again',
-  notVerified: 'Payment could not be verified: contact support',
-  notConfirmed: (orderId: string) => `Payment received, order not confirmed: contact support (${orderId})`,
-} as const;
+
+export { paymentMessages };
 
 export interface PaymentPorts {
   http: HttpPort;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 
 import { AppText } from '../../ui/AppText';
 import { MapPin } from '../../ui/MapPin';
+import { Picture } from '../picture/picture';
 import type { PlaceMapProps } from './index';
 
 export const hasMapTiles = false;
@@ -16,7 +16,7 @@ const sketch = require('../../../assets/images/map_sketch.svg');
 export function PlaceMap({ centre }: PlaceMapProps) {
   return (
     <View style={styles.panel} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Image source={sketch} style={StyleSheet.absoluteFill} contentFit="cover" transition={0} accessible={false} />
+      <Picture source={sketch} style={StyleSheet.absoluteFill} fit="cover" />
       <View style={styles.pin}>
         <MapPin size={34} />
       </View>

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Picture } from '../../platform/picture/picture';
 import { AppText } from '../../ui/AppText';
 import { SolidButton } from '../../ui/SolidButton';
 
@@ -16,13 +16,7 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.screen}>
-      <Image
-        source={offlinePicture}
-        style={{ width: width * 0.6, height: height * 0.25 }}
-        contentFit="contain"
-        testID="offlinePicture"
-        accessible={false}
-      />
+      <Picture source={offlinePicture} style={{ width: width * 0.6, height: height * 0.25 }} testID="offlinePicture" />
       <AppText
         style={styles.line}
         font="Poppins"

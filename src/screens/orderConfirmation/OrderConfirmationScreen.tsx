@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { orderPlacedNotification } from '../../core/orderPlacedNotification';
 import type { OrderConfirmationParams, ShellParams } from '../../navigation/routes';
 import type { NotificationsClient } from '../../platform/notifications';
+import { Picture } from '../../platform/picture/picture';
 import { useBackKey } from '../../ui/screenHooks';
 
 const thankYouPicture = require('../../../assets/images/thankyou.png');
@@ -65,11 +65,9 @@ export function OrderConfirmationScreen({
   const side = Math.min(width * 0.85, height * 0.55, 480);
   return (
     <View style={styles.screen}>
-      <Image
+      <Picture
         source={thankYouPicture}
         style={{ width: side, height: side }}
-        contentFit="contain"
-        accessible
         accessibilityLabel="Thank you! Your order has been placed"
         testID="thankYouPicture"
       />

@@ -3,10 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { openShell } from '../../navigation/openShell';
 import { pickPlace } from '../../navigation/placePicker';
-import { AccountSettings } from '../account/AccountSettings';
 import { NoInternetScreen } from '../noInternet/NoInternetScreen';
-import { NotificationsScreen } from '../notifications/NotificationsScreen';
-import { WishListScreen } from '../wishList/WishListScreen';
 import { useServices } from '../../services/services';
 import { appExit } from '../../platform/appExit/appExit';
 import { createConnectivityWatcher } from '../../platform/connectivity/connectivity';
@@ -16,11 +13,20 @@ import { createPushPort } from '../../platform/push/push';
 import { createWebViewController, WebViewHost } from '../../platform/webView/webView';
 import { AppBar } from '../../ui/AppBar';
 import { BottomBar } from '../../ui/BottomBar';
+import { lazyScreen, preloadLazyScreens } from '../../ui/lazyScreen';
 import { useBackKey, useController } from '../../ui/screenHooks';
 import { showSnackBar, SnackBarProvider } from '../../ui/snackBar';
 import { showToast } from '../../ui/toast';
 import type { ShellParams } from '../../navigation/routes';
 import { TabShellState } from './TabShellState';
+
+// The native views load their code when first shown, or once the first store page is up.
+// The no-internet screen is not among them: it must draw without the network.
+const AccountSettings = lazyScreen(() => import('../account/AccountSettings').then((m) => m.AccountSettings));
+const WishListScreen = lazyScreen(() => import('../wishList/WishListScreen').then((m) => m.WishListScreen));
+const NotificationsScreen = lazyScreen(() =>
+  import('../notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
 
 /** The tab shell: app bar, four views switched only by the bottom bar, and the bottom bar. */
 export function TabShell({ params }: { params: ShellParams }) {
@@ -44,6 +50,7 @@ export function TabShell({ params }: { params: ShellParams }) {
       // Payments run app-wide: a payment started here goes on after this shell is gone.
       onCheckout: payments && ((brand, url) => void payments.handOff(brand, url, shell.paymentShell())),
       onCredentialsReady: payments && (() => void payments.resume(shell.paymentShell())),
+      onFirstPageFinished: preloadLazyScreens,
     });
     return shell;
   });

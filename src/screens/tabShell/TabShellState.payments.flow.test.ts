@@ -47,9 +47,11 @@ const credentialsRequests = (requests: string[]) =>
   requests.filter((url) => url.endsWith('/api/HyperPay/hyperpay-credentials'));
 
 test('the web view set-up fetches the credentials once, without waiting; their arrival is announced', async () => {
-  const { state, requests, arrivals } = shell();
+  const { state, requests, arrivals, webLink } = shell();
   state.configureWebView();
   expect(state.paymentKeys).toEqual([]);
+  // Their schema loads once the first page is up (a checkout always starts from a page).
+  state.onPageFinished(webLink[0]);
   const active = await state.paymentShell().activeCredentials();
   expect(state.paymentKeys).toHaveLength(2);
   expect(active).toBe(state.paymentKeys[1]);

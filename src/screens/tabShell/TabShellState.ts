@@ -1,11 +1,13 @@
 import * as backRule from '../../core/backRule';
-import { CredentialsLoader, fetchGatewayCredentials, type GatewayCredentials } from '../../core/checkout/credentials';
+import type { GatewayCredentials } from '../../core/checkout/credentials';
+import { CredentialsLoader, fetchGatewayCredentialsLazily } from '../../core/checkout/credentialsLoader';
 import type { PaymentShell } from '../../core/checkout/paymentRunner';
 import * as connectivity from '../../core/connectivity';
 import type { ConnectionState, ConnectivityWatcher } from '../../core/connectivity';
 import * as location from '../../core/location';
 import type { LocationPort } from '../../core/location';
-import { createMapsClient, type PickedPlace } from '../../core/maps';
+import { lazyMapsClient } from '../../core/lazyMaps';
+import type { PickedPlace } from '../../core/maps';
 import { orderPlacedNotification } from '../../core/orderPlacedNotification';
 import * as pushToken from '../../core/pushToken';
 import type { PushPort } from '../../core/pushToken';
@@ -53,9 +55,14 @@ export interface ShellPorts extends AppServices {
   delay?: (ms: number) => Promise<void>;
   /** The shell's gateway credentials have arrived: unconfirmed payments may be taken up. */
   onCredentialsReady?: () => void;
+  /** The shell's first page has finished loading (once per shell). */
+  onFirstPageFinished?: () => void;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The longest a shell's background work waits for its first page before loading its code. */
+const firstPageWaitMs = 5000;
 
 /** Stored after a tab tap by a signed-out user: where they were heading. */
 const userNavigationByTab: Record<number, string> = {
@@ -104,7 +111,7 @@ export class TabShellState {
     this.shellWebView = ports.webView;
     this.locateMe = this.createLocateMeFlow();
     this.credentials = new CredentialsLoader(
-      () => fetchGatewayCredentials(ports.http, ports.settings.paymentApiBaseUrl),
+      () => fetchGatewayCredentialsLazily(ports.http, ports.settings.paymentApiBaseUrl, this.firstPageUp),
       () => {
         this.notify();
         ports.onCredentialsReady?.();
@@ -143,6 +150,7 @@ export class TabShellState {
 
   /** Cancels what the shell subscribed to; later changes are no longer rendered. */
   dispose(): void {
+    this.markFirstPageUp();
     this.onScreen = false;
     this.disposers.splice(0).forEach((cancel) => cancel());
     this.listeners.clear();
@@ -195,7 +203,7 @@ export class TabShellState {
       signedIn: this.storedIsLoggedIn,
       prefs,
       location: device,
-      maps: createMapsClient({ baseUrl: settings.mapsApiBaseUrl, apiKey: settings.mapsApiKey, http, log }),
+      maps: lazyMapsClient({ baseUrl: settings.mapsApiBaseUrl, apiKey: settings.mapsApiKey, http, log }),
       http,
       accountApiBaseUrl: settings.accountApiBaseUrl,
       now,
@@ -368,7 +376,26 @@ export class TabShellState {
       this.notify();
     });
     this.notify();
+    if (!this.firstPageFinished) {
+      this.firstPageFinished = true;
+      this.markFirstPageUp();
+      this.ports.onFirstPageFinished?.();
+    }
   }
+
+  private firstPageFinished = false;
+  private markFirstPageUp: () => void = () => {};
+  /**
+   * Settles when the shell's first page has finished loading (or the shell is gone, or after
+   * `firstPageWaitMs` at most): code that is not needed for that page loads after it.
+   */
+  readonly firstPageUp: Promise<void> = new Promise((resolve) => {
+    const timer = setTimeout(resolve, firstPageWaitMs);
+    this.markFirstPageUp = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+  });
 
   /** While offline, a failed load rebuilds so the no-internet screen is on show. */
   onResourceError(): void {

@@ -1,0 +1,10 @@
+/** What a customer reads while paying. */
+export const paymentMessages = {
+  invalidLink: 'This payment link is not valid',
+  applePayUnavailable: 'Apple Pay is not available on this device',
+  notStarted: 'Payment could not be started, try again',
+  processing: 'Your payment is being processed',
+  failed: 'Payment failed try again',
+  notVerified: 'Payment could not be verified: contact support',
+  notConfirmed: (orderId: string) => `Payment received, order not confirmed: contact support (${orderId})`,
+} as const;
