@@ -210,7 +210,7 @@ export class GoogleSignInFlow {
 }
 
 /** A module error's code for the log; never its message, which may name the account. */
-function errorCode(error: unknown): string {
+export function errorCode(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' || typeof code === 'number' ? String(code) : 'unknown';
 }

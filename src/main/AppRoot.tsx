@@ -4,9 +4,6 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { startupTabLinks, twice, type TabLinks } from '../core/tabLinks';
 import { navigationRef, openShell } from '../navigation/openShell';
-import { openScreen } from '../navigation/openScreen';
-import type { OpenScreen } from '../platform/automation';
-import { offerToJourneys } from '../platform/automation/automation';
 import type { RootStackParamList, ShellParams } from '../navigation/routes';
 import { notificationsClient } from '../platform/notifications/notifications';
 import { checkoutSheetPresenter } from '../screens/checkout/sheetPresenter';
@@ -31,6 +28,12 @@ const WishListScreen = lazyScreen(() => import('../screens/wishList/WishListScre
 const NotificationsScreen = lazyScreen(() =>
   import('../screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
 );
+const DeleteAccountScreen = lazyScreen(() =>
+  import('../screens/accountDeletion/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+);
+const ConfirmDeletionScreen = lazyScreen(() =>
+  import('../screens/accountDeletion/ConfirmDeletionScreen').then((m) => m.ConfirmDeletionScreen),
+);
 const OrderConfirmationScreen = lazyScreen(() =>
   import('../screens/orderConfirmation/OrderConfirmationScreen').then((m) => m.OrderConfirmationScreen),
 );
@@ -53,15 +56,14 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
   const [[webLink, oldWebLink]] = useState<[TabLinks, TabLinks]>(() =>
     twice(() => startupTabLinks(settings.webBaseUrl, isLoggedIn, userId, hubId)),
   );
-  useEffect(() => offerToJourneys(openScreen as OpenScreen), []);
 
   // The splash ends by opening the first shell; if the fonts are still loading (they have
   // the splash's 3.4 s), the shell opens the moment they are there, so no text ever shows
   // in a stand-in face.
   const fontsReadyNow = useRef(fontsReady);
-  fontsReadyNow.current = fontsReady;
   const waitingShell = useRef<ShellParams | null>(null);
   useEffect(() => {
+    fontsReadyNow.current = fontsReady;
     if (!fontsReady || !waitingShell.current) return;
     openShell(waitingShell.current);
     waitingShell.current = null;
@@ -114,6 +116,17 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
         </Stack.Screen>
         <Stack.Screen name="Notifications">
           {({ navigation }) => <NotificationsScreen onBack={() => navigation.goBack()} />}
+        </Stack.Screen>
+        <Stack.Screen name="DeleteAccount">
+          {({ navigation }) => (
+            <DeleteAccountScreen
+              onBack={() => navigation.goBack()}
+              onDelete={() => navigation.push('ConfirmDeletion')}
+            />
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="ConfirmDeletion" options={{ animation: 'slide_from_bottom' }}>
+          {({ navigation }) => <ConfirmDeletionScreen onClose={() => navigation.goBack()} />}
         </Stack.Screen>
         <Stack.Screen name="OrderConfirmation" options={{ animation: 'fade', gestureEnabled: false }}>
           {({ route, navigation }) => (
