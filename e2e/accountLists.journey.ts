@@ -3,7 +3,15 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { seedPreferences, signedInSara, startJourney, type Journey, type ViewportName } from './harness';
+import { demo } from '../simulator';
+import {
+  seedPreferences,
+  signedInSara,
+  signInThroughLogin,
+  startJourney,
+  type Journey,
+  type ViewportName,
+} from './harness';
 
 let journey: Journey;
 before(async () => {
@@ -196,26 +204,10 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
   });
 
   describe(`the language screen (${viewport})`, () => {
-    const linksOf = (who: Customer) => {
-      const { userId, hubId } = customers[who];
-      const base = journey.origin;
-      return [
-        `${base}/Home/${userId}`,
-        `${base}/Main-Category/${userId}/${hubId}`,
-        `${base}/Wish-list/${userId}/${hubId}`,
-        `${base}/Notifications/${userId}/${hubId}`,
-        `${base}/Account/${userId}/${hubId}`,
-      ];
-    };
-    /** Opens the screen as the account screen's "Select Language" row does. */
-    async function openLanguage(page: Page, who: Customer) {
-      await page.evaluate(
-        (webLink) =>
-          (
-            window as unknown as { korvantaJourney: { openScreen(n: string, p: object): void } }
-          ).korvantaJourney.openScreen('LanguageSelection', { webLink, isFromLogin: false }),
-        linksOf(who),
-      );
+    /** Opens the screen as a customer does: the Account tab, then its "Select Language" row. */
+    async function openLanguage(page: Page, row: string) {
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByRole('button', { name: row, exact: true }).click();
     }
     const frameDirection = async (page: Page) => {
       const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes('/Home/'));
@@ -231,9 +223,9 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
     };
 
     test('Sara to Arabic and back: Arabic captions right to left, the store page right to left, then English again', async () => {
-      const page = await signedIn(viewport, 'sara');
+      const { page } = await signInThroughLogin(journey, viewport, demo.customer);
       const sent = changeRequests(page);
-      await openLanguage(page, 'sara');
+      await openLanguage(page, 'Select Language');
       await page.getByText('Choose language').waitFor();
       assert.deepEqual(await rootOf(page, 'Choose language'), { dir: 'ltr', lang: 'en' });
       await page.getByRole('combobox', { name: 'Choose language' }).selectOption(arabic);
@@ -250,11 +242,16 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       await sleep(400);
       await shot(page, `lists-language-shell-arabic-${viewport}`);
 
-      await openLanguage(page, 'sara');
+      // The account screen of the fresh shell reads in Arabic now.
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByRole('button', { name: 'تغيير اللغة', exact: true }).waitFor();
+      assert.deepEqual(await rootOf(page, 'إعدادات الحساب'), { dir: 'rtl', lang: 'ar' });
+      await shot(page, `lists-language-account-arabic-${viewport}`);
+      await openLanguage(page, 'تغيير اللغة');
       await page.getByText('اختر اللغة').waitFor();
       assert.deepEqual(await rootOf(page, 'اختر اللغة'), { dir: 'rtl', lang: 'ar' });
       for (const caption of ['تغيير اللغة', 'حفظ التغييرات'])
-        assert.ok(await page.getByText(caption).isVisible());
+        assert.ok(await page.getByTestId('languageScreen').getByText(caption).isVisible());
       assert.equal(
         await page.getByRole('combobox', { name: 'اختر اللغة' }).inputValue(),
         arabic,
@@ -272,9 +269,9 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
     });
 
     test('Noura: a refused save keeps Arabic and says so', async () => {
-      const page = await signedIn(viewport, 'noura');
+      const { page } = await signInThroughLogin(journey, viewport, demo.arabicCustomer);
       journey.simulator.faults.set({ path: '/account/api/Authenticate/changeLanguage/*', status: 500 });
-      await openLanguage(page, 'noura');
+      await openLanguage(page, 'تغيير اللغة');
       await page.getByText('اختر اللغة').waitFor();
       await page.getByRole('combobox', { name: 'اختر اللغة' }).selectOption('English');
       await page.getByRole('button', { name: 'حفظ التغييرات' }).click();

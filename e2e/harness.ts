@@ -156,3 +156,32 @@ export async function startJourney(): Promise<Journey> {
     },
   };
 }
+
+/** A customer of the simulator's store, as the login screen takes them. */
+export interface StoreCustomer {
+  userId: string;
+  email: string;
+  password: string;
+  language: string;
+}
+
+/**
+ * A guest start, then the Account tab, "Continue with email" and the login, as a customer
+ * signs in. A customer whose language is not Arabic passes the language choice with Save.
+ * Ends on the signed-in shell's home page.
+ */
+export async function signInThroughLogin(journey: Journey, viewport: ViewportName, customer: StoreCustomer) {
+  const { page, context } = await journey.open(viewport);
+  await page.goto(journey.appUrl);
+  await frameShowing(page, '/Home/0');
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Continue with email', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Email address', exact: true }).fill(customer.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(customer.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  if (customer.language !== 'Arabic (عربي)') {
+    await page.getByRole('button', { name: 'Save changes', exact: true }).click();
+  }
+  await frameShowing(page, `/Home/${customer.userId}`);
+  return { page, context };
+}

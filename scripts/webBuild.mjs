@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
 
 function newest(path) {
   const stat = statSync(path);
@@ -38,7 +38,16 @@ export async function ensureWebBuild({ force = false } = {}) {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...(await simulatorBuildSettings()), CI: '1' },
+    env: {
+      ...process.env,
+      ...(await simulatorBuildSettings()),
+      // Expo's tree shaking (production only): unused exports leave the browser build, whose
+      // every journey runs on the shaken code. The phone builds stay unshaken until it has run
+      // on devices.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      CI: '1',
+    },
   });
   if (run.status !== 0) throw new Error(`The web build failed (exit ${run.status})`);
 }

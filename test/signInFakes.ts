@@ -81,3 +81,35 @@ export async function eventually(check: () => boolean, timeoutMs = 3000): Promis
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
+
+/**
+ * A device's Google Sign-In and Firebase Authentication that remember who is signed in: a
+ * sign-out of either does nothing when no one is signed in there. `failing` makes that
+ * sign-out throw instead.
+ */
+export function deviceGoogle(choice: GoogleChoice, failing: 'firebase' | 'google' | null = null) {
+  const signedIn = { google: false, firebase: false };
+  const refuse = (what: string) =>
+    Promise.reject(Object.assign(new Error(`${what} refused`), { code: 'internal' }));
+  const port: GoogleSignInPort = {
+    signIn: async () => {
+      if (choice.kind === 'account') signedIn.google = true;
+      return choice;
+    },
+    firebaseSignIn: async () => {
+      signedIn.firebase = true;
+      return { kind: 'signedIn' };
+    },
+    signOut: () => {
+      if (failing === 'google') return refuse('Google sign-out');
+      signedIn.google = false;
+      return Promise.resolve();
+    },
+    firebaseSignOut: () => {
+      if (failing === 'firebase') return refuse('Firebase sign-out');
+      signedIn.firebase = false;
+      return Promise.resolve();
+    },
+  };
+  return { port, signedIn };
+}

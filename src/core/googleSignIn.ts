@@ -222,7 +222,7 @@ function registrationRefusal(answer: Exclude<SignInOutcome, { kind: 'signedIn' }
 }
 
 /** A module error's code for the log; never its message, which may name the account. */
-function errorCode(error: unknown): string {
+export function errorCode(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' || typeof code === 'number' ? String(code) : 'unknown';
 }

@@ -5,8 +5,8 @@ export interface PreferencesStore {
   setString(key: PrefKey, value: string): Promise<void>;
   setBool(key: PrefKey, value: boolean): Promise<void>;
   remove(key: PrefKey): Promise<void>;
-  /** Clears every key, the secret ones included. */
-  clear(): Promise<void>;
+  /** Clears every key, the secret ones included, except those in `keep`. */
+  clear(keep?: readonly PrefKey[]): Promise<void>;
 }
 
 export const PrefKeys = {
@@ -53,7 +53,8 @@ export interface TextStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-  clear(): Promise<void>;
+  /** Removes every key but those in `keep`. */
+  clear(keep: ReadonlySet<string>): Promise<void>;
 }
 
 export function preferencesOver(texts: TextStore): PreferencesStore {
@@ -66,7 +67,7 @@ export function preferencesOver(texts: TextStore): PreferencesStore {
     setString: (key, value) => texts.set(key, value),
     setBool: (key, value) => texts.set(key, value ? 'true' : 'false'),
     remove: (key) => texts.remove(key),
-    clear: () => texts.clear(),
+    clear: (keep = []) => texts.clear(new Set(keep)),
   };
 }
 
@@ -77,7 +78,7 @@ export function memoryTextStore(initial: Record<string, string> = {}): TextStore
     get: async (key) => map.get(key) ?? null,
     set: async (key, value) => void map.set(key, value),
     remove: async (key) => void map.delete(key),
-    clear: async () => map.clear(),
+    clear: async (keep) => [...map.keys()].forEach((key) => keep.has(key) || map.delete(key)),
     snapshot: () => Object.fromEntries(map),
   };
 }

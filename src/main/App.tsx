@@ -47,9 +47,10 @@ export function App() {
       <StatusBar style="light" />
       <SystemBarsFrame>
         <UiProviders>
-          {fontsSettled && start.phase === 'ready' && (
+          {/* The splash draws no text, so it need not wait for the fonts: they load while it plays. */}
+          {start.phase === 'ready' && (fontsSettled || !start.services.values.signIn.isLoggedIn) && (
             <ServicesProvider services={start.services}>
-              <AppRoot />
+              <AppRoot fontsReady={fontsSettled} />
             </ServicesProvider>
           )}
           {fontsSettled && start.phase === 'failed' && <StartFailed message={start.message} onRetry={retry} />}

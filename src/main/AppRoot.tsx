@@ -1,13 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { startupTabLinks, twice, type TabLinks } from '../core/tabLinks';
 import { navigationRef, openShell } from '../navigation/openShell';
-import { openScreen } from '../navigation/openScreen';
-import type { OpenScreen } from '../platform/automation';
-import { offerToJourneys } from '../platform/automation/automation';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList, ShellParams } from '../navigation/routes';
 import { notificationsClient } from '../platform/notifications/notifications';
 import { checkoutSheetPresenter } from '../screens/checkout/sheetPresenter';
 import { SplashScreen } from '../screens/splash/SplashScreen';
@@ -31,6 +28,12 @@ const WishListScreen = lazyScreen(() => import('../screens/wishList/WishListScre
 const NotificationsScreen = lazyScreen(() =>
   import('../screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
 );
+const DeleteAccountScreen = lazyScreen(() =>
+  import('../screens/accountDeletion/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+);
+const ConfirmDeletionScreen = lazyScreen(() =>
+  import('../screens/accountDeletion/ConfirmDeletionScreen').then((m) => m.ConfirmDeletionScreen),
+);
 const OrderConfirmationScreen = lazyScreen(() =>
   import('../screens/orderConfirmation/OrderConfirmationScreen').then((m) => m.OrderConfirmationScreen),
 );
@@ -47,13 +50,28 @@ function PaymentSheets() {
  * The application root. It builds the start-up tab link list twice, once, and chooses the
  * first screen once: the shell for a signed-in user, the splash for everyone else.
  */
-export function AppRoot() {
+export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
   const { settings, values, log } = useServices();
   const { token, isLoggedIn, userId, hubId } = values.signIn;
   const [[webLink, oldWebLink]] = useState<[TabLinks, TabLinks]>(() =>
     twice(() => startupTabLinks(settings.webBaseUrl, isLoggedIn, userId, hubId)),
   );
-  useEffect(() => offerToJourneys(openScreen as OpenScreen), []);
+
+  // The splash ends by opening the first shell; if the fonts are still loading (they have
+  // the splash's 3.4 s), the shell opens the moment they are there, so no text ever shows
+  // in a stand-in face.
+  const fontsReadyNow = useRef(fontsReady);
+  const waitingShell = useRef<ShellParams | null>(null);
+  useEffect(() => {
+    fontsReadyNow.current = fontsReady;
+    if (!fontsReady || !waitingShell.current) return;
+    openShell(waitingShell.current);
+    waitingShell.current = null;
+  }, [fontsReady]);
+  const openFirstShell = useCallback((shell: ShellParams) => {
+    if (fontsReadyNow.current) openShell(shell);
+    else waitingShell.current = shell;
+  }, []);
 
   return (
     <NavigationContainer ref={navigationRef}>
@@ -66,7 +84,7 @@ export function AppRoot() {
           initialParams={{ token, userId, hubId, webLink, oldWebLink }}
           options={{ animation: 'fade' }}
         >
-          {({ route }) => <SplashScreen params={route.params} openShell={(shell) => openShell(shell)} />}
+          {({ route }) => <SplashScreen params={route.params} openShell={openFirstShell} />}
         </Stack.Screen>
         <Stack.Screen
           name="TabShell"
@@ -98,6 +116,17 @@ export function AppRoot() {
         </Stack.Screen>
         <Stack.Screen name="Notifications">
           {({ navigation }) => <NotificationsScreen onBack={() => navigation.goBack()} />}
+        </Stack.Screen>
+        <Stack.Screen name="DeleteAccount">
+          {({ navigation }) => (
+            <DeleteAccountScreen
+              onBack={() => navigation.goBack()}
+              onDelete={() => navigation.push('ConfirmDeletion')}
+            />
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="ConfirmDeletion" options={{ animation: 'slide_from_bottom' }}>
+          {({ navigation }) => <ConfirmDeletionScreen onClose={() => navigation.goBack()} />}
         </Stack.Screen>
         <Stack.Screen name="OrderConfirmation" options={{ animation: 'fade', gestureEnabled: false }}>
           {({ route, navigation }) => (

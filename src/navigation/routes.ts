@@ -68,5 +68,8 @@ export type RootStackParamList = {
   /** The wish list and the notifications list pushed over the stack (they also stand as tab views). */
   WishList: undefined;
   Notifications: undefined;
+  /** What deleting the account means, and the way to confirm it. */
+  DeleteAccount: undefined;
+  ConfirmDeletion: undefined;
   OrderConfirmation: OrderConfirmationParams;
 };

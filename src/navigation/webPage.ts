@@ -4,7 +4,8 @@ import type { WebPageParams } from './routes';
 import { navigationRef } from './openShell';
 
 /** Pushes the web-page screen: one front-end page (an account page) under a titled app bar. */
-export function openWebPage(params: WebPageParams): void {
-  if (!navigationRef.isReady()) return;
+export function openWebPage(params: WebPageParams): boolean {
+  if (!navigationRef.isReady()) return false;
   navigationRef.dispatch(StackActions.push('WebPage', params));
+  return true;
 }

@@ -24,6 +24,16 @@ export const iconPictures: Record<IconName, number> = {
   shopping_bag: require('../../assets/images/shopping_bag.svg'),
   eye: require('../../assets/images/eye.svg'),
   eye_off: require('../../assets/images/eye_off.svg'),
+  chevron_forward: require('../../assets/images/chevron_forward.svg'),
+  box: require('../../assets/images/box.svg'),
+  edit: require('../../assets/images/edit.svg'),
+  language: require('../../assets/images/language.svg'),
+  shield: require('../../assets/images/shield.svg'),
+  receipt: require('../../assets/images/receipt.svg'),
+  user_remove: require('../../assets/images/user_remove.svg'),
+  headset: require('../../assets/images/headset.svg'),
+  log_out: require('../../assets/images/log_out.svg'),
+  close_circle: require('../../assets/images/close_circle.svg'),
 };
 
 export type IconProps = {

@@ -8,10 +8,14 @@ const deviceTexts: TextStore = {
   get: (key) => (secretKeys.has(key as never) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key)),
   set: (key, value) =>
     secretKeys.has(key as never) ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value),
-  remove: (key) => (secretKeys.has(key as never) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key)),
-  async clear() {
-    await AsyncStorage.clear();
-    await Promise.all([...secretKeys].map((key) => SecureStore.deleteItemAsync(key)));
+  remove: (key) =>
+    secretKeys.has(key as never) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key),
+  async clear(keep) {
+    const plain = await AsyncStorage.getAllKeys();
+    await AsyncStorage.multiRemove(plain.filter((key) => !keep.has(key)));
+    await Promise.all(
+      [...secretKeys].filter((key) => !keep.has(key)).map((key) => SecureStore.deleteItemAsync(key)),
+    );
   },
 };
 

@@ -28,12 +28,16 @@ test('the token lives only in secure storage; the other keys in the plain store'
   expect(await prefs.getBool('isLoggedIn')).toBe(true);
 });
 
-test('clearing the store clears both', async () => {
+test('clearing the store clears both, but for the keys it is told to keep', async () => {
   const prefs = await openPreferences();
   await prefs.setString('token', 'secret-token');
   await prefs.setString('email', 'a@b.example');
-  await prefs.clear();
+  await prefs.setString('paymentJournal', '[]');
+  await prefs.clear(['paymentJournal']);
   expect(await prefs.getString('token')).toBeNull();
-  expect(await prefs.getString('email')).toBeNull();
-  expect(await prefs.getBool('LocationCheck')).toBeNull();
+  expect(mockSecure.size).toBe(0);
+  expect(await AsyncStorage.getAllKeys()).toEqual(['paymentJournal']);
+
+  await prefs.clear();
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
 });

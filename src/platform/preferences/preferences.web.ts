@@ -8,9 +8,9 @@ function localTexts(storage: Storage): TextStore {
     get: async (key) => storage.getItem(prefix + key),
     set: async (key, value) => storage.setItem(prefix + key, value),
     remove: async (key) => storage.removeItem(prefix + key),
-    async clear() {
+    async clear(keep) {
       const ours = Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(
-        (key): key is string => key !== null && key.startsWith(prefix),
+        (key): key is string => key !== null && key.startsWith(prefix) && !keep.has(key.slice(prefix.length)),
       );
       ours.forEach((key) => storage.removeItem(key));
     },

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { testServices } from '../../../test/renderApp';
 import { renderScreen } from '../../../test/renderScreen';
@@ -20,14 +21,72 @@ test.each([
   expect(screen.getByRole('button', { name: 'Continue with email' })).toBeOnTheScreen();
 });
 
-test('signed in: no prompt, the stored name and email', async () => {
-  const prefs = memoryPreferences({
-    isLoggedIn: 'true',
-    fullName: 'Sara Al-Qahtani',
-    email: 'sara@korvanta.test',
-  });
-  await renderScreen(<AccountSettings />, testServices({ prefs }));
-  expect(screen.queryByText('Please login to continue with korvanta ')).toBeNull();
-  expect(screen.getByText('Sara Al-Qahtani')).toBeOnTheScreen();
-  expect(screen.getByText('sara@korvanta.test')).toBeOnTheScreen();
+const styleOf = (element: { props: { style?: StyleProp<TextStyle> } }) =>
+  StyleSheet.flatten(element.props.style) ?? {};
+
+test.each([
+  ['Arabic (عربي)', 'rtl'],
+  ['English', 'ltr'],
+])('signed out with the language %p: the English prompt, reading %s', async (language, direction) => {
+  await renderScreen(<AccountSettings />, testServices({ prefs: memoryPreferences({ language }) }));
+  expect(screen.getByText('Please login to continue with korvanta ')).toBeOnTheScreen();
+  expect(styleOf(screen.getByTestId('accountSignIn')).direction).toBe(direction);
 });
+
+const englishCaptions = [
+  'Account setting',
+  'My Order',
+  'Wishlist',
+  'Edit Profile',
+  'Saved Addresses',
+  'Select Language',
+  'Notifications',
+  'Feedback & Information',
+  'Privacy policy',
+  'Refund policy',
+  'Delete Account',
+  'Help Center',
+  'Log Out',
+];
+const arabicCaptions = [
+  'إعدادات الحساب',
+  'طلبي',
+  'قائمة الرغبات',
+  'تعديل الملف الشخصي',
+  'العناوين المحفوظة',
+  'تغيير اللغة',
+  'الإخطارات',
+  'ردود الفعل والمعلومات',
+  'سياسة الخصوصية',
+  'سياسة الاسترجاع',
+  'حذف الحساب',
+  'مركز المساعدة',
+  'تسجيل الخروج',
+];
+
+test.each([
+  ['Arabic (عربي)', 'rtl', arabicCaptions],
+  ['English', 'ltr', englishCaptions],
+  ['Français', 'ltr', englishCaptions],
+  [undefined, 'ltr', englishCaptions],
+])(
+  'signed in with the language %p: the name, the email and every row, reading %s',
+  async (language, direction, captions) => {
+    const prefs = memoryPreferences({
+      isLoggedIn: 'true',
+      fullName: 'Sara Al-Qahtani',
+      email: 'sara@korvanta.test',
+      ...(language ? { language } : {}),
+    });
+    await renderScreen(<AccountSettings />, testServices({ prefs }));
+    expect(screen.queryByText('Please login to continue with korvanta ')).toBeNull();
+    expect(screen.getByText('Sara Al-Qahtani')).toBeOnTheScreen();
+    expect(screen.getByText('sara@korvanta.test')).toBeOnTheScreen();
+    expect(styleOf(screen.getByTestId('accountSettings')).direction).toBe(direction);
+    for (const caption of captions) expect(screen.getByText(caption)).toBeOnTheScreen();
+    expect(styleOf(screen.getByText(captions[1])).writingDirection).toBe(
+      direction === 'rtl' ? 'rtl' : undefined,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(11);
+  },
+);

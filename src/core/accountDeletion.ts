@@ -1,0 +1,44 @@
+import { sendText, type HttpPort } from './http';
+import { PrefKeys, readAsText } from './prefs';
+import { signOutDevice, type SignOutPorts } from './signOut';
+
+export interface AccountDeletionPorts extends SignOutPorts {
+  http: HttpPort;
+  settings: { accountApiBaseUrl: string };
+  /** The request limit; tests shorten it. */
+  requestTimeoutMs?: number;
+}
+
+/** How long the deletion request may take before it counts as unanswered. */
+export const deletionRequestLimitMs = 30_000;
+
+/** The user id is encoded, so a stored value cannot change the query. */
+export const deleteUserUrl = (accountApiBaseUrl: string, userId: string): string =>
+  `${accountApiBaseUrl}/api/Authenticate/deleteUser?userId=${encodeURIComponent(userId)}`;
+
+export type DeletionOutcome = 'deleted' | 'notDeleted';
+
+/**
+ * Asks the account service to delete the stored user (POST, no body). Only 200 counts: then
+ * the device signs out as at logout. Any other answer, or none, leaves everything as it was.
+ */
+export async function deleteAccount(ports: AccountDeletionPorts): Promise<DeletionOutcome> {
+  let userId: string;
+  try {
+    userId = await readAsText(ports.prefs, PrefKeys.userId);
+  } catch (error) {
+    ports.log(`Account deletion: the user id could not be read: ${String(error)}`);
+    return 'notDeleted';
+  }
+  const answer = await sendText(ports.http, deleteUserUrl(ports.settings.accountApiBaseUrl, userId), {
+    method: 'POST',
+    timeoutMs: ports.requestTimeoutMs ?? deletionRequestLimitMs,
+  });
+  if (!answer.ok) {
+    ports.log(`Account deletion: ${answer.kind}${answer.status === undefined ? '' : ` ${answer.status}`}`);
+    return 'notDeleted';
+  }
+  ports.log('Account deletion answered 200');
+  await signOutDevice(ports);
+  return 'deleted';
+}

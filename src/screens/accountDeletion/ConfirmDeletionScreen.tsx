@@ -1,0 +1,127 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { englishTexts as t } from '../../core/texts';
+import { openAlone } from '../../navigation/openScreen';
+import { createGoogleSignIn } from '../../platform/googleSignIn/googleSignIn';
+import type { GoogleSignInPort } from '../../platform/googleSignIn';
+import { useServices } from '../../services/services';
+import { AppText, scaledSize } from '../../ui/AppText';
+import { Icon } from '../../ui/icons';
+import { DirectionScope, useIsTablet } from '../../ui/layout';
+import { useViewModel } from '../../ui/useViewModel';
+import { ConfirmDeletionModel } from './ConfirmDeletionModel';
+import { deletionRed } from './DeleteAccountScreen';
+
+export type ConfirmDeletionScreenProps = {
+  /** Closes only this screen, sending nothing. */
+  onClose(): void;
+  /** The Google sign-in of the device; tests pass a fake. */
+  google?: GoogleSignInPort;
+};
+
+/** The last question before the account is deleted. English only, left to right. */
+export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreenProps) {
+  const services = useServices();
+  const model = useViewModel(
+    () =>
+      new ConfirmDeletionModel({
+        ...services,
+        google: google ?? createGoogleSignIn(),
+        openLoginAlone: () => void openAlone('EmailLogin'),
+      }),
+  );
+  const tablet = useIsTablet();
+  const explanationSize = tablet ? 24 : 18;
+
+  return (
+    <DirectionScope direction="ltr" language="en" style={styles.screen} testID="confirmDeletionScreen">
+      <View style={styles.top}>
+        <Pressable
+          style={styles.cancel}
+          accessibilityRole="button"
+          accessibilityLabel={t.cancel}
+          hitSlop={8}
+          onPress={onClose}
+        >
+          <Icon name="close_circle" color="#98A2B3" size={tablet ? 40 : 32} />
+        </Pressable>
+      </View>
+      <View style={styles.middle}>
+        <AppText font="Poppins" weight={600} size={tablet ? 36 : 28} color={deletionRed} align="center">
+          {t.confirmDeleteQuestion}
+        </AppText>
+        <AppText
+          size={explanationSize}
+          color="#344054"
+          align="center"
+          style={{ lineHeight: Math.round(scaledSize(explanationSize) * 1.5) }}
+        >
+          {t.confirmDeleteText}
+        </AppText>
+        {model.notDeleted ? (
+          <AppText
+            font="Poppins"
+            weight={500}
+            size={tablet ? 20 : 15}
+            color="#B42318"
+            align="center"
+            accessibilityRole="alert"
+            style={styles.notDeleted}
+          >
+            {t.accountNotDeleted}
+          </AppText>
+        ) : null}
+      </View>
+      <View style={styles.band}>
+        <Pressable
+          style={({ pressed }) => [styles.permanently, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={t.deletePermanently}
+          accessibilityState={{ busy: model.deleting }}
+          aria-busy={model.deleting}
+          onPress={model.deleting ? undefined : () => void model.confirm()}
+        >
+          {model.deleting ? <ActivityIndicator size="small" color={deletionRed} /> : null}
+          <AppText font="Poppins" weight={600} size={tablet ? 20 : 15} color={deletionRed} numberOfLines={1}>
+            {t.deletePermanently}
+          </AppText>
+        </Pressable>
+      </View>
+    </DirectionScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#FFFFFF' },
+  top: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 12 },
+  cancel: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  middle: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+    gap: 14,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  notDeleted: { marginTop: 10 },
+  band: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+    backgroundColor: '#F5F5F5',
+  },
+  permanently: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderColor: deletionRed,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  pressed: { backgroundColor: '#FEF3F2' },
+});

@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { PrefKeys } from '../../core/prefs';
+import { englishTexts as t } from '../../core/texts';
+import { useServices } from '../../services/services';
+import { AppBar } from '../../ui/AppBar';
+import { AppText, scaledSize } from '../../ui/AppText';
+import { DirectionScope, useIsTablet } from '../../ui/layout';
+
+export const deletionRed = '#E53935';
+
+export type DeleteAccountScreenProps = {
+  /** Closes this screen, back to the account screen. */
+  onBack(): void;
+  /** Opens the confirmation on top. */
+  onDelete(): void;
+};
+
+/**
+ * What deleting the account means, above the customer's name and email and the way on to
+ * the confirmation. English only, left to right, whatever the stored language.
+ */
+export function DeleteAccountScreen({ onBack, onDelete }: DeleteAccountScreenProps) {
+  const { fullName, email } = useStoredPerson();
+  const tablet = useIsTablet();
+  const body = tablet ? 22 : 16;
+  const paragraph = { lineHeight: Math.round(scaledSize(body) * 1.55) };
+  // On a tablet the text keeps a readable measure in the middle of the bands.
+  const column = tablet ? styles.tabletColumn : null;
+
+  return (
+    <DirectionScope direction="ltr" language="en" style={styles.screen} testID="deleteAccountScreen">
+      <AppBar visible title={t.deleteAccountTitle} onBack={onBack} backLabel={t.back} elevated />
+      <View style={styles.warningBand}>
+        <View style={[styles.bandContent, column]}>
+          <AppText font="Poppins" weight={600} size={tablet ? 28 : 20} color={deletionRed}>
+            {t.deleteWarning}
+          </AppText>
+          <AppText size={body} color="#344054" style={paragraph}>
+            {t.deleteIntro}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.personBand}>
+        <View style={[styles.person, column]} testID="storedPerson">
+          <AppText font="Poppins" weight={600} size={tablet ? 24 : 18} numberOfLines={1}>
+            {fullName}
+          </AppText>
+          <AppText size={tablet ? 20 : 16} color="#667085" numberOfLines={1}>
+            {email}
+          </AppText>
+        </View>
+      </View>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.more}>
+        <View style={[styles.moreContent, column]}>
+          <AppText font="Poppins" weight={600} size={tablet ? 24 : 18} accessibilityRole="header">
+            {t.deleteMoreHeading}
+          </AppText>
+          {t.deleteParagraphs.map((text) => (
+            <AppText key={text} size={body} color="#344054" style={paragraph}>
+              {text}
+            </AppText>
+          ))}
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.deleteAccount}
+          hitSlop={8}
+          onPress={onDelete}
+        >
+          <AppText
+            font="Poppins"
+            weight={600}
+            size={tablet ? 22 : 18}
+            color={deletionRed}
+            style={styles.underlined}
+          >
+            {t.deleteAccount}
+          </AppText>
+        </Pressable>
+      </View>
+    </DirectionScope>
+  );
+}
+
+/** The stored name and email; an absent one, or a store that cannot be read, shows as empty. */
+function useStoredPerson(): { fullName: string; email: string } {
+  const { prefs, log } = useServices();
+  const [person, setPerson] = useState({ fullName: '', email: '' });
+  useEffect(() => {
+    let current = true;
+    Promise.all([prefs.getString(PrefKeys.fullName), prefs.getString(PrefKeys.email)]).then(
+      ([fullName, email]) => current && setPerson({ fullName: fullName ?? '', email: email ?? '' }),
+      (error) => log(`Account deletion: name and email not read: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [prefs, log]);
+  return person;
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  tabletColumn: { width: '100%', maxWidth: 640, alignSelf: 'center' },
+  warningBand: { backgroundColor: '#F5F5F5', paddingHorizontal: 20, paddingVertical: 18 },
+  bandContent: { gap: 8 },
+  personBand: {
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D0D5DD',
+  },
+  person: { gap: 2 },
+  more: { paddingHorizontal: 20, paddingVertical: 18 },
+  moreContent: { gap: 14 },
+  footer: {
+    alignItems: 'center',
+    paddingVertical: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#D0D5DD',
+  },
+  underlined: { textDecorationLine: 'underline' },
+});
