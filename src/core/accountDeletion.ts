@@ -19,8 +19,10 @@ export const deleteUserUrl = (accountApiBaseUrl: string, userId: string): string
 export type DeletionOutcome = 'deleted' | 'notDeleted';
 
 /**
- * Asks the account service to delete the stored user (POST, no body). Only 200 counts: then
- * the device signs out as at logout. Any other answer, or none, leaves everything as it was.
+ * Asks the account service to delete the stored user (POST, no body). A 200 counts, and so
+ * does a 404: the service has no such user (an earlier deletion went through, its answer
+ * lost), so a retry can end. Then the device signs out as at logout. Any other answer, or
+ * none, leaves everything as it was.
  */
 export async function deleteAccount(ports: AccountDeletionPorts): Promise<DeletionOutcome> {
   let userId: string;
@@ -34,11 +36,11 @@ export async function deleteAccount(ports: AccountDeletionPorts): Promise<Deleti
     method: 'POST',
     timeoutMs: ports.requestTimeoutMs ?? deletionRequestLimitMs,
   });
-  if (!answer.ok) {
+  if (!answer.ok && answer.status !== 404) {
     ports.log(`Account deletion: ${answer.kind}${answer.status === undefined ? '' : ` ${answer.status}`}`);
     return 'notDeleted';
   }
-  ports.log('Account deletion answered 200');
+  ports.log(answer.ok ? 'Account deletion answered 200' : 'Account deletion: the service has no such user');
   await signOutDevice(ports);
   return 'deleted';
 }

@@ -22,6 +22,7 @@ export type RowId =
   | 'googleRegistration'
   | 'languageList'
   | 'languageChange'
+  | 'accountDeletion'
   | 'notifications'
   | 'wishList'
   | 'wishListDelete'
@@ -68,6 +69,13 @@ export const rows: readonly RequestRow[] = [
     title: 'Language change',
     method: 'POST',
     path: '/account/api/Authenticate/changeLanguage/*',
+    waits: true,
+  },
+  {
+    id: 'accountDeletion',
+    title: 'Account deletion',
+    method: 'POST',
+    path: '/account/api/Authenticate/deleteUser',
     waits: true,
   },
   {

@@ -9,6 +9,7 @@ import { signInTexts } from '../../src/core/signInTexts';
 import { startupTabLinks } from '../../src/core/tabLinks';
 import { englishTexts } from '../../src/core/texts';
 import type { ShellParams } from '../../src/navigation/routes';
+import { ConfirmDeletionModel } from '../../src/screens/accountDeletion/ConfirmDeletionModel';
 import { CheckoutSheetModel } from '../../src/screens/checkout/CheckoutSheetModel';
 import { appReadyCheckout, SheetPresenter } from '../../src/screens/checkout/sheetPresenter';
 import { LanguageSelectionModel } from '../../src/screens/language/LanguageSelectionModel';
@@ -18,7 +19,7 @@ import { SignUpViewModel } from '../../src/screens/signUp/SignUpViewModel';
 import { fakeDevicePorts } from '../../src/screens/tabShell/shellFakes';
 import { TabShellState, type ShellPorts } from '../../src/screens/tabShell/TabShellState';
 import { WishListModel } from '../../src/screens/wishList/WishListModel';
-import { fakeGoogle, googleAccountOf, recordingNavigation } from '../signInFakes';
+import { deviceGoogle, fakeGoogle, googleAccountOf, recordingNavigation } from '../signInFakes';
 import { noteSecret, typedCvv } from '../secrets';
 import type { Cell } from './cell';
 import type { RowId } from './faultMatrix';
@@ -208,6 +209,32 @@ const languageChange: Driver = {
       messages: () => cell.toasts,
       succeeded: () => opened.length > 0,
       storeRows: () => customerUserLanguage(cell),
+    };
+  },
+};
+
+const accountDeletion: Driver = {
+  async open(cell) {
+    const logins: number[] = [];
+    const model = new ConfirmDeletionModel({
+      http: cell.http,
+      prefs: cell.prefs,
+      settings: cell.settings,
+      google: deviceGoogle({ kind: 'cancelled' }).port,
+      values: cell.values,
+      log: cell.log,
+      requestTimeoutMs: cell.limitMs,
+      openLoginAlone: () => void logins.push(1),
+    });
+    const customer = () => rows(cell, 'SELECT id FROM users WHERE id = 25');
+    return {
+      // "Delete Account Permanently".
+      act: () => model.confirm(),
+      again: () => model.confirm(),
+      busy: () => model.deleting,
+      messages: () => (model.notDeleted ? [englishTexts.accountNotDeleted] : []),
+      succeeded: () => logins.length > 0 && customer().length === 0,
+      storeRows: customer,
     };
   },
 };
@@ -651,6 +678,7 @@ export const drivers: Record<RowId, Driver> = {
   googleRegistration,
   languageList,
   languageChange,
+  accountDeletion,
   notifications,
   wishList,
   wishListDelete,

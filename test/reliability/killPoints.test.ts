@@ -49,7 +49,7 @@ class AppRun implements PaymentAppPorts {
       get: alive((key) => device.get(key)),
       set: alive((key, value) => device.set(key, value)),
       remove: alive((key) => device.remove(key)),
-      clear: alive(() => device.clear()),
+      clear: alive((keep: ReadonlySet<string>) => device.clear(keep)),
     });
     this.settings = simulatorSettings(sim.origin);
   }

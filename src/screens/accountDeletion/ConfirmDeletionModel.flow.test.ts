@@ -23,7 +23,7 @@ const sara = {
 const userExists = (id: string) =>
   ctx.sim.db.prepare('SELECT id FROM users WHERE id = ?').get(id) !== undefined;
 
-function confirmation(stored: Record<string, string>) {
+function confirmation(stored: Record<string, string>, requestTimeoutMs?: number) {
   const texts = memoryTextStore(stored);
   const google = deviceGoogle({ kind: 'account', account: googleAccountOf(demo.googleAccount) });
   google.signedIn.google = google.signedIn.firebase = true;
@@ -36,6 +36,7 @@ function confirmation(stored: Record<string, string>) {
     google: google.port,
     values: processValues,
     log: () => {},
+    requestTimeoutMs,
     openLoginAlone: () => void logins.push(1),
   });
   processValues.signIn = { token: 'tk-25', isLoggedIn: true, userId: stored.userId ?? 'null', hubId: '10' };
@@ -63,8 +64,12 @@ test('confirmed: the user is gone, the device signed out but for the payment jou
 
 test.each<[string, Record<string, string>, () => void]>([
   ['a 500', sara, () => ctx.sim.faults.set({ path: '/account/api/Authenticate/deleteUser', status: 500 })],
-  ['a 404 for an unknown user', { ...sara, userId: '999' }, () => {}],
   ['no answer', sara, () => ctx.sim.faults.set({ path: '/account/api/Authenticate/deleteUser', drop: true })],
+  [
+    'a 503 after a while',
+    sara,
+    () => ctx.sim.faults.set({ path: '/account/api/Authenticate/deleteUser', status: 503, latencyMs: 200 }),
+  ],
 ])('refused with %s: everything stays, and the screen says so', async (_, stored, fault) => {
   fault();
   const { model, texts, google, logins } = confirmation(stored);
@@ -76,4 +81,18 @@ test.each<[string, Record<string, string>, () => void]>([
   expect(logins).toEqual([]);
   expect(model.notDeleted).toBe(true);
   expect(userExists('25')).toBe(true);
+});
+
+test('a deletion whose answer was lost, tapped again: the service has no such user, so the device signs out', async () => {
+  ctx.sim.faults.set({ path: '/account/api/Authenticate/deleteUser', latencyMs: 300, times: 1 });
+  const { model, texts, logins } = confirmation(sara, 100);
+  await model.confirm();
+  expect(model.notDeleted).toBe(true);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(userExists('25')).toBe(false);
+
+  await model.confirm();
+  expect(model.notDeleted).toBe(false);
+  expect(texts.snapshot()).toEqual({ paymentJournal: journal });
+  expect(logins).toEqual([1]);
 });
