@@ -39,6 +39,8 @@ async function shellOnHome(viewport: ViewportName) {
   await page.goto(journey.appUrl);
   const frame = await waitForFrameUrl(page, '/Home/');
   await frame.locator('.grid a').first().waitFor();
+  // The page loads while the splash plays; the shell is there once its bar is.
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible' });
   return { page, context };
 }
 

@@ -1,14 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { startupTabLinks, twice, type TabLinks } from '../core/tabLinks';
 import { navigationRef, openShell } from '../navigation/openShell';
 import type { RootStackParamList, ShellParams } from '../navigation/routes';
 import { notificationsClient } from '../platform/notifications/notifications';
+import { canMoveWebView, createWebViewController, WebViewHost } from '../platform/webView/webView';
 import { checkoutSheetPresenter } from '../screens/checkout/sheetPresenter';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { TabShell } from '../screens/tabShell/TabShell';
+import { FirstPageContext, FirstPageWarmUp } from '../services/firstPage';
 import { useServices } from '../services/services';
 import { lazyScreen } from '../ui/lazyScreen';
 
@@ -20,11 +23,15 @@ const SignUp = lazyScreen(() => import('../screens/signUp/SignUp').then((m) => m
 const PlacePickerScreen = lazyScreen(() =>
   import('../screens/placePicker/PlacePickerScreen').then((m) => m.PlacePickerScreen),
 );
-const WebPageScreen = lazyScreen(() => import('../screens/webPage/WebPageScreen').then((m) => m.WebPageScreen));
+const WebPageScreen = lazyScreen(() =>
+  import('../screens/webPage/WebPageScreen').then((m) => m.WebPageScreen),
+);
 const LanguageSelectionScreen = lazyScreen(() =>
   import('../screens/language/LanguageSelectionScreen').then((m) => m.LanguageSelectionScreen),
 );
-const WishListScreen = lazyScreen(() => import('../screens/wishList/WishListScreen').then((m) => m.WishListScreen));
+const WishListScreen = lazyScreen(() =>
+  import('../screens/wishList/WishListScreen').then((m) => m.WishListScreen),
+);
 const NotificationsScreen = lazyScreen(() =>
   import('../screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
 );
@@ -37,7 +44,9 @@ const ConfirmDeletionScreen = lazyScreen(() =>
 const OrderConfirmationScreen = lazyScreen(() =>
   import('../screens/orderConfirmation/OrderConfirmationScreen').then((m) => m.OrderConfirmationScreen),
 );
-const CheckoutSheetHost = lazyScreen(() => import('../screens/checkout/CheckoutSheet').then((m) => m.CheckoutSheetHost));
+const CheckoutSheetHost = lazyScreen(() =>
+  import('../screens/checkout/CheckoutSheet').then((m) => m.CheckoutSheetHost),
+);
 
 /** The payment sheet's code loads with the first sheet (or once the first store page is up). */
 function PaymentSheets() {
@@ -73,75 +82,124 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
     else waitingShell.current = shell;
   }, []);
 
+  // A customer who starts on the splash has their first store page loading behind it,
+  // where the platform can hand a loaded web view to the shell without reloading it.
+  const [firstPage] = useState(() =>
+    isLoggedIn || !canMoveWebView()
+      ? null
+      : new FirstPageWarmUp(createWebViewController(), webLink[0], new URL(settings.webBaseUrl).origin),
+  );
+  useEffect(() => firstPage?.start(), [firstPage]);
+
   return (
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator
-        initialRouteName={isLoggedIn ? 'TabShell' : 'SplashScreen'}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#ffffff' } }}
-      >
-        <Stack.Screen
-          name="SplashScreen"
-          initialParams={{ token, userId, hubId, webLink, oldWebLink }}
-          options={{ animation: 'fade' }}
-        >
-          {({ route }) => <SplashScreen params={route.params} openShell={openFirstShell} />}
-        </Stack.Screen>
-        <Stack.Screen
-          name="TabShell"
-          initialParams={{ shell: { webLink, oldWebLink, token, userId, hubId }, animate: true }}
-          options={({ route }) => ({ animation: route.params.animate ? 'default' : 'none', gestureEnabled: false })}
-        >
-          {({ route }) => <TabShell params={route.params.shell} />}
-        </Stack.Screen>
-        <Stack.Screen name="EmailLogin">
-          {({ navigation }) => (
-            <EmailLogin onClose={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
-          )}
-        </Stack.Screen>
-        <Stack.Screen name="SignUp">{() => <SignUp />}</Stack.Screen>
-        <Stack.Screen name="PlacePicker" options={{ animation: 'slide_from_bottom', gestureEnabled: false }}>
-          {({ route }) => <PlacePickerScreen requestId={route.params.requestId} />}
-        </Stack.Screen>
-        <Stack.Screen name="WebPage" options={{ gestureEnabled: false }}>
-          {({ route }) => <WebPageScreen params={route.params} />}
-        </Stack.Screen>
-        <Stack.Screen
-          name="LanguageSelection"
-          options={({ route }) => ({ gestureEnabled: !route.params.isFromLogin })}
-        >
-          {({ route, navigation }) => <LanguageSelectionScreen params={route.params} onBack={() => navigation.goBack()} />}
-        </Stack.Screen>
-        <Stack.Screen name="WishList">
-          {({ navigation }) => <WishListScreen onBack={() => navigation.goBack()} />}
-        </Stack.Screen>
-        <Stack.Screen name="Notifications">
-          {({ navigation }) => <NotificationsScreen onBack={() => navigation.goBack()} />}
-        </Stack.Screen>
-        <Stack.Screen name="DeleteAccount">
-          {({ navigation }) => (
-            <DeleteAccountScreen
-              onBack={() => navigation.goBack()}
-              onDelete={() => navigation.push('ConfirmDeletion')}
-            />
-          )}
-        </Stack.Screen>
-        <Stack.Screen name="ConfirmDeletion" options={{ animation: 'slide_from_bottom' }}>
-          {({ navigation }) => <ConfirmDeletionScreen onClose={() => navigation.goBack()} />}
-        </Stack.Screen>
-        <Stack.Screen name="OrderConfirmation" options={{ animation: 'fade', gestureEnabled: false }}>
-          {({ route, navigation }) => (
-            <OrderConfirmationScreen
-              params={route.params}
-              notifications={notificationsClient}
-              openShell={(shell) => openShell(shell)}
-              goBack={() => navigation.goBack()}
-              log={log}
-            />
-          )}
-        </Stack.Screen>
-      </Stack.Navigator>
-      {/* Payment sheets outlive the shell that opened them. */}
-      <PaymentSheets />
-    </NavigationContainer>
+    <FirstPageContext.Provider value={firstPage}>
+      <View style={styles.root}>
+        {firstPage ? <FirstPageHost warmUp={firstPage} /> : null}
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator
+            initialRouteName={isLoggedIn ? 'TabShell' : 'SplashScreen'}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#ffffff' } }}
+          >
+            <Stack.Screen
+              name="SplashScreen"
+              initialParams={{ token, userId, hubId, webLink, oldWebLink }}
+              options={{ animation: 'fade' }}
+            >
+              {({ route }) => <SplashScreen params={route.params} openShell={openFirstShell} />}
+            </Stack.Screen>
+            <Stack.Screen
+              name="TabShell"
+              initialParams={{ shell: { webLink, oldWebLink, token, userId, hubId }, animate: true }}
+              options={({ route }) => ({
+                animation: route.params.animate ? 'default' : 'none',
+                gestureEnabled: false,
+                // The shell paints itself; the first one leaves its web view's place clear.
+                contentStyle: { backgroundColor: 'transparent' },
+              })}
+            >
+              {({ route }) => <TabShell params={route.params.shell} />}
+            </Stack.Screen>
+            <Stack.Screen name="EmailLogin">
+              {({ navigation }) => (
+                <EmailLogin onClose={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="SignUp">{() => <SignUp />}</Stack.Screen>
+            <Stack.Screen
+              name="PlacePicker"
+              options={{ animation: 'slide_from_bottom', gestureEnabled: false }}
+            >
+              {({ route }) => <PlacePickerScreen requestId={route.params.requestId} />}
+            </Stack.Screen>
+            <Stack.Screen name="WebPage" options={{ gestureEnabled: false }}>
+              {({ route }) => <WebPageScreen params={route.params} />}
+            </Stack.Screen>
+            <Stack.Screen
+              name="LanguageSelection"
+              options={({ route }) => ({ gestureEnabled: !route.params.isFromLogin })}
+            >
+              {({ route, navigation }) => (
+                <LanguageSelectionScreen params={route.params} onBack={() => navigation.goBack()} />
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="WishList">
+              {({ navigation }) => <WishListScreen onBack={() => navigation.goBack()} />}
+            </Stack.Screen>
+            <Stack.Screen name="Notifications">
+              {({ navigation }) => <NotificationsScreen onBack={() => navigation.goBack()} />}
+            </Stack.Screen>
+            <Stack.Screen name="DeleteAccount">
+              {({ navigation }) => (
+                <DeleteAccountScreen
+                  onBack={() => navigation.goBack()}
+                  onDelete={() => navigation.push('ConfirmDeletion')}
+                />
+              )}
+            </Stack.Screen>
+            <Stack.Screen name="ConfirmDeletion" options={{ animation: 'slide_from_bottom' }}>
+              {({ navigation }) => <ConfirmDeletionScreen onClose={() => navigation.goBack()} />}
+            </Stack.Screen>
+            <Stack.Screen name="OrderConfirmation" options={{ animation: 'fade', gestureEnabled: false }}>
+              {({ route, navigation }) => (
+                <OrderConfirmationScreen
+                  params={route.params}
+                  notifications={notificationsClient}
+                  openShell={(shell) => openShell(shell)}
+                  goBack={() => navigation.goBack()}
+                  log={log}
+                />
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+          {/* Payment sheets outlive the shell that opened them. */}
+          <PaymentSheets />
+        </NavigationContainer>
+      </View>
+    </FirstPageContext.Provider>
   );
 }
+
+/**
+ * The warmed first page, loading behind the splash (full size, so it lays out as it will
+ * show, but hidden and out of reach); the first shell's own host takes it over.
+ */
+function FirstPageHost({ warmUp }: { warmUp: FirstPageWarmUp }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => warmUp.subscribe(rebuild), [warmUp]);
+  if (warmUp.released) return null;
+  return (
+    <View
+      style={styles.warmPage}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <WebViewHost controller={warmUp.controller} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  warmPage: { ...StyleSheet.absoluteFill, opacity: 0 },
+});

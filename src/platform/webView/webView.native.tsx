@@ -11,6 +11,9 @@ export function createWebViewController(): WebViewController {
   return new WebViewModel();
 }
 
+/** A native web view moved to another parent is a new view, and reloads its page. */
+export const canMoveWebView = (): boolean => false;
+
 /**
  * Each channel becomes an object on the window of a page of its origin that forwards to the
  * app, tagged with its name; a page of another origin gets none. The app checks the sender's

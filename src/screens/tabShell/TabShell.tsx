@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openShell } from '../../navigation/openShell';
 import { pickPlace } from '../../navigation/placePicker';
 import { NoInternetScreen } from '../noInternet/NoInternetScreen';
+import { FirstPageContext } from '../../services/firstPage';
 import { useServices } from '../../services/services';
 import { appExit } from '../../platform/appExit/appExit';
 import { createConnectivityWatcher } from '../../platform/connectivity/connectivity';
@@ -31,8 +32,10 @@ const NotificationsScreen = lazyScreen(() =>
 /** The tab shell: app bar, four views switched only by the bottom bar, and the bottom bar. */
 export function TabShell({ params }: { params: ShellParams }) {
   const services = useServices();
+  const firstPage = useContext(FirstPageContext);
+  const [warmedPage] = useState(() => firstPage?.adopt(params.webLink[0]) ?? undefined);
   const [state] = useState(() => {
-    const webView = createWebViewController();
+    const webView = warmedPage?.controller ?? createWebViewController();
     const { payments } = services;
     const shell: TabShellState = new TabShellState(params, {
       ...services,
@@ -51,10 +54,15 @@ export function TabShell({ params }: { params: ShellParams }) {
       onCheckout: payments && ((brand, url) => void payments.handOff(brand, url, shell.paymentShell())),
       onCredentialsReady: payments && (() => void payments.resume(shell.paymentShell())),
       onFirstPageFinished: preloadLazyScreens,
+      warmedPage,
     });
     return shell;
   });
   useController(state);
+  // Once this shell's own host has taken the warmed page over, the host beneath the splash goes.
+  useEffect(() => {
+    if (warmedPage) firstPage?.release();
+  }, [firstPage, warmedPage]);
   // Only the shell on show answers the back key; it never pops itself.
   useBackKey(useCallback(() => state.inBackground('Back key', () => state.onBackKey()), [state]));
 
@@ -65,7 +73,9 @@ export function TabShell({ params }: { params: ShellParams }) {
       <View style={[styles.fill, services.values.accountInFirstTab && styles.hidden]}>
         <WebViewHost controller={state.shellWebView} />
       </View>
-      {services.values.accountInFirstTab ? <AccountSettings onFirstTabReleased={() => state.notify()} /> : null}
+      {services.values.accountInFirstTab ? (
+        <AccountSettings onFirstTabReleased={() => state.notify()} />
+      ) : null}
     </View>,
     // The native lists mount when shown and unmount when left, so each showing loads anew.
     state.tabView === 1 ? <WishListScreen key="wish" /> : null,

@@ -29,8 +29,9 @@ import type { ProcessValues } from '../../services/processValues';
 import type { AppServices } from '../../services/services';
 import type { AppExit } from '../../platform/appExit';
 import type { NotificationsClient } from '../../platform/notifications';
-import type { WebViewController } from '../../platform/webView';
+import type { WebViewCallbacks, WebViewController } from '../../platform/webView';
 import type { ShellParams } from '../../navigation/routes';
+import type { AdoptedPage } from '../../services/firstPage';
 
 /** What a shell needs from its surroundings; the screen supplies the real ones, tests fakes. */
 export interface ShellPorts extends AppServices {
@@ -57,6 +58,8 @@ export interface ShellPorts extends AppServices {
   onCredentialsReady?: () => void;
   /** The shell's first page has finished loading (once per shell). */
   onFirstPageFinished?: () => void;
+  /** The first store page, loaded while the splash played, which this shell takes over. */
+  warmedPage?: AdoptedPage;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -339,24 +342,34 @@ export class TabShellState {
 
   // ---- The web view and its address rules ----
 
-  /** Configures the web view once and loads `tabLinks` entry 0. */
+  /**
+   * Configures the web view once and loads `tabLinks` entry 0. A shell that takes over the
+   * page warmed during the splash skips the cache clearing and the load (both were done for
+   * it) and hears, in order, what that page reported so far: its rules run as on a load.
+   */
   configureWebView(): void {
     const webView = this.shellWebView;
-    webView.clearCache();
+    const warmed = this.ports.warmedPage;
+    if (!warmed) webView.clearCache();
     void this.loadGatewayCredentials();
     // Every message on the channel from a store page, whatever it says, switches text selection off.
     webView.addJavaScriptChannel(selectionChannel, new URL(this.webBaseUrl).origin, () =>
       webView.runJavaScript(selectionSwitchOffScript),
     );
-    webView.setCallbacks({
+    const callbacks: WebViewCallbacks = {
       onNavigationRequest: (url) => this.onNavigationRequest(url).decision,
       onPageStarted: (url) => this.onPageStarted(url),
       onPageFinished: (url) => this.onPageFinished(url),
       onProgress: (percent) => this.ports.log(`WebView is loading (progress : ${percent}%)`),
       onResourceError: () => this.onResourceError(),
-    });
+    };
     webView.setZoomEnabled(false);
-    webView.loadUrl(this.tabLinks[0]);
+    if (warmed) {
+      warmed.takeOver(callbacks);
+    } else {
+      webView.setCallbacks(callbacks);
+      webView.loadUrl(this.tabLinks[0]);
+    }
   }
 
   private ruleContext(): RuleContext {
@@ -401,6 +414,8 @@ export class TabShellState {
    */
   readonly firstPageUp: Promise<void> = new Promise((resolve) => {
     const timer = setTimeout(resolve, firstPageWaitMs);
+    // Only a fallback: where timers can hold a process open (Node), this one does not.
+    (timer as { unref?: () => void }).unref?.();
     this.markFirstPageUp = () => {
       clearTimeout(timer);
       resolve();
