@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium, seedPreferences, signedInSara, viewports } from '../e2e/harness';
-import { startSimulator } from '../simulator';
+import { startSimulator, type Simulator } from '../simulator';
 
 const root = join(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 6);
@@ -120,6 +120,25 @@ async function waitForMark(page: Page, test: (marks: Marks) => boolean, timeoutM
   }
 }
 
+/** The first store page on screen, medians, while the store takes `latencyMs` more to answer it. */
+async function startWithSlowStore(browser: Browser, simulator: Simulator, latencyMs: number) {
+  const fault = simulator.faults.set({ path: '/Home/*', method: 'GET', latencyMs });
+  const onScreen: number[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      const context = await newContext(browser);
+      const page = await context.newPage();
+      await page.goto(`${simulator.origin}/app/`);
+      const marks = await waitForMark(page, (m) => m.shell !== undefined && m.frames.some((f) => f.url.includes('/Home/')));
+      onScreen.push(Math.max(marks.frames.find((f) => f.url.includes('/Home/'))!.at, marks.shell!));
+      await context.close();
+    }
+  } finally {
+    simulator.faults.clear(fault);
+  }
+  print(`start: first store page on screen, store page ${latencyMs} ms slower`, ms(median(onScreen)));
+}
+
 async function startFigures(browser: Browser, origin: string) {
   const firstPaints: number[] = [];
   const onScreen: number[] = [];
@@ -129,20 +148,21 @@ async function startFigures(browser: Browser, origin: string) {
   for (let i = 0; i < runs; i++) {
     const context = await newContext(browser);
     const page = await context.newPage();
-    const loadedBeforeFirstPage: string[] = [];
-    let firstPageLoaded = false;
-    page.on('response', (response) => {
-      const url = response.url();
-      if (!firstPageLoaded && url.endsWith('.js') && url.includes('/app/')) loadedBeforeFirstPage.push(url);
-    });
     await page.goto(`${origin}/app/`);
     const marks = await waitForMark(page, (m) => m.shell !== undefined && m.frames.some((f) => f.url.includes('/Home/')));
-    firstPageLoaded = true;
     const firstPage = marks.frames.find((f) => f.url.includes('/Home/'))!;
     firstPaints.push(marks.firstPaint ?? marks.splash ?? NaN);
     onScreen.push(Math.max(firstPage.at, marks.shell!));
     if (i === 0) {
-      for (const url of loadedBeforeFirstPage) scripts.add(url.replace(origin, ''));
+      // The app's scripts the page had fetched by the time the first store page had loaded.
+      const fetched = await page.evaluate(
+        (loadedAt) =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= loadedAt)
+            .map((entry) => new URL(entry.name).pathname),
+        firstPage.at,
+      );
+      for (const path of fetched) if (path.startsWith('/app/')) scripts.add(path);
     }
     await context.close();
   }
@@ -159,7 +179,7 @@ async function startFigures(browser: Browser, origin: string) {
   print('start: first store page on screen', ms(median(onScreen)));
   print('start: bare store page load (same browser)', ms(bare));
   print('start: on screen ÷ (3.4 s splash + bare page)', ratio(median(onScreen) / least), '≤ 1.05');
-  print('bundle: web start-path JS (before the first store page)', `${kb(startPathJs)} (${kb(startPathJsGzip)} gzip)`, '≤ 255 KB gzip');
+  print('bundle: web start-path JS (fetched before the first store page loaded)', `${kb(startPathJs)} (${kb(startPathJsGzip)} gzip)`, '≤ 255 KB gzip');
 }
 
 async function pageFigures(browser: Browser, origin: string) {
@@ -182,9 +202,16 @@ async function pageFigures(browser: Browser, origin: string) {
   await context.close();
 }
 
-/** JS heap after a full collection, and the DOM's node count, read over the DevTools protocol. */
+/**
+ * JS heap after a full collection, and the DOM's node count, read over the DevTools protocol.
+ * What only an attached inspector or the browser's own timeline keeps (console messages held
+ * for DevTools, resource timing entries of past pages) is let go first: the app does not hold it.
+ */
 async function memoryNow(page: Page) {
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.discardConsoleEntries');
+  await page.evaluate(() => performance.clearResourceTimings());
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
@@ -279,11 +306,17 @@ async function main() {
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
+  // BENCH_ONLY=start (or pages, memory, bundle) runs one group, to compare two builds quickly.
+  const only = process.env.BENCH_ONLY;
+  const wanted = (group: string) => !only || only === group;
   try {
-    await startFigures(browser, simulator.origin);
-    await pageFigures(browser, simulator.origin);
-    await memoryFigures(browser, simulator.origin);
-    bundleFigures();
+    if (wanted('start')) {
+      await startFigures(browser, simulator.origin);
+      await startWithSlowStore(browser, simulator, 500);
+    }
+    if (wanted('pages')) await pageFigures(browser, simulator.origin);
+    if (wanted('memory')) await memoryFigures(browser, simulator.origin);
+    if (wanted('bundle')) bundleFigures();
   } finally {
     await browser.close();
     await simulator.close();
@@ -294,7 +327,7 @@ async function main() {
   for (const row of rows) {
     console.log(`${row.figure.padEnd(width)}  ${row.value.padEnd(valueWidth)}  ${row.budget ? `budget ${row.budget}` : ''}`);
   }
-  flowBenches();
+  if (!only) flowBenches();
 }
 
 main().catch((error) => {
