@@ -2,6 +2,10 @@
 // Native modules the screens reach are mocked here, once, for every screen test.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+// A suite's first render compiles React Native's modules, which takes several seconds on a cold
+// transform cache (a fresh CI machine); the default 5 s would fail that test for its start-up alone.
+jest.setTimeout(20_000);
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
