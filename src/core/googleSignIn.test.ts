@@ -150,12 +150,12 @@ test('without a social sign-up password Google is unavailable: no chooser, nothi
 });
 
 test.each([
-  ['400 (the email has a password account)', () => {}, customer, [signInTexts.emailRefused]],
+  ['400 (the email has a password account)', () => {}, customer, []],
   [
     '500',
     () => ctx.sim.faults.set({ path: '/account/api/Authenticate/register-user', status: 500 }),
     googleAccount,
-    [signInTexts.googleFailed],
+    [],
   ],
   [
     'a dropped connection',

@@ -4,7 +4,6 @@ import {
   readUserNavigation,
   sendRegistration,
   type SignInNavigation,
-  type SignInOutcome,
   type SignInPorts,
 } from './signInSession';
 import { signInTexts } from './signInTexts';
@@ -188,8 +187,10 @@ export class GoogleSignInFlow {
       deps.showToast(signInTexts.somethingWrong);
     } else {
       deps.setBusy(false);
-      // The customer waited on the answer: every refusal says why.
-      deps.showToast(registrationRefusal(answer));
+      // 400 and 500 stay silent, as the store's sign-in has always done; the customer waits
+      // on anything else and hears why.
+      if (answer.kind === 'noConnection') deps.showToast(signInTexts.noConnection);
+      if (answer.kind === 'unexpected') deps.showToast(signInTexts.somethingWrong);
     }
     await this.signOutAgain(firebaseSettled);
   }
@@ -206,18 +207,6 @@ export class GoogleSignInFlow {
       deps.log(`Google sign-out failed: ${errorCode(error)}`);
     }
     this.outstanding = false;
-  }
-}
-
-function registrationRefusal(answer: Exclude<SignInOutcome, { kind: 'signedIn' }>): string {
-  switch (answer.kind) {
-    case 'noConnection':
-      return signInTexts.noConnection;
-    case 'refused':
-      // 400: the email belongs to an account with another password.
-      return answer.status === 400 ? signInTexts.emailRefused : signInTexts.googleFailed;
-    case 'unexpected':
-      return signInTexts.somethingWrong;
   }
 }
 
