@@ -24,7 +24,4 @@ export const pickerTexts = {
   nearbyPlaces: 'Nearby Places',
   unnamedLocation: 'Unnamed location',
   noResults: 'No results found',
-  /** The maps service failed or did not answer: not the same as a place with no results. */
-  lookupFailed: 'This place could not be looked up. Move the map to try again.',
-  nearbyFailed: 'Places nearby could not be loaded.',
 } as const;

@@ -87,12 +87,12 @@ test('a slow answer for an earlier centre never overwrites a later one', async (
 test.each<[string, FaultSpec, number | undefined]>([
   ['failing', { path: '/maps/api/*', status: 502 }, undefined],
   ['stalled', { path: '/maps/api/*', latencyMs: 600 }, 100],
-])('a %s maps service says the place could not be looked up, with nothing to select', async (_, fault, timeoutMs) => {
+])('a %s maps service ends on "No results found", with nothing to select, until the map moves', async (_, fault, timeoutMs) => {
   sim.faults.set(fault);
   const model = picker(kingdomCentre, async () => null, timeoutMs);
   await model.start();
-  expect(model.centreTitle).toBe('This place could not be looked up. Move the map to try again.');
-  expect(model.nearbyNotice).toBe('Places nearby could not be loaded.');
+  expect(model.centreTitle).toBe('No results found');
+  expect(model.nearbyLookup).toEqual({ kind: 'none' });
   expect(model.selection).toBeNull();
 
   sim.faults.clear();

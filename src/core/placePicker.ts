@@ -3,17 +3,8 @@ import type { GeoPoint } from './geoPoint';
 import { pickerTexts } from './locationTexts';
 import type { MapsClient, NearbyPlace, PickedPlace } from './maps';
 
-/** "none": the service answered without a place; "failed": it failed or did not answer in time. */
-export type CentreLookup =
-  | { kind: 'finding' }
-  | { kind: 'found'; place: PickedPlace }
-  | { kind: 'none' }
-  | { kind: 'failed' };
-export type NearbyLookup =
-  | { kind: 'finding' }
-  | { kind: 'found'; places: NearbyPlace[] }
-  | { kind: 'none' }
-  | { kind: 'failed' };
+export type CentreLookup = { kind: 'finding' } | { kind: 'found'; place: PickedPlace } | { kind: 'none' };
+export type NearbyLookup = { kind: 'finding' } | { kind: 'found'; places: NearbyPlace[] } | { kind: 'none' };
 
 export interface PlacePickerPorts {
   maps: MapsClient;
@@ -97,19 +88,11 @@ export class PlacePickerModel {
         return pickerTexts.findingPlace;
       case 'none':
         return pickerTexts.noResults;
-      case 'failed':
-        return pickerTexts.lookupFailed;
       case 'found': {
         const { place } = this.centreLookup;
         return place.name || place.formattedAddress || pickerTexts.unnamedLocation;
       }
     }
-  }
-
-  /** What the nearby list shows in place of places: "" while it has some or is still finding. */
-  get nearbyNotice(): string {
-    if (this.nearbyLookup.kind === 'failed') return pickerTexts.nearbyFailed;
-    return this.nearbyLookup.kind === 'none' ? pickerTexts.noResults : '';
   }
 
   /** The centre panel's second line: a named place's address; "" otherwise. */
@@ -141,11 +124,7 @@ export class PlacePickerModel {
     const { maps } = this.ports;
     const answer = placeId ? await maps.placeDetails(placeId) : await maps.placeAt(point);
     if (serial !== this.centreSerial || this.disposed) return;
-    this.centreLookup = !answer.ok
-      ? { kind: 'failed' }
-      : answer.value
-        ? { kind: 'found', place: answer.value }
-        : { kind: 'none' };
+    this.centreLookup = answer.ok && answer.value ? { kind: 'found', place: answer.value } : { kind: 'none' };
     this.notify();
   }
 
@@ -155,11 +134,7 @@ export class PlacePickerModel {
     this.notify();
     const answer = await this.ports.maps.nearby(point);
     if (serial !== this.nearbySerial || this.disposed) return;
-    this.nearbyLookup = !answer.ok
-      ? { kind: 'failed' }
-      : answer.value.length > 0
-        ? { kind: 'found', places: answer.value }
-        : { kind: 'none' };
+    this.nearbyLookup = answer.ok && answer.value.length > 0 ? { kind: 'found', places: answer.value } : { kind: 'none' };
     this.notify();
   }
 

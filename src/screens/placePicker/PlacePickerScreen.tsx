@@ -139,10 +139,10 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
   if (lookup.kind === 'finding') {
     return <ActivityIndicator color="#000000" style={styles.listSpinner} accessibilityLabel={pickerTexts.findingPlace} />;
   }
-  if (lookup.kind === 'none' || lookup.kind === 'failed') {
+  if (lookup.kind === 'none') {
     return (
       <AppText size={17} color={grey} style={styles.empty}>
-        {model.nearbyNotice}
+        {pickerTexts.noResults}
       </AppText>
     );
   }
