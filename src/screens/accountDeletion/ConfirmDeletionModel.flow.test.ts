@@ -64,6 +64,7 @@ test('confirmed: the user is gone, the device signed out but for the payment jou
 
 test.each<[string, Record<string, string>, () => void]>([
   ['a 500', sara, () => ctx.sim.faults.set({ path: '/account/api/Authenticate/deleteUser', status: 500 })],
+  ['a 404 for an unknown user', { ...sara, userId: '999' }, () => {}],
   ['no answer', sara, () => ctx.sim.faults.set({ path: '/account/api/Authenticate/deleteUser', drop: true })],
   [
     'a 503 after a while',
@@ -83,7 +84,7 @@ test.each<[string, Record<string, string>, () => void]>([
   expect(userExists('25')).toBe(true);
 });
 
-test('a deletion whose answer was lost, tapped again: the service has no such user, so the device signs out', async () => {
+test('a deletion whose answer was lost, tapped again: the 404 that follows means it went through, so the device signs out', async () => {
   ctx.sim.faults.set({ path: '/account/api/Authenticate/deleteUser', latencyMs: 300, times: 1 });
   const { model, texts, logins } = confirmation(sara, 100);
   await model.confirm();

@@ -11,6 +11,8 @@ export class ConfirmDeletionModel extends ChangeNotifier {
   deleting = false;
   /** The last attempt was refused or went unanswered. */
   notDeleted = false;
+  /** The last attempt got no answer: the service may have deleted the account all the same. */
+  private lastAttemptUnanswered = false;
 
   constructor(private readonly ports: ConfirmDeletionPorts) {
     super();
@@ -24,7 +26,8 @@ export class ConfirmDeletionModel extends ChangeNotifier {
     this.deleting = true;
     this.notDeleted = false;
     this.notify();
-    const outcome = await deleteAccount(this.ports);
+    const outcome = await deleteAccount(this.ports, this.lastAttemptUnanswered);
+    this.lastAttemptUnanswered = outcome === 'unanswered';
     this.deleting = false;
     // Deleted at the service: the device is signed out, even when this screen has gone meanwhile.
     if (outcome === 'deleted') this.ports.openLoginAlone();
