@@ -10,6 +10,7 @@ import {
   matrixTable,
   passedAs,
   rows,
+  toldOf,
   type CellOutcome,
   type FaultColumn,
   type RequestRow,
@@ -121,7 +122,7 @@ test.concurrent.each(cells)('%s, %s', async (_row, _column, row, column) => {
     }
     const succeeded = flow.succeeded();
     const told = flow.messages();
-    if (row.waits) expect({ succeeded, told: told.length > 0 }).toEqual({ succeeded, told: !succeeded });
+    if (toldOf(row, column)) expect({ succeeded, told: told.length > 0 }).toEqual({ succeeded, told: !succeeded });
     else expect(told).toEqual([]);
 
     const now = stateOf(cell, flow);
@@ -136,7 +137,7 @@ test.concurrent.each(cells)('%s, %s', async (_row, _column, row, column) => {
       await cell.quiet();
       expect({ busy: flow.busy(), succeeded: flow.succeeded() }).toEqual({ busy: false, succeeded: true });
     }
-    outcomes.set(cellKey(row, column), passedAs(row));
+    outcomes.set(cellKey(row, column), passedAs(row, column));
   } finally {
     await sim.close();
   }

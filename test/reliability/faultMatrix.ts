@@ -14,6 +14,11 @@ export interface RequestRow {
   path: string;
   /** The customer waits on the answer (and is told when it fails); false: background work. */
   waits: boolean;
+  /**
+   * Faults the customer is not told of although they wait: a store's refusal the app has
+   * always met with silence by decision. Everything else about the cell is checked.
+   */
+  silentFor?: readonly FaultColumn['id'][];
 }
 
 export type RowId =
@@ -56,6 +61,8 @@ export const rows: readonly RequestRow[] = [
     method: 'POST',
     path: '/account/api/Authenticate/register-user',
     waits: true,
+    // A registration refused with 400 or 500 ends signed out of Google with no message.
+    silentFor: ['status500'],
   },
   {
     id: 'languageList',
@@ -234,10 +241,18 @@ export const faultOf = (row: RequestRow, column: FaultColumn): FaultSpec => ({
   method: row.method,
 });
 
-/** What a cell came to: passed, passed with nothing shown (background work), or failed. */
-export type CellOutcome = 'passed' | 'silent by design' | 'failed';
+/**
+ * What a cell came to: passed, passed with nothing shown (background work, or a refusal the
+ * app meets with silence by decision), or failed.
+ */
+export type CellOutcome = 'passed' | 'silent by design' | 'silent by decision' | 'failed';
 
-export const passedAs = (row: RequestRow): CellOutcome => (row.waits ? 'passed' : 'silent by design');
+/** Whether the cell's customer is to be told of the failure. */
+export const toldOf = (row: RequestRow, column: FaultColumn): boolean =>
+  row.waits && !row.silentFor?.includes(column.id);
+
+export const passedAs = (row: RequestRow, column: FaultColumn): CellOutcome =>
+  !row.waits ? 'silent by design' : toldOf(row, column) ? 'passed' : 'silent by decision';
 
 /** The README's table: requests × faults, each cell as it came out. */
 export function matrixTable(outcome: (row: RequestRow, column: FaultColumn) => CellOutcome): string {

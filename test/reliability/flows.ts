@@ -3,6 +3,7 @@ import { simulatorPaymentSettings } from '../../src/core/checkout/paymentSetting
 import { PaymentRunner } from '../../src/core/checkout/paymentRunner';
 import type { GeoPoint } from '../../src/core/geoPoint';
 import { arabicLanguage } from '../../src/core/language';
+import { pickerTexts } from '../../src/core/locationTexts';
 import { createMapsClient, type PickedPlace } from '../../src/core/maps';
 import { PlacePickerModel } from '../../src/core/placePicker';
 import { signInTexts } from '../../src/core/signInTexts';
@@ -621,9 +622,9 @@ function picker(cell: Cell) {
   return new PlacePickerModel({ maps, locate: async () => null, log: cell.log }, olaya);
 }
 
-/** The centre panel's line once a lookup has failed. */
+/** The centre panel's line once a lookup has found nothing ("No results found", failures too). */
 const centreNotice = (model: PlacePickerModel) =>
-  model.centreLookup.kind === 'failed' ? [model.centreTitle] : [];
+  model.centreLookup.kind === 'none' ? [model.centreTitle] : [];
 
 const geocode: Driver = {
   async open(cell) {
@@ -647,7 +648,7 @@ const nearbySearch: Driver = {
       act: () => model.start(),
       again: () => model.mapMovedByCustomer(kingdomCentre),
       busy: () => model.nearbyLookup.kind === 'finding',
-      messages: () => (model.nearbyLookup.kind === 'failed' ? [model.nearbyNotice] : []),
+      messages: () => (model.nearbyLookup.kind === 'none' ? [pickerTexts.noResults] : []),
       succeeded: () => model.nearbyLookup.kind === 'found',
       storeRows: () => null,
     };
