@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import { openShell } from '../../navigation/openShell';
 import { signInNavigation } from '../../navigation/signInNavigation';
 import { openWebPage } from '../../navigation/webPage';
 import { createGoogleSignIn } from '../../platform/googleSignIn/googleSignIn';
+import { Picture } from '../../platform/picture/picture';
 import type { GoogleSignInPort } from '../../platform/googleSignIn';
 import { useServices } from '../../services/services';
 import { AppText } from '../../ui/AppText';
@@ -115,7 +115,7 @@ function SignedOutAccount({
   return (
     <DirectionScope direction={arabic ? 'rtl' : 'ltr'} style={styles.screen} testID="accountSignIn">
       <View style={styles.centre}>
-        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Korvanta" />
+        <Picture source={logo} style={styles.logo} accessibilityLabel="Korvanta" />
         <AppText font="Poppins" weight={500} size={tablet ? 24 : 18} align="center" style={styles.prompt}>
           {t.pleaseLogin}
         </AppText>
