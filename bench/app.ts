@@ -11,7 +11,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { findChromium, seedPreferences, signedInSara, viewports } from '../e2e/harness';
 import { startSimulator, type Simulator } from '../simulator';
@@ -215,8 +215,35 @@ async function memoryNow(page: Page) {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  const objects = await objectBytes(cdp);
   await cdp.detach();
-  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  return { heap: heap.usedSize, objects, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+/**
+ * The bytes of the JS objects a heap snapshot finds (objects, closures, arrays, strings,
+ * shapes): the heap without the engine's compiled code, which grows as functions run often
+ * enough to be compiled again, and without the browser's own native records.
+ */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  let json = '';
+  const onChunk = (event: { chunk: string }) => void (json += event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(json) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const notObjects = new Set(['code', 'native', 'synthetic', 'hidden']);
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!notObjects.has(types[snapshot.nodes[i + typeAt]])) bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
 }
 
 async function memoryFigures(browser: Browser, origin: string) {
@@ -253,9 +280,23 @@ async function memoryFigures(browser: Browser, origin: string) {
       '≤ 1.1',
     );
     print(
+      `memory: JS objects (heap without compiled code) after ${shells} ÷ after 1, ${name}`,
+      `${ratio(last.objects / first.objects)} (${mb(first.objects)} → ${mb(last.objects)})`,
+      '≤ 1.1',
+    );
+    print(
       `memory: DOM nodes after ${shells} ÷ after 1, ${name}`,
       `${ratio(last.nodes / first.nodes)} (${first.nodes} → ${last.nodes}; listeners ${first.listeners} → ${last.listeners})`,
       'flat',
+    );
+    // As many shells again: what each shell leaves behind grows on; what the engine warms
+    // once (compiled code, caches filled by the first shells) does not.
+    for (let i = 0; i < shells; i++) await openFresh();
+    await page.waitForTimeout(500);
+    const later = await memoryNow(page);
+    print(
+      `memory: JS heap after ${2 * shells} fresh shells ÷ after ${shells}, ${name}`,
+      `${ratio(later.heap / last.heap)} (${mb(last.heap)} → ${mb(later.heap)}; objects ${ratio(later.objects / last.objects)}; DOM nodes ${later.nodes})`,
     );
     await context.close();
   }
