@@ -208,10 +208,15 @@ async function pageFigures(browser: Browser, origin: string) {
  * for DevTools, resource timing entries of past pages) is let go first: the app does not hold it.
  */
 async function memoryNow(page: Page) {
+  // Settled first: the pointer off the bar, and longer than a tooltip or a transition lasts.
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(2_000);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.discardConsoleEntries');
   await page.evaluate(() => performance.clearResourceTimings());
+  // Twice: a page's document let go of in one collection is swept by the next.
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
@@ -269,10 +274,8 @@ async function memoryFigures(browser: Browser, origin: string) {
       await waitForMark(page, (m) => m.frames.filter((f) => f.url.includes('/Home/')).length > before);
     };
     await openFresh();
-    await page.waitForTimeout(500);
     const first = await memoryNow(page);
     for (let i = 1; i < shells; i++) await openFresh();
-    await page.waitForTimeout(500);
     const last = await memoryNow(page);
     print(
       `memory: JS heap after ${shells} fresh shells ÷ after 1, ${name}`,
@@ -292,7 +295,6 @@ async function memoryFigures(browser: Browser, origin: string) {
     // As many shells again: what each shell leaves behind grows on; what the engine warms
     // once (compiled code, caches filled by the first shells) does not.
     for (let i = 0; i < shells; i++) await openFresh();
-    await page.waitForTimeout(500);
     const later = await memoryNow(page);
     print(
       `memory: JS heap after ${2 * shells} fresh shells ÷ after ${shells}, ${name}`,
