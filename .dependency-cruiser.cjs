@@ -29,7 +29,8 @@ module.exports = {
     },
     {
       name: 'shared-rooms-import-no-screen',
-      comment: 'Navigation, services, platform adapters and shared ui pieces serve screens; they never import one.',
+      comment:
+        'Navigation, services, platform adapters and shared ui pieces serve screens; they never import one.',
       severity: 'error',
       from: { path: '^src/(navigation|services|platform|ui)/', pathNot: testFile },
       to: { path: '^src/screens/' },
@@ -79,7 +80,18 @@ module.exports = {
     tsConfig: { fileName: 'tsconfig.json' },
     // Importers name `platform/X/X`; Metro picks X.native or X.web. Resolve like the type check does.
     enhancedResolveOptions: {
-      extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.mjs', '.cjs', '.json', '.png', '.svg'],
+      extensions: [
+        '.native.ts',
+        '.native.tsx',
+        '.ts',
+        '.tsx',
+        '.js',
+        '.mjs',
+        '.cjs',
+        '.json',
+        '.png',
+        '.svg',
+      ],
       exportsFields: ['exports'],
       conditionNames: ['import', 'require', 'node', 'default'],
       mainFields: ['types', 'typings', 'react-native', 'main'],

@@ -29,8 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'com.korvanta.shop',
     requireFullScreen: true,
     infoPlist: {
-      NSLocationWhenInUseUsageDescription:
-        'Korvanta uses your location to fill in your delivery address.',
+      NSLocationWhenInUseUsageDescription: 'Korvanta uses your location to fill in your delivery address.',
       UIBackgroundModes: ['remote-notification'],
     },
   },

@@ -15,7 +15,15 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: ['react', 'react-native', 'react-native-*', 'expo-*', '@react-native*', '*/platform/*', '../platform*'],
+          patterns: [
+            'react',
+            'react-native',
+            'react-native-*',
+            'expo-*',
+            '@react-native*',
+            '*/platform/*',
+            '../platform*',
+          ],
         },
       ],
     },

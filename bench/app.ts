@@ -70,7 +70,8 @@ interface Marks {
   frames: { url: string; at: number }[];
 }
 
-const readMarks = (page: Page) => page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
+const readMarks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
 
 async function newContext(browser: Browser, preferences?: Record<string, string>): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: viewports.phone, deviceScaleFactor: 1 });
@@ -129,7 +130,10 @@ async function startWithSlowStore(browser: Browser, simulator: Simulator, latenc
       const context = await newContext(browser);
       const page = await context.newPage();
       await page.goto(`${simulator.origin}/app/`);
-      const marks = await waitForMark(page, (m) => m.shell !== undefined && m.frames.some((f) => f.url.includes('/Home/')));
+      const marks = await waitForMark(
+        page,
+        (m) => m.shell !== undefined && m.frames.some((f) => f.url.includes('/Home/')),
+      );
       onScreen.push(Math.max(marks.frames.find((f) => f.url.includes('/Home/'))!.at, marks.shell!));
       await context.close();
     }
@@ -149,7 +153,10 @@ async function startFigures(browser: Browser, origin: string) {
     const context = await newContext(browser);
     const page = await context.newPage();
     await page.goto(`${origin}/app/`);
-    const marks = await waitForMark(page, (m) => m.shell !== undefined && m.frames.some((f) => f.url.includes('/Home/')));
+    const marks = await waitForMark(
+      page,
+      (m) => m.shell !== undefined && m.frames.some((f) => f.url.includes('/Home/')),
+    );
     const firstPage = marks.frames.find((f) => f.url.includes('/Home/'))!;
     firstPaints.push(marks.firstPaint ?? marks.splash ?? NaN);
     onScreen.push(Math.max(firstPage.at, marks.shell!));
@@ -179,7 +186,11 @@ async function startFigures(browser: Browser, origin: string) {
   print('start: first store page on screen', ms(median(onScreen)));
   print('start: bare store page load (same browser)', ms(bare));
   print('start: on screen ÷ (3.4 s splash + bare page)', ratio(median(onScreen) / least), '≤ 1.05');
-  print('bundle: web start-path JS (fetched before the first store page loaded)', `${kb(startPathJs)} (${kb(startPathJsGzip)} gzip)`, '≤ 255 KB gzip');
+  print(
+    'bundle: web start-path JS (fetched before the first store page loaded)',
+    `${kb(startPathJs)} (${kb(startPathJsGzip)} gzip)`,
+    '≤ 255 KB gzip',
+  );
 }
 
 async function pageFigures(browser: Browser, origin: string) {
@@ -197,7 +208,11 @@ async function pageFigures(browser: Browser, origin: string) {
     await pageInShell(page, `${origin}${path}`); // warm-up, as for the bare page
     for (let i = 0; i < runs; i++) inShell.push(await pageInShell(page, `${origin}${path}`));
     const bare = await barePageLoads(browser, `${origin}${path}`, runs);
-    print(`page in shell ÷ bare: ${name}`, `${ratio(median(inShell) / median(bare))} (${ms(median(inShell))} / ${ms(median(bare))})`, '≤ 1.05');
+    print(
+      `page in shell ÷ bare: ${name}`,
+      `${ratio(median(inShell) / median(bare))} (${ms(median(inShell))} / ${ms(median(bare))})`,
+      '≤ 1.05',
+    );
   }
   await context.close();
 }
@@ -240,7 +255,10 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
   };
-  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta;
+  const {
+    node_fields: fields,
+    node_types: [types],
+  } = snapshot.snapshot.meta;
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   const notObjects = new Set(['code', 'native', 'synthetic', 'hidden']);
@@ -258,7 +276,9 @@ async function memoryFigures(browser: Browser, origin: string) {
       async (page: Page) => {
         const frame = page.frames().find((f) => f !== page.mainFrame())!;
         // The rule opens the fresh shell inside the navigation, so this frame goes at once.
-        await frame.evaluate(() => void (window.location.href = '/Order/completed?order=bench')).catch(() => {});
+        await frame
+          .evaluate(() => void (window.location.href = '/Order/completed?order=bench'))
+          .catch(() => {});
       },
     ],
     ['replaced (Home tap)', async (page: Page) => page.getByRole('tab', { name: 'Home' }).click()],
@@ -267,7 +287,8 @@ async function memoryFigures(browser: Browser, origin: string) {
     const page = await context.newPage();
     await page.goto(`${origin}/app/`);
     await waitForMark(page, (m) => m.shell !== undefined && m.frames.length > 0);
-    const homeLoads = async () => (await readMarks(page)).frames.filter((f) => f.url.includes('/Home/')).length;
+    const homeLoads = async () =>
+      (await readMarks(page)).frames.filter((f) => f.url.includes('/Home/')).length;
     const openFresh = async () => {
       const before = await homeLoads();
       await open(page);
@@ -319,22 +340,33 @@ function bundleFigures() {
   const phones = join(root, '.expo', 'phone-bundles', '_expo', 'static', 'js');
   // Built afresh every run: a folder left by another checkout would report its sizes.
   rmSync(join(root, '.expo', 'phone-bundles'), { recursive: true, force: true });
-  spawnSync('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', '.expo/phone-bundles'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, CI: '1' },
-  });
+  spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', '.expo/phone-bundles'],
+    {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...process.env, CI: '1' },
+    },
+  );
   for (const platform of ['android', 'ios']) {
     const hbc = filesUnder(join(phones, platform), '.hbc');
     const size = hbc.reduce((sum, file) => sum + statSync(file).size, 0);
     // A blank Expo SDK 58.1.4 app: 1.50 MB Hermes on Android.
-    print(`bundle: Hermes ${platform}`, hbc.length ? mb(size) : 'not built', `≤ ${(1.8 * 1.5).toFixed(2)} MB (1.8 × blank app)`);
+    print(
+      `bundle: Hermes ${platform}`,
+      hbc.length ? mb(size) : 'not built',
+      `≤ ${(1.8 * 1.5).toFixed(2)} MB (1.8 × blank app)`,
+    );
   }
 }
 
 /** The benches of single flows, each its own npm script, run from here too. */
 function flowBenches() {
-  const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts as Record<string, string>;
+  const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts as Record<
+    string,
+    string
+  >;
   for (const name of ['bench:checkout', 'bench:wishlist']) {
     if (!scripts[name]) continue;
     console.log(`\n── npm run ${name} ──`);
@@ -347,7 +379,13 @@ async function main() {
   const simulator = await startSimulator({ port: 0, appDir: join(root, 'dist') });
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
   // BENCH_ONLY=start (or pages, memory, bundle) runs one group, to compare two builds quickly.
   const only = process.env.BENCH_ONLY;
@@ -366,9 +404,13 @@ async function main() {
   }
   const width = Math.max(...rows.map((r) => r.figure.length));
   const valueWidth = Math.max(...rows.map((r) => r.value.length));
-  console.log(`\nKorvanta bench — ${runs} runs per figure (medians), ${shells} shells, phone 412×915, ${new Date().toISOString()}`);
+  console.log(
+    `\nKorvanta bench — ${runs} runs per figure (medians), ${shells} shells, phone 412×915, ${new Date().toISOString()}`,
+  );
   for (const row of rows) {
-    console.log(`${row.figure.padEnd(width)}  ${row.value.padEnd(valueWidth)}  ${row.budget ? `budget ${row.budget}` : ''}`);
+    console.log(
+      `${row.figure.padEnd(width)}  ${row.value.padEnd(valueWidth)}  ${row.budget ? `budget ${row.budget}` : ''}`,
+    );
   }
   if (!only) flowBenches();
 }

@@ -10,10 +10,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { startSimulator, type Simulator } from '../simulator';
-import {
-  fetchGatewayCredentials,
-  type GatewayCredentials,
-} from '../src/core/checkout/credentials';
+import { fetchGatewayCredentials, type GatewayCredentials } from '../src/core/checkout/credentials';
 import { CredentialsLoader } from '../src/core/checkout/credentialsLoader';
 import {
   applePayCheckoutFields,

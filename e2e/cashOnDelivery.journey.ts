@@ -53,14 +53,24 @@ describe('cash on delivery', () => {
 
       await cart.getByRole('button', { name: 'Cash on delivery' }).click();
       // The post ends by a server redirect on the completed page; the fresh shell loads Home.
-      await page.waitForFunction(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > 0);
-      const shown = await page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications);
-      assert.deepEqual(shown, [{ title: 'Your order has been successfully placed', body: 'Thank you for shopping with Korvanta' }]);
+      await page.waitForFunction(
+        () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > 0,
+      );
+      const shown = await page.evaluate(
+        () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications,
+      );
+      assert.deepEqual(shown, [
+        { title: 'Your order has been successfully placed', body: 'Thank you for shopping with Korvanta' },
+      ]);
 
       const fresh = await frameShowing(page, '/Home/25');
       await fresh.locator('.grid a').first().waitFor();
       assert.equal(storeFrames(page).length, 1, 'the shell beneath is released');
-      assert.equal(await page.getByRole('tab', { name: 'Home', selected: true }).count(), 1, 'Home is marked');
+      assert.equal(
+        await page.getByRole('tab', { name: 'Home', selected: true }).count(),
+        1,
+        'Home is marked',
+      );
       assert.equal(cashOrders().length, 1, 'one cash order in the store');
       await journey.shot(page, `cash-fresh-shell-${viewport}`);
     });

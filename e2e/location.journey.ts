@@ -57,12 +57,14 @@ const backKey = (page: Page) =>
 
 const newAddresses = () =>
   journey.simulator.db
-    .prepare('SELECT main_address AS mainAddress FROM addresses WHERE user_id = 25 AND id NOT IN (7, 8) ORDER BY id')
+    .prepare(
+      'SELECT main_address AS mainAddress FROM addresses WHERE user_id = 25 AND id NOT IN (7, 8) ORDER BY id',
+    )
     .all() as { mainAddress: string }[];
 
 for (const viewport of viewportNames) {
   describe(`the place picker (${viewport})`, () => {
-    test('at Kingdom Centre the picker lists it; once chosen, the shell\'s address page lists it', async () => {
+    test("at Kingdom Centre the picker lists it; once chosen, the shell's address page lists it", async () => {
       journey.simulator.reset();
       const { page, cart } = await signedInOnCart(viewport, atKingdomCentre);
       await openPicker(page, cart);

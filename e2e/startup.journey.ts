@@ -43,13 +43,21 @@ describe('a fresh start', () => {
       await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible', timeout: 8000 });
       const elapsed = Date.now() - started;
       assert.ok(elapsed >= 3300, `the shell opened after ${elapsed} ms`);
-      for (const name of barItems) assert.ok(await page.getByRole('tab', { name }).isVisible(), `${name} is shown`);
+      for (const name of barItems)
+        assert.ok(await page.getByRole('tab', { name }).isVisible(), `${name} is shown`);
 
       // The splash held about 3.4 s, and the home page was loaded before the shell appeared.
-      const marks = (await page.evaluate('window.startMarks')) as { splash: number; shell: number; frames: number[] };
+      const marks = (await page.evaluate('window.startMarks')) as {
+        splash: number;
+        shell: number;
+        frames: number[];
+      };
       const held = marks.shell - marks.splash;
       assert.ok(held >= 3350 && held < 4000, `the splash held ${Math.round(held)} ms`);
-      assert.ok(marks.frames.length >= 1 && marks.frames[0] <= marks.shell, 'the home page was on screen as the shell appeared');
+      assert.ok(
+        marks.frames.length >= 1 && marks.frames[0] <= marks.shell,
+        'the home page was on screen as the shell appeared',
+      );
       // The page's rules ran for the shell as on a load: no app bar, the bar shown, Home marked.
       assert.equal(await page.getByTestId('appBar').evaluate((bar) => bar.getBoundingClientRect().height), 0);
       assert.equal(await page.getByRole('tab', { name: 'Home', selected: true }).count(), 1);

@@ -131,7 +131,9 @@ for (const viewport of viewportNames) {
       await page.getByText('NO INTERNET').waitFor({ state: 'visible' });
       // The picture was fetched while online; offline it must still draw.
       await page.waitForFunction(() =>
-        Array.from(document.images).some((img) => img.src.includes('offline') && img.complete && img.naturalWidth > 0),
+        Array.from(document.images).some(
+          (img) => img.src.includes('offline') && img.complete && img.naturalWidth > 0,
+        ),
       );
       await journey.shot(page, `webshell-offline-${viewport}`);
 

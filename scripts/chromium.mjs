@@ -2,14 +2,18 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 
 const onPath = (name) => spawnSync('which', [name], { encoding: 'utf8' }).stdout.trim();
-const found = () => process.env.CHROMIUM_PATH || ['chromium', 'chromium-browser', 'google-chrome'].map(onPath).find(Boolean);
+const found = () =>
+  process.env.CHROMIUM_PATH || ['chromium', 'chromium-browser', 'google-chrome'].map(onPath).find(Boolean);
 
 if (!found()) {
   const root = process.getuid?.() === 0;
   if (root && onPath('apt-get')) {
     console.log('Installing Chromium for the browser journeys (apt-get install -y chromium)…');
     execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    execFileSync('apt-get', ['install', '-y', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
   }
 }
 if (!found()) {

@@ -4,7 +4,15 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newest(path) {
   const stat = statSync(path);

@@ -18,8 +18,7 @@ import { webFrontEnd } from './web/pages';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
-const isApiPath = (path: string) =>
-  /^\/(account|order|payment|gateway|maps|__sim)\//.test(path);
+const isApiPath = (path: string) => /^\/(account|order|payment|gateway|maps|__sim)\//.test(path);
 
 export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: string) {
   const app = new Hono<{ Bindings: HttpBindings }>();
@@ -27,7 +26,10 @@ export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: stri
   app.use('*', faults.middleware());
   app.use(
     '*',
-    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => jsonError(c, 413, `The body may not exceed ${MAX_BODY_BYTES} bytes`) }),
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => jsonError(c, 413, `The body may not exceed ${MAX_BODY_BYTES} bytes`),
+    }),
   );
 
   app.route('/__sim', controlService(faults, reset));
@@ -43,7 +45,9 @@ export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: stri
   app.route('/', webFrontEnd(db));
 
   app.notFound((c) =>
-    isApiPath(c.req.path) ? jsonError(c, 404, 'No such route') : c.html('<!doctype html><title>Not found</title><h1>Page not found</h1>', 404),
+    isApiPath(c.req.path)
+      ? jsonError(c, 404, 'No such route')
+      : c.html('<!doctype html><title>Not found</title><h1>Page not found</h1>', 404),
   );
   app.onError((error, c) => {
     if (error instanceof BadRequest) return jsonError(c, error.status, error.message);

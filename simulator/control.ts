@@ -15,7 +15,8 @@ export function isLoopback(address: string | undefined): boolean {
 export function controlService(faults: Faults, reset: () => void) {
   const app = new Hono<{ Bindings: HttpBindings }>();
   app.use('*', async (c, next) => {
-    if (!isLoopback(getConnInfo(c).remote.address)) return jsonError(c, 403, 'The control endpoint answers this machine only');
+    if (!isLoopback(getConnInfo(c).remote.address))
+      return jsonError(c, 403, 'The control endpoint answers this machine only');
     return next();
   });
   app.get('/faults', (c) => c.json(faults.list()));

@@ -27,7 +27,11 @@ export const faultSchema = z
   .strict()
   .superRefine((fault, ctx) => {
     if (fault.body && fault.status !== undefined && BODYLESS_STATUSES.has(fault.status)) {
-      ctx.addIssue({ code: 'custom', path: ['body'], message: `A ${fault.status} answer cannot carry a body` });
+      ctx.addIssue({
+        code: 'custom',
+        path: ['body'],
+        message: `A ${fault.status} answer cannot carry a body`,
+      });
     }
   });
 
@@ -62,7 +66,9 @@ function pathMatcher(pattern: string): (path: string) => boolean {
     }
   }
   const takes = (step: Step, character: string) =>
-    'character' in step ? step.character === character : character !== '/' || ('run' in step && step.run === 'any');
+    'character' in step
+      ? step.character === character
+      : character !== '/' || ('run' in step && step.run === 'any');
   /** Adds the positions a run lets the match reach without taking a character. */
   const close = (at: boolean[]) => {
     for (let k = 0; k < steps.length; k++) if (at[k] && 'run' in steps[k]) at[k + 1] = true;
@@ -106,7 +112,12 @@ export class Faults {
   set(spec: FaultSpec): number {
     const parsed = faultSchema.parse(spec);
     const id = this.nextId++;
-    this.faults.push({ ...parsed, method: parsed.method?.toUpperCase(), id, matches: pathMatcher(parsed.path) });
+    this.faults.push({
+      ...parsed,
+      method: parsed.method?.toUpperCase(),
+      id,
+      matches: pathMatcher(parsed.path),
+    });
     return id;
   }
 

@@ -59,13 +59,15 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const app = buildApp(db, faults, reset, opts.appDir ?? resolve(__dirname, '..', 'dist'));
 
   const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
-    const s = serve({ fetch: (req, env) => app.fetch(req, env as HttpBindings), port: opts.port ?? 0, hostname: host }, () =>
-      resolveServer(s),
+    const s = serve(
+      { fetch: (req, env) => app.fetch(req, env as HttpBindings), port: opts.port ?? 0, hostname: host },
+      () => resolveServer(s),
     );
     s.once('error', reject);
   });
   const { port } = server.address() as AddressInfo;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
   return {
     origin: `http://${shownHost}:${port}`,

@@ -6,7 +6,8 @@ import { startSimulator } from './index';
 /** `npm run simulator [-- --reset]`: the local store on 127.0.0.1, data kept in simulator/data/. */
 async function main() {
   const port = Number(process.env.SIMULATOR_PORT ?? 8765);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`SIMULATOR_PORT is not a port: ${process.env.SIMULATOR_PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`SIMULATOR_PORT is not a port: ${process.env.SIMULATOR_PORT}`);
   const dbFile = resolve(__dirname, 'data', 'store.sqlite');
   if (process.argv.includes('--reset')) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });

@@ -13,28 +13,26 @@ export const nodeHttp: HttpPort = (input, init = {}) =>
   new Promise<Response>((resolve, reject) => {
     const headers = { ...(init.headers as Record<string, string> | undefined) };
     // A form goes out form-encoded, labelled as fetch labels it.
-    const form = init.body instanceof URLSearchParams || (init.body && typeof init.body === 'object' && 'append' in init.body);
+    const form =
+      init.body instanceof URLSearchParams ||
+      (init.body && typeof init.body === 'object' && 'append' in init.body);
     const body = typeof init.body === 'string' ? init.body : form ? String(init.body) : undefined;
     if (form && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = 'application/x-www-form-urlencoded;charset=UTF-8';
     }
-    const call = request(
-      input,
-      { method: init.method ?? 'GET', headers },
-      (answer) => {
-        const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('error', reject);
-        answer.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
-          resolve({
-            status: answer.statusCode ?? 0,
-            ok: answer.statusCode === 200,
-            text: async () => text,
-          } as Response);
-        });
-      },
-    );
+    const call = request(input, { method: init.method ?? 'GET', headers }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('error', reject);
+      answer.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({
+          status: answer.statusCode ?? 0,
+          ok: answer.statusCode === 200,
+          text: async () => text,
+        } as Response);
+      });
+    });
     call.on('error', reject);
     init.signal?.addEventListener('abort', () => call.destroy(new Error('aborted')));
     if (body !== undefined) call.write(body);

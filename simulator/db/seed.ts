@@ -16,18 +16,150 @@ const categories = [
 // id, category, name, Arabic name, description, Arabic description, price SAR, unit, most in one cart line
 // (pieces, or kg for weighed goods), colour
 const products = [
-  [1, 1, 'Sukkari Dates 1 kg', 'تمر سكري ١ كجم', 'Soft golden dates from Al-Qassim.', 'تمر سكري ذهبي طري من القصيم.', 50, 'piece', 10, '#c08a3e'],
-  [2, 1, 'Ajwa Dates 500 g', 'تمر عجوة ٥٠٠ جم', 'Dark, rich dates from Madinah.', 'تمر عجوة داكن من المدينة المنورة.', 65, 'piece', 10, '#5b3a29'],
-  [3, 1, 'Pistachio Maamoul', 'معمول بالفستق', 'Twelve butter pastries filled with pistachio.', 'اثنتا عشرة قطعة معمول بالفستق.', 38, 'piece', 10, '#8fae5a'],
-  [4, 2, 'Saffron 5 g', 'زعفران ٥ جم', 'Hand-picked saffron threads.', 'خيوط زعفران منتقاة يدوياً.', 100, 'piece', 5, '#d9482b'],
-  [5, 2, 'Arabic Coffee 500 g', 'قهوة عربية ٥٠٠ جم', 'Light roast with cardamom.', 'تحميص خفيف مع الهيل.', 42, 'piece', 10, '#a0703a'],
-  [6, 2, 'Green Tea 100 bags', 'شاي أخضر ١٠٠ كيس', 'Mild green tea for every day.', 'شاي أخضر خفيف لكل يوم.', 24, 'piece', 10, '#6ba368'],
-  [7, 3, 'Alphonso Mangoes (per kg)', 'مانجو ألفونسو (للكيلو)', 'Sweet mangoes, sold by weight.', 'مانجو حلوة تباع بالوزن.', 33, 'kg', 5, '#f2a900'],
-  [8, 3, 'Baby Spinach 250 g', 'سبانخ صغيرة ٢٥٠ جم', 'Washed and ready to eat.', 'مغسولة وجاهزة للأكل.', 12, 'piece', 10, '#2f8f46'],
-  [9, 4, 'Extra Virgin Olive Oil 3 L', 'زيت زيتون بكر ممتاز ٣ لتر', 'Cold pressed, from Al-Jouf.', 'معصور على البارد من الجوف.', 125, 'piece', 4, '#7a8b2e'],
-  [10, 4, 'Sidr Honey 500 g', 'عسل سدر ٥٠٠ جم', 'Raw honey from the south.', 'عسل سدر خام من الجنوب.', 180, 'piece', 3, '#e0a526'],
-  [11, 5, 'Fresh Salmon (per kg)', 'سلمون طازج (للكيلو)', 'Norwegian salmon, cut to order.', 'سلمون نرويجي يقطع حسب الطلب.', 89, 'kg', 5, '#f08a5d'],
-  [12, 5, 'Tiger Prawns (per kg)', 'روبيان نمر (للكيلو)', 'Large prawns from the Red Sea.', 'روبيان كبير من البحر الأحمر.', 95, 'kg', 3, '#e76f51'],
+  [
+    1,
+    1,
+    'Sukkari Dates 1 kg',
+    'تمر سكري ١ كجم',
+    'Soft golden dates from Al-Qassim.',
+    'تمر سكري ذهبي طري من القصيم.',
+    50,
+    'piece',
+    10,
+    '#c08a3e',
+  ],
+  [
+    2,
+    1,
+    'Ajwa Dates 500 g',
+    'تمر عجوة ٥٠٠ جم',
+    'Dark, rich dates from Madinah.',
+    'تمر عجوة داكن من المدينة المنورة.',
+    65,
+    'piece',
+    10,
+    '#5b3a29',
+  ],
+  [
+    3,
+    1,
+    'Pistachio Maamoul',
+    'معمول بالفستق',
+    'Twelve butter pastries filled with pistachio.',
+    'اثنتا عشرة قطعة معمول بالفستق.',
+    38,
+    'piece',
+    10,
+    '#8fae5a',
+  ],
+  [
+    4,
+    2,
+    'Saffron 5 g',
+    'زعفران ٥ جم',
+    'Hand-picked saffron threads.',
+    'خيوط زعفران منتقاة يدوياً.',
+    100,
+    'piece',
+    5,
+    '#d9482b',
+  ],
+  [
+    5,
+    2,
+    'Arabic Coffee 500 g',
+    'قهوة عربية ٥٠٠ جم',
+    'Light roast with cardamom.',
+    'تحميص خفيف مع الهيل.',
+    42,
+    'piece',
+    10,
+    '#a0703a',
+  ],
+  [
+    6,
+    2,
+    'Green Tea 100 bags',
+    'شاي أخضر ١٠٠ كيس',
+    'Mild green tea for every day.',
+    'شاي أخضر خفيف لكل يوم.',
+    24,
+    'piece',
+    10,
+    '#6ba368',
+  ],
+  [
+    7,
+    3,
+    'Alphonso Mangoes (per kg)',
+    'مانجو ألفونسو (للكيلو)',
+    'Sweet mangoes, sold by weight.',
+    'مانجو حلوة تباع بالوزن.',
+    33,
+    'kg',
+    5,
+    '#f2a900',
+  ],
+  [
+    8,
+    3,
+    'Baby Spinach 250 g',
+    'سبانخ صغيرة ٢٥٠ جم',
+    'Washed and ready to eat.',
+    'مغسولة وجاهزة للأكل.',
+    12,
+    'piece',
+    10,
+    '#2f8f46',
+  ],
+  [
+    9,
+    4,
+    'Extra Virgin Olive Oil 3 L',
+    'زيت زيتون بكر ممتاز ٣ لتر',
+    'Cold pressed, from Al-Jouf.',
+    'معصور على البارد من الجوف.',
+    125,
+    'piece',
+    4,
+    '#7a8b2e',
+  ],
+  [
+    10,
+    4,
+    'Sidr Honey 500 g',
+    'عسل سدر ٥٠٠ جم',
+    'Raw honey from the south.',
+    'عسل سدر خام من الجنوب.',
+    180,
+    'piece',
+    3,
+    '#e0a526',
+  ],
+  [
+    11,
+    5,
+    'Fresh Salmon (per kg)',
+    'سلمون طازج (للكيلو)',
+    'Norwegian salmon, cut to order.',
+    'سلمون نرويجي يقطع حسب الطلب.',
+    89,
+    'kg',
+    5,
+    '#f08a5d',
+  ],
+  [
+    12,
+    5,
+    'Tiger Prawns (per kg)',
+    'روبيان نمر (للكيلو)',
+    'Large prawns from the Red Sea.',
+    'روبيان كبير من البحر الأحمر.',
+    95,
+    'kg',
+    3,
+    '#e76f51',
+  ],
 ] as const;
 
 export function seed(db: Db): void {
@@ -52,7 +184,19 @@ export function seed(db: Db): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const [id, cat, name, nameAr, desc, descAr, price, unit, maxOrderQty, colour] of products) {
-      product.run(id, cat, name, nameAr, desc, descAr, price, unit, maxOrderQty, `P-${String(id).padStart(4, '0')}`, colour);
+      product.run(
+        id,
+        cat,
+        name,
+        nameAr,
+        desc,
+        descAr,
+        price,
+        unit,
+        maxOrderQty,
+        `P-${String(id).padStart(4, '0')}`,
+        colour,
+      );
     }
 
     const line = db.prepare(
@@ -66,7 +210,9 @@ export function seed(db: Db): void {
     line.run(111, 27, 2, 1, '65', 'cart', daysAgo(2));
     line.run(112, 27, 5, 2, '84', 'cart', daysAgo(2));
 
-    const wish = db.prepare('INSERT INTO wishlist (id, user_id, product_id, quantity, added_at) VALUES (?, ?, ?, 1, ?)');
+    const wish = db.prepare(
+      'INSERT INTO wishlist (id, user_id, product_id, quantity, added_at) VALUES (?, ?, ?, 1, ?)',
+    );
     wish.run(41, 25, 10, daysAgo(6));
     wish.run(42, 25, 3, daysAgo(3));
     wish.run(43, 25, 12, daysAgo(1));
@@ -76,20 +222,90 @@ export function seed(db: Db): void {
       `INSERT INTO addresses (id, user_id, main_address, street, city, state, country, postal_code, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    address.run(7, 25, 'King Fahd Rd, Al Olaya, Riyadh 12214, Saudi Arabia', 'Al Olaya', 'Riyadh', 'Riyadh Province', 'SA', '12214', daysAgo(30));
-    address.run(8, 25, 'Prince Sultan Rd, Al Muhammadiyah, Jeddah 23617, Saudi Arabia', 'Al Muhammadiyah', 'Jeddah', 'Makkah Province', 'SA', '23617', daysAgo(12));
-    address.run(9, 27, 'Al Rawdah St, Al Rawdah, Jeddah 23434, Saudi Arabia', 'Al Rawdah', 'Jeddah', 'Makkah Province', 'SA', '23434', daysAgo(8));
+    address.run(
+      7,
+      25,
+      'King Fahd Rd, Al Olaya, Riyadh 12214, Saudi Arabia',
+      'Al Olaya',
+      'Riyadh',
+      'Riyadh Province',
+      'SA',
+      '12214',
+      daysAgo(30),
+    );
+    address.run(
+      8,
+      25,
+      'Prince Sultan Rd, Al Muhammadiyah, Jeddah 23617, Saudi Arabia',
+      'Al Muhammadiyah',
+      'Jeddah',
+      'Makkah Province',
+      'SA',
+      '23617',
+      daysAgo(12),
+    );
+    address.run(
+      9,
+      27,
+      'Al Rawdah St, Al Rawdah, Jeddah 23434, Saudi Arabia',
+      'Al Rawdah',
+      'Jeddah',
+      'Makkah Province',
+      'SA',
+      '23434',
+      daysAgo(8),
+    );
 
     const note = db.prepare(
       `INSERT INTO notifications (id, user_id, type, title, description, related_to, created_on, created_by, is_new)
        VALUES (?, ?, ?, ?, ?, ?, ?, 'Korvanta', ?)`,
     );
-    note.run(1, 25, 'Offer', 'Weekend offer on dates', 'Save 15% on every box of Sukkari and Ajwa dates until Saturday.', null, daysAgo(1), 1);
-    note.run(2, 25, 'Order', 'Your order is on its way', 'Order KV-240117 left our Olaya hub and will reach you today.', 5001, daysAgo(3), 0);
-    note.run(3, 25, 'Wishlist', 'Back in stock', 'Sidr Honey 500 g from your wish list is available again.', 10, daysAgo(5), 0);
-    note.run(4, 27, 'Offer', 'عرض نهاية الأسبوع', 'خصم ١٥٪ على جميع علب التمور حتى السبت.', null, daysAgo(1), 1);
+    note.run(
+      1,
+      25,
+      'Offer',
+      'Weekend offer on dates',
+      'Save 15% on every box of Sukkari and Ajwa dates until Saturday.',
+      null,
+      daysAgo(1),
+      1,
+    );
+    note.run(
+      2,
+      25,
+      'Order',
+      'Your order is on its way',
+      'Order KV-240117 left our Olaya hub and will reach you today.',
+      5001,
+      daysAgo(3),
+      0,
+    );
+    note.run(
+      3,
+      25,
+      'Wishlist',
+      'Back in stock',
+      'Sidr Honey 500 g from your wish list is available again.',
+      10,
+      daysAgo(5),
+      0,
+    );
+    note.run(
+      4,
+      27,
+      'Offer',
+      'عرض نهاية الأسبوع',
+      'خصم ١٥٪ على جميع علب التمور حتى السبت.',
+      null,
+      daysAgo(1),
+      1,
+    );
 
-    db.prepare('INSERT INTO coupons (id, code, percent) VALUES (?, ?, ?)').run(demo.couponId, demo.couponCode, 10);
+    db.prepare('INSERT INTO coupons (id, code, percent) VALUES (?, ?, ?)').run(
+      demo.couponId,
+      demo.couponCode,
+      10,
+    );
 
     const creds = db.prepare(
       'INSERT INTO gateway_credentials (id, gateway_name, path, token, mada, apple, visa) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -11,9 +11,26 @@ export interface Settling extends CardOutcome {
 }
 
 /** The sandbox's test cards; any expiry in the future, any holder, any three-digit CVV. */
-export const TEST_CARDS: readonly ({ number: string; brand: Brand; outcome: string; settles?: Settling } & CardOutcome)[] = [
-  { number: '4200000000000000', brand: 'VISA', outcome: 'paid', code: '000.000.000', description: 'Transaction succeeded' },
-  { number: '4464040000000007', brand: 'MADA', outcome: 'paid', code: '000.000.000', description: 'Transaction succeeded' },
+export const TEST_CARDS: readonly ({
+  number: string;
+  brand: Brand;
+  outcome: string;
+  settles?: Settling;
+} & CardOutcome)[] = [
+  {
+    number: '4200000000000000',
+    brand: 'VISA',
+    outcome: 'paid',
+    code: '000.000.000',
+    description: 'Transaction succeeded',
+  },
+  {
+    number: '4464040000000007',
+    brand: 'MADA',
+    outcome: 'paid',
+    code: '000.000.000',
+    description: 'Transaction succeeded',
+  },
   {
     number: '4000000000000002',
     brand: 'VISA',
@@ -28,7 +45,13 @@ export const TEST_CARDS: readonly ({ number: string; brand: Brand; outcome: stri
     code: '000.100.110',
     description: "Request successfully processed in 'Merchant in Integrator Test Mode'",
   },
-  { number: '4012888888881881', brand: 'VISA', outcome: 'pending', code: '000.200.000', description: 'transaction pending' },
+  {
+    number: '4012888888881881',
+    brand: 'VISA',
+    outcome: 'pending',
+    code: '000.200.000',
+    description: 'transaction pending',
+  },
   {
     number: '4005550000000001',
     brand: 'VISA',
@@ -43,9 +66,15 @@ export const TEST_CARDS: readonly ({ number: string; brand: Brand; outcome: stri
 export const settlingFor = (bin: string, last4: string): Settling | undefined =>
   TEST_CARDS.find((card) => card.number.startsWith(bin) && card.number.endsWith(last4))?.settles;
 
-export const UNKNOWN_CARD: CardOutcome = { code: '800.100.100', description: 'transaction declined for unknown reason' };
+export const UNKNOWN_CARD: CardOutcome = {
+  code: '800.100.100',
+  description: 'transaction declined for unknown reason',
+};
 export const APPLE_PAY_APPROVED: CardOutcome = { code: '000.000.000', description: 'Transaction succeeded' };
-export const APPLE_PAY_DECLINED: CardOutcome = { code: '800.100.151', description: 'transaction declined (invalid card)' };
+export const APPLE_PAY_DECLINED: CardOutcome = {
+  code: '800.100.151',
+  description: 'transaction declined (invalid card)',
+};
 
 /** The device card number Apple Pay payments report (a token, not a real card). */
 export const APPLE_PAY_DEVICE_CARD = { bin: '489537', last4Digits: '6650' };
@@ -65,4 +94,5 @@ export function luhnValid(number: string): boolean {
   return total % 10 === 0;
 }
 
-export const outcomeFor = (number: string): CardOutcome => TEST_CARDS.find((card) => card.number === number) ?? UNKNOWN_CARD;
+export const outcomeFor = (number: string): CardOutcome =>
+  TEST_CARDS.find((card) => card.number === number) ?? UNKNOWN_CARD;

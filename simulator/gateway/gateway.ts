@@ -62,7 +62,13 @@ const result = (code: string, description: string, extra: object = {}) => ({
   ndc: randomHex(16).toUpperCase(),
 });
 
-const invalid = (c: Context, name: string, value: string | undefined, message: string, status: 400 | 404 = 400) =>
+const invalid = (
+  c: Context,
+  name: string,
+  value: string | undefined,
+  message: string,
+  status: 400 | 404 = 400,
+) =>
   c.json(
     {
       ...result('200.300.404', 'invalid or missing parameter'),
@@ -72,7 +78,11 @@ const invalid = (c: Context, name: string, value: string | undefined, message: s
   );
 
 export const gatewayToken = (db: Db): string =>
-  (db.prepare("SELECT token FROM gateway_credentials WHERE gateway_name = 'HyperPay'").get() as { token: string }).token;
+  (
+    db.prepare("SELECT token FROM gateway_credentials WHERE gateway_name = 'HyperPay'").get() as {
+      token: string;
+    }
+  ).token;
 
 /** Result codes of a payment made: processed, in test mode or after review included. */
 export const SUCCESS_CODES = /^(000\.000\.|000\.100\.1|000\.[36]|000\.400\.[1][12]0)/;
@@ -90,7 +100,8 @@ export function findPayment(
       `SELECT p.*, c.merchant_tx, c.amount FROM payments p JOIN checkouts c ON c.id = p.checkout_id
        WHERE p.id = ? OR p.checkout_id = ?`,
     )
-    .get(transactionId, transactionId) as (PaymentRow & { merchant_tx: string | null; amount: string }) | undefined;
+    .get(transactionId, transactionId) as
+    (PaymentRow & { merchant_tx: string | null; amount: string }) | undefined;
 }
 
 /**
@@ -110,9 +121,11 @@ const formValues = async (c: Context): Promise<Record<string, string | undefined
   return Object.fromEntries(new URLSearchParams(await c.req.text()));
 };
 
-const alreadyProcessed = (c: Context, id: string) => invalid(c, 'id', id, 'this checkout was already processed');
+const alreadyProcessed = (c: Context, id: string) =>
+  invalid(c, 'id', id, 'this checkout was already processed');
 
-const unreadableBody = (c: Context) => invalid(c, 'body', undefined, 'the body is not a well-formed form or JSON object');
+const unreadableBody = (c: Context) =>
+  invalid(c, 'body', undefined, 'the body is not a well-formed form or JSON object');
 
 const CHECKOUT_FIELDS = [
   'customer.email',
@@ -143,12 +156,17 @@ export function gatewayService(db: Db) {
     settlingQueries.set(payment.id, queries);
     if (queries <= settling.afterQueries) return payment;
     settlingQueries.delete(payment.id);
-    db.prepare('UPDATE payments SET result_code = ?, result_description = ? WHERE id = ?').run(settling.code, settling.description, payment.id);
+    db.prepare('UPDATE payments SET result_code = ?, result_description = ? WHERE id = ?').run(
+      settling.code,
+      settling.description,
+      payment.id,
+    );
     return { ...payment, result_code: settling.code, result_description: settling.description };
   };
 
   const authorised = (c: Context) => c.req.header('authorization') === `Bearer ${gatewayToken(db)}`;
-  const unauthorised = (c: Context) => c.json(result('800.900.300', 'invalid authentication information'), 401);
+  const unauthorised = (c: Context) =>
+    c.json(result('800.900.300', 'invalid authentication information'), 401);
 
   app.post('/', async (c) => {
     if (!authorised(c)) return unauthorised(c);
@@ -162,17 +180,31 @@ export function gatewayService(db: Db) {
     }
     if (Number(form.amount) === 0) return invalid(c, 'amount', form.amount, 'must be more than zero');
     if (form.currency !== 'SAR') return invalid(c, 'currency', form.currency, 'only SAR is accepted');
-    if (form.paymentType !== 'DB' && form.paymentType !== 'PA') return invalid(c, 'paymentType', form.paymentType, 'must be DB or PA');
-    const details = Object.fromEntries(CHECKOUT_FIELDS.filter((k) => form[k] !== undefined).map((k) => [k, form[k]]));
+    if (form.paymentType !== 'DB' && form.paymentType !== 'PA')
+      return invalid(c, 'paymentType', form.paymentType, 'must be DB or PA');
+    const details = Object.fromEntries(
+      CHECKOUT_FIELDS.filter((k) => form[k] !== undefined).map((k) => [k, form[k]]),
+    );
     const id = `${randomHex(16).toUpperCase()}.uat01-vm-tx04`;
     db.prepare(
       `INSERT INTO checkouts (id, entity_id, brand, amount, currency, payment_type, merchant_tx, details, state, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'open', ?)`,
-    ).run(id, entityId, brand, form.amount, form.currency, form.paymentType, form.merchantTransactionId ?? null, JSON.stringify(details), new Date().toISOString());
+    ).run(
+      id,
+      entityId,
+      brand,
+      form.amount,
+      form.currency,
+      form.paymentType,
+      form.merchantTransactionId ?? null,
+      JSON.stringify(details),
+      new Date().toISOString(),
+    );
     return c.json({ ...result('000.200.100', 'successfully created checkout'), id });
   });
 
-  const findCheckout = (id: string) => db.prepare('SELECT * FROM checkouts WHERE id = ?').get(id) as CheckoutRow | undefined;
+  const findCheckout = (id: string) =>
+    db.prepare('SELECT * FROM checkouts WHERE id = ?').get(id) as CheckoutRow | undefined;
 
   // The checkout sheet's submission: the checkout id is its only credential, as with the gateway's own widget.
   app.post('/:id/payment', async (c) => {
@@ -186,16 +218,24 @@ export function gatewayService(db: Db) {
     let card: { bin: string; last4: string; holder: string; month: string; year: string };
     if (brand === 'APPLEPAY') {
       const approval = form['applePay.paymentToken'];
-      if (!approval) return invalid(c, 'applePay.paymentToken', undefined, 'the Apple Pay approval is missing');
+      if (!approval)
+        return invalid(c, 'applePay.paymentToken', undefined, 'the Apple Pay approval is missing');
       outcome = approval === 'declined' ? APPLE_PAY_DECLINED : APPLE_PAY_APPROVED;
-      card = { bin: APPLE_PAY_DEVICE_CARD.bin, last4: APPLE_PAY_DEVICE_CARD.last4Digits, holder: 'Apple Pay', month: '12', year: '2030' };
+      card = {
+        bin: APPLE_PAY_DEVICE_CARD.bin,
+        last4: APPLE_PAY_DEVICE_CARD.last4Digits,
+        holder: 'Apple Pay',
+        month: '12',
+        year: '2030',
+      };
     } else if (brand === 'VISA' || brand === 'MADA') {
       const number = (form['card.number'] ?? '').replace(/\s+/g, '');
       if (!/^\d{12,19}$/.test(number) || !luhnValid(number)) {
         return c.json(result('100.100.101', 'invalid creditcard, bank account number or bank name'), 400);
       }
       const holder = (form['card.holder'] ?? '').trim();
-      if (holder.length < 2 || holder.length > 128) return c.json(result('100.100.402', 'cc/bank account holder not valid'), 400);
+      if (holder.length < 2 || holder.length > 128)
+        return c.json(result('100.100.402', 'cc/bank account holder not valid'), 400);
       const month = form['card.expiryMonth'] ?? '';
       const year = form['card.expiryYear'] ?? '';
       if (!/^(0[1-9]|1[0-2])$/.test(month) || !/^\d{4}$/.test(year)) {
@@ -215,13 +255,29 @@ export function gatewayService(db: Db) {
     // Another submission may have processed the checkout while this one's body was being read:
     // only the one whose update still finds the checkout open records a payment.
     const recorded = db.transaction(() => {
-      if (db.prepare("UPDATE checkouts SET state = 'processed' WHERE id = ? AND state = 'open'").run(checkout.id).changes === 0) {
+      if (
+        db
+          .prepare("UPDATE checkouts SET state = 'processed' WHERE id = ? AND state = 'open'")
+          .run(checkout.id).changes === 0
+      ) {
         return false;
       }
       db.prepare(
         `INSERT INTO payments (id, checkout_id, payment_brand, result_code, result_description, card_bin, card_last4,
            card_holder, expiry_month, expiry_year, timestamp) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(paymentId, checkout.id, brand, outcome.code, outcome.description, card.bin, card.last4, card.holder, card.month, card.year, timestamp());
+      ).run(
+        paymentId,
+        checkout.id,
+        brand,
+        outcome.code,
+        outcome.description,
+        card.bin,
+        card.last4,
+        card.holder,
+        card.month,
+        card.year,
+        timestamp(),
+      );
       return true;
     })();
     if (!recorded) return alreadyProcessed(c, checkout.id);
@@ -233,8 +289,10 @@ export function gatewayService(db: Db) {
     const entityId = c.req.query('entityId');
     if (!entityId || !brandOfEntity.has(entityId)) return invalid(c, 'entityId', entityId, 'unknown entity');
     const checkout = findCheckout(c.req.param('id'));
-    if (!checkout) return invalid(c, 'id', c.req.param('id'), 'no payment session found for the requested id', 404);
-    const recorded = db.prepare('SELECT * FROM payments WHERE checkout_id = ?').get(checkout.id) as PaymentRow | undefined;
+    if (!checkout)
+      return invalid(c, 'id', c.req.param('id'), 'no payment session found for the requested id', 404);
+    const recorded = db.prepare('SELECT * FROM payments WHERE checkout_id = ?').get(checkout.id) as
+      PaymentRow | undefined;
     if (!recorded) return c.json(result('000.200.000', 'transaction pending'));
     const payment = settle(recorded);
     const details = JSON.parse(checkout.details) as Record<string, string>;
@@ -254,7 +312,11 @@ export function gatewayService(db: Db) {
         expiryMonth: payment.expiry_month,
         expiryYear: payment.expiry_year,
       },
-      customer: { email: details['customer.email'], givenName: details['customer.givenName'], surname: details['customer.surname'] },
+      customer: {
+        email: details['customer.email'],
+        givenName: details['customer.givenName'],
+        surname: details['customer.surname'],
+      },
       billing: {
         street1: details['billing.street1'],
         city: details['billing.city'],

@@ -9,7 +9,10 @@ export class Html {
 export const raw = (text: string): Html => new Html(text);
 
 const escapeText = (value: string): string =>
-  value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+  value.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
+  );
 
 type Part = Html | string | number | null | undefined | false | Part[];
 

@@ -42,7 +42,10 @@ export async function readForm(c: Context): Promise<Record<string, string | unde
   } catch {
     throw new BadRequest('The body must be a well-formed form');
   }
-  return Object.fromEntries(Object.entries(body).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+  return Object.fromEntries(Object.entries(body).filter(([, v]) => typeof v === 'string')) as Record<
+    string,
+    string
+  >;
 }
 
 /** A path segment that must be a positive whole number (ids). */

@@ -31,7 +31,8 @@ const locationBody = z.object({
 
 const DEFAULT_HUB = 10;
 
-const daysSince = (iso: string): string => String(Math.max(0, Math.floor((Date.now() - Date.parse(iso)) / 86_400_000)));
+const daysSince = (iso: string): string =>
+  String(Math.max(0, Math.floor((Date.now() - Date.parse(iso)) / 86_400_000)));
 
 /** The account service: sign-in, registration, addresses, push tokens, language, deletion, notifications. */
 export function accountService(db: Db) {
@@ -41,7 +42,8 @@ export function accountService(db: Db) {
     const body = await readJson(c, loginBody);
     const user = findUserByEmail(db, body.username.trim());
     // The same answer for an unknown email and a wrong password.
-    if (!user || !verifyPassword(body.password, user.password_hash)) return jsonError(c, 401, 'Wrong email or password');
+    if (!user || !verifyPassword(body.password, user.password_hash))
+      return jsonError(c, 401, 'Wrong email or password');
     return c.json(signInAnswer(db, user));
   });
 
@@ -81,7 +83,16 @@ export function accountService(db: Db) {
         `INSERT INTO addresses (user_id, main_address, street, city, state, country, postal_code, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(user.id, body.mainAddress, body.street, body.city, body.addr_state, body.country, body.postalcode, nowIso());
+      .run(
+        user.id,
+        body.mainAddress,
+        body.street,
+        body.city,
+        body.addr_state,
+        body.country,
+        body.postalcode,
+        nowIso(),
+      );
     return c.json({ ...body, id: Number(info.lastInsertRowid), userId: String(user.id) });
   });
 
@@ -99,7 +110,12 @@ export function accountService(db: Db) {
       .prepare('SELECT id FROM push_tokens WHERE user_id IS ? AND token = ?')
       .get(userId, token) as { id: number } | undefined;
     if (existing) db.prepare('UPDATE push_tokens SET updated_at = ? WHERE id = ?').run(nowIso(), existing.id);
-    else db.prepare('INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)').run(userId, token, nowIso());
+    else
+      db.prepare('INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)').run(
+        userId,
+        token,
+        nowIso(),
+      );
     return c.json({ status: 'Success', message: 'Token updated' });
   });
 

@@ -30,7 +30,8 @@ export interface CartLineRow {
 export const findProduct = (db: Db, id: number): ProductRow | undefined =>
   db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
 
-export const pictureUrl = (origin: string, productId: number): string => `${origin}/images/products/${productId}.svg`;
+export const pictureUrl = (origin: string, productId: number): string =>
+  `${origin}/images/products/${productId}.svg`;
 
 /** A line price in SAR: whole riyals without a fraction, otherwise two decimals. */
 export function linePrice(unitPrice: number, quantity: number): string {
@@ -76,22 +77,36 @@ const checkQuantity = (product: ProductRow, quantity: number) => {
 export function addToCart(db: Db, userId: number, product: ProductRow, quantity: number): CartLineRow {
   checkQuantity(product, quantity);
   const existing = db
-    .prepare("SELECT * FROM cart_lines WHERE user_id = ? AND product_id = ? AND kind = 'cart' AND status = 'open'")
+    .prepare(
+      "SELECT * FROM cart_lines WHERE user_id = ? AND product_id = ? AND kind = 'cart' AND status = 'open'",
+    )
     .get(userId, product.id) as CartLineRow | undefined;
   if (existing) {
     const total = existing.quantity + quantity;
     checkQuantity(product, total);
-    db.prepare('UPDATE cart_lines SET quantity = ?, price = ? WHERE id = ?').run(total, linePrice(product.price, total), existing.id);
+    db.prepare('UPDATE cart_lines SET quantity = ?, price = ? WHERE id = ?').run(
+      total,
+      linePrice(product.price, total),
+      existing.id,
+    );
     return openLine(db, userId, existing.id)!;
   }
   return createLine(db, userId, product, quantity, 'cart');
 }
 
 /** A new line of its own; a quantity it cannot hold is refused (BadRequest). */
-export function createLine(db: Db, userId: number, product: ProductRow, quantity: number, kind: 'cart' | 'buynow'): CartLineRow {
+export function createLine(
+  db: Db,
+  userId: number,
+  product: ProductRow,
+  quantity: number,
+  kind: 'cart' | 'buynow',
+): CartLineRow {
   checkQuantity(product, quantity);
   const info = db
-    .prepare('INSERT INTO cart_lines (user_id, product_id, quantity, price, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO cart_lines (user_id, product_id, quantity, price, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(userId, product.id, quantity, linePrice(product.price, quantity), kind, new Date().toISOString());
   return openLine(db, userId, Number(info.lastInsertRowid))!;
 }

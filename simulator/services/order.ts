@@ -77,14 +77,16 @@ export function orderService(db: Db) {
     if (!/^\d{1,9}$/.test(body.addId)) return jsonError(c, 400, 'addId must be a whole number');
     // A paid order must name a successful payment at the gateway, for this order reference.
     const payment = findPayment(db, body.transactionId);
-    if (!payment || !SUCCESS_CODES.test(payment.result_code)) return jsonError(c, 402, 'No successful payment with this transaction id');
+    if (!payment || !SUCCESS_CODES.test(payment.result_code))
+      return jsonError(c, 402, 'No successful payment with this transaction id');
     if (payment.merchant_tx !== null && payment.merchant_tx !== body.orderId) {
       return jsonError(c, 409, 'The payment was made for another order');
     }
-    const used = db.prepare('SELECT order_ref FROM orders WHERE transaction_id = ?').get(body.transactionId) as
-      | { order_ref: string }
-      | undefined;
-    if (used && used.order_ref !== body.orderId) return jsonError(c, 409, 'The payment was already used for another order');
+    const used = db
+      .prepare('SELECT order_ref FROM orders WHERE transaction_id = ?')
+      .get(body.transactionId) as { order_ref: string } | undefined;
+    if (used && used.order_ref !== body.orderId)
+      return jsonError(c, 409, 'The payment was already used for another order');
     try {
       const { order, created } = placeOrder(db, {
         orderRef: body.orderId,
@@ -101,7 +103,13 @@ export function orderService(db: Db) {
         paidAmount: payment.amount,
       });
       return c.json(
-        { status: 'Success', message: created ? 'Order placed' : 'Order already placed', orderId: order.order_ref, orderNumber: order.id, total: order.total },
+        {
+          status: 'Success',
+          message: created ? 'Order placed' : 'Order already placed',
+          orderId: order.order_ref,
+          orderNumber: order.id,
+          total: order.total,
+        },
         created ? 201 : 200,
       );
     } catch (error) {
@@ -116,7 +124,18 @@ export function orderService(db: Db) {
         `SELECT a.*, u.full_name, u.email FROM addresses a JOIN users u ON u.id = a.user_id WHERE a.id = ?`,
       )
       .get(idParam(c.req.param('id'), 'id')) as
-      | { id: number; user_id: number; main_address: string; street: string; city: string; state: string; country: string; postal_code: string; full_name: string; email: string }
+      | {
+          id: number;
+          user_id: number;
+          main_address: string;
+          street: string;
+          city: string;
+          state: string;
+          country: string;
+          postal_code: string;
+          full_name: string;
+          email: string;
+        }
       | undefined;
     if (!row) return jsonError(c, 404, 'Unknown address');
     return c.json({
@@ -143,7 +162,15 @@ export function orderService(db: Db) {
         `SELECT w.id, w.quantity, w.added_at, p.id AS product_id, p.name, p.price, p.price_id
          FROM wishlist w JOIN products p ON p.id = w.product_id WHERE w.user_id = ? ORDER BY w.id`,
       )
-      .all(user.id) as { id: number; quantity: number; added_at: string; product_id: number; name: string; price: number; price_id: string }[];
+      .all(user.id) as {
+      id: number;
+      quantity: number;
+      added_at: string;
+      product_id: number;
+      name: string;
+      price: number;
+      price_id: string;
+    }[];
     return c.json(
       rows.map((w) => ({
         id: w.id,

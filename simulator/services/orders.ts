@@ -55,10 +55,13 @@ export function placeOrder(db: Db, order: NewOrder): { order: OrderRow; created:
   return db.transaction(() => {
     const existing = findOrder(db, order.orderRef);
     if (existing) {
-      if (existing.user_id !== order.userId) throw new OrderRefused('This order reference belongs to another order', 409);
+      if (existing.user_id !== order.userId)
+        throw new OrderRefused('This order reference belongs to another order', 409);
       return { order: existing, created: false };
     }
-    const address = db.prepare('SELECT id FROM addresses WHERE id = ? AND user_id = ?').get(order.addressId, order.userId);
+    const address = db
+      .prepare('SELECT id FROM addresses WHERE id = ? AND user_id = ?')
+      .get(order.addressId, order.userId);
     if (!address) throw new OrderRefused('Unknown delivery address', 404);
     if (order.couponId !== 0 && !db.prepare('SELECT id FROM coupons WHERE id = ?').get(order.couponId)) {
       throw new OrderRefused('Unknown coupon', 404);
@@ -75,7 +78,10 @@ export function placeOrder(db: Db, order: NewOrder): { order: OrderRow; created:
     const total = sum(lines);
     // The total is what the app charges: the line's price, or the sum of the cart's lines.
     if (order.paidAmount !== undefined && halalas(order.paidAmount) !== halalas(total)) {
-      throw new OrderRefused(`The payment of ${order.paidAmount} SAR does not match the order total of ${total} SAR`, 422);
+      throw new OrderRefused(
+        `The payment of ${order.paidAmount} SAR does not match the order total of ${total} SAR`,
+        422,
+      );
     }
     const info = db
       .prepare(
@@ -99,10 +105,18 @@ export function placeOrder(db: Db, order: NewOrder): { order: OrderRow; created:
         new Date().toISOString(),
       );
     const orderId = Number(info.lastInsertRowid);
-    const addLine = db.prepare('INSERT INTO order_lines (order_id, product_id, name, quantity, price) VALUES (?, ?, ?, ?, ?)');
+    const addLine = db.prepare(
+      'INSERT INTO order_lines (order_id, product_id, name, quantity, price) VALUES (?, ?, ?, ?, ?)',
+    );
     const close = db.prepare("UPDATE cart_lines SET status = 'ordered' WHERE id = ?");
     for (const line of lines) {
-      addLine.run(orderId, line.product_id, findProduct(db, line.product_id)!.name, line.quantity, line.price);
+      addLine.run(
+        orderId,
+        line.product_id,
+        findProduct(db, line.product_id)!.name,
+        line.quantity,
+        line.price,
+      );
       close.run(line.id);
     }
     return { order: findOrder(db, order.orderRef)!, created: true };

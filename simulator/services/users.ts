@@ -25,7 +25,11 @@ export function userFromText(db: Db, text: string | null | undefined): UserRow |
 /** Opens a session and answers the sign-in record the app stores. The token is kept hashed. */
 export function signInAnswer(db: Db, user: UserRow) {
   const token = randomToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), user.id, nowIso());
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    sha256(token),
+    user.id,
+    nowIso(),
+  );
   return {
     token,
     userId: String(user.id),

@@ -64,14 +64,19 @@ export function googleChooser() {
         lang: 'en',
         header: false,
         body: html`<div class="google">
-          <div class="google-logo" aria-hidden="true">${raw('<span style="color:#4285f4">G</span><span style="color:#ea4335">o</span><span style="color:#fbbc05">o</span><span style="color:#4285f4">g</span><span style="color:#34a853">l</span><span style="color:#ea4335">e</span>')}</div>
+          <div class="google-logo" aria-hidden="true">
+            ${raw('<span style="color:#4285f4">G</span><span style="color:#ea4335">o</span><span style="color:#fbbc05">o</span><span style="color:#4285f4">g</span><span style="color:#34a853">l</span><span style="color:#ea4335">e</span>')}
+          </div>
           <h1>Choose an account</h1>
           <p class="muted">to continue to Korvanta</p>
           ${accounts.map(
-            (account) => html`<a class="google-account" href="/google/choose?account=${account.googleId}${raw(suffix)}">
-              <span class="avatar">${account.fullName.slice(0, 1)}</span>
-              <span><strong>${account.fullName}</strong><br /><span class="muted">${account.email}</span></span>
-            </a>`,
+            (account) =>
+              html`<a class="google-account" href="/google/choose?account=${account.googleId}${raw(suffix)}">
+                <span class="avatar">${account.fullName.slice(0, 1)}</span>
+                <span
+                  ><strong>${account.fullName}</strong><br /><span class="muted">${account.email}</span></span
+                >
+              </a>`,
           )}
           <a class="google-cancel" href="/google/choose?cancel=1${raw(suffix)}">Cancel</a>
         </div>`,
@@ -90,15 +95,16 @@ export function googleChooser() {
     if (!cancelled && !account) {
       return c.json({ status: 'Error', message: 'Unknown account' }, 404);
     }
-    const values: Record<string, string> = cancelled || !account
-      ? { error: 'cancelled' }
-      : {
-          id: account.googleId,
-          displayName: account.fullName,
-          email: account.email,
-          idToken: idToken(account, origin + '/google', 'korvanta-app'),
-          accessToken: `ya29.sim-${randomToken(24)}`,
-        };
+    const values: Record<string, string> =
+      cancelled || !account
+        ? { error: 'cancelled' }
+        : {
+            id: account.googleId,
+            displayName: account.fullName,
+            email: account.email,
+            idToken: idToken(account, origin + '/google', 'korvanta-app'),
+            accessToken: `ya29.sim-${randomToken(24)}`,
+          };
     const state = c.req.query('state');
     if (state) values.state = state;
     const message = { type: cancelled ? 'google-account-cancelled' : 'google-account', ...values };
@@ -113,7 +119,9 @@ var t=${JSON.stringify(target).replace(/</g, '\\u003c')};if(t){window.location.r
         lang: 'en',
         header: false,
         body: html`<div class="google"><p>${cancelled ? 'Sign-in cancelled.' : 'Signing you in…'}</p></div>
-          <script>${raw(script)}</script>`,
+          <script>
+            ${raw(script)};
+          </script>`,
       }),
     );
   });

@@ -2,13 +2,20 @@ import { ARABIC, SOCIAL_SIGNUP_PASSWORD, demo } from '../demo';
 import { call, simulatorPerFile } from './helpers';
 
 const ctx = simulatorPerFile();
-const api = (method: string, path: string, body?: unknown) => call(ctx.sim.origin, method, `/account/api${path}`, body);
+const api = (method: string, path: string, body?: unknown) =>
+  call(ctx.sim.origin, method, `/account/api${path}`, body);
 const { customer, googleAccount } = demo;
 
 describe('login', () => {
   it('answers the sign-in record for the right password, with a fresh token each time', async () => {
-    const first = await api('POST', '/Authenticate/login', { username: customer.email, password: customer.password });
-    const second = await api('POST', '/Authenticate/login', { username: customer.email, password: customer.password });
+    const first = await api('POST', '/Authenticate/login', {
+      username: customer.email,
+      password: customer.password,
+    });
+    const second = await api('POST', '/Authenticate/login', {
+      username: customer.email,
+      password: customer.password,
+    });
     expect(first.status).toBe(200);
     expect(first.body).toEqual({
       token: expect.any(String),
@@ -37,27 +44,47 @@ describe('login', () => {
   });
 
   it('never keeps the password in the clear', () => {
-    const row = ctx.sim.db.prepare('SELECT password_hash FROM users WHERE id = 25').get() as { password_hash: string };
+    const row = ctx.sim.db.prepare('SELECT password_hash FROM users WHERE id = 25').get() as {
+      password_hash: string;
+    };
     expect(row.password_hash).toMatch(/^scrypt\$/);
     expect(row.password_hash).not.toContain(customer.password);
   });
 });
 
 describe('register-user', () => {
-  const newcomer = { fullName: 'Lina Saleh', email: 'lina@korvanta.test', password: 'Str0ng!pass', gender: 'M' };
+  const newcomer = {
+    fullName: 'Lina Saleh',
+    email: 'lina@korvanta.test',
+    password: 'Str0ng!pass',
+    gender: 'M',
+  };
 
   it('creates an account that can then log in', async () => {
     const registered = await api('POST', '/Authenticate/register-user', newcomer);
     expect(registered.status).toBe(200);
-    expect(registered.body).toMatchObject({ fullName: 'Lina Saleh', email: newcomer.email, language: 'English', defaultBranchId: 10 });
-    const login = await api('POST', '/Authenticate/login', { username: newcomer.email, password: newcomer.password });
+    expect(registered.body).toMatchObject({
+      fullName: 'Lina Saleh',
+      email: newcomer.email,
+      language: 'English',
+      defaultBranchId: 10,
+    });
+    const login = await api('POST', '/Authenticate/login', {
+      username: newcomer.email,
+      password: newcomer.password,
+    });
     expect(login.body.userId).toBe(registered.body.userId);
   });
 
-  it.each(['short1!', 'alllowercase1!', 'NoDigitsHere!', 'NoSigns1234'])('answers 500 for the weak password %s', async (password) => {
-    expect((await api('POST', '/Authenticate/register-user', { ...newcomer, password })).status).toBe(500);
-    expect((await api('POST', '/Authenticate/login', { username: newcomer.email, password })).status).toBe(401);
-  });
+  it.each(['short1!', 'alllowercase1!', 'NoDigitsHere!', 'NoSigns1234'])(
+    'answers 500 for the weak password %s',
+    async (password) => {
+      expect((await api('POST', '/Authenticate/register-user', { ...newcomer, password })).status).toBe(500);
+      expect((await api('POST', '/Authenticate/login', { username: newcomer.email, password })).status).toBe(
+        401,
+      );
+    },
+  );
 
   it('answers a Google-registered email with its own account again', async () => {
     const again = await api('POST', '/Authenticate/register-user', {
@@ -72,7 +99,11 @@ describe('register-user', () => {
 
   it.each([
     ['an email already taken, with another password', { ...newcomer, email: customer.email }, 400],
-    ['a Google sign-in with an email taken by an email sign-up', { ...newcomer, email: customer.email, password: SOCIAL_SIGNUP_PASSWORD }, 400],
+    [
+      'a Google sign-in with an email taken by an email sign-up',
+      { ...newcomer, email: customer.email, password: SOCIAL_SIGNUP_PASSWORD },
+      400,
+    ],
     ['an email without an at sign', { ...newcomer, email: 'lina' }, 400],
     ['an empty full name', { ...newcomer, fullName: '' }, 400],
     ['a full name that is blank once trimmed', { ...newcomer, fullName: ' \t\u00a0 ' }, 400],
@@ -80,18 +111,35 @@ describe('register-user', () => {
     const answer = await api('POST', '/Authenticate/register-user', body);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ status: 'Error', message: expect.any(String) });
-    expect(ctx.sim.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(newcomer.email)).toEqual({ n: 0 });
+    expect(ctx.sim.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(newcomer.email)).toEqual(
+      { n: 0 },
+    );
   });
 });
 
 describe('AddUserLocation', () => {
-  const picked = { id: 0, userId: customer.userId, mainAddress: 'Olaya St, Riyadh', street: 'string', city: 'Riyadh', addr_state: 'Riyadh Province', country: 'SA', postalcode: '12213' };
+  const picked = {
+    id: 0,
+    userId: customer.userId,
+    mainAddress: 'Olaya St, Riyadh',
+    street: 'string',
+    city: 'Riyadh',
+    addr_state: 'Riyadh Province',
+    country: 'SA',
+    postalcode: '12213',
+  };
 
   it('stores the address, which the order service then answers', async () => {
     const added = await api('POST', '/Authenticate/AddUserLocation', picked);
     expect(added.status).toBe(200);
     const details = await call(ctx.sim.origin, 'GET', `/order/api/UserInfo/addressDetails/${added.body.id}`);
-    expect(details.body).toMatchObject({ city: 'Riyadh', state: 'Riyadh Province', zipCode: '12213', country: 'SA', firstName: customer.fullName });
+    expect(details.body).toMatchObject({
+      city: 'Riyadh',
+      state: 'Riyadh Province',
+      zipCode: '12213',
+      country: 'SA',
+      firstName: customer.fullName,
+    });
   });
 
   it.each([
@@ -127,9 +175,15 @@ describe('languages', () => {
   });
 
   it('changes the language given as a percent-encoded segment, and login then answers it', async () => {
-    const changed = await api('POST', `/Authenticate/changeLanguage/${customer.userId}/${encodeURIComponent(ARABIC).replace(/%28/g, '(').replace(/%29/g, ')')}`);
+    const changed = await api(
+      'POST',
+      `/Authenticate/changeLanguage/${customer.userId}/${encodeURIComponent(ARABIC).replace(/%28/g, '(').replace(/%29/g, ')')}`,
+    );
     expect(changed.status).toBe(200);
-    const login = await api('POST', '/Authenticate/login', { username: customer.email, password: customer.password });
+    const login = await api('POST', '/Authenticate/login', {
+      username: customer.email,
+      password: customer.password,
+    });
     expect(login.body.language).toBe(ARABIC);
   });
 
@@ -144,8 +198,13 @@ describe('languages', () => {
 describe('deleteUser', () => {
   it('removes the account with its data, after which login fails and a second delete is refused', async () => {
     expect((await api('POST', `/Authenticate/deleteUser?userId=${customer.userId}`)).status).toBe(200);
-    expect((await api('POST', '/Authenticate/login', { username: customer.email, password: customer.password })).status).toBe(401);
-    expect((await call(ctx.sim.origin, 'GET', `/order/api/Wishlist/getWishlistItems/${customer.userId}`)).status).toBe(404);
+    expect(
+      (await api('POST', '/Authenticate/login', { username: customer.email, password: customer.password }))
+        .status,
+    ).toBe(401);
+    expect(
+      (await call(ctx.sim.origin, 'GET', `/order/api/Wishlist/getWishlistItems/${customer.userId}`)).status,
+    ).toBe(404);
     expect((await api('POST', `/Authenticate/deleteUser?userId=${customer.userId}`)).status).toBe(404);
   });
 

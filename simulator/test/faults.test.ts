@@ -21,7 +21,11 @@ describe('faults set from test code', () => {
   it.each([
     ['malformed', (r: { text: string }) => expect(() => JSON.parse(r.text)).toThrow()],
     ['empty', (r: { text: string }) => expect(r.text).toBe('')],
-    ['wrongType', (r: { body: any }) => expect(r.body[0]).toMatchObject({ id: '101', price: 3, prodName: expect.any(Number) })],
+    [
+      'wrongType',
+      (r: { body: any }) =>
+        expect(r.body[0]).toMatchObject({ id: '101', price: 3, prodName: expect.any(Number) }),
+    ],
   ] as const)('replaces the body: %s, keeping the status', async (kind, check) => {
     ctx.sim.faults.set({ path: '/order/api/MyCart/*', body: kind });
     const answer = await get();
@@ -79,7 +83,9 @@ describe('control endpoint', () => {
     const set = await call(ctx.sim.origin, 'POST', '/__sim/faults', { path: CART, status: 502 });
     expect(set.status).toBe(201);
     expect((await get()).status).toBe(502);
-    expect((await call(ctx.sim.origin, 'GET', '/__sim/faults')).body).toEqual([{ id: set.body.id, path: CART, status: 502 }]);
+    expect((await call(ctx.sim.origin, 'GET', '/__sim/faults')).body).toEqual([
+      { id: set.body.id, path: CART, status: 502 },
+    ]);
     expect((await call(ctx.sim.origin, 'DELETE', '/__sim/faults')).status).toBe(200);
     expect((await get()).status).toBe(200);
 

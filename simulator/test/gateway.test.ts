@@ -31,36 +31,51 @@ const arrivingLate = (text: string) =>
       controller.close();
     },
   });
-const bearer = () => ({ Authorization: `Bearer ${ctx.sim.gatewayToken()}`, 'Content-Type': 'application/x-www-form-urlencoded' });
+const bearer = () => ({
+  Authorization: `Bearer ${ctx.sim.gatewayToken()}`,
+  'Content-Type': 'application/x-www-form-urlencoded',
+});
 const create = (fields: Record<string, string>, headers: Record<string, string> = bearer()) =>
   call(ctx.sim.origin, 'POST', '/gateway/v1/checkouts', form(fields), headers);
 
 describe('create → submit → status, for each test card', () => {
-  it.each(TEST_CARDS.map((c) => [c.number, c.outcome, c.code] as const))('card %s is %s (%s)', async (number, _outcome, code) => {
-    const { status } = await payAtGateway(ctx.sim, visaCheckout, card(number));
-    expect(status.status).toBe(200);
-    expect(status.body).toMatchObject({
-      id: expect.stringMatching(/^[0-9a-f]{32}$/),
-      paymentType: 'DB',
-      amount: '133.50',
-      currency: 'SAR',
-      merchantTransactionId: 'KV-240101-123456',
-      result: { code, description: expect.any(String) },
-      card: { bin: number.slice(0, 6), last4Digits: number.slice(-4) },
-      timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\+0000$/),
-    });
-  });
+  it.each(TEST_CARDS.map((c) => [c.number, c.outcome, c.code] as const))(
+    'card %s is %s (%s)',
+    async (number, _outcome, code) => {
+      const { status } = await payAtGateway(ctx.sim, visaCheckout, card(number));
+      expect(status.status).toBe(200);
+      expect(status.body).toMatchObject({
+        id: expect.stringMatching(/^[0-9a-f]{32}$/),
+        paymentType: 'DB',
+        amount: '133.50',
+        currency: 'SAR',
+        merchantTransactionId: 'KV-240101-123456',
+        result: { code, description: expect.any(String) },
+        card: { bin: number.slice(0, 6), last4Digits: number.slice(-4) },
+        timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\+0000$/),
+      });
+    },
+  );
 
   it('keeps only BIN and last four of a card, never the number', async () => {
     await payAtGateway(ctx.sim, visaCheckout, card('4200000000000000'));
-    const everything = JSON.stringify(ctx.sim.db.prepare('SELECT * FROM payments').all()) + JSON.stringify(ctx.sim.db.prepare('SELECT * FROM checkouts').all());
+    const everything =
+      JSON.stringify(ctx.sim.db.prepare('SELECT * FROM payments').all()) +
+      JSON.stringify(ctx.sim.db.prepare('SELECT * FROM checkouts').all());
     expect(everything).not.toContain('4200000000000000');
   });
 
   it('approves an Apple Pay payment on a checkout made with the four Apple Pay fields', async () => {
     const apple = { entityId: ENTITY_IDS.fetched.apple, amount: '400', currency: 'SAR', paymentType: 'DB' };
-    const { status } = await payAtGateway(ctx.sim, apple, { paymentBrand: 'APPLEPAY', 'applePay.paymentToken': '{"paymentData":"approved"}' });
-    expect(status.body).toMatchObject({ paymentBrand: 'APPLEPAY', amount: '400.00', result: { code: '000.000.000' } });
+    const { status } = await payAtGateway(ctx.sim, apple, {
+      paymentBrand: 'APPLEPAY',
+      'applePay.paymentToken': '{"paymentData":"approved"}',
+    });
+    expect(status.body).toMatchObject({
+      paymentBrand: 'APPLEPAY',
+      amount: '400.00',
+      result: { code: '000.000.000' },
+    });
     expect(status.body.merchantTransactionId).toBeUndefined();
   });
 });
@@ -84,11 +99,19 @@ describe('checkout creation', () => {
     expect(created.status).toBe(200);
     const id = created.body.id as string;
     const path = `/gateway/v1/checkouts/${id}/payment`;
-    await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), { 'Content-Type': 'application/x-www-form-urlencoded' });
-    const status = await call(ctx.sim.origin, 'GET', `${path}?entityId=${ENTITY_IDS.builtIn.visa}`, undefined, {
-      Accept: 'application/json',
-      Authorization: `Bearer ${ctx.sim.gatewayToken()}`,
+    await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), {
+      'Content-Type': 'application/x-www-form-urlencoded',
     });
+    const status = await call(
+      ctx.sim.origin,
+      'GET',
+      `${path}?entityId=${ENTITY_IDS.builtIn.visa}`,
+      undefined,
+      {
+        Accept: 'application/json',
+        Authorization: `Bearer ${ctx.sim.gatewayToken()}`,
+      },
+    );
     expect(status.body).toMatchObject({
       amount: '400.00',
       merchantTransactionId: visaCheckout.merchantTransactionId,
@@ -102,13 +125,28 @@ describe('checkout creation', () => {
     for (const entityId of [ENTITY_IDS.fetched.mada, ENTITY_IDS.builtIn.mada]) {
       const created = await create({ ...visaCheckout, entityId });
       expect(created.status).toBe(200);
-      expect(created.body).toMatchObject({ result: { code: '000.200.100', description: 'successfully created checkout' }, id: expect.any(String) });
+      expect(created.body).toMatchObject({
+        result: { code: '000.200.100', description: 'successfully created checkout' },
+        id: expect.any(String),
+      });
     }
   });
 
   it.each([
-    ['no bearer token', visaCheckout, { 'Content-Type': 'application/x-www-form-urlencoded' }, 401, '800.900.300'],
-    ['a wrong bearer token', visaCheckout, { Authorization: 'Bearer nope', 'Content-Type': 'application/x-www-form-urlencoded' }, 401, '800.900.300'],
+    [
+      'no bearer token',
+      visaCheckout,
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      401,
+      '800.900.300',
+    ],
+    [
+      'a wrong bearer token',
+      visaCheckout,
+      { Authorization: 'Bearer nope', 'Content-Type': 'application/x-www-form-urlencoded' },
+      401,
+      '800.900.300',
+    ],
     ['an unknown entity id', { ...visaCheckout, entityId: 'f'.repeat(32) }, undefined, 400, '200.300.404'],
     ['an amount with three decimals', { ...visaCheckout, amount: '1.005' }, undefined, 400, '200.300.404'],
     ['an amount of zero', { ...visaCheckout, amount: '0' }, undefined, 400, '200.300.404'],
@@ -125,9 +163,15 @@ describe('checkout creation', () => {
 describe('bad bodies', () => {
   it.each([
     ['checkout creation', async () => '/gateway/v1/checkouts'],
-    ['payment submission', async () => `/gateway/v1/checkouts/${(await create(visaCheckout)).body.id}/payment`],
+    [
+      'payment submission',
+      async () => `/gateway/v1/checkouts/${(await create(visaCheckout)).body.id}/payment`,
+    ],
   ])('%s refuses a malformed multipart body with 400', async (_case, path) => {
-    const headers = { Authorization: `Bearer ${ctx.sim.gatewayToken()}`, 'Content-Type': brokenMultipart.type };
+    const headers = {
+      Authorization: `Bearer ${ctx.sim.gatewayToken()}`,
+      'Content-Type': brokenMultipart.type,
+    };
     const answer = await call(ctx.sim.origin, 'POST', await path(), brokenMultipart.body, headers);
     expect(answer.status).toBe(400);
     expect(answer.body.result.code).toBe('200.300.404');
@@ -139,10 +183,17 @@ describe('payment submission and status', () => {
     const id = (await create(visaCheckout)).body.id;
     const path = `/gateway/v1/checkouts/${id}/payment`;
     const auth = { Authorization: `Bearer ${ctx.sim.gatewayToken()}` };
-    expect((await call(ctx.sim.origin, 'GET', `${path}?entityId=${ENTITY_IDS.builtIn.visa}`, undefined, auth)).body.result.code).toBe('000.200.000');
+    expect(
+      (await call(ctx.sim.origin, 'GET', `${path}?entityId=${ENTITY_IDS.builtIn.visa}`, undefined, auth)).body
+        .result.code,
+    ).toBe('000.200.000');
     const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
-    expect((await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), formHeaders)).status).toBe(200);
-    expect((await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), formHeaders)).status).toBe(400);
+    expect(
+      (await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), formHeaders)).status,
+    ).toBe(200);
+    expect(
+      (await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), formHeaders)).status,
+    ).toBe(400);
   });
 
   it('accepts exactly one of two submissions racing for one checkout', async () => {
@@ -153,7 +204,10 @@ describe('payment submission and status', () => {
     const submit = () =>
       fetch(`${ctx.sim.origin}/gateway/v1/checkouts/${id}/payment`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': String(body.length) },
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'Content-Length': String(body.length),
+        },
         body: arrivingLate(body),
         duplex: 'half',
       } as RequestInit);
@@ -161,7 +215,9 @@ describe('payment submission and status', () => {
     expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
     const refused = await answers.find((a) => a.status === 400)!.json();
     expect(refused.parameterErrors[0].message).toContain('already processed');
-    expect(ctx.sim.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE checkout_id = ?').get(id)).toEqual({ n: 1 });
+    expect(ctx.sim.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE checkout_id = ?').get(id)).toEqual({
+      n: 1,
+    });
   });
 
   it.each([
@@ -173,10 +229,18 @@ describe('payment submission and status', () => {
     const id = (await create(visaCheckout)).body.id;
     const path = `/gateway/v1/checkouts/${id}/payment`;
     const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
-    const refused = await call(ctx.sim.origin, 'POST', path, form({ ...card('4200000000000000'), ...change }), headers);
+    const refused = await call(
+      ctx.sim.origin,
+      'POST',
+      path,
+      form({ ...card('4200000000000000'), ...change }),
+      headers,
+    );
     expect(refused.status).toBe(400);
     expect(refused.body.result.code).toBe(code);
-    expect((await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), headers)).body.result.code).toBe('000.000.000');
+    expect(
+      (await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), headers)).body.result.code,
+    ).toBe('000.000.000');
   });
 
   it.each([
@@ -185,7 +249,19 @@ describe('payment submission and status', () => {
     ['no bearer token', null, ENTITY_IDS.builtIn.visa, false, 401],
   ])('status refuses %s', async (_case, fixedId, entityId, withToken, status) => {
     const id = fixedId ?? (await create(visaCheckout)).body.id;
-    const headers: Record<string, string> = withToken ? { Authorization: `Bearer ${ctx.sim.gatewayToken()}` } : {};
-    expect((await call(ctx.sim.origin, 'GET', `/gateway/v1/checkouts/${id}/payment?entityId=${entityId}`, undefined, headers)).status).toBe(status);
+    const headers: Record<string, string> = withToken
+      ? { Authorization: `Bearer ${ctx.sim.gatewayToken()}` }
+      : {};
+    expect(
+      (
+        await call(
+          ctx.sim.origin,
+          'GET',
+          `/gateway/v1/checkouts/${id}/payment?entityId=${entityId}`,
+          undefined,
+          headers,
+        )
+      ).status,
+    ).toBe(status);
   });
 });

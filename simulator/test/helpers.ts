@@ -55,24 +55,44 @@ export async function payAtGateway(
   payment: Record<string, string>,
 ): Promise<{ checkoutId: string; status: { status: number; body: any; text: string } }> {
   const creds = (await call(sim.origin, 'GET', '/payment/api/HyperPay/hyperpay-credentials')).body[1];
-  const created = await call(sim.origin, 'POST', creds.baseurl.slice(sim.origin.length), new URLSearchParams(fields).toString(), {
-    Authorization: `Bearer ${creds.token}`,
-    'Content-Type': 'application/x-www-form-urlencoded',
-  });
+  const created = await call(
+    sim.origin,
+    'POST',
+    creds.baseurl.slice(sim.origin.length),
+    new URLSearchParams(fields).toString(),
+    {
+      Authorization: `Bearer ${creds.token}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+  );
   const checkoutId = created.body.id as string;
-  await call(sim.origin, 'POST', `/gateway/v1/checkouts/${checkoutId}/payment`, new URLSearchParams(payment).toString(), {
-    'Content-Type': 'application/x-www-form-urlencoded',
-  });
-  const status = await call(sim.origin, 'GET', `/gateway/v1/checkouts/${checkoutId}/payment?entityId=${builtInFor(fields.entityId)}`, undefined, {
-    Accept: 'application/json',
-    Authorization: `Bearer ${creds.token}`,
-  });
+  await call(
+    sim.origin,
+    'POST',
+    `/gateway/v1/checkouts/${checkoutId}/payment`,
+    new URLSearchParams(payment).toString(),
+    {
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+  );
+  const status = await call(
+    sim.origin,
+    'GET',
+    `/gateway/v1/checkouts/${checkoutId}/payment?entityId=${builtInFor(fields.entityId)}`,
+    undefined,
+    {
+      Accept: 'application/json',
+      Authorization: `Bearer ${creds.token}`,
+    },
+  );
   return { checkoutId, status };
 }
 
 /** The app asks for a payment's status with its own built-in entity id of the same brand. */
 const builtInFor = (fetched: string | undefined) => {
-  const brand = (Object.keys(ENTITY_IDS.fetched) as (keyof typeof ENTITY_IDS.fetched)[]).find((k) => ENTITY_IDS.fetched[k] === fetched);
+  const brand = (Object.keys(ENTITY_IDS.fetched) as (keyof typeof ENTITY_IDS.fetched)[]).find(
+    (k) => ENTITY_IDS.fetched[k] === fetched,
+  );
   return brand ? ENTITY_IDS.builtIn[brand] : fetched;
 };
 

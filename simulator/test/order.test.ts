@@ -3,7 +3,8 @@ import { quantityRefusal, type ProductRow } from '../services/catalogue';
 import { call, card, payAtGateway, simulatorPerFile } from './helpers';
 
 const ctx = simulatorPerFile();
-const api = (method: string, path: string, body?: unknown) => call(ctx.sim.origin, method, `/order/api${path}`, body);
+const api = (method: string, path: string, body?: unknown) =>
+  call(ctx.sim.origin, method, `/order/api${path}`, body);
 const { customer } = demo;
 
 describe('cart', () => {
@@ -11,8 +12,12 @@ describe('cart', () => {
     const cart = await api('GET', `/MyCart/getMycartByUser/${customer.userId}`);
     expect(cart.status).toBe(200);
     expect(cart.body.map((l: { id: number }) => l.id)).toEqual([...customer.cartLineIds]);
-    expect(cart.body.reduce((sum: number, l: { price: string }) => sum + Number.parseInt(l.price, 10), 0)).toBe(customer.cartTotal);
-    expect(cart.body.every((l: { price: unknown }) => typeof l.price === 'string' && /^\d+$/.test(l.price))).toBe(true);
+    expect(
+      cart.body.reduce((sum: number, l: { price: string }) => sum + Number.parseInt(l.price, 10), 0),
+    ).toBe(customer.cartTotal);
+    expect(
+      cart.body.every((l: { price: unknown }) => typeof l.price === 'string' && /^\d+$/.test(l.price)),
+    ).toBe(true);
   });
 
   it('answers one line, decimal price as text, in an array', async () => {
@@ -41,15 +46,31 @@ describe('cart', () => {
 
 describe('addtoCart', () => {
   const fromWishList = (itemId: string, price: string) => ({
-    id: 41, cartId: 'string', itemId, prodName: 'Sidr Honey 500 g', price, sellingPrice: price,
-    description: 'x', quantity: 1, maxOrderQty: 0, pattern: 'P-0010', createdby: customer.userId, createdOn: 'string',
+    id: 41,
+    cartId: 'string',
+    itemId,
+    prodName: 'Sidr Honey 500 g',
+    price,
+    sellingPrice: price,
+    description: 'x',
+    quantity: 1,
+    maxOrderQty: 0,
+    pattern: 'P-0010',
+    createdby: customer.userId,
+    createdOn: 'string',
   });
 
   it("adds at the store's own price, whatever price the client sends, and grows a repeated item", async () => {
     await api('POST', '/MyCart/addtoCart', fromWishList('10', '1'));
     const again = await api('POST', '/MyCart/addtoCart', fromWishList('10', '1'));
     expect(again.status).toBe(200);
-    expect(again.body).toMatchObject({ itemId: '10', quantity: 2, price: '360', sellingPrice: '180', maxOrderQty: 3 });
+    expect(again.body).toMatchObject({
+      itemId: '10',
+      quantity: 2,
+      price: '360',
+      sellingPrice: '180',
+      maxOrderQty: 3,
+    });
     const cart = await api('GET', `/MyCart/getMycartByUser/${customer.userId}`);
     expect(cart.body).toHaveLength(customer.cartLineIds.length + 1);
   });
@@ -57,7 +78,13 @@ describe('addtoCart', () => {
   it('sells a weighed item by a fraction of its unit', async () => {
     const added = await api('POST', '/MyCart/addtoCart', { ...fromWishList('7', '33'), quantity: 2.5 });
     expect(added.status).toBe(200);
-    expect(added.body).toMatchObject({ itemId: '7', unit: 'kg', quantity: 2.5, price: '82.50', maxOrderQty: 5 });
+    expect(added.body).toMatchObject({
+      itemId: '7',
+      unit: 'kg',
+      quantity: 2.5,
+      price: '82.50',
+      maxOrderQty: 5,
+    });
   });
 
   // Sidr Honey (10) is sold by the piece, at most 3; the cart already holds 1 saffron (4), at most 5.
@@ -86,10 +113,20 @@ describe('addtoCart', () => {
 describe('addressDetails', () => {
   it('answers the billing address members', async () => {
     const answer = await api('GET', `/UserInfo/addressDetails/${customer.addressId}`);
-    expect(answer.body).toMatchObject({ zipCode: '12214', state: 'Riyadh Province', locality: 'Al Olaya', email: customer.email, firstName: customer.fullName, city: 'Riyadh' });
+    expect(answer.body).toMatchObject({
+      zipCode: '12214',
+      state: 'Riyadh Province',
+      locality: 'Al Olaya',
+      email: customer.email,
+      firstName: customer.fullName,
+      city: 'Riyadh',
+    });
   });
 
-  it.each([['999', 404], ['null', 400]])('refuses the address %s', async (id, status) => {
+  it.each([
+    ['999', 404],
+    ['null', 400],
+  ])('refuses the address %s', async (id, status) => {
     expect((await api('GET', `/UserInfo/addressDetails/${id}`)).status).toBe(status);
   });
 });
@@ -98,8 +135,16 @@ describe('wish list', () => {
   it('lists entries in record form and deletes one', async () => {
     const list = await api('GET', `/Wishlist/getWishlistItems/${customer.userId}`);
     expect(list.body[0]).toEqual({
-      id: 41, itemId: '10', pluName: 'Sidr Honey 500 g', description: `${ctx.sim.origin}/images/products/10.svg`,
-      sellingPrice: '180', priceId: 'P-0010', quantity: 1, customerId: customer.userId, addedby: customer.userId, addeddate: expect.any(String),
+      id: 41,
+      itemId: '10',
+      pluName: 'Sidr Honey 500 g',
+      description: `${ctx.sim.origin}/images/products/10.svg`,
+      sellingPrice: '180',
+      priceId: 'P-0010',
+      quantity: 1,
+      customerId: customer.userId,
+      addedby: customer.userId,
+      addeddate: expect.any(String),
     });
     expect((await api('POST', '/Wishlist/deleteWishlistItem/41')).status).toBe(200);
     const after = await api('GET', `/Wishlist/getWishlistItems/${customer.userId}`);
@@ -108,7 +153,10 @@ describe('wish list', () => {
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
   });
 
-  it.each([['/Wishlist/deleteWishlistItem/999', 404], ['/Wishlist/deleteWishlistItem/null', 400]])('refuses %s', async (path, status) => {
+  it.each([
+    ['/Wishlist/deleteWishlistItem/999', 404],
+    ['/Wishlist/deleteWishlistItem/null', 400],
+  ])('refuses %s', async (path, status) => {
     expect((await api('POST', path)).status).toBe(status);
   });
 
@@ -129,14 +177,29 @@ describe('ConfirmOrder', () => {
   async function paidCartOrder(amount = String(customer.cartTotal), number = '4200000000000000') {
     const { checkoutId, status } = await payAtGateway(
       ctx.sim,
-      { entityId: ENTITY_IDS.fetched.visa, amount, currency: 'SAR', paymentType: 'DB', merchantTransactionId: orderRef },
+      {
+        entityId: ENTITY_IDS.fetched.visa,
+        amount,
+        currency: 'SAR',
+        paymentType: 'DB',
+        merchantTransactionId: orderRef,
+      },
       card(number),
     );
     return {
       checkoutId,
       body: {
-        userId: customer.userId, orderId: orderRef, cartId: 0, coupenId: 0, addId: String(customer.addressId), hubId: String(customer.hubId),
-        transactionId: status.body.id as string, deliveryCharge: '15', paymentResponse: status.text, paymentMethod: 'Online', paymentStatus: 'paid',
+        userId: customer.userId,
+        orderId: orderRef,
+        cartId: 0,
+        coupenId: 0,
+        addId: String(customer.addressId),
+        hubId: String(customer.hubId),
+        transactionId: status.body.id as string,
+        deliveryCharge: '15',
+        paymentResponse: status.text,
+        paymentMethod: 'Online',
+        paymentStatus: 'paid',
       },
     };
   }
@@ -180,16 +243,28 @@ describe('ConfirmOrder', () => {
   it.each([
     ['approved', '{"paymentData":"approved"}', 201],
     ['declined', 'declined', 402],
-  ])('names an Apple Pay payment by its checkout id, which carries no order reference: %s', async (_case, approval, status) => {
-    const paid = await payAtGateway(
-      ctx.sim,
-      { entityId: ENTITY_IDS.fetched.apple, amount: String(customer.cartTotal), currency: 'SAR', paymentType: 'DB' },
-      { paymentBrand: 'APPLEPAY', 'applePay.paymentToken': approval },
-    );
-    const body = { ...(await paidCartOrder()).body, transactionId: paid.checkoutId, paymentResponse: paid.status.text };
-    expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(status);
-    expect(orderCount()).toBe(status === 201 ? 1 : 0);
-  });
+  ])(
+    'names an Apple Pay payment by its checkout id, which carries no order reference: %s',
+    async (_case, approval, status) => {
+      const paid = await payAtGateway(
+        ctx.sim,
+        {
+          entityId: ENTITY_IDS.fetched.apple,
+          amount: String(customer.cartTotal),
+          currency: 'SAR',
+          paymentType: 'DB',
+        },
+        { paymentBrand: 'APPLEPAY', 'applePay.paymentToken': approval },
+      );
+      const body = {
+        ...(await paidCartOrder()).body,
+        transactionId: paid.checkoutId,
+        paymentResponse: paid.status.text,
+      };
+      expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(status);
+      expect(orderCount()).toBe(status === 201 ? 1 : 0);
+    },
+  );
 
   it.each([
     ['paid in test mode (000.100.110)', '4111111111111111', 201],
@@ -205,22 +280,33 @@ describe('ConfirmOrder', () => {
     ['0.01 SAR paid for the 400 SAR cart', '0.01', 0],
     ['the cart total paid for its line of 250', '400', 102],
     ['133.49 paid for the buy-now line of 133.50', '133.49', 201],
-  ])('refuses with 422, placing nothing, a payment whose amount is not the order total: %s', async (_case, amount, cartId) => {
-    const { body } = await paidCartOrder(amount);
-    const answer = await api('POST', '/Orders/ConfirmOrder', { ...body, cartId });
-    expect(answer.status).toBe(422);
-    expect(orderCount()).toBe(0);
-    expect((await api('GET', `/MyCart/getMycartByUser/${customer.userId}`)).body).toHaveLength(customer.cartLineIds.length);
-  });
+  ])(
+    'refuses with 422, placing nothing, a payment whose amount is not the order total: %s',
+    async (_case, amount, cartId) => {
+      const { body } = await paidCartOrder(amount);
+      const answer = await api('POST', '/Orders/ConfirmOrder', { ...body, cartId });
+      expect(answer.status).toBe(422);
+      expect(orderCount()).toBe(0);
+      expect((await api('GET', `/MyCart/getMycartByUser/${customer.userId}`)).body).toHaveLength(
+        customer.cartLineIds.length,
+      );
+    },
+  );
 
   it('takes a payment that settles later only once the gateway reports it paid', async () => {
     // payAtGateway asked for the status once already; the card settles after its second query.
     const { checkoutId, body } = await paidCartOrder(String(customer.cartTotal), '4005550000000001');
     expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(402);
     const status = () =>
-      call(ctx.sim.origin, 'GET', `/gateway/v1/checkouts/${checkoutId}/payment?entityId=${ENTITY_IDS.builtIn.visa}`, undefined, {
-        Authorization: `Bearer ${ctx.sim.gatewayToken()}`,
-      });
+      call(
+        ctx.sim.origin,
+        'GET',
+        `/gateway/v1/checkouts/${checkoutId}/payment?entityId=${ENTITY_IDS.builtIn.visa}`,
+        undefined,
+        {
+          Authorization: `Bearer ${ctx.sim.gatewayToken()}`,
+        },
+      );
     expect((await status()).body.result.code).toBe('000.200.000');
     expect((await status()).body.result.code).toBe('000.000.000');
     expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(201);

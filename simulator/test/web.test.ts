@@ -14,7 +14,12 @@ writeFileSync(join(appDir, '_expo', 'entry.js'), 'console.log(1)');
 const ctx = simulatorPerFile({ appDir });
 const page = async (path: string) => {
   const response = await fetch(ctx.sim.origin + path, { redirect: 'manual' });
-  return { status: response.status, type: response.headers.get('content-type'), text: await response.text(), location: response.headers.get('location') };
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    text: await response.text(),
+    location: response.headers.get('location'),
+  };
 };
 const { customer } = demo;
 
@@ -76,7 +81,9 @@ describe('front-end pages', () => {
       expect(parts[8]).toMatch(/^KV-\d{6}-\d{6}$/);
       expect(parts.slice(10)).toEqual(['15', '0', 'Online']);
       // Each address names exactly one brand word.
-      expect(['VISA', 'MADA', 'ApplePay'].filter((w) => (ctx.sim.origin + links[i]).includes(w))).toEqual([brand]);
+      expect(['VISA', 'MADA', 'ApplePay'].filter((w) => (ctx.sim.origin + links[i]).includes(w))).toEqual([
+        brand,
+      ]);
     }
     const waiting = await page(links[0]);
     expect(waiting.status).toBe(200);
@@ -87,7 +94,9 @@ describe('front-end pages', () => {
     const [line] = customer.buyNowLines;
     const checkout = await page(`/Checkout/25/10/${line.id}?coupon=${demo.couponCode}&address=8`);
     expect(checkout.text).toContain(`/Order/PlaceOrder/VISA/${line.id}/8/`);
-    expect(checkout.text).toMatch(new RegExp(`/Order/PlaceOrder/VISA/${line.id}/8/KV-\\d{6}-\\d{6}/133.50/15/${demo.couponId}/Online`));
+    expect(checkout.text).toMatch(
+      new RegExp(`/Order/PlaceOrder/VISA/${line.id}/8/KV-\\d{6}-\\d{6}/133.50/15/${demo.couponId}/Online`),
+    );
   });
 
   it('places a cash-on-delivery order and ends on the order-completed page', async () => {
@@ -105,7 +114,12 @@ describe('front-end pages', () => {
     expect((await call(ctx.sim.origin, 'GET', '/order/api/MyCart/getMycartByUser/25')).body).toEqual([]);
   });
 
-  const openLines = () => (ctx.sim.db.prepare("SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = 25 AND status = 'open'").get() as { n: number }).n;
+  const openLines = () =>
+    (
+      ctx.sim.db
+        .prepare("SELECT COUNT(*) AS n FROM cart_lines WHERE user_id = 25 AND status = 'open'")
+        .get() as { n: number }
+    ).n;
   const postForm = (path: string, fields: Record<string, string>) =>
     call(ctx.sim.origin, 'POST', path, new URLSearchParams(fields).toString(), {
       'Content-Type': 'application/x-www-form-urlencoded',
@@ -151,10 +165,14 @@ describe('front-end pages', () => {
     ['another site', 'https://evil.example'],
     ['an opaque origin', 'null'],
   ])('refuses a form post from %s with 403 JSON', async (_case, origin) => {
-    const posted = await call(ctx.sim.origin, 'POST', '/Wish-list/25/10/remove/41', undefined, { Origin: origin });
+    const posted = await call(ctx.sim.origin, 'POST', '/Wish-list/25/10/remove/41', undefined, {
+      Origin: origin,
+    });
     expect(posted.status).toBe(403);
     expect(posted.body).toEqual({ status: 'Error', message: expect.any(String) });
-    expect((await call(ctx.sim.origin, 'GET', '/order/api/Wishlist/getWishlistItems/25')).body).toHaveLength(3);
+    expect((await call(ctx.sim.origin, 'GET', '/order/api/Wishlist/getWishlistItems/25')).body).toHaveLength(
+      3,
+    );
   });
 
   it('escapes what customers type', async () => {
@@ -169,8 +187,20 @@ describe('payment credentials', () => {
   it('names the sandbox, its token and the entity ids in the second record', async () => {
     const answer = await call(ctx.sim.origin, 'GET', '/payment/api/HyperPay/hyperpay-credentials');
     expect(answer.body).toHaveLength(2);
-    expect(Object.keys(answer.body[1])).toEqual(['id', 'baseurl', 'token', 'gatewayName', 'mada', 'apple', 'visa']);
-    expect(answer.body[1]).toMatchObject({ baseurl: ctx.sim.origin + GATEWAY_PATH, token: ctx.sim.gatewayToken(), ...ENTITY_IDS.fetched });
+    expect(Object.keys(answer.body[1])).toEqual([
+      'id',
+      'baseurl',
+      'token',
+      'gatewayName',
+      'mada',
+      'apple',
+      'visa',
+    ]);
+    expect(answer.body[1]).toMatchObject({
+      baseurl: ctx.sim.origin + GATEWAY_PATH,
+      token: ctx.sim.gatewayToken(),
+      ...ENTITY_IDS.fetched,
+    });
   });
 });
 
@@ -201,19 +231,28 @@ describe('browser build under /app/', () => {
 
 describe('bad input', () => {
   it('refuses an oversize body with 413 JSON', async () => {
-    const answer = await call(ctx.sim.origin, 'POST', '/account/api/Authenticate/login', { username: 'x'.repeat(70_000), password: 'y' });
+    const answer = await call(ctx.sim.origin, 'POST', '/account/api/Authenticate/login', {
+      username: 'x'.repeat(70_000),
+      password: 'y',
+    });
     expect(answer.status).toBe(413);
     expect(answer.body.status).toBe('Error');
   });
 
-  it.each(['/Order/cash/25/10', '/Cart/25/10/add', '/Buy-now/25/10', '/Wish-list/25/10/add', '/Setting/EditProfile/25/10'])(
-    '%s refuses a malformed multipart form with 400 JSON',
-    async (path) => {
-      const answer = await call(ctx.sim.origin, 'POST', path, brokenMultipart.body, { 'Content-Type': brokenMultipart.type, Origin: ctx.sim.origin });
-      expect(answer.status).toBe(400);
-      expect(answer.body).toEqual({ status: 'Error', message: expect.any(String) });
-    },
-  );
+  it.each([
+    '/Order/cash/25/10',
+    '/Cart/25/10/add',
+    '/Buy-now/25/10',
+    '/Wish-list/25/10/add',
+    '/Setting/EditProfile/25/10',
+  ])('%s refuses a malformed multipart form with 400 JSON', async (path) => {
+    const answer = await call(ctx.sim.origin, 'POST', path, brokenMultipart.body, {
+      'Content-Type': brokenMultipart.type,
+      Origin: ctx.sim.origin,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ status: 'Error', message: expect.any(String) });
+  });
 
   it('answers an unknown service route with 404 JSON', async () => {
     const answer = await call(ctx.sim.origin, 'GET', '/order/api/Nothing/here');
@@ -228,7 +267,11 @@ describe('maps', () => {
     expect(answer.body.status).toBe('OK');
     const [first] = answer.body.results;
     expect(first.formatted_address).toContain('Riyadh');
-    expect(first.address_components).toContainEqual({ long_name: 'Saudi Arabia', short_name: 'SA', types: ['country', 'political'] });
+    expect(first.address_components).toContainEqual({
+      long_name: 'Saudi Arabia',
+      short_name: 'SA',
+      types: ['country', 'political'],
+    });
     expect(first.geometry.location).toEqual({ lat: expect.any(Number), lng: expect.any(Number) });
   });
 
@@ -246,7 +289,8 @@ describe('Google account chooser', () => {
     const chooser = await page('/google/accounts?redirect_uri=/app/google-return&state=s1');
     const choose = /href="(\/google\/choose\?[^"]+)"/.exec(chooser.text)![1].replace(/&amp;/g, '&');
     const handed = await page(choose);
-    const target = /window\.location\.replace\(t\)/.test(handed.text) && /var t="([^"]+)"/.exec(handed.text)![1];
+    const target =
+      /window\.location\.replace\(t\)/.test(handed.text) && /var t="([^"]+)"/.exec(handed.text)![1];
     const hash = new URLSearchParams(String(target).split('#')[1]);
     expect(String(target).startsWith(`${ctx.sim.origin}/app/google-return#`)).toBe(true);
     expect(Object.fromEntries(hash)).toMatchObject({
@@ -266,13 +310,21 @@ describe('Google account chooser', () => {
     expect(chooser.text).toContain(account.email);
     const handed = await page(`/google/choose?account=${account.googleId}&state=s2`);
     const message = JSON.parse(/var m=(\{.*?\});/.exec(handed.text)![1]);
-    expect(message).toMatchObject({ type: 'google-account', email: account.email, displayName: account.fullName, state: 's2' });
+    expect(message).toMatchObject({
+      type: 'google-account',
+      email: account.email,
+      displayName: account.fullName,
+      state: 's2',
+    });
     const claims = JSON.parse(Buffer.from(message.idToken.split('.')[1], 'base64url').toString());
     expect(claims).toMatchObject({ sub: account.googleId, email: account.email });
   });
 
   it('refuses to hand tokens to another site', async () => {
     expect((await page('/google/accounts?redirect_uri=https://evil.example/')).status).toBe(400);
-    expect((await page(`/google/choose?account=${demo.googleAccount.googleId}&redirect_uri=https://evil.example/`)).status).toBe(400);
+    expect(
+      (await page(`/google/choose?account=${demo.googleAccount.googleId}&redirect_uri=https://evil.example/`))
+        .status,
+    ).toBe(400);
   });
 });

@@ -9,12 +9,28 @@ export function productSvg(name: string, colour: string): string {
     .map((w) => w[0]!.toUpperCase())
     .join('');
   return html`<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
-  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}" stop-opacity="0.22"/><stop offset="1" stop-color="${colour}" stop-opacity="0.5"/></linearGradient></defs>
-  <rect width="400" height="400" fill="#fbfaf7"/><rect width="400" height="400" fill="url(#g)"/>
-  <circle cx="200" cy="190" r="112" fill="${colour}"/>
-  <circle cx="160" cy="150" r="34" fill="#fff" fill-opacity="0.18"/>
-  <text x="200" y="222" text-anchor="middle" font-family="Poppins, Arial, sans-serif" font-size="92" font-weight="700" fill="#fff">${initials}</text>
-</svg>`.text;
+    <defs>
+      <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${colour}" stop-opacity="0.22" />
+        <stop offset="1" stop-color="${colour}" stop-opacity="0.5" />
+      </linearGradient>
+    </defs>
+    <rect width="400" height="400" fill="#fbfaf7" />
+    <rect width="400" height="400" fill="url(#g)" />
+    <circle cx="200" cy="190" r="112" fill="${colour}" />
+    <circle cx="160" cy="150" r="34" fill="#fff" fill-opacity="0.18" />
+    <text
+      x="200"
+      y="222"
+      text-anchor="middle"
+      font-family="Poppins, Arial, sans-serif"
+      font-size="92"
+      font-weight="700"
+      fill="#fff"
+    >
+      ${initials}
+    </text>
+  </svg>`.text;
 }
 
 /** Payment marks drawn inline; names and files stay lower-case so no address spells a brand word. */

@@ -24,17 +24,23 @@ export function page(opts: PageOptions): string {
         <link rel="stylesheet" href="/assets/store.css" />
       </head>
       <body>
-        ${header
-          ? html`<header class="bar">
-              <a class="brand" href="${header.home}">${raw(logo)}<span>Korvanta</span></a>
-              ${header.cart
-                ? html`<a class="cart-link" href="${header.cart}" aria-label="Cart">${raw(cartIcon)}${header.cartCount
-                    ? html`<span class="badge">${header.cartCount}</span>`
-                    : ''}</a>`
-                : ''}
-            </header>
-            ${header.subtitle ? html`<div class="subbar">${header.subtitle}</div>` : ''}`
-          : ''}
+        ${
+          header
+            ? html`<header class="bar">
+                  <a class="brand" href="${header.home}">${raw(logo)}<span>Korvanta</span></a>
+                  ${
+                    header.cart
+                      ? html`<a class="cart-link" href="${header.cart}" aria-label="Cart"
+                          >${raw(cartIcon)}${
+                            header.cartCount ? html`<span class="badge">${header.cartCount}</span>` : ''
+                          }</a
+                        >`
+                      : ''
+                  }
+                </header>
+                ${header.subtitle ? html`<div class="subbar">${header.subtitle}</div>` : ''}`
+            : ''
+        }
         <main class="${header ? 'with-bar' : 'bare'}">
           ${opts.back ? html`<a class="back" href="${opts.back.href}">${opts.lang === 'ar' ? '→' : '←'} ${opts.back.label}</a>` : ''}
           ${opts.body}

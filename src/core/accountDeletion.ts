@@ -45,7 +45,9 @@ export async function deleteAccount(
     ports.log(`Account deletion: ${answer.kind}${answer.status === undefined ? '' : ` ${answer.status}`}`);
     return answer.kind === 'network' ? 'unanswered' : 'refused';
   }
-  ports.log(answer.ok ? 'Account deletion answered 200' : 'Account deletion: gone since the unanswered attempt');
+  ports.log(
+    answer.ok ? 'Account deletion answered 200' : 'Account deletion: gone since the unanswered attempt',
+  );
   await signOutDevice(ports);
   return 'deleted';
 }

@@ -5,7 +5,9 @@ export interface GeoPoint {
 }
 
 /** Finite, latitude within ±90 and longitude within ±180: anything else is no position at all. */
-export function isGeoPoint(point: { latitude: unknown; longitude: unknown } | null | undefined): point is GeoPoint {
+export function isGeoPoint(
+  point: { latitude: unknown; longitude: unknown } | null | undefined,
+): point is GeoPoint {
   if (!point) return false;
   const { latitude, longitude } = point;
   return (

@@ -59,8 +59,18 @@ async function withinLimit<T>(
 }
 
 /** Sends a request and answers the response text when the status is one of `accept`; past its limit it fails as a network failure. */
-export async function sendText(http: HttpPort, url: string, options: SendOptions = {}): Promise<Result<string>> {
-  const { method = 'GET', body, headers = commonHeaders(), accept = [200], timeoutMs = requestLimitMs } = options;
+export async function sendText(
+  http: HttpPort,
+  url: string,
+  options: SendOptions = {},
+): Promise<Result<string>> {
+  const {
+    method = 'GET',
+    body,
+    headers = commonHeaders(),
+    accept = [200],
+    timeoutMs = requestLimitMs,
+  } = options;
   let answer: { status: number; text: string } | { status?: number; text?: undefined };
   try {
     answer = await withinLimit(timeoutMs, options.signal, async (signal) => {

@@ -14,7 +14,10 @@ afterAll(() => sim.close());
 const now = 1_750_000_000_000;
 const minutes = 60_000;
 const kingdomCentre = { latitude: 24.7114, longitude: 46.6744 };
-const at = (point: { latitude: number; longitude: number }, ageMs = 0) => ({ ...point, timestamp: now - ageMs });
+const at = (point: { latitude: number; longitude: number }, ageMs = 0) => ({
+  ...point,
+  timestamp: now - ageMs,
+});
 
 /** Every log line of this file, to check that none carries the maps key. */
 const logged: string[] = [];
@@ -24,7 +27,11 @@ afterAll(() => {
   expect(logged.filter((line) => line.includes(mapsApiKey))).toEqual([]);
 });
 
-function capture(answers: FakeLocationAnswers, store: Record<string, string> = { userId: '25' }, signedIn = true) {
+function capture(
+  answers: FakeLocationAnswers,
+  store: Record<string, string> = { userId: '25' },
+  signedIn = true,
+) {
   const settings = simulatorSettings(sim.origin);
   const log = (line: string) => void logged.push(line);
   const location = fakeLocationPort(answers);
@@ -33,7 +40,12 @@ function capture(answers: FakeLocationAnswers, store: Record<string, string> = {
     signedIn,
     prefs,
     location: location.port,
-    maps: createMapsClient({ baseUrl: settings.mapsApiBaseUrl, apiKey: settings.mapsApiKey, http: fetch, log }),
+    maps: createMapsClient({
+      baseUrl: settings.mapsApiBaseUrl,
+      apiKey: settings.mapsApiKey,
+      http: fetch,
+      log,
+    }),
     http: fetch,
     accountApiBaseUrl: settings.accountApiBaseUrl,
     now: () => now,
@@ -67,12 +79,27 @@ describe('the background capture', () => {
 
   test.each<[string, FakeLocationAnswers, BackgroundOutcome, object[]]>([
     ['a fix', { fix: at(kingdomCentre) }, 'uploaded', [kingdomCentreMark]],
-    ['a prompt the customer grants', { permission: 'denied', fix: at(kingdomCentre) }, 'uploaded', [kingdomCentreMark]],
+    [
+      'a prompt the customer grants',
+      { permission: 'denied', fix: at(kingdomCentre) },
+      'uploaded',
+      [kingdomCentreMark],
+    ],
     ['a prompt the customer refuses', { permission: 'denied', afterPrompt: 'denied' }, 'noFix', []],
     ['permission denied for good', { permission: 'deniedForGood', fix: at(kingdomCentre) }, 'noFix', []],
     ['location services off', { servicesEnabled: false, fix: at(kingdomCentre) }, 'noFix', []],
-    ['no fix in time, a last position 5 min old', { lastKnown: at(kingdomCentre, 5 * minutes) }, 'uploaded', [kingdomCentreMark]],
-    ['no fix in time, a last position 20 min old', { lastKnown: at(kingdomCentre, 20 * minutes) }, 'noFix', []],
+    [
+      'no fix in time, a last position 5 min old',
+      { lastKnown: at(kingdomCentre, 5 * minutes) },
+      'uploaded',
+      [kingdomCentreMark],
+    ],
+    [
+      'no fix in time, a last position 20 min old',
+      { lastKnown: at(kingdomCentre, 20 * minutes) },
+      'noFix',
+      [],
+    ],
     ['no fix in time and no last position', {}, 'noFix', []],
     ['a fix of NaN', { fix: at({ latitude: Number.NaN, longitude: 46.6 }) }, 'noFix', []],
     ['a fix off the earth', { fix: at({ latitude: 24.7, longitude: 246.6 }) }, 'noFix', []],
@@ -138,7 +165,9 @@ describe('the background capture', () => {
 
 test('locateDevice prompts only when the permission may still be asked for', async () => {
   const { port, calls } = fakeLocationPort({ permission: 'denied', fix: at(kingdomCentre) });
-  await expect(locateDevice({ location: port, now: () => now, log: () => {} })).resolves.toEqual(kingdomCentre);
+  await expect(locateDevice({ location: port, now: () => now, log: () => {} })).resolves.toEqual(
+    kingdomCentre,
+  );
   expect(calls).toEqual(['servicesEnabled', 'permission', 'requestPermission', 'currentPosition(15000)']);
 });
 
@@ -158,6 +187,8 @@ describe('the locate-me back path', () => {
   });
 
   test('a front-end under a path counts its segments after that path', () => {
-    expect(locateMeBackPath('https://shop.example/store/Locateme/Checkout/7', 'https://shop.example/store')).toBe('Checkout/7');
+    expect(
+      locateMeBackPath('https://shop.example/store/Locateme/Checkout/7', 'https://shop.example/store'),
+    ).toBe('Checkout/7');
   });
 });

@@ -38,7 +38,12 @@ export interface LocateDeps {
 }
 
 /** A port call that misbehaves (throws) counts as its empty answer. */
-async function settled<T>(call: () => Promise<T>, empty: T, log: (line: string) => void, what: string): Promise<T> {
+async function settled<T>(
+  call: () => Promise<T>,
+  empty: T,
+  log: (line: string) => void,
+  what: string,
+): Promise<T> {
   try {
     return await call();
   } catch (error) {
@@ -59,9 +64,19 @@ export async function locateDevice(deps: LocateDeps): Promise<GeoPoint | null> {
     log('Location: services are off');
     return null;
   }
-  let permission = await settled(() => location.permission(), 'denied' as LocationPermission, log, 'permission read');
+  let permission = await settled(
+    () => location.permission(),
+    'denied' as LocationPermission,
+    log,
+    'permission read',
+  );
   if (permission === 'denied') {
-    permission = await settled(() => location.requestPermission(), 'denied' as LocationPermission, log, 'permission request');
+    permission = await settled(
+      () => location.requestPermission(),
+      'denied' as LocationPermission,
+      log,
+      'permission request',
+    );
   }
   if (permission !== 'granted') {
     log(`Location: permission ${permission === 'deniedForGood' ? 'denied for good' : 'denied'}`);
@@ -144,12 +159,7 @@ export interface BackgroundCaptureDeps extends LocateDeps, UploadDeps {
 }
 
 export type BackgroundOutcome =
-  | 'signedOut'
-  | 'alreadyCaptured'
-  | 'noFix'
-  | 'noPlace'
-  | 'uploaded'
-  | 'notSaved';
+  'signedOut' | 'alreadyCaptured' | 'noFix' | 'noPlace' | 'uploaded' | 'notSaved';
 
 /**
  * The one-off capture of a signed-in customer's shell start: once "LocationCheck" is true it

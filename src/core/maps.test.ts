@@ -60,7 +60,7 @@ describe('the maps client on the simulator', () => {
     expect(Object.fromEntries(asked.searchParams)).toEqual({ latlng: '24.7114,46.6744', key });
   });
 
-  test('nearby search lists the places within reach, and a place\'s details carry its name', async () => {
+  test("nearby search lists the places within reach, and a place's details carry its name", async () => {
     const { maps, urls } = client();
     const nearby = await maps.nearby(kingdomCentre);
     expect(nearby).toEqual({
@@ -79,7 +79,13 @@ describe('the maps client on the simulator', () => {
     const details = await maps.placeDetails('sim-jeddah-red-sea-mall');
     expect(details).toMatchObject({
       ok: true,
-      value: { name: 'Red Sea Mall', city: 'Jeddah', state: 'Makkah Province', country: 'SA', postalCode: '23622' },
+      value: {
+        name: 'Red Sea Mall',
+        city: 'Jeddah',
+        state: 'Makkah Province',
+        country: 'SA',
+        postalCode: '23622',
+      },
     });
     // The id travels as a query value, never as part of the path.
     expect(await maps.placeDetails('x&key=other/../')).toMatchObject({ ok: false });
@@ -124,10 +130,25 @@ describe('answers read into records', () => {
       'an address without a locality: the city is the first-level area',
       {
         formatted_address: 'Al Ula, Saudi Arabia',
-        address_components: components(['Medina Province', 'Medina Province', 'administrative_area_level_1'], ['Saudi Arabia', 'SA', 'country']),
+        address_components: components(
+          ['Medina Province', 'Medina Province', 'administrative_area_level_1'],
+          ['Saudi Arabia', 'SA', 'country'],
+        ),
       },
-      { country: 'Saudi Arabia', postalCode: '', administrativeArea: 'Medina Province', locality: '', subLocality: '' },
-      { formattedAddress: 'Al Ula, Saudi Arabia', city: 'Medina Province', state: 'Medina Province', country: 'SA', postalCode: '' },
+      {
+        country: 'Saudi Arabia',
+        postalCode: '',
+        administrativeArea: 'Medina Province',
+        locality: '',
+        subLocality: '',
+      },
+      {
+        formattedAddress: 'Al Ula, Saudi Arabia',
+        city: 'Medina Province',
+        state: 'Medina Province',
+        country: 'SA',
+        postalCode: '',
+      },
     ],
     [
       'a result with nothing in it',
@@ -137,7 +158,10 @@ describe('answers read into records', () => {
     ],
     [
       'a position off the earth is replaced by the asked point',
-      { geometry: { location: { lat: 91, lng: 0 } }, address_components: components(['Kochi', 'Kochi', 'locality']) },
+      {
+        geometry: { location: { lat: 91, lng: 0 } },
+        address_components: components(['Kochi', 'Kochi', 'locality']),
+      },
       { locality: 'Kochi' },
       { city: 'Kochi', location: at },
     ],

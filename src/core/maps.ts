@@ -135,7 +135,11 @@ export function createMapsClient(options: MapsClientOptions): MapsClient {
   const { baseUrl, apiKey, http, log, timeoutMs = mapsTimeoutMs } = options;
 
   /** One GET, ended at the time limit. Logged by path only: the query carries the key. */
-  async function get<T>(path: string, query: Record<string, string>, schema: z.ZodMiniType<T>): Promise<Result<T>> {
+  async function get<T>(
+    path: string,
+    query: Record<string, string>,
+    schema: z.ZodMiniType<T>,
+  ): Promise<Result<T>> {
     const url = `${baseUrl}${path}?${new URLSearchParams({ ...query, key: apiKey })}`;
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -200,7 +204,9 @@ export function createMapsClient(options: MapsClientOptions): MapsClient {
       const places = (answer.value.results ?? []).flatMap((r): NearbyPlace[] => {
         const at = { latitude: r.geometry.location.lat, longitude: r.geometry.location.lng };
         if (!isGeoPoint(at)) return [];
-        return [{ placeId: r.place_id, name: r.name?.trim() ?? '', vicinity: r.vicinity ?? '', location: at }];
+        return [
+          { placeId: r.place_id, name: r.name?.trim() ?? '', vicinity: r.vicinity ?? '', location: at },
+        ];
       });
       return ok(places);
     },

@@ -15,14 +15,26 @@ afterEach(() => sim.faults.clear());
 const kingdomCentre = { latitude: 24.7114, longitude: 46.6744 };
 const olaya = simulatorSettings('http://127.0.0.1').pickerDefaultPoint;
 
-function picker(start: GeoPoint, locate: () => Promise<GeoPoint | null> = async () => null, timeoutMs?: number) {
+function picker(
+  start: GeoPoint,
+  locate: () => Promise<GeoPoint | null> = async () => null,
+  timeoutMs?: number,
+) {
   const settings = simulatorSettings(sim.origin);
-  const maps = createMapsClient({ baseUrl: settings.mapsApiBaseUrl, apiKey: settings.mapsApiKey, http: fetch, log: () => {}, timeoutMs });
+  const maps = createMapsClient({
+    baseUrl: settings.mapsApiBaseUrl,
+    apiKey: settings.mapsApiKey,
+    http: fetch,
+    log: () => {},
+    timeoutMs,
+  });
   return new PlacePickerModel({ maps, locate, log: () => {} }, start);
 }
 
 const nearbyNames = (model: PlacePickerModel) =>
-  model.nearbyLookup.kind === 'found' ? model.nearbyLookup.places.map(nearbyPlaceTitle) : model.nearbyLookup.kind;
+  model.nearbyLookup.kind === 'found'
+    ? model.nearbyLookup.places.map(nearbyPlaceTitle)
+    : model.nearbyLookup.kind;
 
 test('the centre reads "Finding place..." until its address comes, then offers that address', async () => {
   const model = picker(kingdomCentre);
@@ -70,8 +82,16 @@ test('a nearby place tapped becomes the centre, named, with its address beneath'
   expect(nearbyNames(model)).toEqual(['Olaya Park']);
   if (model.nearbyLookup.kind !== 'found') throw new Error('no nearby places');
   await model.chooseNearby(model.nearbyLookup.places[0]);
-  expect([model.centreTitle, model.centreAddress]).toEqual(['Olaya Park', 'Olaya Street, Al Olaya, Riyadh 12213, Saudi Arabia']);
-  expect(model.selection).toMatchObject({ name: 'Olaya Park', city: 'Riyadh', country: 'SA', postalCode: '12213' });
+  expect([model.centreTitle, model.centreAddress]).toEqual([
+    'Olaya Park',
+    'Olaya Street, Al Olaya, Riyadh 12213, Saudi Arabia',
+  ]);
+  expect(model.selection).toMatchObject({
+    name: 'Olaya Park',
+    city: 'Riyadh',
+    country: 'SA',
+    postalCode: '12213',
+  });
   expect(model.cameraMoves).toBe(1);
 });
 
@@ -87,22 +107,33 @@ test('a slow answer for an earlier centre never overwrites a later one', async (
 test.each<[string, FaultSpec, number | undefined]>([
   ['failing', { path: '/maps/api/*', status: 502 }, undefined],
   ['stalled', { path: '/maps/api/*', latencyMs: 600 }, 100],
-])('a %s maps service ends on "No results found", with nothing to select, until the map moves', async (_, fault, timeoutMs) => {
-  sim.faults.set(fault);
-  const model = picker(kingdomCentre, async () => null, timeoutMs);
-  await model.start();
-  expect(model.centreTitle).toBe('No results found');
-  expect(model.nearbyLookup).toEqual({ kind: 'none' });
-  expect(model.selection).toBeNull();
+])(
+  'a %s maps service ends on "No results found", with nothing to select, until the map moves',
+  async (_, fault, timeoutMs) => {
+    sim.faults.set(fault);
+    const model = picker(kingdomCentre, async () => null, timeoutMs);
+    await model.start();
+    expect(model.centreTitle).toBe('No results found');
+    expect(model.nearbyLookup).toEqual({ kind: 'none' });
+    expect(model.selection).toBeNull();
 
-  sim.faults.clear();
-  await model.mapMovedByCustomer({ latitude: 21.5433, longitude: 39.1728 });
-  expect(model.selection).not.toBeNull();
-});
+    sim.faults.clear();
+    await model.mapMovedByCustomer({ latitude: 21.5433, longitude: 39.1728 });
+    expect(model.selection).not.toBeNull();
+  },
+);
 
 test('a place without an address or a name is an "Unnamed location"', async () => {
   const somewhere = { latitude: 1, longitude: 2 };
-  const bare = { name: '', formattedAddress: '', city: '', state: '', country: '', postalCode: '', location: somewhere };
+  const bare = {
+    name: '',
+    formattedAddress: '',
+    city: '',
+    state: '',
+    country: '',
+    postalCode: '',
+    location: somewhere,
+  };
   const maps: MapsClient = {
     placeMark: async () => ok(null),
     placeAt: async () => ok(bare),

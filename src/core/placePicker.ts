@@ -134,7 +134,8 @@ export class PlacePickerModel {
     this.notify();
     const answer = await this.ports.maps.nearby(point);
     if (serial !== this.nearbySerial || this.disposed) return;
-    this.nearbyLookup = answer.ok && answer.value.length > 0 ? { kind: 'found', places: answer.value } : { kind: 'none' };
+    this.nearbyLookup =
+      answer.ok && answer.value.length > 0 ? { kind: 'found', places: answer.value } : { kind: 'none' };
     this.notify();
   }
 

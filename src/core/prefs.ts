@@ -72,7 +72,9 @@ export function preferencesOver(texts: TextStore): PreferencesStore {
 }
 
 /** In-memory store for tests and as the fallback when no device store exists. */
-export function memoryTextStore(initial: Record<string, string> = {}): TextStore & { snapshot(): Record<string, string> } {
+export function memoryTextStore(
+  initial: Record<string, string> = {},
+): TextStore & { snapshot(): Record<string, string> } {
   const map = new Map(Object.entries(initial));
   return {
     get: async (key) => map.get(key) ?? null,
@@ -83,4 +85,5 @@ export function memoryTextStore(initial: Record<string, string> = {}): TextStore
   };
 }
 
-export const memoryPreferences = (initial: Record<string, string> = {}) => preferencesOver(memoryTextStore(initial));
+export const memoryPreferences = (initial: Record<string, string> = {}) =>
+  preferencesOver(memoryTextStore(initial));

@@ -41,7 +41,11 @@ export interface TokenReportDeps {
 export async function reportPushToken(deps: TokenReportDeps, token: string): Promise<Result<string>> {
   const userId = await readAsText(deps.prefs, PrefKeys.userId);
   const url = tokenReportUrl(deps.accountApiBaseUrl, userId, token);
-  const answer = await sendText(deps.http, url, { method: 'POST', body: url, timeoutMs: deps.requestTimeoutMs });
+  const answer = await sendText(deps.http, url, {
+    method: 'POST',
+    body: url,
+    timeoutMs: deps.requestTimeoutMs,
+  });
   if (answer.ok) deps.log(`Push token reported for user ${userId}: ${shortToken(token)}`);
   return answer;
 }

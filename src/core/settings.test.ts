@@ -14,7 +14,10 @@ const good = {
 
 describe('service settings', () => {
   test('HTTPS addresses, and plain HTTP on loopback (the simulator), are accepted as they stand', () => {
-    expect(validateSettings(good)).toEqual({ ...good, pickerDefaultPoint: { latitude: 24.7136, longitude: 46.6753 } });
+    expect(validateSettings(good)).toEqual({
+      ...good,
+      pickerDefaultPoint: { latitude: 24.7136, longitude: 46.6753 },
+    });
     const local = simulatorSettings('http://127.0.0.1:8765/');
     expect(validateSettings(simulatorRawSettings('http://127.0.0.1:8765/'))).toEqual(local);
     expect(local.accountApiBaseUrl).toBe('http://127.0.0.1:8765/account');
@@ -26,24 +29,72 @@ describe('service settings', () => {
   test.each([
     ['missing', { accountApiBaseUrl: '' }, /accountApiBaseUrl is missing/],
     ['relative', { webBaseUrl: '/shop' }, /webBaseUrl is not an absolute address/],
-    ['trailing slash', { orderApiBaseUrl: 'https://order.shop.example/' }, /orderApiBaseUrl must not end with "\/"/],
-    ['plain HTTP off loopback', { paymentApiBaseUrl: 'http://pay.shop.example' }, /paymentApiBaseUrl must use https/],
+    [
+      'trailing slash',
+      { orderApiBaseUrl: 'https://order.shop.example/' },
+      /orderApiBaseUrl must not end with "\/"/,
+    ],
+    [
+      'plain HTTP off loopback',
+      { paymentApiBaseUrl: 'http://pay.shop.example' },
+      /paymentApiBaseUrl must use https/,
+    ],
     ['a query', { webBaseUrl: 'https://shop.example?x=1' }, /webBaseUrl must carry no query/],
     ['another scheme', { payTabsPageUrl: 'ftp://secure.paytabs.example' }, /payTabsPageUrl must use https/],
-    ['an empty query', { webBaseUrl: 'https://shop.example?' }, /webBaseUrl must be written as https:\/\/shop.example:/],
-    ['an empty fragment', { webBaseUrl: 'https://shop.example#' }, /webBaseUrl must be written as https:\/\/shop.example:/],
-    ['an upper-case host', { accountApiBaseUrl: 'https://Account.Shop.example' }, /must be written as https:\/\/account.shop.example:/],
-    ['the default port', { orderApiBaseUrl: 'https://order.shop.example:443/v2' }, /must be written as https:\/\/order.shop.example\/v2:/],
+    [
+      'an empty query',
+      { webBaseUrl: 'https://shop.example?' },
+      /webBaseUrl must be written as https:\/\/shop.example:/,
+    ],
+    [
+      'an empty fragment',
+      { webBaseUrl: 'https://shop.example#' },
+      /webBaseUrl must be written as https:\/\/shop.example:/,
+    ],
+    [
+      'an upper-case host',
+      { accountApiBaseUrl: 'https://Account.Shop.example' },
+      /must be written as https:\/\/account.shop.example:/,
+    ],
+    [
+      'the default port',
+      { orderApiBaseUrl: 'https://order.shop.example:443/v2' },
+      /must be written as https:\/\/order.shop.example\/v2:/,
+    ],
     ['a non-ASCII host', { webBaseUrl: 'https://متجر.example' }, /must be written as https:\/\/xn--/],
-    ['a trailing backslash', { paymentApiBaseUrl: 'https://pay.shop.example\\' }, /must be written as https:\/\/pay.shop.example:/],
+    [
+      'a trailing backslash',
+      { paymentApiBaseUrl: 'https://pay.shop.example\\' },
+      /must be written as https:\/\/pay.shop.example:/,
+    ],
     ['user info', { webBaseUrl: 'https://user@shop.example' }, /must be written as https:\/\/shop.example:/],
-    ['a dot segment', { orderApiBaseUrl: 'https://order.shop.example/a/../v2' }, /must be written as https:\/\/order.shop.example\/v2:/],
-    ['maps over plain HTTP', { mapsApiBaseUrl: 'http://maps.googleapis.com/maps' }, /mapsApiBaseUrl must use https/],
-    ['maps with a trailing slash', { mapsApiBaseUrl: 'https://maps.googleapis.com/maps/' }, /mapsApiBaseUrl must not end/],
+    [
+      'a dot segment',
+      { orderApiBaseUrl: 'https://order.shop.example/a/../v2' },
+      /must be written as https:\/\/order.shop.example\/v2:/,
+    ],
+    [
+      'maps over plain HTTP',
+      { mapsApiBaseUrl: 'http://maps.googleapis.com/maps' },
+      /mapsApiBaseUrl must use https/,
+    ],
+    [
+      'maps with a trailing slash',
+      { mapsApiBaseUrl: 'https://maps.googleapis.com/maps/' },
+      /mapsApiBaseUrl must not end/,
+    ],
     ['no maps key', { mapsApiKey: '' }, /mapsApiKey is missing/],
-    ['a maps key one short', { mapsApiKey: mapsKey.slice(1) }, /mapsApiKey must be 39 letters, digits, "-" or "_" \(it has 38/],
+    [
+      'a maps key one short',
+      { mapsApiKey: mapsKey.slice(1) },
+      /mapsApiKey must be 39 letters, digits, "-" or "_" \(it has 38/,
+    ],
     ['a maps key with a space', { mapsApiKey: `${mapsKey.slice(1)} ` }, /mapsApiKey must be 39/],
-    ['a default point without longitude', { pickerDefaultPoint: '24.7' }, /pickerDefaultPoint must be "latitude,longitude"/],
+    [
+      'a default point without longitude',
+      { pickerDefaultPoint: '24.7' },
+      /pickerDefaultPoint must be "latitude,longitude"/,
+    ],
     ['a default point off the earth', { pickerDefaultPoint: '124.7,46.6' }, /pickerDefaultPoint must be/],
   ])('%s: start-up stops, naming the setting', (_, change, message) => {
     expect(() => validateSettings({ ...good, ...change })).toThrow(message);

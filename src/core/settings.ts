@@ -122,11 +122,15 @@ function validateMapsSettings(raw: RawSettings): Pick<Settings, 'mapsApiKey' | '
   const key = raw.mapsApiKey;
   if (!key) throw new SettingsError('mapsApiKey', 'is missing');
   if (!mapsKeyPattern.test(key)) {
-    throw new SettingsError('mapsApiKey', `must be 39 letters, digits, "-" or "_" (it has ${key.length} characters)`);
+    throw new SettingsError(
+      'mapsApiKey',
+      `must be 39 letters, digits, "-" or "_" (it has ${key.length} characters)`,
+    );
   }
   const pointText = raw.pickerDefaultPoint;
   if (!pointText) throw new SettingsError('pickerDefaultPoint', 'is missing');
   const point = parseGeoPoint(pointText);
-  if (!point) throw new SettingsError('pickerDefaultPoint', `must be "latitude,longitude" in degrees: ${pointText}`);
+  if (!point)
+    throw new SettingsError('pickerDefaultPoint', `must be "latitude,longitude" in degrees: ${pointText}`);
   return { mapsApiKey: key, pickerDefaultPoint: point };
 }

@@ -8,17 +8,35 @@ describe('tab link list', () => {
     {
       form: 'start-up, fresh install (everything read as "null")',
       links: startupTabLinks(base, false, 'null', 'null'),
-      expected: ['/Home/0', '/Main-Category/0/null', '/Wish-list/0/null', '/Notifications/null/null', '/Account/null/null'],
+      expected: [
+        '/Home/0',
+        '/Main-Category/0/null',
+        '/Wish-list/0/null',
+        '/Notifications/null/null',
+        '/Account/null/null',
+      ],
     },
     {
       form: 'start-up, signed in as 25 at hub 10',
       links: startupTabLinks(base, true, '25', '10'),
-      expected: ['/Home/25', '/Main-Category/25/10', '/Wish-list/25/10', '/Notifications/25/10', '/Account/25/10'],
+      expected: [
+        '/Home/25',
+        '/Main-Category/25/10',
+        '/Wish-list/25/10',
+        '/Notifications/25/10',
+        '/Account/25/10',
+      ],
     },
     {
       form: 'start-up, a user id with the flag false',
       links: startupTabLinks(base, false, '25', '10'),
-      expected: ['/Home/0', '/Main-Category/0/10', '/Wish-list/0/10', '/Notifications/25/10', '/Account/25/10'],
+      expected: [
+        '/Home/0',
+        '/Main-Category/0/10',
+        '/Wish-list/0/10',
+        '/Notifications/25/10',
+        '/Account/25/10',
+      ],
     },
     {
       form: 'signed out at hub 3',
@@ -33,7 +51,13 @@ describe('tab link list', () => {
     {
       form: 'sign-in response without a branch',
       links: signInTabLinks(base, { userId: '7' }),
-      expected: ['/Home/7', '/Main-Category/7/null', '/Wish-list/7/null', '/Notifications/7/null', '/Account/7/null'],
+      expected: [
+        '/Home/7',
+        '/Main-Category/7/null',
+        '/Wish-list/7/null',
+        '/Notifications/7/null',
+        '/Account/7/null',
+      ],
     },
   ])('$form', ({ links, expected }) => {
     expect(links.every((link) => link.startsWith(base))).toBe(true);

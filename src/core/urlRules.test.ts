@@ -46,9 +46,17 @@ describe('navigation request', () => {
     ['a brand word in a query starts nothing', `${web}/Home/0?q=VISA`, []],
     ['a brand word inside another word starts nothing', `${web}/Search/ApplePayWatch`, []],
     ['a longer brand segment starts nothing', `${web}/Order/PlaceOrder/VISAX/0/7`, []],
-    ['the hand-off path elsewhere on the page path starts nothing', `${web}/Help/Order/PlaceOrder/VISA/1`, []],
+    [
+      'the hand-off path elsewhere on the page path starts nothing',
+      `${web}/Help/Order/PlaceOrder/VISA/1`,
+      [],
+    ],
     ['off-origin hand-off starts nothing', `https://elsewhere.example/Order/PlaceOrder/VISA/0/7`, []],
-    ['the front-end address in a query starts nothing', `https://elsewhere.example/?to=${handOff('VISA')}`, []],
+    [
+      'the front-end address in a query starts nothing',
+      `https://elsewhere.example/?to=${handOff('VISA')}`,
+      [],
+    ],
     ['origin without the slash boundary starts nothing', `${web}.evil.example/Order/PlaceOrder/VISA/0`, []],
     ['brand words are case-sensitive', `${web}/Order/PlaceOrder/visa/0/7`, []],
     [
@@ -56,8 +64,16 @@ describe('navigation request', () => {
       `${web}/Order/completed?order=KV-1001`,
       [{ kind: 'orderCompleted', url: `${web}/Order/completed?order=KV-1001` }],
     ],
-    ['order completed off-origin fires nothing', `https://elsewhere.example/?next=${web}/Order/completed`, []],
-    ['order completed in a query of the store fires nothing', `${web}/Home/0?next=${web}/Order/completed`, []],
+    [
+      'order completed off-origin fires nothing',
+      `https://elsewhere.example/?next=${web}/Order/completed`,
+      [],
+    ],
+    [
+      'order completed in a query of the store fires nothing',
+      `${web}/Home/0?next=${web}/Order/completed`,
+      [],
+    ],
     ['order completed in a fragment fires nothing', `${web}/Cart/25/10#${web}/Order/completed`, []],
     ['an ordinary page', `${web}/Home/25`, []],
   ])('%s', (_name, url, effects) => {

@@ -29,6 +29,11 @@ test('the strips under the system bars are black and the screens sit in the whit
   await act(async () => {});
 
   const frame = StyleSheet.flatten(screen.getByTestId('system-bars-frame').props.style);
-  expect(frame).toMatchObject({ backgroundColor: '#000000', paddingTop: 24, paddingBottom: 16, paddingRight: 8 });
+  expect(frame).toMatchObject({
+    backgroundColor: '#000000',
+    paddingTop: 24,
+    paddingBottom: 16,
+    paddingRight: 8,
+  });
   expect(StyleSheet.flatten(screen.getByTestId('safe-area').props.style).backgroundColor).toBe('#ffffff');
 });

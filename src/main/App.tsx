@@ -15,7 +15,8 @@ import { startApp } from './startup';
 /** The colour under the status and navigation bars. */
 export const systemBarColor = '#000000';
 
-type Start = { phase: 'starting' } | { phase: 'failed'; message: string } | { phase: 'ready'; services: AppServices };
+type Start =
+  { phase: 'starting' } | { phase: 'failed'; message: string } | { phase: 'ready'; services: AppServices };
 
 /**
  * Runs start-up, then the root inside the safe area. A failed start shows what failed and
@@ -53,7 +54,9 @@ export function App() {
               <AppRoot fontsReady={fontsSettled} />
             </ServicesProvider>
           )}
-          {fontsSettled && start.phase === 'failed' && <StartFailed message={start.message} onRetry={retry} />}
+          {fontsSettled && start.phase === 'failed' && (
+            <StartFailed message={start.message} onRetry={retry} />
+          )}
         </UiProviders>
       </SystemBarsFrame>
     </SafeAreaProvider>
@@ -72,7 +75,12 @@ export function SystemBarsFrame({ children }: { children: ReactNode }) {
       testID="system-bars-frame"
       style={[
         styles.frame,
-        { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
       ]}
     >
       <View testID="safe-area" style={styles.safe}>

@@ -27,7 +27,11 @@ describe('first screen', () => {
     await advance(5000);
     expect(start).not.toHaveBeenCalled();
 
-    rerender(<ServicesProvider services={services}><AppRoot fontsReady /></ServicesProvider>);
+    rerender(
+      <ServicesProvider services={services}>
+        <AppRoot fontsReady />
+      </ServicesProvider>,
+    );
     await advance(0);
     expect(start).toHaveBeenCalledTimes(1);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashScreen', 'TabShell']);

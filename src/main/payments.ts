@@ -13,7 +13,9 @@ import { showToast } from '../ui/toast';
 export function createPayments(services: AppServices, payment: PaymentSettings): PaymentsPort {
   let runner: Promise<PaymentsPort> | undefined;
   const load = () => {
-    runner ??= import('./paymentRunner').then(({ createPaymentRunner }) => createPaymentRunner(services, payment));
+    runner ??= import('./paymentRunner').then(({ createPaymentRunner }) =>
+      createPaymentRunner(services, payment),
+    );
     // Code that could not be fetched (offline) is fetched again next time.
     runner.catch(() => (runner = undefined));
     return runner;

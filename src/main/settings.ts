@@ -5,7 +5,13 @@ import {
   type PaymentSettingName,
   type PaymentSettings,
 } from '../core/checkout/paymentSettings';
-import { rawSettingNames, simulatorRawSettings, validateSettings, type RawSettings, type Settings } from '../core/settings';
+import {
+  rawSettingNames,
+  simulatorRawSettings,
+  validateSettings,
+  type RawSettings,
+  type Settings,
+} from '../core/settings';
 import { defaultOrigin } from '../platform/origin/origin';
 
 /**

@@ -30,5 +30,7 @@ export function openShell(shell: ShellParams, mode: OpenMode = 'push'): void {
   if (!navigationRef.isReady()) return;
   const state = navigationRef.getRootState();
   if (!state) return;
-  navigationRef.dispatch(CommonActions.reset({ ...state, ...stackWithFreshShell(state.routes, shell, mode === 'push') }));
+  navigationRef.dispatch(
+    CommonActions.reset({ ...state, ...stackWithFreshShell(state.routes, shell, mode === 'push') }),
+  );
 }

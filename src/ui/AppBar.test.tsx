@@ -40,7 +40,9 @@ describe('AppBar', () => {
       </DirectionScope>,
     );
     expect(screen.getByRole('button', { name: 'رجوع' })).toBeOnTheScreen();
-    expect(StyleSheet.flatten(screen.getByTestId('backArrow-mirrored').props.style).transform).toEqual([{ scaleX: -1 }]);
+    expect(StyleSheet.flatten(screen.getByTestId('backArrow-mirrored').props.style).transform).toEqual([
+      { scaleX: -1 },
+    ]);
     expect(StyleSheet.flatten(screen.getByText('تغيير اللغة').props.style)).toMatchObject({
       textAlign: 'right',
       writingDirection: 'rtl',

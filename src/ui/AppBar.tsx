@@ -20,7 +20,14 @@ export type AppBarProps = {
 };
 
 /** White bar: a back arrow at the leading edge and the title after it or centred. Zero high while hidden. */
-export function AppBar({ visible, title, onBack, backLabel = 'Back', titleAlign = 'leading', elevated = false }: AppBarProps) {
+export function AppBar({
+  visible,
+  title,
+  onBack,
+  backLabel = 'Back',
+  titleAlign = 'leading',
+  elevated = false,
+}: AppBarProps) {
   const direction = useDirection();
   if (!visible) return <View testID="appBar" style={styles.hidden} />;
   const centred = titleAlign === 'centre';

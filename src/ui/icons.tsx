@@ -49,7 +49,12 @@ export type IconProps = {
 export function Icon({ name, color, size = 24, testID, directional = false }: IconProps) {
   const mirrored = useDirection() === 'rtl' && directional;
   const drawing = (
-    <Picture testID={testID} source={iconPictures[name]} tintColor={color} style={{ width: size, height: size }} />
+    <Picture
+      testID={testID}
+      source={iconPictures[name]}
+      tintColor={color}
+      style={{ width: size, height: size }}
+    />
   );
   return mirrored ? (
     <View testID={testID && `${testID}-mirrored`} style={{ transform: [{ scaleX: -1 }] }}>

@@ -53,7 +53,11 @@ export function DirectionScope({
     { value: direction },
     createElement(
       View,
-      { ...languageProps(language, direction), testID, style: [{ flex: 1 }, directionStyle(direction), style] },
+      {
+        ...languageProps(language, direction),
+        testID,
+        style: [{ flex: 1 }, directionStyle(direction), style],
+      },
       children,
     ),
   );

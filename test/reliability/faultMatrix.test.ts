@@ -122,7 +122,8 @@ test.concurrent.each(cells)('%s, %s', async (_row, _column, row, column) => {
     }
     const succeeded = flow.succeeded();
     const told = flow.messages();
-    if (toldOf(row, column)) expect({ succeeded, told: told.length > 0 }).toEqual({ succeeded, told: !succeeded });
+    if (toldOf(row, column))
+      expect({ succeeded, told: told.length > 0 }).toEqual({ succeeded, told: !succeeded });
     else expect(told).toEqual([]);
 
     const now = stateOf(cell, flow);

@@ -16,7 +16,10 @@ export async function fetchGatewayCredentialsLazily(
   readyToParse: Promise<void> = Promise.resolve(),
   timeoutMs?: number,
 ): Promise<Result<GatewayCredentials[]>> {
-  const answer = await sendText(http, paymentApiBaseUrl + credentialsPath, { headers: commonHeaders(), timeoutMs });
+  const answer = await sendText(http, paymentApiBaseUrl + credentialsPath, {
+    headers: commonHeaders(),
+    timeoutMs,
+  });
   if (!answer.ok) return answer;
   await readyToParse;
   const { parseCredentialsAnswer } = await import('./credentials');

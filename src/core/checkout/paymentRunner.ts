@@ -67,7 +67,6 @@ export const defaultPaymentTiming: PaymentTiming = {
   journalMaxAgeMs: 24 * 60 * 60 * 1000,
 };
 
-
 export { paymentMessages };
 
 export interface PaymentPorts {

@@ -4,7 +4,12 @@ import { createLocationPort } from './location.native';
 
 const mocked = jest.mocked(Location);
 const permission = (status: string, canAskAgain: boolean) =>
-  ({ status, canAskAgain, granted: status === 'granted', expires: 'never' }) as Location.LocationPermissionResponse;
+  ({
+    status,
+    canAskAgain,
+    granted: status === 'granted',
+    expires: 'never',
+  }) as Location.LocationPermissionResponse;
 
 test.each([
   ['granted', true, 'granted'],
@@ -22,10 +27,22 @@ test.each([
 test('a fix at the best accuracy; none within the limit, or a failing call, is null, never a throw', async () => {
   const port = createLocationPort();
   mocked.getCurrentPositionAsync.mockResolvedValueOnce({
-    coords: { latitude: 24.7, longitude: 46.6, altitude: null, accuracy: 5, altitudeAccuracy: null, heading: null, speed: null },
+    coords: {
+      latitude: 24.7,
+      longitude: 46.6,
+      altitude: null,
+      accuracy: 5,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
     timestamp: 1000,
   });
-  await expect(port.currentPosition(1000)).resolves.toEqual({ latitude: 24.7, longitude: 46.6, timestamp: 1000 });
+  await expect(port.currentPosition(1000)).resolves.toEqual({
+    latitude: 24.7,
+    longitude: 46.6,
+    timestamp: 1000,
+  });
   expect(mocked.getCurrentPositionAsync).toHaveBeenLastCalledWith({ accuracy: Location.Accuracy.Highest });
 
   mocked.getCurrentPositionAsync.mockReturnValueOnce(new Promise(() => {}));

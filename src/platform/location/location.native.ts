@@ -21,9 +21,17 @@ const positionOf = (object: Location.LocationObject): DevicePosition => ({
 export function createLocationPort(): LocationPort {
   return {
     permission: () =>
-      orEmpty(async () => permissionOf(await Location.getForegroundPermissionsAsync()), 'denied', 'permission read'),
+      orEmpty(
+        async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+        'denied',
+        'permission read',
+      ),
     requestPermission: () =>
-      orEmpty(async () => permissionOf(await Location.requestForegroundPermissionsAsync()), 'denied', 'permission request'),
+      orEmpty(
+        async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+        'denied',
+        'permission request',
+      ),
     servicesEnabled: () => orEmpty(() => Location.hasServicesEnabledAsync(), false, 'services check'),
     currentPosition: (limitMs) =>
       orEmpty(

@@ -20,7 +20,13 @@ function request(options: PositionOptions): Promise<GeolocationPosition | Geoloc
   return new Promise((resolve) => {
     const geo = geolocation();
     if (!geo) {
-      resolve({ code: 2, message: 'no geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+      resolve({
+        code: 2,
+        message: 'no geolocation',
+        PERMISSION_DENIED: 1,
+        POSITION_UNAVAILABLE: 2,
+        TIMEOUT: 3,
+      });
       return;
     }
     geo.getCurrentPosition(resolve, resolve, options);

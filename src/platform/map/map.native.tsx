@@ -46,5 +46,11 @@ export function PlaceMap({ centre, moveSerial, onCustomerMoved }: PlaceMapProps)
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The pin's tip sits on the map's centre.
-  pinLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', paddingBottom: 44, pointerEvents: 'none' },
+  pinLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 44,
+    pointerEvents: 'none',
+  },
 });

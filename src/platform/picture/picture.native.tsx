@@ -2,7 +2,14 @@ import { Image } from 'expo-image';
 
 import type { PictureProps } from './index';
 
-export function Picture({ source, style, fit = 'contain', tintColor, testID, accessibilityLabel }: PictureProps) {
+export function Picture({
+  source,
+  style,
+  fit = 'contain',
+  tintColor,
+  testID,
+  accessibilityLabel,
+}: PictureProps) {
   return (
     <Image
       source={source}

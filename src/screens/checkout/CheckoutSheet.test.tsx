@@ -91,7 +91,9 @@ describe('the checkout sheet', () => {
     fill('Expiry', `09/${nextYear}`);
     fill('CVV', '123');
     pay();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Pay SAR 133.50', busy: true })).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Pay SAR 133.50', busy: true })).toBeOnTheScreen(),
+    );
     pay(); // ignored while busy: one submission only
     expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
     await act(async () => expect(await report).toBe('success'));

@@ -16,7 +16,11 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.screen}>
-      <Picture source={offlinePicture} style={{ width: width * 0.6, height: height * 0.25 }} testID="offlinePicture" />
+      <Picture
+        source={offlinePicture}
+        style={{ width: width * 0.6, height: height * 0.25 }}
+        testID="offlinePicture"
+      />
       <AppText
         style={styles.line}
         font="Poppins"

@@ -30,6 +30,9 @@ export class NotificationsModel extends CustomerListModel<Notification> {
 
   protected request(userId: string): Promise<Result<Notification[]>> {
     const { http, settings, requestTimeoutMs } = this.ports;
-    return fetchNotifications({ http, accountApiBaseUrl: settings.accountApiBaseUrl, requestTimeoutMs }, userId);
+    return fetchNotifications(
+      { http, accountApiBaseUrl: settings.accountApiBaseUrl, requestTimeoutMs },
+      userId,
+    );
   }
 }

@@ -31,7 +31,12 @@ export function PlacePickerScreen({ requestId }: { requestId: number }) {
     () =>
       new PlacePickerModel(
         {
-          maps: createMapsClient({ baseUrl: settings.mapsApiBaseUrl, apiKey: settings.mapsApiKey, http, log }),
+          maps: createMapsClient({
+            baseUrl: settings.mapsApiBaseUrl,
+            apiKey: settings.mapsApiKey,
+            http,
+            log,
+          }),
           locate: () => locateDevice({ location: createLocationPort(), now, log }),
           log,
         },
@@ -137,7 +142,13 @@ function CentrePanel({ model, onSelect }: { model: PlacePickerModel; onSelect():
 function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(place: NearbyPlace): void }) {
   const lookup = model.nearbyLookup;
   if (lookup.kind === 'finding') {
-    return <ActivityIndicator color="#000000" style={styles.listSpinner} accessibilityLabel={pickerTexts.findingPlace} />;
+    return (
+      <ActivityIndicator
+        color="#000000"
+        style={styles.listSpinner}
+        accessibilityLabel={pickerTexts.findingPlace}
+      />
+    );
   }
   if (lookup.kind === 'none') {
     return (

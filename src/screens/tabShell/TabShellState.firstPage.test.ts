@@ -67,7 +67,9 @@ test('a shell taking over the warmed page runs its rules once, in order, and loa
   expect(state.showBottomBar).toBe(true);
   expect(processValues.currentTabIndex).toBe(0);
   expect(rebuilds.findIndex((r) => r.bar && r.index === 2)).toBeGreaterThanOrEqual(0);
-  expect(rebuilds.findIndex((r) => r.bar && r.index === 2)).toBeLessThan(rebuilds.findIndex((r) => r.index === 0));
+  expect(rebuilds.findIndex((r) => r.bar && r.index === 2)).toBeLessThan(
+    rebuilds.findIndex((r) => r.index === 0),
+  );
   // The page now talks to the shell directly, and the warm-up is spent.
   webView.visit(`${base}/Wish-list/0/null`);
   expect(state.appBarTitle).toBe('Wish List');

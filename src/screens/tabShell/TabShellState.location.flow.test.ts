@@ -52,7 +52,9 @@ async function shellOnCart(
   const opened: ShellParams[] = [];
   const picks: number[] = [];
   let picked = options.picked === undefined ? kingdomCentre : options.picked;
-  const prefs = memoryPreferences(options.store ?? { isLoggedIn: 'true', userId: '25', hubId: '10', LocationCheck: 'true' });
+  const prefs = memoryPreferences(
+    options.store ?? { isLoggedIn: 'true', userId: '25', hubId: '10', LocationCheck: 'true' },
+  );
   const webLink = startupTabLinks(web, true, '25', '10');
   const state = new TabShellState(
     { webLink, oldWebLink: [...webLink], token: 'tk', userId: '25', hubId: '10', ...options.params },
@@ -107,8 +109,10 @@ test('a locate-me page started twice opens one picker, a second after the first 
   expect(picks).toEqual([1]);
 });
 
-test('a fresh device\'s first visit uploads the choice, as the account service gives it back', async () => {
-  const { locateMe, prefs, opened } = await shellOnCart({ store: { isLoggedIn: 'true', userId: '25', hubId: '10' } });
+test("a fresh device's first visit uploads the choice, as the account service gives it back", async () => {
+  const { locateMe, prefs, opened } = await shellOnCart({
+    store: { isLoggedIn: 'true', userId: '25', hubId: '10' },
+  });
   await expect(locateMe()).resolves.toBe('saved');
   expect(savedAddresses()).toEqual([
     {
@@ -120,7 +124,10 @@ test('a fresh device\'s first visit uploads the choice, as the account service g
       postalCode: '12214',
     },
   ]);
-  expect([await prefs.getBool('LocationCheck'), await prefs.getString('UserNavigation')]).toEqual([true, 'navigateToHome']);
+  expect([await prefs.getBool('LocationCheck'), await prefs.getString('UserNavigation')]).toEqual([
+    true,
+    'navigateToHome',
+  ]);
   expect(opened).toHaveLength(1);
 });
 
@@ -128,27 +135,30 @@ test.each([
   [0, 0],
   [1, 1],
   [3, null],
-])('on tab %i the address page replaces entry %p in place, and a fresh shell opens on that tab', async (tab, replaced) => {
-  const { locateMe, opened, webLink, web, state } = await shellOnCart();
-  const before = [...webLink];
-  processValues.currentTabIndex = tab;
-  await locateMe('/Locateme/Checkout/7');
+])(
+  'on tab %i the address page replaces entry %p in place, and a fresh shell opens on that tab',
+  async (tab, replaced) => {
+    const { locateMe, opened, webLink, web, state } = await shellOnCart();
+    const before = [...webLink];
+    processValues.currentTabIndex = tab;
+    await locateMe('/Locateme/Checkout/7');
 
-  const page = `${web}/AddAddress/25/10/updated/Checkout/7`;
-  expect(webLink).toEqual(before.map((link, i) => (i === replaced ? page : link)));
-  expect(opened).toEqual([
-    {
-      webLink,
-      oldWebLink: state.params.oldWebLink,
-      token: 'tk',
-      userId: '25',
-      hubId: '10',
-      isAddressAdd: true,
-      index: tab,
-    },
-  ]);
-  expect(opened[0].webLink).toBe(webLink);
-});
+    const page = `${web}/AddAddress/25/10/updated/Checkout/7`;
+    expect(webLink).toEqual(before.map((link, i) => (i === replaced ? page : link)));
+    expect(opened).toEqual([
+      {
+        webLink,
+        oldWebLink: state.params.oldWebLink,
+        token: 'tk',
+        userId: '25',
+        hubId: '10',
+        isAddressAdd: true,
+        index: tab,
+      },
+    ]);
+    expect(opened[0].webLink).toBe(webLink);
+  },
+);
 
 test('a shell opened without a user or hub builds the address page from the stored ones', async () => {
   const { locateMe, webLink, web } = await shellOnCart({ params: { userId: undefined, hubId: undefined } });
@@ -159,8 +169,18 @@ test('a shell opened without a user or hub builds the address page from the stor
 test.each<[string, { picked?: null; store?: Record<string, string>; fault?: boolean }, string, string[]]>([
   ['no choice', { picked: null }, 'noChoice', []],
   ['a refused upload', { fault: true }, 'notSaved', ['Address not saved, try again']],
-  ['a signed-out device (no stored user)', { store: { LocationCheck: 'true' } }, 'notSaved', ['Address not saved, try again']],
-  ['a refused upload, in Arabic', { fault: true, store: { userId: '25', language: 'Arabic (عربي)' } }, 'notSaved', ['لم يتم حفظ العنوان، حاول مرة أخرى']],
+  [
+    'a signed-out device (no stored user)',
+    { store: { LocationCheck: 'true' } },
+    'notSaved',
+    ['Address not saved, try again'],
+  ],
+  [
+    'a refused upload, in Arabic',
+    { fault: true, store: { userId: '25', language: 'Arabic (عربي)' } },
+    'notSaved',
+    ['لم يتم حفظ العنوان، حاول مرة أخرى'],
+  ],
 ])('%s: no shell opens and the web view goes back to the cart', async (_, options, outcome, toasts) => {
   if (options.fault) sim.faults.set({ path: '/account/api/Authenticate/AddUserLocation', status: 500 });
   const s = await shellOnCart(options);
@@ -181,7 +201,11 @@ test.each<[string, { picked?: null; store?: Record<string, string>; fault?: bool
 test('a locate-me page without its two segments goes back at once and stores nothing', async () => {
   const { locateMe, prefs, picks, webView, web } = await shellOnCart({ store: { userId: '25' } });
   await expect(locateMe('/Locateme/Cart')).resolves.toBe('noBackPath');
-  expect([picks, await prefs.getString('UserNavigation'), await webView.currentUrl()]).toEqual([[], null, `${web}/Cart/25/10`]);
+  expect([picks, await prefs.getString('UserNavigation'), await webView.currentUrl()]).toEqual([
+    [],
+    null,
+    `${web}/Cart/25/10`,
+  ]);
 });
 
 test('a shell released within the second opens no picker', async () => {

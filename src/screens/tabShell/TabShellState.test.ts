@@ -9,7 +9,9 @@ import { fakeDevicePorts } from './shellFakes';
 const settings = simulatorSettings('http://127.0.0.1:8765');
 const base = settings.webBaseUrl;
 
-function shell(options: { store?: Record<string, string>; params?: Partial<ShellParams>; url?: string | null } = {}) {
+function shell(
+  options: { store?: Record<string, string>; params?: Partial<ShellParams>; url?: string | null } = {},
+) {
   const prefs = memoryPreferences(options.store);
   const opened: { params: ShellParams; mode: 'push' | 'replace' }[] = [];
   const ports: ShellPorts = {
@@ -25,7 +27,10 @@ function shell(options: { store?: Record<string, string>; params?: Partial<Shell
     currentUrl: async () => options.url ?? `${base}/Home/0`,
   };
   const webLink = startupTabLinks(base, false, 'null', 'null');
-  const state = new TabShellState({ webLink, oldWebLink: [...webLink], token: 'tk', userId: '25', hubId: '10', ...options.params }, ports);
+  const state = new TabShellState(
+    { webLink, oldWebLink: [...webLink], token: 'tk', userId: '25', hubId: '10', ...options.params },
+    ports,
+  );
   return { state, prefs, opened };
 }
 
@@ -54,7 +59,9 @@ describe('tab tap', () => {
   });
 
   test('signed in, nothing is stored', async () => {
-    const { state, prefs } = await started(shell({ store: { isLoggedIn: 'true', userId: '25', hubId: '10' } }));
+    const { state, prefs } = await started(
+      shell({ store: { isLoggedIn: 'true', userId: '25', hubId: '10' } }),
+    );
     await state.onTabTap(1);
     expect(await prefs.getString('UserNavigation')).toBeNull();
   });
@@ -77,7 +84,13 @@ describe('tab tap', () => {
     expect(s.opened).toHaveLength(1);
     expect(s.opened[0].mode).toBe('replace');
     expect(s.opened[0].params.webLink).toBe(s.state.params.webLink);
-    expect(s.opened[0].params).toMatchObject({ token: 'tk', userId: '25', hubId: '10', index: 0, isAddressAdd: false });
+    expect(s.opened[0].params).toMatchObject({
+      token: 'tk',
+      userId: '25',
+      hubId: '10',
+      index: 0,
+      isAddressAdd: false,
+    });
   });
 
   test('after an address capture, the next tap pushes a fresh shell on the tapped index with stored links', async () => {
@@ -95,9 +108,13 @@ describe('tab tap', () => {
   });
 
   test('on the sign-in hand-back page a tap pushes a fresh shell on index 0', async () => {
-    const s = await started(shell({ url: `${base}/SignIn/Goback`, store: { isLoggedIn: 'true', userId: '31', hubId: '4' } }));
+    const s = await started(
+      shell({ url: `${base}/SignIn/Goback`, store: { isLoggedIn: 'true', userId: '31', hubId: '4' } }),
+    );
     await s.state.onTabTap(3);
-    expect(s.opened.map((o) => [o.mode, o.params.index, o.params.webLink[0]])).toEqual([['push', 0, `${base}/Home/31`]]);
+    expect(s.opened.map((o) => [o.mode, o.params.index, o.params.webLink[0]])).toEqual([
+      ['push', 0, `${base}/Home/31`],
+    ]);
   });
 
   test('a shell no longer on screen opens nothing more', async () => {
@@ -118,7 +135,11 @@ describe('shell start and app bar', () => {
     const ports: ShellPorts = {
       ...fakeDevicePorts({ token: 'push-token' }).ports,
       settings,
-      prefs: { ...memoryPreferences(), getBool: () => Promise.reject(broken), getString: () => Promise.reject(broken) },
+      prefs: {
+        ...memoryPreferences(),
+        getBool: () => Promise.reject(broken),
+        getString: () => Promise.reject(broken),
+      },
       http: () => Promise.reject(new TypeError('offline')),
       values: processValues,
       now: () => 0,
@@ -165,7 +186,14 @@ describe('shell start and app bar', () => {
     const s = shell({ params: withOld ? {} : { oldWebLink: undefined } });
     s.state.onAppBarBack();
     const expected = withOld ? s.state.params.oldWebLink : s.state.params.webLink;
-    expect(s.opened[0].params).toEqual({ webLink: expected, oldWebLink: expected, userId: '25', hubId: '10', index: 0, isAddressAdd: false });
+    expect(s.opened[0].params).toEqual({
+      webLink: expected,
+      oldWebLink: expected,
+      userId: '25',
+      hubId: '10',
+      index: 0,
+      isAddressAdd: false,
+    });
     expect(s.opened[0].params.token).toBeUndefined();
   });
 });

@@ -490,7 +490,10 @@ export class TabShellState {
   /** Fetches the gateway credentials once for this shell; the promise is kept for checkouts to wait on. */
   async loadGatewayCredentials(): Promise<void> {
     const answer = await this.credentials.start();
-    if (!answer.ok) this.ports.log(`Gateway credentials not loaded: ${answer.kind}${answer.status ? ` ${answer.status}` : ''}`);
+    if (!answer.ok)
+      this.ports.log(
+        `Gateway credentials not loaded: ${answer.kind}${answer.status ? ` ${answer.status}` : ''}`,
+      );
   }
 
   /** What a payment started here needs from its shell. */
@@ -509,7 +512,15 @@ export class TabShellState {
     if (!this.onScreen) return;
     const { token, userId, hubId, oldWebLink } = this.params;
     this.ports.openShell(
-      { webLink: this.tabLinks, token, userId, hubId, oldWebLink, isAddressAdd: true, index: this.values.currentTabIndex },
+      {
+        webLink: this.tabLinks,
+        token,
+        userId,
+        hubId,
+        oldWebLink,
+        isAddressAdd: true,
+        index: this.values.currentTabIndex,
+      },
       'push',
     );
   }

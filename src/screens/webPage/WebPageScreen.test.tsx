@@ -21,7 +21,9 @@ async function appWithLanguage(language: string) {
 async function openPage(title: string, titleArabic: string) {
   processValues.webPageTitle = title;
   processValues.webPageTitleArabic = titleArabic;
-  await act(async () => openWebPage({ pageUrl: 'http://127.0.0.1:8765/Setting/MyOrder/25/10', token: 'tk', webLink }));
+  await act(async () =>
+    openWebPage({ pageUrl: 'http://127.0.0.1:8765/Setting/MyOrder/25/10', token: 'tk', webLink }),
+  );
 }
 
 const direction = () => StyleSheet.flatten(screen.getByTestId('webPageScreen').props.style).direction;
@@ -32,12 +34,15 @@ beforeEach(resetProcessValues);
 test.each([
   ['English', 'My Orders', 'ltr'],
   ['Arabic (عربي)', 'طلباتي', 'rtl'],
-])('in %s the title and direction follow the stored language before the page finishes', async (language, title, dir) => {
-  await appWithLanguage(language);
-  await openPage('My Orders', 'طلباتي');
-  expect(screen.getByText(title)).toBeTruthy();
-  expect(direction()).toBe(dir);
-});
+])(
+  'in %s the title and direction follow the stored language before the page finishes',
+  async (language, title, dir) => {
+    await appWithLanguage(language);
+    await openPage('My Orders', 'طلباتي');
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(direction()).toBe(dir);
+  },
+);
 
 test('the back arrow pops to the screen beneath, which keeps its own title', async () => {
   await appWithLanguage('English');

@@ -38,7 +38,13 @@ export function WebPageScreen({ params }: { params: WebPageParams }) {
 
   return (
     <DirectionScope testID="webPageScreen" direction={state.isArabic ? 'rtl' : 'ltr'} style={styles.screen}>
-      <AppBar visible title={state.shownTitle} onBack={() => state.onAppBarBack()} titleAlign="centre" elevated />
+      <AppBar
+        visible
+        title={state.shownTitle}
+        onBack={() => state.onAppBarBack()}
+        titleAlign="centre"
+        elevated
+      />
       <WebViewHost controller={state.webView} />
     </DirectionScope>
   );

@@ -61,7 +61,11 @@ function webPage(options: { picked?: PickedPlace | null; store?: Record<string, 
 }
 
 const savedAddresses = () =>
-  sim.db.prepare('SELECT main_address AS mainAddress, street, country FROM addresses WHERE user_id = 25 AND id NOT IN (7, 8)').all();
+  sim.db
+    .prepare(
+      'SELECT main_address AS mainAddress, street, country FROM addresses WHERE user_id = 25 AND id NOT IN (7, 8)',
+    )
+    .all();
 
 test('the locate-me page stores "LocationCheck" false, uploads the choice and opens the address page on the stored user', async () => {
   const { state, webView, prefs, pages, shells, web, webLink } = webPage();
@@ -72,7 +76,9 @@ test('the locate-me page stores "LocationCheck" false, uploads the choice and op
   expect(savedAddresses()).toEqual([
     { mainAddress: 'Olaya Street, Al Olaya, Riyadh 12213, Saudi Arabia', street: 'string', country: 'SA' },
   ]);
-  expect(pages).toEqual([{ pageUrl: `${web}/AddAddress/25/10/updated/SaveAddress/25`, token: 'tk', webLink }]);
+  expect(pages).toEqual([
+    { pageUrl: `${web}/AddAddress/25/10/updated/SaveAddress/25`, token: 'tk', webLink },
+  ]);
   expect(shells).toEqual([]);
 });
 
@@ -80,7 +86,11 @@ test('left without a choice: nothing is uploaded, no page opens, the web view go
   const { state, webView, pages, web } = webPage({ picked: null });
   webView.visit(`${web}/Locateme/SaveAddress/25`);
   await expect(state.locateMeRun).resolves.toBe('noChoice');
-  expect([savedAddresses(), pages, await webView.currentUrl()]).toEqual([[], [], `${web}/Setting/SaveAddress/25/10`]);
+  expect([savedAddresses(), pages, await webView.currentUrl()]).toEqual([
+    [],
+    [],
+    `${web}/Setting/SaveAddress/25/10`,
+  ]);
 });
 
 test('the back key walks the page history, then opens a shell on the account page, clearing both titles; it never pops', async () => {
@@ -95,7 +105,11 @@ test('the back key walks the page history, then opens a shell on the account pag
   await expect(state.onBackKey()).resolves.toBe(false);
   expect(shells).toEqual([{ webLink, token: 'tk', index: 4, isAddressAdd: false }]);
   expect(shells[0].webLink).toBe(webLink);
-  expect([processValues.webPageTitle, processValues.webPageTitleArabic, processValues.currentTabIndex]).toEqual(['', '', 4]);
+  expect([
+    processValues.webPageTitle,
+    processValues.webPageTitleArabic,
+    processValues.currentTabIndex,
+  ]).toEqual(['', '', 4]);
   expect(pops).toEqual([]);
 });
 
@@ -104,11 +118,11 @@ test('the back arrow clears the English title only, marks the account page and p
   processValues.webPageTitleArabic = 'العناوين المحفوظة';
   const { state, pops } = webPage();
   state.onAppBarBack();
-  expect([processValues.webPageTitle, processValues.webPageTitleArabic, processValues.currentTabIndex]).toEqual([
-    '',
-    'العناوين المحفوظة',
-    4,
-  ]);
+  expect([
+    processValues.webPageTitle,
+    processValues.webPageTitleArabic,
+    processValues.currentTabIndex,
+  ]).toEqual(['', 'العناوين المحفوظة', 4]);
   expect(pops).toEqual([1]);
   expect(state.shownTitle).toBe('Saved addresses');
 });

@@ -163,7 +163,12 @@ export class WebPageState {
     this.notify();
     values.currentTabIndex = TabPosition.account;
     this.ports.openShell(
-      { webLink: this.params.webLink, token: this.params.token, index: TabPosition.account, isAddressAdd: false },
+      {
+        webLink: this.params.webLink,
+        token: this.params.token,
+        index: TabPosition.account,
+        isAddressAdd: false,
+      },
       'push',
     );
     return false;

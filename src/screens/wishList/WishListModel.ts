@@ -89,7 +89,9 @@ export class WishListModel extends CustomerListModel<WishListEntry> {
     const answer = await deleteWishListEntry(this.service, key);
     this.removing.delete(key);
     if (!answer.ok && answer.status !== 404) {
-      this.ports.log(`Wish-list entry ${key} not removed (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`);
+      this.ports.log(
+        `Wish-list entry ${key} not removed (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`,
+      );
       this.ports.showToast(englishTexts.notRemovedFromWishList);
       this.notify();
       return;
@@ -108,7 +110,9 @@ export class WishListModel extends CustomerListModel<WishListEntry> {
     const answer = await addToCart(this.service, entry, this.currentUserId);
     this.adding.delete(key);
     if (!answer.ok) {
-      this.ports.log(`Wish-list entry ${key} not added to the cart (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`);
+      this.ports.log(
+        `Wish-list entry ${key} not added to the cart (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`,
+      );
       this.ports.showToast(englishTexts.notAddedToCart);
     }
     this.notify();
