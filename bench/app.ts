@@ -11,9 +11,9 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { findChromium, seedPreferences, signedInSara, viewports } from '../e2e/harness';
+import { launchChromium, seedPreferences, signedInSara, viewports } from '../e2e/harness';
 import { startSimulator, type Simulator } from '../simulator';
 
 const root = join(__dirname, '..');
@@ -377,16 +377,7 @@ function flowBenches() {
 async function main() {
   spawnSync('node', [join(root, 'scripts', 'webBuild.mjs')], { cwd: root, stdio: 'inherit' });
   const simulator = await startSimulator({ port: 0, appDir: join(root, 'dist') });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   // BENCH_ONLY=start (or pages, memory, bundle) runs one group, to compare two builds quickly.
   const only = process.env.BENCH_ONLY;
   const wanted = (group: string) => !only || only === group;

@@ -99,13 +99,9 @@ export interface Journey {
  * A fresh simulator on a free port serving the browser build, and a headless Chromium. Every
  * console line of every page (the app's log lines among them) is kept for the log check.
  */
-export async function startJourney(): Promise<Journey> {
-  if (!existsSync(join(root, 'dist', 'index.html')))
-    throw new Error('No browser build: run `node scripts/webBuild.mjs`');
-  mkdirSync(screenshotDir, { recursive: true });
-  const simulator = watchSimulator(await startSimulator({ port: 0, appDir: join(root, 'dist') }));
-  const consoleLines: string[] = [];
-  const browser = await chromium.launch({
+/** Debian's Chromium, headless, with its background traffic off, so timings are the app's own. */
+export const launchChromium = (): Promise<Browser> =>
+  chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-background-networking',
@@ -115,6 +111,14 @@ export async function startJourney(): Promise<Journey> {
       '--disable-quic',
     ],
   });
+
+export async function startJourney(): Promise<Journey> {
+  if (!existsSync(join(root, 'dist', 'index.html')))
+    throw new Error('No browser build: run `node scripts/webBuild.mjs`');
+  mkdirSync(screenshotDir, { recursive: true });
+  const simulator = watchSimulator(await startSimulator({ port: 0, appDir: join(root, 'dist') }));
+  const consoleLines: string[] = [];
+  const browser = await launchChromium();
   const contexts: BrowserContext[] = [];
   return {
     origin: simulator.origin,

@@ -3,7 +3,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContextOptions, Frame, Page } from 'playwright-core';
 
-import { seedPreferences, signedInSara, startJourney, type Journey, type ViewportName } from './harness';
+import {
+  frameShowing,
+  seedPreferences,
+  signedInSara,
+  startJourney,
+  type Journey,
+  type ViewportName,
+} from './harness';
 
 let journey: Journey;
 before(async () => {
@@ -18,18 +25,6 @@ const kingdomCentreAddress = 'King Fahd Road, Al Olaya, Riyadh 12214, Saudi Arab
 /** The browser stands at Kingdom Centre and may tell the app so. */
 const atKingdomCentre: BrowserContextOptions = { geolocation: kingdomCentre, permissions: ['geolocation'] };
 
-async function waitForFrameUrl(page: Page, part: string): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
-    if (frame) {
-      await frame.waitForLoadState('load');
-      return frame;
-    }
-    await sleep(100);
-  }
-  throw new Error(`the web view never showed ${part}`);
-}
-
 /**
  * Customer 25 signed in on this device (location already captured once), on the cart page
  * in the shell. `options` give the browser its position and permission, or none.
@@ -38,16 +33,16 @@ async function signedInOnCart(viewport: ViewportName, options: BrowserContextOpt
   const { page, context } = await journey.open(viewport, options);
   await seedPreferences(context, { ...signedInSara, LocationCheck: 'true' });
   await page.goto(journey.appUrl);
-  const home = await waitForFrameUrl(page, '/Home/25');
+  const home = await frameShowing(page, '/Home/25');
   await home.getByRole('link', { name: 'Cart' }).first().click();
-  const cart = await waitForFrameUrl(page, '/Cart/25/10');
+  const cart = await frameShowing(page, '/Cart/25/10');
   return { page, context, cart };
 }
 
 /** "+ Add a new address" on the cart: the locate-me page, then the picker a second later. */
 async function openPicker(page: Page, cart: Frame) {
   await cart.getByRole('link', { name: '+ Add a new address' }).click();
-  await waitForFrameUrl(page, '/Locateme/Cart/25');
+  await frameShowing(page, '/Locateme/Cart/25');
   await page.getByText('Nearby Places').waitFor();
 }
 
@@ -79,7 +74,7 @@ for (const viewport of viewportNames) {
       await journey.shot(page, `location-picker-chosen-${viewport}`);
       await select.click();
 
-      const addressPage = await waitForFrameUrl(page, '/AddAddress/25/10/updated/Cart/25');
+      const addressPage = await frameShowing(page, '/AddAddress/25/10/updated/Cart/25');
       await addressPage.getByText(kingdomCentreAddress).waitFor();
       assert.deepEqual(newAddresses(), [{ mainAddress: kingdomCentreAddress }]);
       await page.getByText('Add address').waitFor(); // the shell's app bar over the address page
@@ -93,7 +88,7 @@ for (const viewport of viewportNames) {
       await openPicker(page, cart);
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.getByText('Nearby Places').waitFor({ state: 'detached' });
-      const back = await waitForFrameUrl(page, '/Cart/25/10');
+      const back = await frameShowing(page, '/Cart/25/10');
       assert.ok(back.url().endsWith('/Cart/25/10'));
       assert.deepEqual(newAddresses(), []);
     });
@@ -108,7 +103,7 @@ for (const viewport of viewportNames) {
       await journey.shot(page, `location-picker-default-${viewport}`);
 
       await backKey(page);
-      await waitForFrameUrl(page, '/Cart/25/10');
+      await frameShowing(page, '/Cart/25/10');
       await page.getByText('Nearby Places').waitFor({ state: 'detached' });
     });
 
@@ -123,7 +118,7 @@ for (const viewport of viewportNames) {
         assert.equal(await page.getByText('Tap to select this location').count(), 0);
         await journey.shot(page, `location-picker-maps-failing-${viewport}`);
         await backKey(page);
-        await waitForFrameUrl(page, '/Cart/25/10');
+        await frameShowing(page, '/Cart/25/10');
       } finally {
         journey.simulator.faults.clear(fault);
       }

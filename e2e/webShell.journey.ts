@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { startJourney, type Journey, type ViewportName } from './harness';
+import { frameShowing, startJourney, type Journey, type ViewportName } from './harness';
 
 let journey: Journey;
 before(async () => {
@@ -21,23 +21,11 @@ function storeFrame(page: Page): Frame {
   return frame;
 }
 
-async function waitForFrameUrl(page: Page, part: string) {
-  for (let i = 0; i < 100; i++) {
-    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(part));
-    if (frame) {
-      await frame.waitForLoadState('load');
-      return frame;
-    }
-    await sleep(100);
-  }
-  throw new Error(`the web view never showed ${part}; it shows ${storeFrame(page).url()}`);
-}
-
 /** A fresh start, past the splash, with the home page loaded in the shell. */
 async function shellOnHome(viewport: ViewportName) {
   const { page, context } = await journey.open(viewport);
   await page.goto(journey.appUrl);
-  const frame = await waitForFrameUrl(page, '/Home/');
+  const frame = await frameShowing(page, '/Home/');
   await frame.locator('.grid a').first().waitFor();
   // The page loads while the splash plays; the shell is there once its bar is.
   await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible' });
@@ -70,7 +58,7 @@ for (const viewport of viewportNames) {
       const { page } = await shellOnHome(viewport);
       await tab(page, 'Home').waitFor({ state: 'visible' });
       await storeFrame(page).locator('.grid a').first().click();
-      await waitForFrameUrl(page, '/Main-Category/SubCategory/Category/Products/');
+      await frameShowing(page, '/Main-Category/SubCategory/Category/Products/');
       await tab(page, 'Home').waitFor({ state: 'detached' });
       await sleep(400); // the bar's fall
       await journey.shot(page, `webshell-product-${viewport}`);
@@ -91,7 +79,7 @@ for (const viewport of viewportNames) {
       await journey.shot(page, `webshell-wishlist-loading-${viewport}`);
       slow = false;
 
-      await waitForFrameUrl(page, '/Wish-list/');
+      await frameShowing(page, '/Wish-list/');
       await page.getByText('Wish List', { exact: true }).waitFor({ state: 'hidden' });
       // Position 2 of the tab link list is the wish list; the bar's item at 2 is "Notification".
       assert.equal(await markedItem(page), 'Notification');
@@ -101,14 +89,14 @@ for (const viewport of viewportNames) {
     test('the back key walks the page history, then asks "Try again to close"', async () => {
       const { page } = await shellOnHome(viewport);
       await storeFrame(page).locator('.chips a').first().click();
-      await waitForFrameUrl(page, '/Main-Category/SubCategory/0/');
+      await frameShowing(page, '/Main-Category/SubCategory/0/');
       await storeFrame(page).locator('.grid a').first().click();
-      await waitForFrameUrl(page, '/Products/');
+      await frameShowing(page, '/Products/');
 
       await backKey(page);
-      await waitForFrameUrl(page, '/Main-Category/SubCategory/0/');
+      await frameShowing(page, '/Main-Category/SubCategory/0/');
       await backKey(page);
-      await waitForFrameUrl(page, '/Home/');
+      await frameShowing(page, '/Home/');
       assert.equal(
         await page.getByText('Try again to close').count(),
         0,
@@ -139,7 +127,7 @@ for (const viewport of viewportNames) {
 
       await context.setOffline(false);
       await page.getByText('NO INTERNET').waitFor({ state: 'hidden' });
-      const reloaded = await waitForFrameUrl(page, '/Home/');
+      const reloaded = await frameShowing(page, '/Home/');
       await reloaded.locator('.grid a').first().waitFor();
       assert.equal(
         await reloaded.evaluate(() => (window as unknown as { marked?: boolean }).marked),

@@ -225,6 +225,35 @@ export interface LocateMePorts extends UploadDeps {
   showToast: (text: string) => void;
 }
 
+/** What a screen's services give a locate-me flow; `delay` is the real timer unless set. */
+export interface LocateMeServices {
+  settings: { webBaseUrl: string; accountApiBaseUrl: string };
+  http: HttpPort;
+  prefs: PreferencesStore;
+  log: (line: string) => void;
+  requestTimeoutMs?: number;
+  delay?: (ms: number) => Promise<void>;
+  pickPlace: () => Promise<PickedPlace | null>;
+  showToast: (text: string) => void;
+}
+
+/** The flow's ports from a screen's services and the screen's own two: on show, and its web view's back. */
+export const locateMePorts = (
+  services: LocateMeServices,
+  screen: { isOnScreen: () => boolean; leavePage: () => void },
+): LocateMePorts => ({
+  webBaseUrl: services.settings.webBaseUrl,
+  accountApiBaseUrl: services.settings.accountApiBaseUrl,
+  requestTimeoutMs: services.requestTimeoutMs,
+  http: services.http,
+  prefs: services.prefs,
+  log: services.log,
+  delay: services.delay ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms))),
+  pickPlace: () => services.pickPlace(),
+  showToast: (text) => services.showToast(text),
+  ...screen,
+});
+
 export interface LocateMeVariant {
   /** "LocationCheck" as the flow stores it when it starts. */
   locationCheck: boolean;

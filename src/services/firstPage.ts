@@ -95,7 +95,7 @@ export class FirstPageWarmUp {
   release(): void {
     if (this.gone) return;
     this.gone = true;
-    this.notify();
+    this.changes.notify();
   }
 
   get released(): boolean {
@@ -104,10 +104,6 @@ export class FirstPageWarmUp {
 
   subscribe(listener: () => void): () => void {
     return this.changes.subscribe(listener);
-  }
-
-  private notify(): void {
-    this.changes.notify();
   }
 }
 

@@ -62,8 +62,6 @@ export interface ShellPorts extends AppServices {
   warmedPage?: AdoptedPage;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The longest a shell's background work waits for its first page before loading its code. */
 const firstPageWaitMs = 5000;
 
@@ -227,21 +225,11 @@ export class TabShellState {
   }
 
   private createLocateMeFlow(): location.LocateMeFlow {
-    const { settings, http, prefs, log, requestTimeoutMs } = this.ports;
     return new location.LocateMeFlow(
-      {
-        webBaseUrl: settings.webBaseUrl,
-        accountApiBaseUrl: settings.accountApiBaseUrl,
-        requestTimeoutMs,
-        http,
-        prefs,
-        log,
-        delay: this.ports.delay ?? wait,
+      location.locateMePorts(this.ports, {
         isOnScreen: () => this.onScreen,
-        pickPlace: () => this.ports.pickPlace(),
         leavePage: () => this.shellWebView.goBack(),
-        showToast: (text) => this.ports.showToast(text),
-      },
+      }),
       { locationCheck: true, openAddressPage: (backPath) => this.openAddressPage(backPath) },
     );
   }

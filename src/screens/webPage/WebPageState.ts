@@ -1,6 +1,6 @@
 import { Changes } from '../../core/changes';
 import { isArabic } from '../../core/language';
-import { addressPageUrl, LocateMeFlow, type LocateMeOutcome } from '../../core/location';
+import { addressPageUrl, LocateMeFlow, locateMePorts, type LocateMeOutcome } from '../../core/location';
 import type { PickedPlace } from '../../core/maps';
 import { PrefKeys, readAsText } from '../../core/prefs';
 import { TabPosition } from '../../core/tabLinks';
@@ -20,8 +20,6 @@ export interface WebPagePorts extends AppServices {
   showToast: (text: string) => void;
   delay?: (ms: number) => Promise<void>;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The web-page screen's controller: one front-end page in a web view of its own, under a
@@ -51,27 +49,14 @@ export class WebPageState {
     this.webView = ports.webView;
     this.title = ports.values.webPageTitle;
     this.titleArabic = ports.values.webPageTitleArabic;
-    const { settings, http, prefs, log, requestTimeoutMs } = ports;
     this.locateMe = new LocateMeFlow(
-      {
-        webBaseUrl: settings.webBaseUrl,
-        accountApiBaseUrl: settings.accountApiBaseUrl,
-        requestTimeoutMs,
-        http,
-        prefs,
-        log,
-        delay: ports.delay ?? wait,
-        isOnScreen: () => this.onScreen,
-        pickPlace: ports.pickPlace,
-        leavePage: () => this.webView.goBack(),
-        showToast: ports.showToast,
-      },
+      locateMePorts(ports, { isOnScreen: () => this.onScreen, leavePage: () => this.webView.goBack() }),
       {
         locationCheck: false,
         openAddressPage: async (backPath) => {
           await this.readUserData();
           this.ports.openWebPage({
-            pageUrl: addressPageUrl(settings.webBaseUrl, this.userId, this.hubId, backPath),
+            pageUrl: addressPageUrl(ports.settings.webBaseUrl, this.userId, this.hubId, backPath),
             token: params.token,
             webLink: params.webLink,
           });
