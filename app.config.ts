@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import simulatorMaps from './src/core/simulatorMapsKey.json';
+import simulatorMaps from './src/core/base/simulatorMapsKey.json';
 
 /**
  * Service addresses are build-time settings. An empty value means "the store simulator":

@@ -6,6 +6,20 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // `@/…` imports resolve through tsconfig.json's paths; platform modules by their .native/.web files.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: ['.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json'],
+        },
+        node: {
+          extensions: ['.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json'],
+        },
+      },
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', 'simulator/data/*', 'e2e/screenshots/*', '.expo/*'],
   },
   {
@@ -21,6 +35,9 @@ module.exports = defineConfig([
             'react-native-*',
             'expo-*',
             '@react-native*',
+            '@/platform/*',
+            '@/ui/*',
+            '@/screens/*',
             '*/platform/*',
             '../platform*',
           ],

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/main/App';
+import { App } from '@/main/App';
 
 registerRootComponent(App);

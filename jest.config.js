@@ -3,9 +3,12 @@
  * controllers' flows against it, screens, and the reliability suite (the fault matrix and the
  * kill points, `npm run test:faults`). Every suite of app code runs the log check.
  */
+// `@/…` is the app's source folder, as in tsconfig.json's paths.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const node = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  moduleNameMapper,
 };
 const logCheck = ['<rootDir>/test/logCheck.ts'];
 
@@ -37,6 +40,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      moduleNameMapper,
       testMatch: [
         '<rootDir>/src/**/*.test.tsx',
         '<rootDir>/src/{main,navigation,services,screens,platform,ui}/**/*.test.ts',

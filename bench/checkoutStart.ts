@@ -10,20 +10,20 @@
 import { performance } from 'node:perf_hooks';
 
 import { startSimulator, type Simulator } from '../simulator';
-import { fetchGatewayCredentials, type GatewayCredentials } from '../src/core/checkout/credentials';
-import { CredentialsLoader } from '../src/core/checkout/credentialsLoader';
+import { fetchGatewayCredentials, type GatewayCredentials } from '@/core/checkout/credentials';
+import { CredentialsLoader } from '@/core/checkout/credentialsLoader';
 import {
   applePayCheckoutFields,
   cardCheckoutFields,
   createCheckout,
   entityIdFor,
-} from '../src/core/checkout/gatewayClient';
-import { fetchBillingAddress, fetchCartTotal, fetchLineAmount } from '../src/core/checkout/orderClient';
-import { PaymentRunner } from '../src/core/checkout/paymentRunner';
-import { simulatorPaymentSettings } from '../src/core/checkout/paymentSettings';
-import { memoryPreferences } from '../src/core/prefs';
-import { simulatorSettings } from '../src/core/settings';
-import type { PaymentBrand } from '../src/core/urlRules';
+} from '@/core/checkout/gatewayClient';
+import { fetchBillingAddress, fetchCartTotal, fetchLineAmount } from '@/core/checkout/orderClient';
+import { PaymentRunner } from '@/core/checkout/paymentRunner';
+import { simulatorPaymentSettings } from '@/core/checkout/paymentSettings';
+import { memoryPreferences } from '@/core/base/prefs';
+import { simulatorSettings } from '@/core/base/settings';
+import type { PaymentBrand } from '@/core/shell/urlRules';
 
 const latencyMs = 100;
 const runs = 20;

@@ -7,10 +7,10 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { testServices } from '../test/renderApp';
 import { phoneWindow, setWindow } from '../test/windowSize';
-import type { HttpPort } from '../src/core/http';
-import { memoryPreferences } from '../src/core/prefs';
-import { WishListScreen } from '../src/screens/wishList/WishListScreen';
-import { ServicesProvider } from '../src/services/services';
+import type { HttpPort } from '@/core/base/http';
+import { memoryPreferences } from '@/core/base/prefs';
+import { WishListScreen } from '@/screens/wishList/WishListScreen';
+import { ServicesProvider } from '@/services/services';
 
 const warmUps = 5;
 const runs = 25;

@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 
-import type { HttpPort } from '../src/core/http';
+import type { HttpPort } from '@/core/base/http';
 
 /**
  * A real HTTP client for screen tests. The screens' test environment replaces `fetch` with

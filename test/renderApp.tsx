@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { memoryPreferences } from '../src/core/prefs';
-import { simulatorSettings } from '../src/core/settings';
-import { processValues } from '../src/services/processValues';
-import { ServicesProvider, type AppServices } from '../src/services/services';
+import { memoryPreferences } from '@/core/base/prefs';
+import { simulatorSettings } from '@/core/base/settings';
+import { processValues } from '@/services/processValues';
+import { ServicesProvider, type AppServices } from '@/services/services';
 
 export const testSettings = simulatorSettings('http://127.0.0.1:8765');
 

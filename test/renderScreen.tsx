@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { AppServices } from '../src/services/services';
+import type { AppServices } from '@/services/services';
 import { renderWithServices, testServices } from './renderApp';
 
 const Stack = createNativeStackNavigator();

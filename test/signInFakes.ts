@@ -3,11 +3,11 @@ import type {
   GoogleAccount,
   GoogleChoice,
   GoogleSignInPort,
-} from '../src/core/googleSignIn';
-import type { HttpPort } from '../src/core/http';
-import { memoryTextStore, preferencesOver, type PreferencesStore } from '../src/core/prefs';
-import type { SignedInShell, SignInNavigation } from '../src/core/signInSession';
-import type { TabLinks } from '../src/core/tabLinks';
+} from '@/core/signIn/googleSignIn';
+import type { HttpPort } from '@/core/base/http';
+import { memoryTextStore, preferencesOver, type PreferencesStore } from '@/core/base/prefs';
+import type { SignedInShell, SignInNavigation } from '@/core/signIn/signInSession';
+import type { TabLinks } from '@/core/shell/tabLinks';
 
 /** The real fetch, keeping each request's address and body. */
 export function recordingHttp() {

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 
 import type { Simulator } from '../simulator';
-import { memoryPreferences } from '../src/core/prefs';
-import { simulatorSettings } from '../src/core/settings';
-import type { AppServices } from '../src/services/services';
+import { memoryPreferences } from '@/core/base/prefs';
+import { simulatorSettings } from '@/core/base/settings';
+import type { AppServices } from '@/services/services';
 import { nodeHttp, untilQuiet } from './nodeHttp';
 import { testServices } from './renderApp';
 

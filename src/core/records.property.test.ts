@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
-import { credentialsAnswerSchema, credentialsFromJson, credentialsToJson } from './checkout/credentials';
-import { PaymentJournal } from './checkout/journal';
-import { parseJson } from './http';
-import { notificationSchema } from './notifications';
-import { memoryPreferences } from './prefs';
-import { signInAnswerSchema, toSignInRecord } from './signInFlow';
-import { wishListEntrySchema } from './wishList';
+import { credentialsAnswerSchema, credentialsFromJson, credentialsToJson } from '@/core/checkout/credentials';
+import { PaymentJournal } from '@/core/checkout/journal';
+import { parseJson } from '@/core/base/http';
+import { notificationSchema } from '@/core/account/notifications';
+import { memoryPreferences } from '@/core/base/prefs';
+import { signInAnswerSchema, toSignInRecord } from '@/core/signIn/signInFlow';
+import { wishListEntrySchema } from '@/core/account/wishList';
 
 /** The records read from the network and the store, on hostile input: any JSON, never an exception. */
 const textOrNull = (value: unknown) => value === null || typeof value === 'string';

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { initFirebase } from '../platform/firebase/firebase';
+import { initFirebase } from '@/platform/firebase/firebase';
 import { App } from './App';
 
-jest.mock('../platform/firebase/firebase', () => ({ initFirebase: jest.fn() }));
+jest.mock('@/platform/firebase/firebase', () => ({ initFirebase: jest.fn() }));
 jest.mock('./AppRoot', () => ({ AppRoot: () => null }));
 
 const firebase = initFirebase as jest.MockedFunction<typeof initFirebase>;

@@ -4,12 +4,12 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../ui/AppText';
-import { appFonts } from '../ui/fonts';
-import { SolidButton } from '../ui/SolidButton';
-import { UiProviders } from '../ui/providers';
+import { AppText } from '@/ui/AppText';
+import { appFonts } from '@/ui/fonts';
+import { SolidButton } from '@/ui/SolidButton';
+import { UiProviders } from '@/ui/providers';
 import { AppRoot } from './AppRoot';
-import { ServicesProvider, type AppServices } from '../services/services';
+import { ServicesProvider, type AppServices } from '@/services/services';
 import { startApp } from './startup';
 
 /** The colour under the status and navigation bars. */

@@ -2,11 +2,11 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithServices } from '../../test/renderApp';
-import { TabShellState } from '../screens/tabShell/TabShellState';
+import { TabShellModel } from '@/screens/tabShell/TabShellModel';
 import { AppRoot } from './AppRoot';
-import { navigationRef, openShell } from '../navigation/openShell';
-import { processValues, resetProcessValues } from '../services/processValues';
-import { ServicesProvider } from '../services/services';
+import { navigationRef, openShell } from '@/navigation/openShell';
+import { processValues, resetProcessValues } from '@/services/processValues';
+import { ServicesProvider } from '@/services/services';
 
 const opacity = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).opacity;
@@ -21,7 +21,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('first screen', () => {
   test('fonts still loading when the splash ends: the shell opens the moment they are there', async () => {
-    const start = jest.spyOn(TabShellState.prototype, 'start');
+    const start = jest.spyOn(TabShellModel.prototype, 'start');
     const { rerender, services } = renderWithServices(<AppRoot fontsReady={false} />);
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     await advance(5000);
@@ -39,7 +39,7 @@ describe('first screen', () => {
   });
 
   test('signed out: the splash runs its timeline, then opens the shell on the home link at about 3.4 s', async () => {
-    const start = jest.spyOn(TabShellState.prototype, 'start');
+    const start = jest.spyOn(TabShellModel.prototype, 'start');
     renderWithServices(<AppRoot />);
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
 
@@ -57,7 +57,7 @@ describe('first screen', () => {
     expect(start).toHaveBeenCalledTimes(1);
     expect(opacity('splash-bar')).toBe(0);
     expect(opacity('splash-logo')).toBe(0);
-    const shell = start.mock.contexts[0] as TabShellState;
+    const shell = start.mock.contexts[0] as TabShellModel;
     expect(shell.params.webLink[0]).toBe('http://127.0.0.1:8765/Home/0');
     expect(shell.params).toMatchObject({ index: 0, userId: 'null', hubId: 'null', token: undefined });
     expect(shell.params.oldWebLink).toEqual(shell.params.webLink);
@@ -69,11 +69,11 @@ describe('first screen', () => {
 
   test('signed in: the shell is the first screen, with no splash', async () => {
     processValues.signIn = { token: 'tk', isLoggedIn: true, userId: '25', hubId: '10' };
-    const start = jest.spyOn(TabShellState.prototype, 'start');
+    const start = jest.spyOn(TabShellModel.prototype, 'start');
     renderWithServices(<AppRoot />);
     await advance(0);
     expect(screen.queryByTestId('splash-logo')).toBeNull();
-    const shell = start.mock.contexts[0] as TabShellState;
+    const shell = start.mock.contexts[0] as TabShellModel;
     expect(shell.params).toMatchObject({ token: 'tk', userId: '25', hubId: '10' });
     expect(shell.params.webLink[4]).toBe('http://127.0.0.1:8765/Account/25/10');
     start.mockRestore();
@@ -82,7 +82,7 @@ describe('first screen', () => {
 
 describe('openShell', () => {
   test('a fresh shell releases the shells beneath it; only the bottom splash stays', async () => {
-    const dispose = jest.spyOn(TabShellState.prototype, 'dispose');
+    const dispose = jest.spyOn(TabShellModel.prototype, 'dispose');
     renderWithServices(<AppRoot />);
     await advance(3500);
     const webLink = ['a', 'b', 'c', 'd', 'e'];

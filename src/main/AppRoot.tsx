@@ -3,49 +3,51 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { startupTabLinks, twice, type TabLinks } from '../core/tabLinks';
-import { navigationRef, openShell } from '../navigation/openShell';
-import type { RootStackParamList, ShellParams } from '../navigation/routes';
-import { notificationsClient } from '../platform/notifications/notifications';
-import { canMoveWebView, createWebViewController, WebViewHost } from '../platform/webView/webView';
-import { checkoutSheetPresenter } from '../screens/checkout/sheetPresenter';
-import { SplashScreen } from '../screens/splash/SplashScreen';
-import { TabShell } from '../screens/tabShell/TabShell';
-import { FirstPageContext, FirstPageWarmUp } from '../services/firstPage';
-import { useServices } from '../services/services';
-import { lazyScreen } from '../ui/lazyScreen';
+import { startupTabLinks, twice, type TabLinks } from '@/core/shell/tabLinks';
+import { navigationRef, openShell } from '@/navigation/openShell';
+import type { RootStackParamList, ShellParams } from '@/navigation/routes';
+import { notificationsClient } from '@/platform/notifications/notifications';
+import { canMoveWebView, createWebViewController, WebViewHost } from '@/platform/webView/webView';
+import { checkoutSheetPresenter } from '@/screens/checkout/sheetPresenter';
+import { SplashScreen } from '@/screens/splash/SplashScreen';
+import { TabShellScreen } from '@/screens/tabShell/TabShellScreen';
+import { FirstPageContext, FirstPageWarmUp } from '@/services/firstPage';
+import { useServices } from '@/services/services';
+import { lazyScreen } from '@/ui/lazyScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens off the way to the first store page load on first use (or once that page is up).
-const EmailLogin = lazyScreen(() => import('../screens/signIn/EmailLogin').then((m) => m.EmailLogin));
-const SignUp = lazyScreen(() => import('../screens/signUp/SignUp').then((m) => m.SignUp));
+const EmailLoginScreen = lazyScreen(() =>
+  import('@/screens/signIn/EmailLoginScreen').then((m) => m.EmailLoginScreen),
+);
+const SignUpScreen = lazyScreen(() => import('@/screens/signUp/SignUpScreen').then((m) => m.SignUpScreen));
 const PlacePickerScreen = lazyScreen(() =>
-  import('../screens/placePicker/PlacePickerScreen').then((m) => m.PlacePickerScreen),
+  import('@/screens/placePicker/PlacePickerScreen').then((m) => m.PlacePickerScreen),
 );
 const WebPageScreen = lazyScreen(() =>
-  import('../screens/webPage/WebPageScreen').then((m) => m.WebPageScreen),
+  import('@/screens/webPage/WebPageScreen').then((m) => m.WebPageScreen),
 );
 const LanguageSelectionScreen = lazyScreen(() =>
-  import('../screens/language/LanguageSelectionScreen').then((m) => m.LanguageSelectionScreen),
+  import('@/screens/language/LanguageSelectionScreen').then((m) => m.LanguageSelectionScreen),
 );
 const WishListScreen = lazyScreen(() =>
-  import('../screens/wishList/WishListScreen').then((m) => m.WishListScreen),
+  import('@/screens/wishList/WishListScreen').then((m) => m.WishListScreen),
 );
 const NotificationsScreen = lazyScreen(() =>
-  import('../screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+  import('@/screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
 );
 const DeleteAccountScreen = lazyScreen(() =>
-  import('../screens/accountDeletion/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+  import('@/screens/accountDeletion/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
 );
 const ConfirmDeletionScreen = lazyScreen(() =>
-  import('../screens/accountDeletion/ConfirmDeletionScreen').then((m) => m.ConfirmDeletionScreen),
+  import('@/screens/accountDeletion/ConfirmDeletionScreen').then((m) => m.ConfirmDeletionScreen),
 );
 const OrderConfirmationScreen = lazyScreen(() =>
-  import('../screens/orderConfirmation/OrderConfirmationScreen').then((m) => m.OrderConfirmationScreen),
+  import('@/screens/orderConfirmation/OrderConfirmationScreen').then((m) => m.OrderConfirmationScreen),
 );
 const CheckoutSheetHost = lazyScreen(() =>
-  import('../screens/checkout/CheckoutSheet').then((m) => m.CheckoutSheetHost),
+  import('@/screens/checkout/CheckoutSheet').then((m) => m.CheckoutSheetHost),
 );
 
 /** The payment sheet's code loads with the first sheet (or once the first store page is up). */
@@ -117,14 +119,14 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
                 contentStyle: { backgroundColor: 'transparent' },
               })}
             >
-              {({ route }) => <TabShell params={route.params.shell} />}
+              {({ route }) => <TabShellScreen params={route.params.shell} />}
             </Stack.Screen>
             <Stack.Screen name="EmailLogin">
               {({ navigation }) => (
-                <EmailLogin onClose={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
+                <EmailLoginScreen onClose={navigation.canGoBack() ? () => navigation.goBack() : undefined} />
               )}
             </Stack.Screen>
-            <Stack.Screen name="SignUp">{() => <SignUp />}</Stack.Screen>
+            <Stack.Screen name="SignUp">{() => <SignUpScreen />}</Stack.Screen>
             <Stack.Screen
               name="PlacePicker"
               options={{ animation: 'slide_from_bottom', gestureEnabled: false }}

@@ -1,9 +1,9 @@
-import { paymentMessages } from '../core/checkout/paymentMessages';
-import type { PaymentsPort } from '../core/checkout/paymentRunner';
-import type { PaymentSettings } from '../core/checkout/paymentSettings';
-import { PrefKeys } from '../core/prefs';
-import type { AppServices } from '../services/services';
-import { showToast } from '../ui/toast';
+import { paymentMessages } from '@/core/checkout/paymentMessages';
+import type { PaymentsPort } from '@/core/checkout/paymentRunner';
+import type { PaymentSettings } from '@/core/checkout/paymentSettings';
+import { PrefKeys } from '@/core/base/prefs';
+import type { AppServices } from '@/services/services';
+import { showToast } from '@/ui/toast';
 
 /**
  * The app-wide payment flows, whose code (the runner, the gateway and order clients, the
@@ -13,7 +13,7 @@ import { showToast } from '../ui/toast';
 export function createPayments(services: AppServices, payment: PaymentSettings): PaymentsPort {
   let runner: Promise<PaymentsPort> | undefined;
   const load = () => {
-    runner ??= import('./paymentRunner').then(({ createPaymentRunner }) =>
+    runner ??= import('./createPaymentRunner').then(({ createPaymentRunner }) =>
       createPaymentRunner(services, payment),
     );
     // Code that could not be fetched (offline) is fetched again next time.

@@ -1,12 +1,12 @@
-import { readSignInValues } from '../core/signIn';
-import { initFirebase } from '../platform/firebase/firebase';
-import { preloadPictures } from '../platform/pictures/pictures';
-import { openPreferences } from '../platform/preferences/preferences';
-import { lockPortrait, setBlackSystemBars } from '../platform/systemUi/systemUi';
-import { processValues } from '../services/processValues';
-import { devLog, type AppServices } from '../services/services';
+import { readSignInValues } from '@/core/signIn/signIn';
+import { initFirebase } from '@/platform/firebase/firebase';
+import { preloadPictures } from '@/platform/picturePreload/picturePreload';
+import { openPreferences } from '@/platform/preferences/preferences';
+import { lockPortrait, setBlackSystemBars } from '@/platform/systemUi/systemUi';
+import { processValues } from '@/services/processValues';
+import { devLog, type AppServices } from '@/services/services';
 import { createPayments } from './payments';
-import { loadPaymentSettings, loadSettings, loadSocialSignUpPassword } from './settings';
+import { loadPaymentSettings, loadSettings, loadSocialSignUpPassword } from './loadSettings';
 
 /**
  * Start-up, in order, each step waited for: settings (services and payments), Firebase, the preferences store and the

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import type { PickedPlace } from '../core/maps';
+import type { PickedPlace } from '@/core/location/maps';
 import { navigationRef } from './openShell';
 
 const waiting = new Map<number, (place: PickedPlace | null) => void>();

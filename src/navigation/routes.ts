@@ -1,4 +1,4 @@
-import type { TabLinks } from '../core/tabLinks';
+import type { TabLinks } from '@/core/shell/tabLinks';
 
 /** The tab shell's parameters, fixed for the life of the shell. */
 export interface ShellParams {

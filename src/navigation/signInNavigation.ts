@@ -1,4 +1,4 @@
-import type { SignInNavigation } from '../core/signInSession';
+import type { SignInNavigation } from '@/core/signIn/signInSession';
 import { openScreen } from './openScreen';
 import { openShell } from './openShell';
 

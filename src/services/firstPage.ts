@@ -1,8 +1,8 @@
 import { createContext } from 'react';
 
-import { Changes } from '../core/changes';
-import { selectionChannel, selectionSwitchOffScript } from '../core/urlRules';
-import type { NavigationDecision, WebViewCallbacks, WebViewController } from '../platform/webView';
+import { Changes } from '@/core/base/changes';
+import { selectionChannel, selectionSwitchOffScript } from '@/core/shell/urlRules';
+import type { NavigationDecision, WebViewCallbacks, WebViewController } from '@/platform/webView';
 
 type Recorded =
   | { kind: 'request'; url: string }

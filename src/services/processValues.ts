@@ -1,4 +1,4 @@
-import type { SignInValues } from '../core/signIn';
+import type { SignInValues } from '@/core/signIn/signIn';
 
 /**
  * Values shared by every screen for the whole run. One instance; screens read and write it

@@ -1,9 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { PaymentsPort } from '../core/checkout/paymentRunner';
-import type { HttpPort } from '../core/http';
-import type { PreferencesStore } from '../core/prefs';
-import type { Settings } from '../core/settings';
+import type { PaymentsPort } from '@/core/checkout/paymentRunner';
+import type { HttpPort } from '@/core/base/http';
+import type { PreferencesStore } from '@/core/base/prefs';
+import type { Settings } from '@/core/base/settings';
 import type { ProcessValues } from './processValues';
 
 /** What start-up prepared, handed to every screen. */

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { englishTexts } from '../core/texts';
-import { Picture } from '../platform/picture/picture';
+import { englishTexts } from '@/core/base/texts';
+import { Picture } from '@/ui/picture/picture';
 import { AppText } from './AppText';
 import { useIsTablet } from './layout';
 import { SolidButton } from './SolidButton';

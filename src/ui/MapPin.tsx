@@ -1,4 +1,4 @@
-import { Picture } from '../platform/picture/picture';
+import { Picture } from '@/ui/picture/picture';
 
 const pin = require('../../assets/images/map_pin.svg');
 

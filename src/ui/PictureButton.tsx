@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { Picture } from '../platform/picture/picture';
+import { Picture } from '@/ui/picture/picture';
 import { AppText } from './AppText';
 
 export type PictureButtonProps = {

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import type iconData from '../../assets/src/navIcons.json';
-import { Picture } from '../platform/picture/picture';
+import { Picture } from '@/ui/picture/picture';
 import { useDirection } from './layout';
 
 export type IconName = keyof typeof iconData.icons;

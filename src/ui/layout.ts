@@ -1,9 +1,9 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isTablet } from '../core/language';
-import type { ContentLanguage } from '../platform/screenLanguage';
-import { languageProps } from '../platform/screenLanguage/screenLanguage';
+import { isTablet } from '@/core/base/language';
+import type { ContentLanguage } from '@/platform/screenLanguage';
+import { languageProps } from '@/platform/screenLanguage/screenLanguage';
 
 /** True while the window's shorter side is in the tablet range; follows rotation and resizing. */
 export function useIsTablet(): boolean {

@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import { isArabic } from '../core/language';
-import { PrefKeys } from '../core/prefs';
-import { subscribeBackKey } from '../platform/backKey/backKey';
-import { useServices } from '../services/services';
+import { isArabic } from '@/core/base/language';
+import { PrefKeys } from '@/core/base/prefs';
+import { subscribeBackKey } from '@/platform/backKey/backKey';
+import { useServices } from '@/services/services';
 import type { Direction } from './layout';
 
 /** A screen's controller: it starts once, tells of its changes, and is released with the screen. */

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 
-import type { ChangeNotifier } from '../core/changeNotifier';
+import type { ChangeNotifier } from '@/core/base/changeNotifier';
 
 /**
  * A screen's view model: created with the screen, started when it mounts, redrawn on every

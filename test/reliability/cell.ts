@@ -1,8 +1,8 @@
 import type { Simulator } from '../../simulator';
-import type { HttpPort } from '../../src/core/http';
-import { memoryTextStore, preferencesOver, type PreferencesStore } from '../../src/core/prefs';
-import { simulatorSettings, type Settings } from '../../src/core/settings';
-import { freshProcessValues, type ProcessValues } from '../../src/services/processValues';
+import type { HttpPort } from '@/core/base/http';
+import { memoryTextStore, preferencesOver, type PreferencesStore } from '@/core/base/prefs';
+import { simulatorSettings, type Settings } from '@/core/base/settings';
+import { freshProcessValues, type ProcessValues } from '@/services/processValues';
 import type { RequestRow } from './faultMatrix';
 
 /** The demo customer as a signed-in device stores her. */

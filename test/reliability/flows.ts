@@ -1,25 +1,25 @@
 import { demo, SOCIAL_SIGNUP_PASSWORD, TEST_CARDS } from '../../simulator';
-import { simulatorPaymentSettings } from '../../src/core/checkout/paymentSettings';
-import { PaymentRunner } from '../../src/core/checkout/paymentRunner';
-import type { GeoPoint } from '../../src/core/geoPoint';
-import { arabicLanguage } from '../../src/core/language';
-import { pickerTexts } from '../../src/core/locationTexts';
-import { createMapsClient, type PickedPlace } from '../../src/core/maps';
-import { PlacePickerModel } from '../../src/core/placePicker';
-import { signInTexts } from '../../src/core/signInTexts';
-import { startupTabLinks } from '../../src/core/tabLinks';
-import { englishTexts } from '../../src/core/texts';
-import type { ShellParams } from '../../src/navigation/routes';
-import { ConfirmDeletionModel } from '../../src/screens/accountDeletion/ConfirmDeletionModel';
-import { CheckoutSheetModel } from '../../src/screens/checkout/CheckoutSheetModel';
-import { appReadyCheckout, SheetPresenter } from '../../src/screens/checkout/sheetPresenter';
-import { LanguageSelectionModel } from '../../src/screens/language/LanguageSelectionModel';
-import { NotificationsModel } from '../../src/screens/notifications/NotificationsModel';
-import { EmailLoginViewModel } from '../../src/screens/signIn/EmailLoginViewModel';
-import { SignUpViewModel } from '../../src/screens/signUp/SignUpViewModel';
-import { fakeDevicePorts } from '../../src/screens/tabShell/shellFakes';
-import { TabShellState, type ShellPorts } from '../../src/screens/tabShell/TabShellState';
-import { WishListModel } from '../../src/screens/wishList/WishListModel';
+import { simulatorPaymentSettings } from '@/core/checkout/paymentSettings';
+import { PaymentRunner } from '@/core/checkout/paymentRunner';
+import type { GeoPoint } from '@/core/location/geoPoint';
+import { arabicLanguage } from '@/core/base/language';
+import { pickerTexts } from '@/core/location/locationTexts';
+import { createMapsClient, type PickedPlace } from '@/core/location/maps';
+import { PlacePickerModel } from '@/core/location/placePicker';
+import { signInTexts } from '@/core/signIn/signInTexts';
+import { startupTabLinks } from '@/core/shell/tabLinks';
+import { englishTexts } from '@/core/base/texts';
+import type { ShellParams } from '@/navigation/routes';
+import { ConfirmDeletionModel } from '@/screens/accountDeletion/ConfirmDeletionModel';
+import { CheckoutSheetModel } from '@/screens/checkout/CheckoutSheetModel';
+import { appReadyCheckout, SheetPresenter } from '@/screens/checkout/sheetPresenter';
+import { LanguageSelectionModel } from '@/screens/language/LanguageSelectionModel';
+import { NotificationsModel } from '@/screens/notifications/NotificationsModel';
+import { EmailLoginModel } from '@/screens/signIn/EmailLoginModel';
+import { SignUpModel } from '@/screens/signUp/SignUpModel';
+import { fakeDevicePorts } from '../fakes/shellFakes';
+import { TabShellModel, type ShellPorts } from '@/screens/tabShell/TabShellModel';
+import { WishListModel } from '@/screens/wishList/WishListModel';
 import { deviceGoogle, fakeGoogle, googleAccountOf, recordingNavigation } from '../signInFakes';
 import { noteSecret, typedCvv } from '../secrets';
 import type { Cell } from './cell';
@@ -73,7 +73,7 @@ function signInPorts(cell: Cell) {
 
 function loginScreen(cell: Cell, google = fakeGoogle({ kind: 'cancelled' }).port) {
   const { ports, opened } = signInPorts(cell);
-  const model = new EmailLoginViewModel({
+  const model = new EmailLoginModel({
     ...ports,
     google,
     socialSignUpPassword: SOCIAL_SIGNUP_PASSWORD,
@@ -115,7 +115,7 @@ const registration: Driver = {
   stored: {},
   async open(cell) {
     const { ports, opened } = signInPorts(cell);
-    const model = new SignUpViewModel(ports);
+    const model = new SignUpModel(ports);
     const tap = async () => {
       model.setField('name', newCustomer.fullName);
       model.setField('email', newCustomer.email);
@@ -400,8 +400,8 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
     void (brand === 'ApplePay' ? sheet.payWithApplePay() : sheet.pay());
   });
 
-  const openShell = (): TabShellState => {
-    const state: TabShellState = shellOf(cell, {
+  const openShell = (): TabShellModel => {
+    const state: TabShellModel = shellOf(cell, {
       onCheckout: (brand, url) => void flows.push(runner.handOff(brand, url, state.paymentShell())),
       onCredentialsReady: () => void flows.push(runner.resume(state.paymentShell())),
     });
@@ -531,7 +531,7 @@ const pickedPlace: PickedPlace = {
 /** A tab shell of the demo customer on fake devices, over the cell's ports; `ports` add to them. */
 function shellOf(cell: PaymentAppPorts, ports: Partial<ShellPorts> = {}, devices = fakeDevicePorts()) {
   const webLink = startupTabLinks(cell.settings.webBaseUrl, true, '25', '10');
-  return new TabShellState(
+  return new TabShellModel(
     { webLink, oldWebLink: [...webLink], userId: '25', hubId: '10' },
     {
       ...devices.ports,

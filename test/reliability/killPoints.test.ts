@@ -1,8 +1,8 @@
 import { startSimulator, TEST_CARDS, type Simulator } from '../../simulator';
-import type { HttpPort } from '../../src/core/http';
-import { memoryTextStore, preferencesOver, type TextStore } from '../../src/core/prefs';
-import { simulatorSettings } from '../../src/core/settings';
-import { freshProcessValues } from '../../src/services/processValues';
+import type { HttpPort } from '@/core/base/http';
+import { memoryTextStore, preferencesOver, type TextStore } from '@/core/base/prefs';
+import { simulatorSettings } from '@/core/base/settings';
+import { freshProcessValues } from '@/services/processValues';
 import { storedSara } from './cell';
 import { paymentApp, type PaymentAppPorts } from './flows';
 

@@ -1,4 +1,4 @@
-import type { HttpPort } from '../http';
+import type { HttpPort } from '@/core/base/http';
 
 /**
  * The app's own checkout sheet, used only against a gateway sandbox: the field rules and the

@@ -1,5 +1,5 @@
 import { startSimulator, type Simulator } from '../../../simulator';
-import { simulatorSettings } from '../settings';
+import { simulatorSettings } from '@/core/base/settings';
 import {
   credentialsAnswerSchema,
   credentialsFromJson,

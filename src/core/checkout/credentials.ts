@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 
-import { commonHeaders, parseJson, sendJson, type HttpPort } from '../http';
-import type { Result } from '../result';
+import { commonHeaders, parseJson, sendJson, type HttpPort } from '@/core/base/http';
+import type { Result } from '@/core/base/result';
 import { credentialsPath } from './credentialsLoader';
 
 /** One record of the payment-credentials service: where the gateway is and how to reach it. */

@@ -1,5 +1,5 @@
-import { commonHeaders, sendText, type HttpPort } from '../http';
-import type { Result } from '../result';
+import { commonHeaders, sendText, type HttpPort } from '@/core/base/http';
+import type { Result } from '@/core/base/result';
 import type { GatewayCredentials } from './credentials';
 
 export const credentialsPath = '/api/HyperPay/hyperpay-credentials';

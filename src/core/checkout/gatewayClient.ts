@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
 
-import { parseJson, sendJson, sendText, type HttpPort } from '../http';
-import { ok, type Result } from '../result';
-import type { PaymentBrand } from '../urlRules';
+import { parseJson, sendJson, sendText, type HttpPort } from '@/core/base/http';
+import { ok, type Result } from '@/core/base/result';
+import type { PaymentBrand } from '@/core/shell/urlRules';
 import type { BillingFields } from './orderClient';
 
 /** The customer and billing fields of a card checkout, as the order service gave them. */

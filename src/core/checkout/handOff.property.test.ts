@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { paymentBrands } from '../urlRules';
+import { paymentBrands } from '@/core/shell/urlRules';
 import { parseHandOff, type HandOff } from './handOff';
 
 /** The hand-off parser on hostile input: any text, never an exception; what it reads is clean. */

@@ -1,4 +1,4 @@
-import { handOffPath, type PaymentBrand } from '../urlRules';
+import { handOffPath, type PaymentBrand } from '@/core/shell/urlRules';
 
 /** The order values a payment hand-off address carries in its path. */
 export interface HandOff {

@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 
-import { PrefKeys, type PreferencesStore } from '../prefs';
+import { PrefKeys, type PreferencesStore } from '@/core/base/prefs';
 
 /**
  * A payment between its checkout and the order service's confirmation. It holds what the

@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 
-import { sendJson, sendText, type HttpPort } from '../http';
-import { fail, ok, type Result } from '../result';
+import { sendJson, sendText, type HttpPort } from '@/core/base/http';
+import { fail, ok, type Result } from '@/core/base/result';
 import { cartTotal, isChargeAmount } from './amounts';
 
 /** The customer and billing values a card checkout carries, each as text ("null" when absent). */

@@ -1,8 +1,8 @@
 import { ENTITY_IDS, startSimulator, type Simulator } from '../../../simulator';
-import type { HttpPort } from '../http';
-import { memoryPreferences, type PreferencesStore } from '../prefs';
-import { simulatorSettings } from '../settings';
-import type { PaymentBrand } from '../urlRules';
+import type { HttpPort } from '@/core/base/http';
+import { memoryPreferences, type PreferencesStore } from '@/core/base/prefs';
+import { simulatorSettings } from '@/core/base/settings';
+import type { PaymentBrand } from '@/core/shell/urlRules';
 import { submitApplePay, submitCard } from './cardForm';
 import { fetchGatewayCredentials } from './credentials';
 import { CredentialsLoader } from './credentialsLoader';

@@ -1,9 +1,9 @@
-import type { HttpPort } from '../http';
-import { PrefKeys, readAsText, type PreferencesStore } from '../prefs';
-import type { Result } from '../result';
-import type { Settings } from '../settings';
-import type { TabLinks } from '../tabLinks';
-import type { PaymentBrand } from '../urlRules';
+import type { HttpPort } from '@/core/base/http';
+import { PrefKeys, readAsText, type PreferencesStore } from '@/core/base/prefs';
+import type { Result } from '@/core/base/result';
+import type { Settings } from '@/core/base/settings';
+import type { TabLinks } from '@/core/shell/tabLinks';
+import type { PaymentBrand } from '@/core/shell/urlRules';
 import { toHalalas } from './amounts';
 import type { GatewayCredentials } from './credentials';
 import {

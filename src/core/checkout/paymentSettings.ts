@@ -1,4 +1,4 @@
-import { isLoopback } from '../settings';
+import { isLoopback } from '@/core/base/settings';
 
 /** The payment settings built into the app: the same for every customer, fixed at build time. */
 export interface PaymentSettings {

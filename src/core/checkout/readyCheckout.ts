@@ -1,4 +1,4 @@
-import type { PaymentBrand } from '../urlRules';
+import type { PaymentBrand } from '@/core/shell/urlRules';
 import { isLoopbackGateway, isSandboxGateway, type PaymentSettings } from './paymentSettings';
 
 /** The brand codes the gateway's ready-made checkout knows. */

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { ConnectivityWatcher } from '../../core/connectivity';
+import type { ConnectivityWatcher } from '@/core/shell/connectivity';
 import { toConnectionState } from './netInfoState';
 
 /**

@@ -1,1 +1,1 @@
-export type { ConnectionState, ConnectivityWatcher } from '../../core/connectivity';
+export type { ConnectionState, ConnectivityWatcher } from '@/core/shell/connectivity';

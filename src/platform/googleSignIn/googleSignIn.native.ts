@@ -1,6 +1,11 @@
 import Constants from 'expo-constants';
 
-import type { FirebaseOutcome, GoogleChoice, GoogleSignInPort, GoogleTokens } from '../../core/googleSignIn';
+import type {
+  FirebaseOutcome,
+  GoogleChoice,
+  GoogleSignInPort,
+  GoogleTokens,
+} from '@/core/signIn/googleSignIn';
 
 type GoogleModule = typeof import('@react-native-google-signin/google-signin');
 type AuthModule = typeof import('@react-native-firebase/auth');

@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 
-import type { GoogleChoice, GoogleSignInPort } from '../../core/googleSignIn';
+import type { GoogleChoice, GoogleSignInPort } from '@/core/signIn/googleSignIn';
 
 /** The chooser's answers; only these, with the state this sign-in sent, count. */
 const chosen = z.object({

@@ -4,4 +4,4 @@ export type {
   GoogleChoice,
   GoogleSignInPort,
   GoogleTokens,
-} from '../../core/googleSignIn';
+} from '@/core/signIn/googleSignIn';

@@ -1,4 +1,4 @@
-export type { DevicePosition, LocationPermission, LocationPort } from '../../core/location';
+export type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/location';
 
 /** Resolves with `promise`, or with `fallback` once `limitMs` have passed without an answer. */
 export function withinLimit<T>(promise: Promise<T>, limitMs: number, fallback: T): Promise<T> {

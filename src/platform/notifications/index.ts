@@ -1,4 +1,4 @@
-import type { LocalNotification } from '../../core/orderPlacedNotification';
+import type { LocalNotification } from '@/core/checkout/orderPlacedNotification';
 
 export type { LocalNotification };
 

@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotification } from '../../core/orderPlacedNotification';
+import type { LocalNotification } from '@/core/checkout/orderPlacedNotification';
 import type { NotificationsClient } from './index';
 
 let handlerSet = false;

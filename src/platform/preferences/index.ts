@@ -1,1 +1,1 @@
-export type { PreferencesStore } from '../../core/prefs';
+export type { PreferencesStore } from '@/core/base/prefs';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { preferencesOver, secretKeys, type PreferencesStore, type TextStore } from '../../core/prefs';
+import { preferencesOver, secretKeys, type PreferencesStore, type TextStore } from '@/core/base/prefs';
 
 /** Plain keys live in AsyncStorage; secret keys in the Keychain / Keystore. */
 const deviceTexts: TextStore = {

@@ -1,4 +1,4 @@
-import { preferencesOver, type PreferencesStore, type TextStore } from '../../core/prefs';
+import { preferencesOver, type PreferencesStore, type TextStore } from '@/core/base/prefs';
 
 const prefix = 'korvanta.';
 

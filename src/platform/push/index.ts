@@ -1,1 +1,1 @@
-export type { PushMessage, PushPort } from '../../core/pushToken';
+export type { PushMessage, PushPort } from '@/core/shell/pushToken';

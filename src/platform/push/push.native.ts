@@ -1,6 +1,6 @@
 import { getMessaging, getToken, onMessage, requestPermission } from '@react-native-firebase/messaging';
 
-import type { PushPort } from '../../core/pushToken';
+import type { PushPort } from '@/core/shell/pushToken';
 
 /** Firebase Cloud Messaging: permission with its default options, the registration token, foreground messages. */
 export function createPushPort(): PushPort {

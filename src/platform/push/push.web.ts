@@ -1,4 +1,4 @@
-import type { PushPort } from '../../core/pushToken';
+import type { PushPort } from '@/core/shell/pushToken';
 
 /** The browser build registers for no push messages: there is no token to report. */
 export function createPushPort(): PushPort {

@@ -4,7 +4,7 @@ import type {
   ReadyCheckoutOutcome,
   ReadyCheckoutPort,
   ReadyCheckoutRequest,
-} from '../../core/checkout/readyCheckout';
+} from '@/core/checkout/readyCheckout';
 
 export type { DeviceSystem, ReadyCheckoutOutcome, ReadyCheckoutPort, ReadyCheckoutRequest };
 

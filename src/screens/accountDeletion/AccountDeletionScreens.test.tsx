@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { testServices } from '../../../test/renderApp';
 import { renderScreen } from '../../../test/renderScreen';
 import { recordingHttp } from '../../../test/signInFakes';
-import { memoryPreferences } from '../../core/prefs';
+import { memoryPreferences } from '@/core/base/prefs';
 import { ConfirmDeletionScreen } from './ConfirmDeletionScreen';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 

@@ -1,9 +1,9 @@
 import { demo } from '../../../simulator';
 import { simulatorPerFile } from '../../../simulator/test/helpers';
 import { deviceGoogle, googleAccountOf, recordingHttp } from '../../../test/signInFakes';
-import { memoryTextStore, preferencesOver } from '../../core/prefs';
-import { simulatorSettings } from '../../core/settings';
-import { processValues, resetProcessValues } from '../../services/processValues';
+import { memoryTextStore, preferencesOver } from '@/core/base/prefs';
+import { simulatorSettings } from '@/core/base/settings';
+import { processValues, resetProcessValues } from '@/services/processValues';
 import { ConfirmDeletionModel } from './ConfirmDeletionModel';
 
 const ctx = simulatorPerFile();

@@ -1,5 +1,5 @@
-import { deleteAccount, type AccountDeletionPorts } from '../../core/accountDeletion';
-import { ChangeNotifier } from '../../core/changeNotifier';
+import { deleteAccount, type AccountDeletionPorts } from '@/core/account/accountDeletion';
+import { ChangeNotifier } from '@/core/base/changeNotifier';
 
 export interface ConfirmDeletionPorts extends AccountDeletionPorts {
   /** Shows the email login as the only screen: nothing of the deleted account stays reachable. */

@@ -1,14 +1,14 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { englishTexts as t } from '../../core/texts';
-import { openAlone } from '../../navigation/openScreen';
-import { createGoogleSignIn } from '../../platform/googleSignIn/googleSignIn';
-import type { GoogleSignInPort } from '../../platform/googleSignIn';
-import { useServices } from '../../services/services';
-import { AppText, scaledSize } from '../../ui/AppText';
-import { Icon } from '../../ui/icons';
-import { DirectionScope, useIsTablet } from '../../ui/layout';
-import { useViewModel } from '../../ui/useViewModel';
+import { englishTexts as t } from '@/core/base/texts';
+import { openAlone } from '@/navigation/openScreen';
+import { createGoogleSignIn } from '@/platform/googleSignIn/googleSignIn';
+import type { GoogleSignInPort } from '@/platform/googleSignIn';
+import { useServices } from '@/services/services';
+import { AppText, scaledSize } from '@/ui/AppText';
+import { Icon } from '@/ui/icons';
+import { DirectionScope, useIsTablet } from '@/ui/layout';
+import { useViewModel } from '@/ui/useViewModel';
 import { ConfirmDeletionModel } from './ConfirmDeletionModel';
 import { deletionRed } from './DeleteAccountScreen';
 

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { PrefKeys } from '../../core/prefs';
-import { englishTexts as t } from '../../core/texts';
-import { useServices } from '../../services/services';
-import { AppBar } from '../../ui/AppBar';
-import { AppText, scaledSize } from '../../ui/AppText';
-import { DirectionScope, useIsTablet } from '../../ui/layout';
+import { PrefKeys } from '@/core/base/prefs';
+import { englishTexts as t } from '@/core/base/texts';
+import { useServices } from '@/services/services';
+import { AppBar } from '@/ui/AppBar';
+import { AppText, scaledSize } from '@/ui/AppText';
+import { DirectionScope, useIsTablet } from '@/ui/layout';
 
 export const deletionRed = '#E53935';
 

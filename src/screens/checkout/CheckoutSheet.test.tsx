@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ENTITY_IDS, startSimulator, type Simulator } from '../../../simulator';
 import { nodeHttp } from '../../../test/nodeHttp';
 import { renderWithServices, testServices } from '../../../test/renderApp';
-import { createCheckout } from '../../core/checkout/gatewayClient';
-import { readyCheckoutRequest, type ReadyCheckoutOutcome } from '../../core/checkout/readyCheckout';
-import { simulatorPaymentSettings } from '../../core/checkout/paymentSettings';
-import type { PaymentBrand } from '../../core/urlRules';
+import { createCheckout } from '@/core/checkout/gatewayClient';
+import { readyCheckoutRequest, type ReadyCheckoutOutcome } from '@/core/checkout/readyCheckout';
+import { simulatorPaymentSettings } from '@/core/checkout/paymentSettings';
+import type { PaymentBrand } from '@/core/shell/urlRules';
 import { CheckoutSheetHost } from './CheckoutSheet';
 import { SheetPresenter, type SheetForm } from './sheetPresenter';
 

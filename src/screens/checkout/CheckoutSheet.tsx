@@ -11,13 +11,13 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { formatSar } from '../../core/checkout/amounts';
-import type { CardField } from '../../core/checkout/cardForm';
-import { useServices } from '../../services/services';
-import { AppText, scaledSize } from '../../ui/AppText';
-import { fontFamilyFor } from '../../ui/fonts';
-import { useIsTablet } from '../../ui/layout';
-import { SolidButton } from '../../ui/SolidButton';
+import { formatSar } from '@/core/checkout/amounts';
+import type { CardField } from '@/core/checkout/cardForm';
+import { useServices } from '@/services/services';
+import { AppText, scaledSize } from '@/ui/AppText';
+import { fontFamilyFor } from '@/ui/fonts';
+import { useIsTablet } from '@/ui/layout';
+import { SolidButton } from '@/ui/SolidButton';
 import { CheckoutSheetModel } from './CheckoutSheetModel';
 import type { PresentedSheet, SheetPresenter } from './sheetPresenter';
 

@@ -8,9 +8,9 @@ import {
   type CardField,
   type CardInput,
   type Submission,
-} from '../../core/checkout/cardForm';
-import { Changes } from '../../core/changes';
-import type { HttpPort } from '../../core/http';
+} from '@/core/checkout/cardForm';
+import { Changes } from '@/core/base/changes';
+import type { HttpPort } from '@/core/base/http';
 import type { PresentedSheet } from './sheetPresenter';
 
 const formats: Partial<Record<CardField, (typed: string) => string>> = {

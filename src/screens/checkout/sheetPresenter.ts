@@ -1,4 +1,4 @@
-import { Changes } from '../../core/changes';
+import { Changes } from '@/core/base/changes';
 import {
   chooseCheckoutForm,
   type CheckoutForm,
@@ -6,8 +6,8 @@ import {
   type ReadyCheckoutOutcome,
   type ReadyCheckoutPort,
   type ReadyCheckoutRequest,
-} from '../../core/checkout/readyCheckout';
-import type { PaymentSettings } from '../../core/checkout/paymentSettings';
+} from '@/core/checkout/readyCheckout';
+import type { PaymentSettings } from '@/core/checkout/paymentSettings';
 
 /** A form of the app's own: the card form, the Apple Pay button, or the notice that there is none. */
 export type SheetForm = Exclude<CheckoutForm, { kind: 'native' }>;

@@ -1,8 +1,8 @@
 import { simulatorPerFile } from '../../../simulator/test/helpers';
 import { nodeHttp, recording } from '../../../test/nodeHttp';
-import { memoryTextStore, preferencesOver } from '../../core/prefs';
-import { simulatorSettings } from '../../core/settings';
-import type { ShellParams } from '../../navigation/routes';
+import { memoryTextStore, preferencesOver } from '@/core/base/prefs';
+import { simulatorSettings } from '@/core/base/settings';
+import type { ShellParams } from '@/navigation/routes';
 import { LanguageSelectionModel } from './LanguageSelectionModel';
 
 const holder = simulatorPerFile();

@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../core/changeNotifier';
-import type { HttpPort } from '../../core/http';
-import { changeLanguage, fetchLanguageChoices, type AccountServiceDeps } from '../../core/languageChoice';
-import { isArabic } from '../../core/language';
-import { PrefKeys, readAsText, type PreferencesStore } from '../../core/prefs';
-import type { TabLinks } from '../../core/tabLinks';
-import { textsFor, type Texts } from '../../core/texts';
-import type { LanguageSelectionParams, ShellParams } from '../../navigation/routes';
+import { ChangeNotifier } from '@/core/base/changeNotifier';
+import type { HttpPort } from '@/core/base/http';
+import { changeLanguage, fetchLanguageChoices, type AccountServiceDeps } from '@/core/account/languageChoice';
+import { isArabic } from '@/core/base/language';
+import { PrefKeys, readAsText, type PreferencesStore } from '@/core/base/prefs';
+import type { TabLinks } from '@/core/shell/tabLinks';
+import { textsFor, type Texts } from '@/core/base/texts';
+import type { LanguageSelectionParams, ShellParams } from '@/navigation/routes';
 
 /** The default selection, expected among the service's choices. */
 export const defaultLanguage = 'English';

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { LanguageSelectionParams } from '../../navigation/routes';
-import { openShell } from '../../navigation/openShell';
-import { DropDown } from '../../platform/dropDown/dropDown';
-import { useServices } from '../../services/services';
-import { AppBar } from '../../ui/AppBar';
-import { AppText } from '../../ui/AppText';
-import { DirectionScope, directionFor, leadingAlign } from '../../ui/layout';
-import { SolidButton } from '../../ui/SolidButton';
-import { showToast } from '../../ui/toast';
-import { useViewModel } from '../../ui/useViewModel';
+import type { LanguageSelectionParams } from '@/navigation/routes';
+import { openShell } from '@/navigation/openShell';
+import { DropDown } from '@/ui/dropDown/dropDown';
+import { useServices } from '@/services/services';
+import { AppBar } from '@/ui/AppBar';
+import { AppText } from '@/ui/AppText';
+import { DirectionScope, directionFor, leadingAlign } from '@/ui/layout';
+import { SolidButton } from '@/ui/SolidButton';
+import { showToast } from '@/ui/toast';
+import { useViewModel } from '@/ui/useViewModel';
 import { LanguageSelectionModel } from './LanguageSelectionModel';
 
 export type LanguageSelectionScreenProps = {

@@ -1,8 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Picture } from '../../platform/picture/picture';
-import { AppText } from '../../ui/AppText';
-import { SolidButton } from '../../ui/SolidButton';
+import { Picture } from '@/ui/picture/picture';
+import { AppText } from '@/ui/AppText';
+import { SolidButton } from '@/ui/SolidButton';
 
 const offlinePicture = require('../../../assets/images/offline.png');
 

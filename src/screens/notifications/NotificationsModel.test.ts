@@ -1,7 +1,7 @@
 import { simulatorPerFile } from '../../../simulator/test/helpers';
 import { nodeHttp } from '../../../test/nodeHttp';
-import { memoryPreferences } from '../../core/prefs';
-import { simulatorSettings } from '../../core/settings';
+import { memoryPreferences } from '@/core/base/prefs';
+import { simulatorSettings } from '@/core/base/settings';
 import { NotificationsModel } from './NotificationsModel';
 
 const holder = simulatorPerFile();

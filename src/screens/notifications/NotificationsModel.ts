@@ -1,8 +1,8 @@
-import { CustomerListModel } from '../../core/customerList';
-import type { HttpPort } from '../../core/http';
-import { fetchNotifications, type Notification } from '../../core/notifications';
-import type { PreferencesStore } from '../../core/prefs';
-import type { Result } from '../../core/result';
+import { CustomerListModel } from '@/core/account/customerList';
+import type { HttpPort } from '@/core/base/http';
+import { fetchNotifications, type Notification } from '@/core/account/notifications';
+import type { PreferencesStore } from '@/core/base/prefs';
+import type { Result } from '@/core/base/result';
 
 export interface NotificationsPorts {
   http: HttpPort;

@@ -5,8 +5,8 @@ import { simulatorPerFile } from '../../../simulator/test/helpers';
 import { renderWithServices, testServices } from '../../../test/renderApp';
 import { settle, simulatorServices, storedCustomer } from '../../../test/simulatorServices';
 import { phoneWindow, setWindow } from '../../../test/windowSize';
-import type { HttpPort } from '../../core/http';
-import { memoryPreferences } from '../../core/prefs';
+import type { HttpPort } from '@/core/base/http';
+import { memoryPreferences } from '@/core/base/prefs';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const holder = simulatorPerFile();

@@ -1,14 +1,14 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ageLine, type Notification } from '../../core/notifications';
-import { englishTexts, notificationsTitle } from '../../core/texts';
-import { useServices } from '../../services/services';
-import { AppBar } from '../../ui/AppBar';
-import { AppText } from '../../ui/AppText';
-import { Icon } from '../../ui/icons';
-import { DirectionScope, useIsTablet } from '../../ui/layout';
-import { EmptyList, ListLoadFailed, ListLoading } from '../../ui/ListStates';
-import { useViewModel } from '../../ui/useViewModel';
+import { ageLine, type Notification } from '@/core/account/notifications';
+import { englishTexts, notificationsTitle } from '@/core/base/texts';
+import { useServices } from '@/services/services';
+import { AppBar } from '@/ui/AppBar';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/icons';
+import { DirectionScope, useIsTablet } from '@/ui/layout';
+import { EmptyList, ListLoadFailed, ListLoading } from '@/ui/ListStates';
+import { useViewModel } from '@/ui/useViewModel';
 import { NotificationsModel } from './NotificationsModel';
 
 const emptyPicture = require('../../../assets/images/NoNotification.svg');

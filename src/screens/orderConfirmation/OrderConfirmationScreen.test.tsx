@@ -2,15 +2,15 @@ import { act, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import { renderWithServices } from '../../../test/renderApp';
-import { AppRoot } from '../../main/AppRoot';
-import { openOrderConfirmation } from '../../navigation/openOrderConfirmation';
-import { navigationRef } from '../../navigation/openShell';
-import type { OrderConfirmationParams, RootStackParamList } from '../../navigation/routes';
-import { processValues, resetProcessValues } from '../../services/processValues';
+import { AppRoot } from '@/main/AppRoot';
+import { openOrderConfirmation } from '@/navigation/openOrderConfirmation';
+import { navigationRef } from '@/navigation/openShell';
+import type { OrderConfirmationParams, RootStackParamList } from '@/navigation/routes';
+import { processValues, resetProcessValues } from '@/services/processValues';
 
 // The system back key, pressed by the test: the handler subscribed last is the screen on show.
 const backHandlers: (() => boolean)[] = [];
-jest.mock('../../platform/backKey/backKey', () => ({
+jest.mock('@/platform/backKey/backKey', () => ({
   subscribeBackKey: (handler: () => boolean) => {
     backHandlers.push(handler);
     return () => backHandlers.splice(backHandlers.indexOf(handler), 1);

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { orderPlacedNotification } from '../../core/orderPlacedNotification';
-import type { OrderConfirmationParams, ShellParams } from '../../navigation/routes';
-import type { NotificationsClient } from '../../platform/notifications';
-import { Picture } from '../../platform/picture/picture';
-import { useBackKey } from '../../ui/screenHooks';
+import { orderPlacedNotification } from '@/core/checkout/orderPlacedNotification';
+import type { OrderConfirmationParams, ShellParams } from '@/navigation/routes';
+import type { NotificationsClient } from '@/platform/notifications';
+import { Picture } from '@/ui/picture/picture';
+import { useBackKey } from '@/ui/screenHooks';
 
 const thankYouPicture = require('../../../assets/images/thankyou.png');
 

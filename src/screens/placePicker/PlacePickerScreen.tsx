@@ -2,19 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { locateDevice } from '../../core/location';
-import { pickerTexts } from '../../core/locationTexts';
-import { createMapsClient, type NearbyPlace } from '../../core/maps';
-import { nearbyPlaceTitle, PlacePickerModel } from '../../core/placePicker';
-import { settlePlacePick } from '../../navigation/placePicker';
-import { useServices } from '../../services/services';
-import { createLocationPort } from '../../platform/location/location';
-import { hasMapTiles, PlaceMap } from '../../platform/map/map';
-import { AppBar } from '../../ui/AppBar';
-import { AppText } from '../../ui/AppText';
-import { Icon } from '../../ui/icons';
-import { useIsTablet } from '../../ui/layout';
-import { useBackKey } from '../../ui/screenHooks';
+import { locateDevice } from '@/core/location/location';
+import { pickerTexts } from '@/core/location/locationTexts';
+import { createMapsClient, type NearbyPlace } from '@/core/location/maps';
+import { nearbyPlaceTitle, PlacePickerModel } from '@/core/location/placePicker';
+import { settlePlacePick } from '@/navigation/placePicker';
+import { useServices } from '@/services/services';
+import { createLocationPort } from '@/platform/location/location';
+import { hasMapTiles, PlaceMap } from '@/ui/map/map';
+import { AppBar } from '@/ui/AppBar';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/icons';
+import { useIsTablet } from '@/ui/layout';
+import { useBackKey } from '@/ui/screenHooks';
 
 const grey = '#6B6B6B';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import type { ShellParams, SplashParams } from '../../navigation/routes';
+import type { ShellParams, SplashParams } from '@/navigation/routes';
 
 const linear = (value: Animated.Value, toValue: number, duration: number) =>
   Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: false });

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithServices, testServices } from '../../../test/renderApp';
-import { memoryPreferences } from '../../core/prefs';
-import { AppRoot } from '../../main/AppRoot';
-import { navigationRef } from '../../navigation/openShell';
-import { openWebPage } from '../../navigation/webPage';
-import { processValues, resetProcessValues } from '../../services/processValues';
+import { memoryPreferences } from '@/core/base/prefs';
+import { AppRoot } from '@/main/AppRoot';
+import { navigationRef } from '@/navigation/openShell';
+import { openWebPage } from '@/navigation/webPage';
+import { processValues, resetProcessValues } from '@/services/processValues';
 
 const webLink = ['a', 'b', 'c', 'd', 'e'];
 

@@ -2,17 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { openShell } from '../../navigation/openShell';
-import { pickPlace } from '../../navigation/placePicker';
-import type { WebPageParams } from '../../navigation/routes';
-import { openWebPage } from '../../navigation/webPage';
-import { useServices } from '../../services/services';
-import { createWebViewController, WebViewHost } from '../../platform/webView/webView';
-import { AppBar } from '../../ui/AppBar';
-import { DirectionScope } from '../../ui/layout';
-import { useBackKey, useController } from '../../ui/screenHooks';
-import { showToast } from '../../ui/toast';
-import { WebPageState } from './WebPageState';
+import { openShell } from '@/navigation/openShell';
+import { pickPlace } from '@/navigation/placePicker';
+import type { WebPageParams } from '@/navigation/routes';
+import { openWebPage } from '@/navigation/webPage';
+import { useServices } from '@/services/services';
+import { createWebViewController, WebViewHost } from '@/platform/webView/webView';
+import { AppBar } from '@/ui/AppBar';
+import { DirectionScope } from '@/ui/layout';
+import { useBackKey, useController } from '@/ui/screenHooks';
+import { showToast } from '@/ui/toast';
+import { WebPageModel } from './WebPageModel';
 
 /** One page of the store's front-end under a centred title, in the stored language's direction. */
 export function WebPageScreen({ params }: { params: WebPageParams }) {
@@ -20,7 +20,7 @@ export function WebPageScreen({ params }: { params: WebPageParams }) {
   const navigation = useNavigation();
   const [state] = useState(
     () =>
-      new WebPageState(params, {
+      new WebPageModel(params, {
         ...services,
         webView: createWebViewController(),
         openShell,

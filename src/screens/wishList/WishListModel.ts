@@ -1,9 +1,9 @@
-import { CustomerListModel } from '../../core/customerList';
-import type { HttpPort } from '../../core/http';
-import { isArabic } from '../../core/language';
-import { PrefKeys, type PreferencesStore } from '../../core/prefs';
-import type { Result } from '../../core/result';
-import { englishTexts } from '../../core/texts';
+import { CustomerListModel } from '@/core/account/customerList';
+import type { HttpPort } from '@/core/base/http';
+import { isArabic } from '@/core/base/language';
+import { PrefKeys, type PreferencesStore } from '@/core/base/prefs';
+import type { Result } from '@/core/base/result';
+import { englishTexts } from '@/core/base/texts';
 import {
   addToCart,
   deleteWishListEntry,
@@ -11,7 +11,7 @@ import {
   fetchWishList,
   type OrderServiceDeps,
   type WishListEntry,
-} from '../../core/wishList';
+} from '@/core/account/wishList';
 
 export interface WishListPorts {
   http: HttpPort;

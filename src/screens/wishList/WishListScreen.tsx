@@ -1,18 +1,18 @@
 import { Image } from 'expo-image';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { isTablet } from '../../core/language';
-import { englishTexts } from '../../core/texts';
-import { entryKey, type WishListEntry } from '../../core/wishList';
-import { useServices } from '../../services/services';
-import { AppBar } from '../../ui/AppBar';
-import { AppText } from '../../ui/AppText';
-import { Icon } from '../../ui/icons';
-import { DirectionScope, leadingAlign, useDirection } from '../../ui/layout';
-import { EmptyList, ListLoadFailed, ListLoading } from '../../ui/ListStates';
-import { SolidButton } from '../../ui/SolidButton';
-import { showToast } from '../../ui/toast';
-import { useViewModel } from '../../ui/useViewModel';
+import { isTablet } from '@/core/base/language';
+import { englishTexts } from '@/core/base/texts';
+import { entryKey, type WishListEntry } from '@/core/account/wishList';
+import { useServices } from '@/services/services';
+import { AppBar } from '@/ui/AppBar';
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/icons';
+import { DirectionScope, leadingAlign, useDirection } from '@/ui/layout';
+import { EmptyList, ListLoadFailed, ListLoading } from '@/ui/ListStates';
+import { SolidButton } from '@/ui/SolidButton';
+import { showToast } from '@/ui/toast';
+import { useViewModel } from '@/ui/useViewModel';
 import { WishListModel } from './WishListModel';
 
 const emptyPicture = require('../../../assets/images/wishlists.png');

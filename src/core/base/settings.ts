@@ -1,0 +1,136 @@
+import simulatorMaps from './simulatorMapsKey.json';
+import { formatGeoPoint, parseGeoPoint, type GeoPoint } from '@/core/location/geoPoint';
+
+/** The store's service addresses and the maps service's settings, fixed at build time. */
+export interface Settings {
+  webBaseUrl: string;
+  accountApiBaseUrl: string;
+  orderApiBaseUrl: string;
+  paymentApiBaseUrl: string;
+  /** The PayTabs hosted payment page; matched whole against started pages. */
+  payTabsPageUrl: string;
+  /** The maps service (reverse geocoding, nearby search, place details); checked like the addresses above. */
+  mapsApiBaseUrl: string;
+  /** The maps service's key. It ships in the app, so it is restricted at the provider; never logged. */
+  mapsApiKey: string;
+  /** Where the place picker opens when the device gives no position. */
+  pickerDefaultPoint: GeoPoint;
+}
+
+export type SettingName = keyof Settings;
+
+/** The settings that are addresses, all checked alike. */
+export const settingNames = [
+  'webBaseUrl',
+  'accountApiBaseUrl',
+  'orderApiBaseUrl',
+  'paymentApiBaseUrl',
+  'payTabsPageUrl',
+  'mapsApiBaseUrl',
+] as const satisfies readonly SettingName[];
+
+export type AddressSettingName = (typeof settingNames)[number];
+
+/** Every setting, as the build supplies it: a text each. */
+export type RawSettings = Partial<Record<SettingName, string | undefined>>;
+
+export const rawSettingNames: readonly SettingName[] = [...settingNames, 'mapsApiKey', 'pickerDefaultPoint'];
+
+/** A placeholder key of the right shape; the simulator's maps service takes any key. */
+export const simulatorMapsApiKey: string = simulatorMaps.mapsApiKey;
+
+/** Riyadh, Olaya: the picker's default point near the store's customers. */
+export const defaultPickerPoint: GeoPoint = { latitude: 24.695, longitude: 46.685 };
+
+/** The simulator serves every service on one origin, each under its own prefix. */
+export function simulatorSettings(origin: string): Settings {
+  const base = origin.replace(/\/+$/, '');
+  return {
+    webBaseUrl: base,
+    accountApiBaseUrl: `${base}/account`,
+    orderApiBaseUrl: `${base}/order`,
+    paymentApiBaseUrl: `${base}/payment`,
+    payTabsPageUrl: `${base}/paytabs/payment/page`,
+    mapsApiBaseUrl: `${base}/maps`,
+    mapsApiKey: simulatorMapsApiKey,
+    pickerDefaultPoint: defaultPickerPoint,
+  };
+}
+
+/** The simulator's settings as the build would supply them, for a build that left them empty. */
+export function simulatorRawSettings(origin: string): Record<SettingName, string> {
+  const { pickerDefaultPoint, ...texts } = simulatorSettings(origin);
+  return { ...texts, pickerDefaultPoint: formatGeoPoint(pickerDefaultPoint) };
+}
+
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: SettingName,
+    reason: string,
+  ) {
+    super(`Setting ${setting} ${reason}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+export const isLoopback = (host: string) => loopbackHosts.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
+
+/**
+ * The one spelling an address may have: the parsed origin (lower-case host, no default
+ * port, no user info, IDNA host) and path, without a trailing "/".
+ */
+const normalised = (url: URL): string => `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+
+/**
+ * Every address must be absolute, without a trailing slash, and HTTPS; plain HTTP is
+ * allowed only for a loopback host (the simulator). It must also be written in its
+ * normalised form: the address rules compare texts, so `https://Shop.example` or
+ * `https://shop.example:443` would silently never match the pages the web view reports.
+ * Throws naming the first bad setting.
+ */
+export function validateSettings(raw: RawSettings): Settings {
+  const checked = {} as Record<AddressSettingName, string>;
+  for (const name of settingNames) {
+    const value = raw[name];
+    if (!value) throw new SettingsError(name, 'is missing');
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      throw new SettingsError(name, `is not an absolute address: ${value}`);
+    }
+    if (value.endsWith('/')) throw new SettingsError(name, `must not end with "/": ${value}`);
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+      throw new SettingsError(name, `must use https (plain http only on a loopback host): ${value}`);
+    }
+    if (url.search || url.hash) throw new SettingsError(name, `must carry no query or fragment: ${value}`);
+    if (value !== normalised(url)) {
+      throw new SettingsError(name, `must be written as ${normalised(url)}: ${value}`);
+    }
+    checked[name] = value;
+  }
+  return { ...checked, ...validateMapsSettings(raw) };
+}
+
+/** Google's key form: 39 letters, digits, "-" or "_". */
+const mapsKeyPattern = /^[A-Za-z0-9_-]{39}$/;
+
+/** The maps key and the picker's default point. Messages never repeat the key. */
+function validateMapsSettings(raw: RawSettings): Pick<Settings, 'mapsApiKey' | 'pickerDefaultPoint'> {
+  const key = raw.mapsApiKey;
+  if (!key) throw new SettingsError('mapsApiKey', 'is missing');
+  if (!mapsKeyPattern.test(key)) {
+    throw new SettingsError(
+      'mapsApiKey',
+      `must be 39 letters, digits, "-" or "_" (it has ${key.length} characters)`,
+    );
+  }
+  const pointText = raw.pickerDefaultPoint;
+  if (!pointText) throw new SettingsError('pickerDefaultPoint', 'is missing');
+  const point = parseGeoPoint(pointText);
+  if (!point)
+    throw new SettingsError('pickerDefaultPoint', `must be "latitude,longitude" in degrees: ${pointText}`);
+  return { mapsApiKey: key, pickerDefaultPoint: point };
+}

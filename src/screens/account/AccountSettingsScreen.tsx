@@ -1,0 +1,266 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { accountGroup, feedbackGroup, type AccountRow } from '@/core/account/accountMenu';
+import { signInTexts as t } from '@/core/signIn/signInTexts';
+import { openScreen } from '@/navigation/openScreen';
+import { openShell } from '@/navigation/openShell';
+import { signInNavigation } from '@/navigation/signInNavigation';
+import { openWebPage } from '@/navigation/webPage';
+import { createGoogleSignIn } from '@/platform/googleSignIn/googleSignIn';
+import { Picture } from '@/ui/picture/picture';
+import type { GoogleSignInPort } from '@/platform/googleSignIn';
+import { useServices } from '@/services/services';
+import { AppText } from '@/ui/AppText';
+import { Icon, type IconName } from '@/ui/icons';
+import { DirectionScope, directionFor, leadingAlign, useDirection, useIsTablet } from '@/ui/layout';
+import { PictureButton } from '@/ui/PictureButton';
+import { useViewModel } from '@/ui/useViewModel';
+import { SolidButton } from '@/ui/SolidButton';
+import { showToast } from '@/ui/toast';
+import { AccountSettingsModel, type AccountNavigation } from './AccountSettingsModel';
+
+const logo = require('../../../assets/images/logo.png');
+const googlePicture = require('../../../assets/images/google_logo.png');
+
+const logOutRed = '#E53935';
+
+const accountNavigation: AccountNavigation = {
+  openWebPage,
+  openLanguageSelection: (webLink) => openScreen('LanguageSelection', { webLink, isFromLogin: false }),
+  open: (screen) => openScreen(screen),
+  openShell: (shell) => openShell(shell),
+};
+
+const rowIcons: Record<AccountRow, IconName> = {
+  myOrder: 'box',
+  wishList: 'nav_fav',
+  editProfile: 'edit',
+  savedAddresses: 'place',
+  selectLanguage: 'language',
+  notifications: 'nav_notification',
+  privacyPolicy: 'shield',
+  refundPolicy: 'receipt',
+  deleteAccount: 'user_remove',
+  helpCenter: 'headset',
+  logOut: 'log_out',
+};
+
+export type AccountSettingsScreenProps = {
+  /** Told when a sign-in button has handed view 0 back to the web view, so the shell redraws. */
+  onFirstTabReleased?: () => void;
+  /** The Google sign-in of the device; tests pass a fake. */
+  google?: GoogleSignInPort;
+};
+
+/**
+ * The account screen inside the tab shell. Signed out, it asks the customer to sign in, by
+ * Google or by email (English texts; mirrored when the stored language is Arabic). Signed in,
+ * it shows the customer's name and email above the account's rows, in the stored language.
+ */
+export function AccountSettingsScreen({ onFirstTabReleased, google }: AccountSettingsScreenProps) {
+  const services = useServices();
+  const model = useViewModel(
+    () =>
+      new AccountSettingsModel({
+        ...services,
+        socialSignUpPassword: services.socialSignUpPassword ?? '',
+        google: google ?? createGoogleSignIn(),
+        navigation: signInNavigation,
+        showToast,
+        openEmailLogin: () => void openScreen('EmailLogin'),
+        accountNavigation,
+      }),
+  );
+  // Back on show: the screen a row opened has closed.
+  useFocusEffect(useCallback(() => model.shownAgain(), [model]));
+
+  if (model.signedIn) return <SignedInAccount model={model} />;
+  return (
+    <SignedOutAccount
+      arabic={model.arabic}
+      onGoogle={() => {
+        void model.signInWithGoogle();
+        onFirstTabReleased?.();
+      }}
+      onEmail={() => {
+        model.continueWithEmail();
+        onFirstTabReleased?.();
+      }}
+    />
+  );
+}
+
+function SignedOutAccount({
+  arabic,
+  onGoogle,
+  onEmail,
+}: {
+  arabic: boolean;
+  onGoogle(): void;
+  onEmail(): void;
+}) {
+  const tablet = useIsTablet();
+  const { width, height } = useWindowDimensions();
+  const buttonWidth = width * 0.7;
+  const buttonHeight = height * 0.066;
+  return (
+    <DirectionScope direction={arabic ? 'rtl' : 'ltr'} style={styles.screen} testID="accountSignIn">
+      <View style={styles.centre}>
+        <Picture source={logo} style={styles.logo} accessibilityLabel="Korvanta" />
+        <AppText font="Poppins" weight={500} size={tablet ? 24 : 18} align="center" style={styles.prompt}>
+          {t.pleaseLogin}
+        </AppText>
+        <PictureButton
+          label={tablet ? t.accountGoogleTablet : t.accountGoogle}
+          picture={googlePicture}
+          width={buttonWidth}
+          height={buttonHeight}
+          onPress={onGoogle}
+        />
+        <View style={styles.gap} />
+        <SolidButton
+          label={t.continueWithEmail}
+          style={{ width: buttonWidth, height: buttonHeight }}
+          onPress={onEmail}
+        />
+      </View>
+    </DirectionScope>
+  );
+}
+
+/** The signed-in account screen: the customer's name and email above their account's rows. */
+function SignedInAccount({ model }: { model: AccountSettingsModel }) {
+  const tablet = useIsTablet();
+  const direction = directionFor(model.arabic);
+  const { texts } = model;
+  const align = leadingAlign(direction);
+  const rows = (group: typeof accountGroup) => (
+    <View style={styles.group}>
+      {group.map(({ row, caption }, i) => (
+        <MenuRow
+          key={row}
+          row={row}
+          caption={texts[caption]}
+          tablet={tablet}
+          // The logout's icon keeps the text colour in the Arabic tablet layout.
+          iconRed={row === 'logOut' && !(tablet && model.arabic)}
+          busy={model.busyRow === row}
+          ignoresTaps={model.busyRow !== null}
+          divider={i < group.length - 1}
+          onPress={() => model.tapRow(row, { tablet })}
+        />
+      ))}
+    </View>
+  );
+  return (
+    <DirectionScope direction={direction} style={styles.signedIn} testID="accountSettings">
+      <View style={styles.header}>
+        <AppText font="Poppins" weight={600} size={tablet ? 28 : 22} align={align} numberOfLines={1}>
+          {model.fullName}
+        </AppText>
+        <AppText size={tablet ? 20 : 16} color="#667085" align={align} numberOfLines={1}>
+          {model.email}
+        </AppText>
+      </View>
+      <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
+        <Heading text={texts.accountSettingsTitle} tablet={tablet} />
+        {rows(accountGroup)}
+        <Heading text={texts.feedbackHeading} tablet={tablet} />
+        {rows(feedbackGroup)}
+      </ScrollView>
+    </DirectionScope>
+  );
+}
+
+function Heading({ text, tablet }: { text: string; tablet: boolean }) {
+  const direction = useDirection();
+  return (
+    <AppText
+      font="Poppins"
+      weight={600}
+      size={tablet ? 22 : 18}
+      align={leadingAlign(direction)}
+      style={styles.heading}
+      accessibilityRole="header"
+    >
+      {text}
+    </AppText>
+  );
+}
+
+type MenuRowProps = {
+  row: AccountRow;
+  caption: string;
+  tablet: boolean;
+  iconRed: boolean;
+  /** Its action runs: a spinner at the trailing end. */
+  busy: boolean;
+  ignoresTaps: boolean;
+  divider: boolean;
+  onPress(): void;
+};
+
+/** One row, 60 high: icon, caption and, for the rows that open a screen, a chevron at the trailing end. */
+function MenuRow({ row, caption, tablet, iconRed, busy, ignoresTaps, divider, onPress }: MenuRowProps) {
+  const direction = useDirection();
+  const logOut = row === 'logOut';
+  return (
+    <>
+      <Pressable
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={caption}
+        accessibilityState={{ busy, disabled: ignoresTaps }}
+        aria-busy={busy}
+        disabled={ignoresTaps}
+        onPress={onPress}
+      >
+        <Icon name={rowIcons[row]} color={iconRed ? logOutRed : '#000000'} directional={logOut} />
+        <AppText
+          style={styles.caption}
+          font="Poppins"
+          weight={500}
+          size={tablet ? 20 : 16}
+          color={logOut ? logOutRed : '#000000'}
+          align={leadingAlign(direction)}
+          numberOfLines={1}
+        >
+          {caption}
+        </AppText>
+        {busy ? (
+          <ActivityIndicator size="small" color="#000000" />
+        ) : logOut ? null : (
+          <Icon name="chevron_forward" color="#98A2B3" size={20} directional />
+        )}
+      </Pressable>
+      {divider ? <View style={styles.divider} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  logo: { width: 240, height: 240 },
+  prompt: { marginTop: 4, marginBottom: 28 },
+  gap: { height: 16 },
+  signedIn: { backgroundColor: '#FFFFFF' },
+  header: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20, gap: 4 },
+  menu: { flex: 1, backgroundColor: '#F5F5F5' },
+  menuContent: { padding: 16, paddingBottom: 32 },
+  heading: { marginTop: 8, marginBottom: 12, marginHorizontal: 4 },
+  group: { backgroundColor: '#FFFFFF', borderRadius: 12, marginBottom: 20, overflow: 'hidden' },
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
+  pressed: { backgroundColor: '#F2F4F7' },
+  caption: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D0D5DD', marginStart: 54 },
+});

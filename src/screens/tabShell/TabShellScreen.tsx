@@ -1,0 +1,124 @@
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { openShell } from '@/navigation/openShell';
+import { pickPlace } from '@/navigation/placePicker';
+import { NoInternetScreen } from '@/screens/noInternet/NoInternetScreen';
+import { FirstPageContext } from '@/services/firstPage';
+import { useServices } from '@/services/services';
+import { appExit } from '@/platform/appExit/appExit';
+import { createConnectivityWatcher } from '@/platform/connectivity/connectivity';
+import { createLocationPort } from '@/platform/location/location';
+import { notificationsClient } from '@/platform/notifications/notifications';
+import { createPushPort } from '@/platform/push/push';
+import { createWebViewController, WebViewHost } from '@/platform/webView/webView';
+import { AppBar } from '@/ui/AppBar';
+import { BottomBar } from '@/ui/BottomBar';
+import { lazyScreen, preloadLazyScreens } from '@/ui/lazyScreen';
+import { useBackKey, useController } from '@/ui/screenHooks';
+import { showSnackBar, SnackBarProvider } from '@/ui/snackBar';
+import { showToast } from '@/ui/toast';
+import type { ShellParams } from '@/navigation/routes';
+import { TabShellModel } from './TabShellModel';
+
+// The native views load their code when first shown, or once the first store page is up.
+// The no-internet screen is not among them: it must draw without the network.
+const AccountSettingsScreen = lazyScreen(() =>
+  import('@/screens/account/AccountSettingsScreen').then((m) => m.AccountSettingsScreen),
+);
+const WishListScreen = lazyScreen(() =>
+  import('@/screens/wishList/WishListScreen').then((m) => m.WishListScreen),
+);
+const NotificationsScreen = lazyScreen(() =>
+  import('@/screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+
+/** The tab shell: app bar, four views switched only by the bottom bar, and the bottom bar. */
+export function TabShellScreen({ params }: { params: ShellParams }) {
+  const services = useServices();
+  const firstPage = useContext(FirstPageContext);
+  const [warmedPage] = useState(() => firstPage?.adopt(params.webLink[0]) ?? undefined);
+  const [state] = useState(() => {
+    const webView = warmedPage?.controller ?? createWebViewController();
+    const { payments } = services;
+    const shell: TabShellModel = new TabShellModel(params, {
+      ...services,
+      openShell,
+      currentUrl: () => webView.currentUrl(),
+      webView,
+      connectivity: createConnectivityWatcher(),
+      push: createPushPort(),
+      notifications: notificationsClient,
+      appExit,
+      showSnackBar,
+      location: createLocationPort(),
+      pickPlace,
+      showToast,
+      // Payments run app-wide: a payment started here goes on after this shell is gone.
+      onCheckout: payments && ((brand, url) => void payments.handOff(brand, url, shell.paymentShell())),
+      onCredentialsReady: payments && (() => void payments.resume(shell.paymentShell())),
+      onFirstPageFinished: preloadLazyScreens,
+      warmedPage,
+    });
+    return shell;
+  });
+  useController(state);
+  // Once this shell's own host has taken the warmed page over, the host beneath the splash goes.
+  useEffect(() => {
+    if (warmedPage) firstPage?.release();
+  }, [firstPage, warmedPage]);
+  // Only the shell on show answers the back key; it never pops itself.
+  useBackKey(useCallback(() => state.inBackground('Back key', () => state.onBackKey()), [state]));
+
+  const views = [
+    // The web view stays mounted under the account screen: its page and history live on,
+    // and the tab tap still asks it for its current address.
+    <View key="web" style={styles.fill}>
+      <View style={[styles.fill, services.values.accountInFirstTab && styles.hidden]}>
+        <WebViewHost controller={state.shellWebView} />
+      </View>
+      {services.values.accountInFirstTab ? (
+        <AccountSettingsScreen onFirstTabReleased={() => state.notify()} />
+      ) : null}
+    </View>,
+    // The native lists mount when shown and unmount when left, so each showing loads anew.
+    state.tabView === 1 ? <WishListScreen key="wish" /> : null,
+    state.tabView === 2 ? <NotificationsScreen key="notifications" /> : null,
+    state.tabView === 3 ? <AccountSettingsScreen key="account" /> : null,
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <AppBar
+        visible={state.appBarVisible}
+        title={state.appBarTitle ?? ''}
+        onBack={() => state.onAppBarBack()}
+      />
+      {/* The shell's own snack-bar host, so "Try again to close" rises above the bottom bar. */}
+      <SnackBarProvider>
+        {/* Offline, the no-internet screen takes the body's place; the body stays mounted underneath. */}
+        {state.isOffline ? <NoInternetScreen onRetry={() => state.retry()} /> : null}
+        <View style={[styles.body, state.isOffline && styles.hidden]}>
+          {views.map((view, i) => (
+            <View key={`view-${i}`} style={[styles.view, i !== state.tabView && styles.hidden]}>
+              {view}
+            </View>
+          ))}
+        </View>
+      </SnackBarProvider>
+      <BottomBar
+        currentIndex={services.values.currentTabIndex}
+        visible={state.showBottomBar}
+        onTap={(i) => state.inBackground('Tab tap', () => state.onTabTap(i))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  view: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,82 @@
+import { Picker } from '@react-native-picker/picker';
+import { ActionSheetIOS, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { Icon } from '@/ui/icons';
+import { leadingAlign, useDirection } from '@/ui/layout';
+import { shownChoices, type DropDownProps } from './index';
+
+/** A drop-down box: Android's own drop-down, and on iOS a box that opens the system's choice sheet. */
+export function DropDown(props: DropDownProps) {
+  return Platform.OS === 'ios' ? <ChoiceSheetBox {...props} /> : <AndroidDropDown {...props} />;
+}
+
+function AndroidDropDown({ label, choices, selected, onSelect, style }: DropDownProps) {
+  return (
+    // Android draws no border round its picker, so the box is a view around it.
+    <View style={[styles.box, style]}>
+      <Picker
+        mode="dropdown"
+        style={styles.fill}
+        accessibilityLabel={label}
+        enabled={choices.length > 0}
+        selectedValue={selected}
+        onValueChange={(value) => onSelect(String(value))}
+        dropdownIconColor="#000000"
+      >
+        {shownChoices({ choices, selected }).map((choice) => (
+          <Picker.Item key={choice} label={choice} value={choice} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+function ChoiceSheetBox({ label, choices, selected, onSelect, cancelLabel, style }: DropDownProps) {
+  const direction = useDirection();
+  const open = () => {
+    if (choices.length === 0) return;
+    ActionSheetIOS.showActionSheetWithOptions(
+      { title: label, options: [...choices, cancelLabel], cancelButtonIndex: choices.length },
+      (index) => {
+        if (index < choices.length) onSelect(choices[index]);
+      },
+    );
+  };
+  return (
+    <Pressable
+      style={[styles.box, styles.row, style]}
+      accessibilityRole="combobox"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: selected }}
+      accessibilityState={{ disabled: choices.length === 0 }}
+      onPress={open}
+    >
+      <AppText
+        style={styles.value}
+        font="Poppins"
+        size={16}
+        align={leadingAlign(direction)}
+        numberOfLines={1}
+      >
+        {selected}
+      </AppText>
+      <Icon name="chevron_down" color="#000000" size={20} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8 },
+  value: { flex: 1 },
+});

@@ -1,0 +1,37 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet } from 'react-native';
+
+import { fontFamilyFor } from '@/ui/fonts';
+import { scaledSize } from '@/ui/AppText';
+import { shownChoices, type DropDownProps } from './index';
+
+/** In the browser the drop-down box is the page's own `<select>`. */
+export function DropDown({ label, choices, selected, onSelect, style }: DropDownProps) {
+  return (
+    <Picker
+      style={[styles.box, style]}
+      accessibilityLabel={label}
+      enabled={choices.length > 0}
+      selectedValue={selected}
+      onValueChange={(value) => onSelect(String(value))}
+    >
+      {shownChoices({ choices, selected }).map((choice) => (
+        <Picker.Item key={choice} label={choice} value={choice} />
+      ))}
+    </Picker>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    fontFamily: fontFamilyFor('Poppins', 400),
+    fontSize: scaledSize(16),
+    color: '#000000',
+  },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/ui/AppText';
+import { MapPin } from '@/ui/MapPin';
+import { Picture } from '@/ui/picture/picture';
+import type { PlaceMapProps } from './index';
+
+export const hasMapTiles = false;
+
+const sketch = require('../../../assets/images/map_sketch.svg');
+
+/**
+ * The browser build fetches no map tiles: a drawn street sketch stands behind the centre pin,
+ * with the centre's coordinates beneath it. The nearby list is how the centre moves here.
+ */
+export function PlaceMap({ centre }: PlaceMapProps) {
+  return (
+    <View style={styles.panel} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Picture source={sketch} style={StyleSheet.absoluteFill} fit="cover" />
+      <View style={styles.pin}>
+        <MapPin size={34} />
+      </View>
+      <AppText font="Poppins" weight={500} size={14} color="#6B6B6B" style={styles.coordinates}>
+        {`${centre.latitude.toFixed(4)}, ${centre.longitude.toFixed(4)}`}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  // The pin's tip on the panel's centre.
+  pin: { marginBottom: 46 },
+  coordinates: {
+    position: 'absolute',
+    bottom: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
+});
