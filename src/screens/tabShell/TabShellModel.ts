@@ -1,3 +1,4 @@
+import { Observable } from '@/core/base/observable';
 import * as backRule from '@/core/shell/backRule';
 import type { GatewayCredentials } from '@/core/checkout/credentials';
 import { CredentialsLoader, fetchGatewayCredentialsLazily } from '@/core/checkout/credentialsLoader';
@@ -76,7 +77,7 @@ const userNavigationByTab: Record<number, string> = {
  * The tab shell's controller: its fields and operations, free of any screen code.
  * The `TabShell` screen creates one on mount, renders from it on every change, and disposes it.
  */
-export class TabShellModel {
+export class TabShellModel extends Observable {
   readonly params: ShellParams;
   /** The list whose entry 0 the web view loads; the very `webLink` object. */
   tabLinks: TabLinks = [];
@@ -96,8 +97,6 @@ export class TabShellModel {
   /** The gateway credentials, fetched when the web view is set up; checkouts wait for them. */
   readonly credentials: CredentialsLoader;
 
-  private readonly listeners = new Set<() => void>();
-  private onScreen = true;
   private readonly disposers: (() => void)[] = [];
   private readonly locateMe: location.LocateMeFlow;
   /** The running locate-me flow, if any (tests wait on it). */
@@ -107,6 +106,7 @@ export class TabShellModel {
     params: ShellParams,
     readonly ports: ShellPorts,
   ) {
+    super();
     this.params = { isAddressAdd: false, index: 0, ...params };
     this.lastBackPress = ports.monotonicNow();
     this.shellWebView = ports.webView;
@@ -158,30 +158,18 @@ export class TabShellModel {
   /** Cancels what the shell subscribed to; later changes are no longer rendered. */
   dispose(): void {
     this.markFirstPageUp();
-    this.onScreen = false;
+    super.dispose();
     this.disposers.splice(0).forEach((cancel) => cancel());
-    this.listeners.clear();
   }
 
   /** Registers something to cancel when the shell is removed. */
   onDispose(cancel: () => void): void {
-    if (this.onScreen) this.disposers.push(cancel);
+    if (this.isOnScreen) this.disposers.push(cancel);
     else cancel();
   }
 
   get isOnScreen(): boolean {
-    return this.onScreen;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Requests a rebuild of the screen. */
-  notify(): void {
-    if (!this.onScreen) return;
-    this.listeners.forEach((listener) => listener());
+    return !this.isDisposed;
   }
 
   /** The app bar shows only on view 0's pages that asked for it. */
@@ -227,7 +215,7 @@ export class TabShellModel {
   private createLocateMeFlow(): location.LocateMeFlow {
     return new location.LocateMeFlow(
       location.locateMePorts(this.ports, {
-        isOnScreen: () => this.onScreen,
+        isOnScreen: () => this.isOnScreen,
         leavePage: () => this.shellWebView.goBack(),
       }),
       { locationCheck: true, openAddressPage: (backPath) => this.openAddressPage(backPath) },
@@ -246,7 +234,7 @@ export class TabShellModel {
     const page = location.addressPageUrl(this.webBaseUrl, userId, hubId, backPath);
     const index = values.currentTabIndex;
     if (index === 0 || index === 1) this.params.webLink[index] = page;
-    if (!this.onScreen) return;
+    if (!this.isOnScreen) return;
     this.ports.openShell(
       this.freshShell(this.params.webLink, this.params.oldWebLink, { isAddressAdd: true, index }),
       'push',
@@ -287,7 +275,7 @@ export class TabShellModel {
     const address = await ports.currentUrl();
     if (address?.startsWith(`${this.webBaseUrl}/SignIn/Goback`)) {
       const [webLink, oldWebLink] = this.storedTabLinks();
-      if (!this.onScreen) return;
+      if (!this.isOnScreen) return;
       ports.openShell(this.freshShell(webLink, oldWebLink, {}), 'push');
     }
 
@@ -307,7 +295,7 @@ export class TabShellModel {
     }
 
     const [webLink, oldWebLink] = this.storedTabLinks();
-    if (this.params.isAddressAdd && this.onScreen) {
+    if (this.params.isAddressAdd && this.isOnScreen) {
       ports.openShell(this.freshShell(webLink, oldWebLink, { index: values.currentTabIndex }), 'push');
     }
   }
@@ -497,7 +485,7 @@ export class TabShellModel {
 
   /** After a failed or unfinished payment: a fresh shell on this shell's links and tab, while it is on screen. */
   openShellAfterPayment(): void {
-    if (!this.onScreen) return;
+    if (!this.isOnScreen) return;
     const { token, userId, hubId, oldWebLink } = this.params;
     this.ports.openShell(
       {
@@ -553,13 +541,13 @@ export class TabShellModel {
     return connectivity.initConnectivity(
       this.ports.connectivity,
       this.connectivityTarget(),
-      () => this.onScreen,
+      () => this.isOnScreen,
       this.ports.log,
     );
   }
 
   applyConnectionState(state: ConnectionState): void {
-    if (!this.onScreen) return;
+    if (!this.isOnScreen) return;
     connectivity.applyConnectionState(state, this.connectivityTarget());
   }
 

@@ -104,3 +104,13 @@ test('the sign-in hand-back page puts the prompt in view 0; "Continue with email
   expect(processValues.accountInFirstTab).toBe(false);
   expect(screen.getByText('Log in to your account')).toBeOnTheScreen();
 });
+
+test('the shell follows the process values by itself, whoever writes them', async () => {
+  await shellOnScreen();
+  const prompt = 'Please login to continue with korvanta ';
+  expect(screen.queryByText(prompt)).toBeNull();
+  await act(async () => void (processValues.accountInFirstTab = true));
+  expect(screen.getByText(prompt)).toBeOnTheScreen();
+  await act(async () => void (processValues.accountInFirstTab = false));
+  expect(screen.queryByText(prompt)).toBeNull();
+});

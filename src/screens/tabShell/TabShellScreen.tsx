@@ -15,9 +15,10 @@ import { createWebViewController, WebViewHost } from '@/platform/webView/webView
 import { AppBar } from '@/ui/AppBar';
 import { BottomBar } from '@/ui/BottomBar';
 import { lazyScreen, preloadLazyScreens } from '@/ui/lazyScreen';
-import { useBackKey, useController } from '@/ui/screenHooks';
+import { useBackKey } from '@/ui/screenHooks';
 import { showSnackBar, SnackBarProvider } from '@/ui/snackBar';
 import { showToast } from '@/ui/toast';
+import { useModel, useScreenModel } from '@/ui/useModel';
 import type { ShellParams } from '@/navigation/routes';
 import { TabShellModel } from './TabShellModel';
 
@@ -38,7 +39,7 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
   const services = useServices();
   const firstPage = useContext(FirstPageContext);
   const [warmedPage] = useState(() => firstPage?.adopt(params.webLink[0]) ?? undefined);
-  const [state] = useState(() => {
+  const state = useScreenModel(() => {
     const webView = warmedPage?.controller ?? createWebViewController();
     const { payments } = services;
     const shell: TabShellModel = new TabShellModel(params, {
@@ -62,7 +63,8 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
     });
     return shell;
   });
-  useController(state);
+  // The bottom bar and view 0 follow the process values, whoever changes them.
+  const values = useModel(services.values);
   // Once this shell's own host has taken the warmed page over, the host beneath the splash goes.
   useEffect(() => {
     if (warmedPage) firstPage?.release();
@@ -74,12 +76,10 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
     // The web view stays mounted under the account screen: its page and history live on,
     // and the tab tap still asks it for its current address.
     <View key="web" style={styles.fill}>
-      <View style={[styles.fill, services.values.accountInFirstTab && styles.hidden]}>
+      <View style={[styles.fill, values.accountInFirstTab && styles.hidden]}>
         <WebViewHost controller={state.shellWebView} />
       </View>
-      {services.values.accountInFirstTab ? (
-        <AccountSettingsScreen onFirstTabReleased={() => state.notify()} />
-      ) : null}
+      {values.accountInFirstTab ? <AccountSettingsScreen /> : null}
     </View>,
     // The native lists mount when shown and unmount when left, so each showing loads anew.
     state.tabView === 1 ? <WishListScreen key="wish" /> : null,
@@ -107,7 +107,7 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
         </View>
       </SnackBarProvider>
       <BottomBar
-        currentIndex={services.values.currentTabIndex}
+        currentIndex={values.currentTabIndex}
         visible={state.showBottomBar}
         onTap={(i) => state.inBackground('Tab tap', () => state.onTabTap(i))}
       />
