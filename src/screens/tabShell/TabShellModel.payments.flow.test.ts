@@ -1,6 +1,8 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import { memoryPreferences } from '@/core/base/prefs';
 import { simulatorSettings } from '@/core/base/settings';
+import { parseCredentialsAnswer } from '@/core/checkout/credentials';
+import { credentialsPath } from '@/core/checkout/credentialsLoader';
 import { startupTabLinks } from '@/core/shell/tabLinks';
 import type { ShellParams } from '@/navigation/routes';
 import { processValues, resetProcessValues } from '@/services/processValues';
@@ -43,18 +45,19 @@ function shell() {
   return { state, requests, opened, arrivals, webLink };
 }
 
-const credentialsRequests = (requests: string[]) =>
-  requests.filter((url) => url.endsWith('/api/HyperPay/hyperpay-credentials'));
+const credentialsRequests = (requests: string[]) => requests.filter((url) => url.endsWith(credentialsPath));
 
 test('the web view set-up fetches the credentials once, without waiting; their arrival is announced', async () => {
   const { state, requests, arrivals, webLink } = shell();
   state.configureWebView();
-  expect(state.paymentKeys).toEqual([]);
   // Their schema loads once the first page is up (a checkout always starts from a page).
-  state.onPageFinished(webLink[0]);
-  const active = await state.paymentShell().activeCredentials();
-  expect(state.paymentKeys).toHaveLength(2);
-  expect(active).toBe(state.paymentKeys[1]);
+  state.page.onPageFinished(webLink[0]);
+  const active = await state.payments.paymentShell().activeCredentials();
+  // Payments use the second record the service answers.
+  const served = await fetch(simulatorSettings(sim.origin).paymentApiBaseUrl + credentialsPath);
+  const records = parseCredentialsAnswer(await served.text());
+  expect(records.ok && records.value).toHaveLength(2);
+  expect(active).toEqual(records.ok && records.value[1]);
   expect(credentialsRequests(requests)).toHaveLength(1);
   expect(arrivals).toHaveLength(1);
 });
@@ -63,21 +66,21 @@ test('a failed payment opens a fresh shell on this shell’s links and tab, only
   const { state, opened, webLink } = shell();
   state.start();
   processValues.currentTabIndex = 3;
-  state.paymentShell().openFreshShell();
+  state.payments.paymentShell().openFreshShell();
   expect(opened).toEqual([
     { webLink, oldWebLink: webLink, token: 'tk', userId: '25', hubId: '10', isAddressAdd: true, index: 3 },
   ]);
   expect(opened[0].webLink).toBe(webLink);
 
   state.dispose();
-  state.paymentShell().openFreshShell();
+  state.payments.paymentShell().openFreshShell();
   expect(opened).toHaveLength(1);
 });
 
 test('the thank-you screen gets the values the shell was made with; the confirmed hub goes to the shell', () => {
   const { state, webLink } = shell();
-  const payment = state.paymentShell();
+  const payment = state.payments.paymentShell();
   expect(payment.confirmationValues()).toEqual({ userId: '25', hubId: '10', webLink, oldWebLink: webLink });
   payment.setStoredHubId('11');
-  expect(state.storedHubId).toBe('11');
+  expect(state.storedSignIn.hubId).toBe('11');
 });

@@ -56,30 +56,32 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
       pickPlace,
       showToast,
       // Payments run app-wide: a payment started here goes on after this shell is gone.
-      onCheckout: payments && ((brand, url) => void payments.handOff(brand, url, shell.paymentShell())),
-      onCredentialsReady: payments && (() => void payments.resume(shell.paymentShell())),
+      onCheckout:
+        payments && ((brand, url) => void payments.handOff(brand, url, shell.payments.paymentShell())),
+      onCredentialsReady: payments && (() => void payments.resume(shell.payments.paymentShell())),
       onFirstPageFinished: preloadLazyScreens,
       warmedPage,
     });
     return shell;
   });
-  // The bottom bar and view 0 follow the process values, whoever changes them.
-  const values = useModel(services.values);
+  // The bottom bar and view 0 follow these two process values, whoever changes them.
+  const currentTabIndex = useModel(services.values, (values) => values.currentTabIndex);
+  const accountInFirstTab = useModel(services.values, (values) => values.accountInFirstTab);
   // Once this shell's own host has taken the warmed page over, the host beneath the splash goes.
   useEffect(() => {
     if (warmedPage) firstPage?.release();
   }, [firstPage, warmedPage]);
   // Only the shell on show answers the back key; it never pops itself.
-  useBackKey(useCallback(() => state.inBackground('Back key', () => state.onBackKey()), [state]));
+  useBackKey(useCallback(() => state.inBackground('Back key', () => state.backKey.onBackKey()), [state]));
 
   const views = [
     // The web view stays mounted under the account screen: its page and history live on,
     // and the tab tap still asks it for its current address.
     <View key="web" style={styles.fill}>
-      <View style={[styles.fill, values.accountInFirstTab && styles.hidden]}>
-        <WebViewHost controller={state.shellWebView} />
+      <View style={[styles.fill, accountInFirstTab && styles.hidden]}>
+        <WebViewHost controller={state.ports.webView} />
       </View>
-      {values.accountInFirstTab ? <AccountSettingsScreen /> : null}
+      {accountInFirstTab ? <AccountSettingsScreen /> : null}
     </View>,
     // The native lists mount when shown and unmount when left, so each showing loads anew.
     state.tabView === 1 ? <WishListScreen key="wish" /> : null,
@@ -97,7 +99,7 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
       {/* The shell's own snack-bar host, so "Try again to close" rises above the bottom bar. */}
       <SnackBarProvider>
         {/* Offline, the no-internet screen takes the body's place; the body stays mounted underneath. */}
-        {state.isOffline ? <NoInternetScreen onRetry={() => state.retry()} /> : null}
+        {state.isOffline ? <NoInternetScreen onRetry={() => state.connection.retry()} /> : null}
         <View style={[styles.body, state.isOffline && styles.hidden]}>
           {views.map((view, i) => (
             <View key={`view-${i}`} style={[styles.view, i !== state.tabView && styles.hidden]}>
@@ -107,7 +109,7 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
         </View>
       </SnackBarProvider>
       <BottomBar
-        currentIndex={values.currentTabIndex}
+        currentIndex={currentTabIndex}
         visible={state.showBottomBar}
         onTap={(i) => state.inBackground('Tab tap', () => state.onTabTap(i))}
       />
