@@ -3,6 +3,8 @@ export const paymentMessages = {
   invalidLink: 'This payment link is not valid',
   applePayUnavailable: 'Apple Pay is not available on this device',
   notStarted: 'Payment could not be started, try again',
+  /** A whole cart whose prices break the store's whole-riyal rule: trying again cannot help. */
+  cartNotPayableByCard: 'This cart cannot be paid by card, please contact support',
   processing: 'Your payment is being processed',
   failed: 'Payment failed try again',
   notVerified: 'Payment could not be verified: contact support',

@@ -352,6 +352,22 @@ describe('before anything is charged', () => {
     expect(await journalOf(prefs)).toEqual([]);
   });
 
+  test.each<PaymentBrand>(['VISA', 'ApplePay'])(
+    '%s for a whole cart with a line priced "49.50": "cannot be paid by card", no checkout created',
+    async (brand) => {
+      // The store breaking its own contract: whole-cart prices are whole riyals.
+      sim.db.prepare("UPDATE cart_lines SET price = '49.50' WHERE id = 103").run();
+      const { runner, shell, seen, prefs } = app();
+      const { ref, url } = handOffUrl(brand, 0);
+      await runner.handOff(brand, url, shell);
+      expect(seen.toasts).toEqual([paymentMessages.cartNotPayableByCard]);
+      expect(checkouts()).toEqual([]);
+      expect(seen.forms).toEqual([]);
+      expect(orderOf(ref)).toBeUndefined();
+      expect(await journalOf(prefs)).toEqual([]);
+    },
+  );
+
   test('a shell with one credentials record sends nothing to the gateway', async () => {
     sim.db.prepare('DELETE FROM gateway_credentials WHERE id > 1').run();
     const { http, sent } = counting();

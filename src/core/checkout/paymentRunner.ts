@@ -1,6 +1,6 @@
-import type { HttpPort } from '@/core/base/http';
+import { withinLimit, type HttpPort } from '@/core/base/http';
 import { PrefKeys, readAsText, type PreferencesStore } from '@/core/base/prefs';
-import type { Result } from '@/core/base/result';
+import { fail, type Result } from '@/core/base/result';
 import type { Settings } from '@/core/base/settings';
 import type { TabLinks } from '@/core/shell/tabLinks';
 import type { PaymentBrand } from '@/core/shell/urlRules';
@@ -89,6 +89,16 @@ export interface PaymentsPort {
   handOff(brand: PaymentBrand, url: string, shell: PaymentShell): Promise<void>;
   resume(shell: PaymentShell): Promise<void>;
 }
+
+type CheckoutStart =
+  | { ok: true; checkoutId: string; amount: string; gateway: GatewayCredentials }
+  | { ok: false; reason: string; message: string };
+
+const notStarted = (reason: string): CheckoutStart => ({
+  ok: false,
+  reason,
+  message: paymentMessages.notStarted,
+});
 
 type StatusReading = { answered: true; resultClass: ResultClass; answer: StatusAnswer } | { answered: false };
 
@@ -180,7 +190,7 @@ export class PaymentRunner implements PaymentsPort {
     const started = await this.startCheckout(handOff, userId, shell);
     if (!started.ok) {
       ports.log(`Payment start (${brand}, ${ref}): ${started.reason}`);
-      this.toast(paymentMessages.notStarted);
+      this.toast(started.message);
       return;
     }
     const { checkoutId, amount, gateway } = started;
@@ -258,55 +268,47 @@ export class PaymentRunner implements PaymentsPort {
    * Billing address, amount and credentials are independent reads, asked side by side; then
    * the checkout is created. The whole start has one time-out.
    */
-  private async startCheckout(
+  private async startCheckout(handOff: HandOff, userId: string, shell: PaymentShell): Promise<CheckoutStart> {
+    try {
+      return await withinLimit(this.timing.startTimeoutMs, undefined, (signal) =>
+        this.createCheckoutFor(handOff, userId, shell, signal),
+      );
+    } catch (error) {
+      // Past the limit (or an unexpected failure): a later answer is no one's to hear.
+      return notStarted(error instanceof Error ? error.message : 'an unexpected failure');
+    }
+  }
+
+  private async createCheckoutFor(
     handOff: HandOff,
     userId: string,
     shell: PaymentShell,
-  ): Promise<
-    | { ok: true; checkoutId: string; amount: string; gateway: GatewayCredentials }
-    | { ok: false; reason: string }
-  > {
+    signal: AbortSignal,
+  ): Promise<CheckoutStart> {
     const { http, settings } = this.ports;
     const base = settings.orderApiBaseUrl;
-    const controller = new AbortController();
-    const signal = controller.signal;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<{ ok: false; reason: string }>((resolve) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        resolve({ ok: false, reason: 'timed out' });
-      }, this.timing.startTimeoutMs);
-    });
-    const work = async (): Promise<
-      | { ok: true; checkoutId: string; amount: string; gateway: GatewayCredentials }
-      | { ok: false; reason: string }
-    > => {
-      const [billing, amount, gateway] = await Promise.all([
-        handOff.brand === 'ApplePay' ? undefined : fetchBillingAddress(http, base, handOff.addressId, signal),
-        paysWholeCart(handOff)
-          ? fetchCartTotal(http, base, userId, signal)
-          : fetchLineAmount(http, base, userId, handOff.cartId, signal),
-        shell.activeCredentials(),
-      ]);
-      if (billing && !billing.ok) return { ok: false, reason: `billing address ${describe(billing)}` };
-      if (!amount.ok) return { ok: false, reason: `amount ${describe(amount)}` };
-      if (!gateway) return { ok: false, reason: 'no gateway credentials' };
-      const entityId = entityIdFor(handOff.brand, gateway);
-      if (!entityId) return { ok: false, reason: 'no entity for the brand' };
-      const fields = billing
-        ? cardCheckoutFields(entityId, amount.value, handOff.orderId, billing.value)
-        : applePayCheckoutFields(entityId, amount.value);
-      const created = await createCheckout(http, gateway, fields, signal);
-      if (!created.ok) return { ok: false, reason: `checkout creation ${describe(created)}` };
-      return { ok: true, checkoutId: created.value, amount: amount.value, gateway };
-    };
-    // A failure after the time-out has answered is no one's to hear: it ends as a refusal.
-    const working = work().catch(() => ({ ok: false as const, reason: 'an unexpected failure' }));
-    try {
-      return await Promise.race([working, timedOut]);
-    } finally {
-      clearTimeout(timer);
+    const [billing, amount, gateway] = await Promise.all([
+      handOff.brand === 'ApplePay' ? undefined : fetchBillingAddress(http, base, handOff.addressId, signal),
+      paysWholeCart(handOff)
+        ? fetchCartTotal(http, base, userId, signal)
+        : fetchLineAmount(http, base, userId, handOff.cartId, signal),
+      shell.activeCredentials(),
+    ]);
+    if (billing && !billing.ok) return notStarted(`billing address ${describe(billing)}`);
+    if (!amount.ok) {
+      return amount.kind === 'notWholeRiyals'
+        ? { ok: false, reason: 'a cart price is not whole riyals', message: paymentMessages.cartNotPayableByCard }
+        : notStarted(`amount ${describe(amount)}`);
     }
+    if (!gateway) return notStarted('no gateway credentials');
+    const entityId = entityIdFor(handOff.brand, gateway);
+    if (!entityId) return notStarted('no entity for the brand');
+    const fields = billing
+      ? cardCheckoutFields(entityId, amount.value, handOff.orderId, billing.value)
+      : applePayCheckoutFields(entityId, amount.value);
+    const created = await createCheckout(http, gateway, fields, signal);
+    if (!created.ok) return notStarted(`checkout creation ${describe(created)}`);
+    return { ok: true, checkoutId: created.value, amount: amount.value, gateway };
   }
 
   private async openForm(entry: JournalEntry, gateway: GatewayCredentials): Promise<ReadyCheckoutOutcome> {
@@ -450,7 +452,7 @@ export class PaymentRunner implements PaymentsPort {
     };
     for (const delay of [0, ...this.timing.confirmRetryDelaysMs]) {
       if (!(await this.wait(delay))) return;
-      const answer = await this.withTimeout((signal) =>
+      const answer = await this.withinRequestLimit((signal) =>
         confirmOrder(ports.http, ports.settings.orderApiBaseUrl, order, signal),
       );
       if (answer.ok) {
@@ -521,7 +523,7 @@ export class PaymentRunner implements PaymentsPort {
         : entry.brand === 'MADA'
           ? payment.madaEntityId
           : payment.applePayEntityId;
-    const answer = await this.withTimeout((signal) =>
+    const answer = await this.withinRequestLimit((signal) =>
       queryPaymentStatus(this.ports.http, gateway, entry.checkoutId, entityId, signal),
     );
     const label = `Payment status (${entry.brand}, ${entry.orderId})`;
@@ -534,14 +536,12 @@ export class PaymentRunner implements PaymentsPort {
     return { answered: true, resultClass: classifyResultCode(code), answer: answer.value };
   }
 
-  /** Runs a request with the request time-out: an unanswered one fails as a network failure. */
-  private async withTimeout<T>(request: (signal: AbortSignal) => Promise<Result<T>>): Promise<Result<T>> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timing.requestTimeoutMs);
+  /** Runs a request within the request time-out: an unanswered one fails as a network failure. */
+  private async withinRequestLimit<T>(request: (signal: AbortSignal) => Promise<Result<T>>): Promise<Result<T>> {
     try {
-      return await request(controller.signal);
-    } finally {
-      clearTimeout(timer);
+      return await withinLimit(this.timing.requestTimeoutMs, undefined, request);
+    } catch {
+      return fail('network');
     }
   }
 
