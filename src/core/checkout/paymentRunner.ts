@@ -55,8 +55,11 @@ export interface PaymentTiming {
   statusRetryAtMs: readonly number[];
   /** Waits before each further confirmation after a network failure or a server error. */
   confirmRetryDelaysMs: readonly number[];
-  /** An unconfirmed payment older than this is given up. */
-  journalMaxAgeMs: number;
+  /**
+   * How long the gateway keeps a checkout. An entry not known to be paid is asked about while
+   * its checkout lives; past it, one never answered is dropped.
+   */
+  checkoutLifetimeMs: number;
 }
 
 export const defaultPaymentTiming: PaymentTiming = {
@@ -64,7 +67,7 @@ export const defaultPaymentTiming: PaymentTiming = {
   requestTimeoutMs: 15_000,
   statusRetryAtMs: [2_000, 4_000, 8_000, 16_000],
   confirmRetryDelaysMs: [1_000, 2_000, 4_000, 8_000, 16_000],
-  journalMaxAgeMs: 24 * 60 * 60 * 1000,
+  checkoutLifetimeMs: 30 * 60 * 1000,
 };
 
 export { paymentMessages };
@@ -100,7 +103,17 @@ const notStarted = (reason: string): CheckoutStart => ({
   message: paymentMessages.notStarted,
 });
 
-type StatusReading = { answered: true; resultClass: ResultClass; answer: StatusAnswer } | { answered: false };
+/** A status answer; "notFound" when the gateway no longer knows the checkout; unanswered: network, 5xx, time-out. */
+type StatusReading =
+  | { answered: true; resultClass: ResultClass; answer: StatusAnswer }
+  | { answered: true; resultClass: 'notFound' }
+  | { answered: false };
+
+/** An entry the gateway answered paid, with what its confirmation needs. */
+const isConfirmable = (
+  entry: JournalEntry,
+): entry is JournalEntry & { state: 'paid'; transactionId: string; paymentResponse: string } =>
+  entry.state === 'paid' && entry.transactionId !== undefined && entry.paymentResponse !== undefined;
 
 /** Whether a payment is worked on by the flow that made it or taken up again from the journal. */
 type Mode = 'flow' | 'resumed';
@@ -128,6 +141,10 @@ export class PaymentRunner implements PaymentsPort {
   private resuming: Promise<void> | undefined;
   /** Checkouts being worked on, so a flow and the journal never handle one twice. */
   private readonly claimed = new Set<string>();
+  /** Checkouts this runner is done with (confirmed or dropped): never taken up again. */
+  private readonly settled = new Set<string>();
+  /** Orders this runner confirmed: their confirmation, thank-you screen and notification happen once. */
+  private readonly confirmedOrders = new Set<string>();
   private readonly waits = new Set<() => void>();
   private stopped = false;
 
@@ -236,7 +253,10 @@ export class PaymentRunner implements PaymentsPort {
   private async earlierPaymentsSettled(handOff: HandOff, shell: PaymentShell): Promise<boolean> {
     const ref = handOff.orderId;
     const earlier = (await this.journal.entries()).filter((entry) => entry.orderId === ref);
-    if (earlier.some((entry) => entry.state !== 'opened' || this.claimed.has(entry.checkoutId))) {
+    if (
+      this.confirmedOrders.has(ref) ||
+      earlier.some((entry) => entry.state !== 'opened' || this.claimed.has(entry.checkoutId))
+    ) {
       this.ports.log(
         `Payment hand-off (${handOff.brand}, ${ref}): not charged again, already paid or being processed`,
       );
@@ -253,13 +273,13 @@ export class PaymentRunner implements PaymentsPort {
       if (reading.resultClass === 'paid') {
         this.claimed.add(entry.checkoutId);
         try {
-          await this.confirm(entry, gateway, reading.answer, shell, 'flow');
+          await this.confirm(entry, reading.answer, shell, 'flow');
         } finally {
           this.claimed.delete(entry.checkoutId);
         }
         return false;
       }
-      await this.journal.remove(entry.checkoutId);
+      await this.settle(entry);
     }
     return true;
   }
@@ -339,7 +359,7 @@ export class PaymentRunner implements PaymentsPort {
   ): Promise<void> {
     const end = await this.askOnSchedule(entry, gateway, async (reading) => {
       if (reading.answered && reading.resultClass === 'paid') {
-        await this.confirm(entry, gateway, reading.answer, shell, 'flow');
+        await this.confirm(entry, reading.answer, shell, 'flow');
         return true;
       }
       if (reading.answered && reading.resultClass === 'failed') {
@@ -368,10 +388,10 @@ export class PaymentRunner implements PaymentsPort {
   ): Promise<void> {
     const end = await this.askOnSchedule(entry, gateway, async (reading) => {
       if (!reading.answered) return false;
-      if (reading.resultClass === 'paid') await this.confirm(entry, gateway, reading.answer, shell, 'flow');
+      if (reading.resultClass === 'paid') await this.confirm(entry, reading.answer, shell, 'flow');
       else if (reading.resultClass === 'failed') await this.declined(entry, shell, 'flow');
       else {
-        await this.journal.remove(entry.checkoutId);
+        await this.settle(entry);
         if (outcome === 'error') shell.openFreshShell();
       }
       return true;
@@ -400,7 +420,7 @@ export class PaymentRunner implements PaymentsPort {
   }
 
   private async declined(entry: JournalEntry, shell: PaymentShell, mode: Mode): Promise<void> {
-    await this.journal.remove(entry.checkoutId);
+    await this.settle(entry);
     if (mode === 'flow' || entry.processingShown) this.toast(paymentMessages.failed);
     if (mode === 'flow' && !this.stopped) shell.openFreshShell();
   }
@@ -412,14 +432,8 @@ export class PaymentRunner implements PaymentsPort {
     await this.journal.update(entry.checkoutId, { processingShown: true });
   }
 
-  /** A paid status: checked against the charge, then the order is confirmed (retried while it may still go through). */
-  private async confirm(
-    entry: JournalEntry,
-    gateway: GatewayCredentials,
-    answer: StatusAnswer,
-    shell: PaymentShell,
-    mode: Mode,
-  ): Promise<void> {
+  /** A paid status: checked against the charge and noted as paid, then the order is confirmed. */
+  private async confirm(entry: JournalEntry, answer: StatusAnswer, shell: PaymentShell, mode: Mode): Promise<void> {
     const { ports } = this;
     const { status, text } = answer;
     const paidHalalas = status.amount === undefined ? undefined : toHalalas(status.amount);
@@ -428,13 +442,32 @@ export class PaymentRunner implements PaymentsPort {
       ports.log(
         `Payment verification (${entry.brand}, ${entry.orderId}): the status does not match the charge`,
       );
-      await this.journal.remove(entry.checkoutId);
+      await this.settle(entry);
       this.toast(paymentMessages.notVerified);
       return;
     }
-    if (entry.state !== 'paid') {
-      entry.state = 'paid';
-      await this.journal.update(entry.checkoutId, { state: 'paid' });
+    const paid = { state: 'paid' as const, transactionId, paymentResponse: text };
+    Object.assign(entry, paid);
+    await this.journal.update(entry.checkoutId, paid);
+    await this.placeOrder(entry, transactionId, text, shell, mode);
+  }
+
+  /**
+   * Tells the order service a paid order, retried while it may still go through; then the
+   * thank-you screen. Once per order reference: a second owner of the same order sends nothing.
+   */
+  private async placeOrder(
+    entry: JournalEntry,
+    transactionId: string,
+    paymentResponse: string,
+    shell: PaymentShell,
+    mode: Mode,
+  ): Promise<void> {
+    const { ports } = this;
+    if (this.confirmedOrders.has(entry.orderId)) {
+      ports.log(`Order confirmation (${entry.brand}, ${entry.orderId}): already confirmed`);
+      await this.settle(entry);
+      return;
     }
     shell.setStoredHubId(entry.hubId);
     const order = {
@@ -446,7 +479,7 @@ export class PaymentRunner implements PaymentsPort {
       hubId: entry.hubId,
       transactionId,
       deliveryCharge: entry.deliveryCharge,
-      paymentResponse: text,
+      paymentResponse,
       paymentMethod: entry.paymentMethod,
       paymentStatus: 'paid' as const,
     };
@@ -456,14 +489,15 @@ export class PaymentRunner implements PaymentsPort {
         confirmOrder(ports.http, ports.settings.orderApiBaseUrl, order, signal),
       );
       if (answer.ok) {
-        await this.journal.remove(entry.checkoutId);
+        this.confirmedOrders.add(entry.orderId);
+        await this.settle(entry);
         ports.log(`Order confirmation (${entry.brand}, ${entry.orderId}): accepted`);
         if (!this.stopped) ports.openOrderConfirmation(shell.confirmationValues());
         return;
       }
       ports.log(`Order confirmation (${entry.brand}, ${entry.orderId}): ${describe(answer)}`);
       if (refusedForGood(answer)) {
-        await this.journal.remove(entry.checkoutId);
+        await this.settle(entry);
         this.toast(paymentMessages.notConfirmed(entry.orderId));
         return;
       }
@@ -477,40 +511,74 @@ export class PaymentRunner implements PaymentsPort {
 
   // ---- The journal ----
 
+  /**
+   * Takes up the journal's entries one at a time, each with one owner. The journal is read
+   * again before each entry, so an entry another owner confirmed or dropped meanwhile is not
+   * taken up; paid entries come first, as they wait on nothing.
+   */
   private async workThroughJournal(shell: PaymentShell): Promise<void> {
-    const entries = await this.journal.entries();
-    if (entries.length === 0) return;
-    const gateway = await shell.activeCredentials();
-    for (const entry of entries) {
-      if (this.stopped) return;
-      if (this.claimed.has(entry.checkoutId)) continue;
+    const seen = new Set<string>();
+    while (!this.stopped) {
+      const entries = await this.journal.entries();
+      const free = entries.filter(
+        (e) => !seen.has(e.checkoutId) && !this.claimed.has(e.checkoutId) && !this.settled.has(e.checkoutId),
+      );
+      const entry = free.find(isConfirmable) ?? free[0];
+      if (!entry) return;
+      // Claimed in the same turn as the read: no other owner can come between.
+      seen.add(entry.checkoutId);
       this.claimed.add(entry.checkoutId);
       try {
-        await this.takeUp(entry, gateway, shell);
+        await this.takeUp(entry, shell);
       } finally {
         this.claimed.delete(entry.checkoutId);
       }
     }
   }
 
-  private async takeUp(
-    entry: JournalEntry,
-    gateway: GatewayCredentials | undefined,
-    shell: PaymentShell,
-  ): Promise<void> {
-    if (this.ports.now() - entry.createdAt > this.timing.journalMaxAgeMs) {
-      this.ports.log(`Payment journal (${entry.brand}, ${entry.orderId}): given up after a day`);
-      await this.journal.remove(entry.checkoutId);
-      if (entry.processingShown) this.toast(paymentMessages.failed);
-      return;
+  private async takeUp(entry: JournalEntry, shell: PaymentShell): Promise<void> {
+    const { ports } = this;
+    const label = `Payment journal (${entry.brand}, ${entry.orderId})`;
+    // The gateway already answered a success: confirmed as it stands, whatever its age.
+    if (isConfirmable(entry)) {
+      return this.placeOrder(entry, entry.transactionId, entry.paymentResponse, shell, 'resumed');
     }
+    const alive = ports.now() - entry.createdAt <= this.timing.checkoutLifetimeMs;
+    if (!alive && entry.state !== 'paid') {
+      ports.log(`${label}: dropped, no answer within the checkout's lifetime`);
+      return this.dropUnpaid(entry);
+    }
+    const gateway = await shell.activeCredentials();
     if (!gateway) return;
     const reading = await this.askStatus(entry, gateway);
     if (!reading.answered) return;
-    if (reading.resultClass === 'paid') return this.confirm(entry, gateway, reading.answer, shell, 'resumed');
+    if (reading.resultClass === 'paid') return this.confirm(entry, reading.answer, shell, 'resumed');
+    if (entry.state === 'paid') {
+      // Paid, noted before the answer was kept, and the gateway no longer tells: only support can settle it.
+      ports.log(`${label}: paid, the status no longer confirms it`);
+      await this.settle(entry);
+      this.toast(paymentMessages.notConfirmed(entry.orderId));
+      return;
+    }
     if (reading.resultClass === 'failed') return this.declined(entry, shell, 'resumed');
+    if (reading.resultClass === 'notFound') {
+      ports.log(`${label}: dropped, the gateway no longer knows the checkout`);
+      return this.dropUnpaid(entry);
+    }
     // Pending: a checkout never submitted is one the customer left unpaid.
-    if (entry.state === 'opened') await this.journal.remove(entry.checkoutId);
+    if (entry.state === 'opened') await this.settle(entry);
+  }
+
+  /** An entry never found paid: dropped, and a customer told "being processed" hears it ended. */
+  private async dropUnpaid(entry: JournalEntry): Promise<void> {
+    await this.settle(entry);
+    if (entry.processingShown) this.toast(paymentMessages.notCompleted);
+  }
+
+  /** Done with an entry: out of the journal, and never taken up again by this runner. */
+  private async settle(entry: JournalEntry): Promise<void> {
+    this.settled.add(entry.checkoutId);
+    await this.journal.remove(entry.checkoutId);
   }
 
   // ---- Steps shared by the flow and the journal ----
@@ -527,6 +595,10 @@ export class PaymentRunner implements PaymentsPort {
       queryPaymentStatus(this.ports.http, gateway, entry.checkoutId, entityId, signal),
     );
     const label = `Payment status (${entry.brand}, ${entry.orderId})`;
+    if (!answer.ok && answer.kind === 'status' && answer.status === 404) {
+      this.ports.log(`${label}: not found`);
+      return { answered: true, resultClass: 'notFound' };
+    }
     if (!answer.ok) {
       this.ports.log(`${label}: no answer, ${describe(answer)}`);
       return { answered: false };
