@@ -112,7 +112,14 @@ export function createLine(
     .prepare(
       'INSERT INTO cart_lines (user_id, product_id, quantity, price, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(userId, product.id, quantity, linePrice(product.price, quantity, kind), kind, new Date().toISOString());
+    .run(
+      userId,
+      product.id,
+      quantity,
+      linePrice(product.price, quantity, kind),
+      kind,
+      new Date().toISOString(),
+    );
   return openLine(db, userId, Number(info.lastInsertRowid))!;
 }
 

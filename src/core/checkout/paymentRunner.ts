@@ -317,7 +317,11 @@ export class PaymentRunner implements PaymentsPort {
     if (billing && !billing.ok) return notStarted(`billing address ${describe(billing)}`);
     if (!amount.ok) {
       return amount.kind === 'notWholeRiyals'
-        ? { ok: false, reason: 'a cart price is not whole riyals', message: paymentMessages.cartNotPayableByCard }
+        ? {
+            ok: false,
+            reason: 'a cart price is not whole riyals',
+            message: paymentMessages.cartNotPayableByCard,
+          }
         : notStarted(`amount ${describe(amount)}`);
     }
     if (!gateway) return notStarted('no gateway credentials');
@@ -433,7 +437,12 @@ export class PaymentRunner implements PaymentsPort {
   }
 
   /** A paid status: checked against the charge and noted as paid, then the order is confirmed. */
-  private async confirm(entry: JournalEntry, answer: StatusAnswer, shell: PaymentShell, mode: Mode): Promise<void> {
+  private async confirm(
+    entry: JournalEntry,
+    answer: StatusAnswer,
+    shell: PaymentShell,
+    mode: Mode,
+  ): Promise<void> {
     const { ports } = this;
     const { status, text } = answer;
     const paidHalalas = status.amount === undefined ? undefined : toHalalas(status.amount);
@@ -609,7 +618,9 @@ export class PaymentRunner implements PaymentsPort {
   }
 
   /** Runs a request within the request time-out: an unanswered one fails as a network failure. */
-  private async withinRequestLimit<T>(request: (signal: AbortSignal) => Promise<Result<T>>): Promise<Result<T>> {
+  private async withinRequestLimit<T>(
+    request: (signal: AbortSignal) => Promise<Result<T>>,
+  ): Promise<Result<T>> {
     try {
       return await withinLimit(this.timing.requestTimeoutMs, undefined, request);
     } catch {
