@@ -40,7 +40,7 @@ afterEach(() => {
 
 /** The config as `expo config` evaluates it under `env` alone (nothing from the machine's own). */
 function configUnder(env: Record<string, string | undefined>) {
-  process.env = { PATH: saved.PATH, ...env };
+  process.env = { NODE_ENV: 'test', PATH: saved.PATH, ...env };
   return appConfig({ config: {} } as never);
 }
 
@@ -148,7 +148,12 @@ test("the refusal knows the app's own simulator defaults", () => {
 });
 
 test('`expo config` itself fails for a production build with simulator values', async () => {
-  const env: NodeJS.ProcessEnv = { PATH: saved.PATH, HOME: saved.HOME, EAS_BUILD_PROFILE: 'production' };
+  const env: NodeJS.ProcessEnv = {
+    NODE_ENV: 'production',
+    PATH: saved.PATH,
+    HOME: saved.HOME,
+    EAS_BUILD_PROFILE: 'production',
+  };
   const expo = join(root, 'node_modules', 'expo', 'bin', 'cli');
   const run = promisify(execFile)(process.execPath, [expo, 'config', '--type', 'public'], { cwd: root, env });
   await expect(run).rejects.toMatchObject({
