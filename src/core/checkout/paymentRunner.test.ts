@@ -17,6 +17,9 @@ import {
 } from './paymentRunner';
 import type { DeviceSystem, ReadyCheckoutOutcome, ReadyCheckoutRequest } from './readyCheckout';
 
+// Each case makes a payment over real HTTP; a loaded machine needs more than Jest's 5 s.
+jest.setTimeout(20_000);
+
 let sim: Simulator;
 beforeAll(async () => {
   sim = await startSimulator();
