@@ -17,7 +17,9 @@ const files = named.length
 
 const cores = availableParallelism();
 const concurrency = Number(process.env.JOURNEY_CONCURRENCY) || Math.max(1, Math.floor(cores / 2));
-console.log(`${files.length} journey files, ${Math.min(concurrency, files.length)} at a time (${cores} cores)`);
+console.log(
+  `${files.length} journey files, ${Math.min(concurrency, files.length)} at a time (${cores} cores)`,
+);
 
 const run = spawnSync(
   process.execPath,
