@@ -337,18 +337,26 @@ describe('before anything is charged', () => {
     expect(checkouts()).toEqual([]);
   });
 
+  // Only the row about the time-out runs under a short limit: the others fail for their own reason
+  // on however slow a machine.
   test.each([
-    ['the billing address failing', { path: '/order/api/UserInfo/*', status: 503 }, 201],
-    ['an unknown cart line', undefined, 999],
+    ['the billing address failing', { path: '/order/api/UserInfo/*', status: 503 }, 201, {}],
+    ['an unknown cart line', undefined, 999, {}],
     [
       'the gateway answering without a checkout id',
       { path: '/gateway/v1/checkouts', method: 'POST', status: 500 },
       0,
+      {},
     ],
-    ['the start taking longer than its time-out', { path: '/order/api/MyCart/*', latencyMs: 600 }, 0],
-  ])('%s: "Payment could not be started, try again", no form', async (_case, fault, line) => {
+    [
+      'the start taking longer than its time-out',
+      { path: '/order/api/MyCart/*', latencyMs: 600 },
+      0,
+      { startTimeoutMs: 400 },
+    ],
+  ])('%s: "Payment could not be started, try again", no form', async (_case, fault, line, timing) => {
     if (fault) sim.faults.set(fault);
-    const { runner, shell, seen, prefs } = app({ timing: { startTimeoutMs: 400 } });
+    const { runner, shell, seen, prefs } = app({ timing });
     await runner.handOff('VISA', handOffUrl('VISA', line).url, shell);
     expect(seen.toasts).toEqual([paymentMessages.notStarted]);
     expect(seen.forms).toEqual([]);
