@@ -3,9 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import { isArabic } from '@/core/base/language';
-import { PrefKeys } from '@/core/base/prefs';
+import { PrefKeys, type PreferencesStore } from '@/core/base/prefs';
 import { subscribeBackKey } from '@/platform/backKey/backKey';
-import { useServices } from '@/services/services';
 import type { Direction } from './layout';
 
 /** While the screen is on show (focused), the system back key goes to `onBack`, and no further. */
@@ -23,8 +22,7 @@ export function useBackKey(onBack: () => void): void {
 }
 
 /** The direction of a screen that mirrors for Arabic: the stored "language", read once when the screen is created. */
-export function useStoredDirection(): Direction {
-  const { prefs } = useServices();
+export function useStoredDirection(prefs: PreferencesStore): Direction {
   const [direction, setDirection] = useState<Direction>('ltr');
   useEffect(() => {
     let current = true;

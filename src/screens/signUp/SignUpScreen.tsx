@@ -39,7 +39,7 @@ export function SignUpScreen() {
   const model = useScreenModel(
     () => new SignUpModel({ ...services, navigation: signInNavigation, showToast }),
   );
-  const direction = useStoredDirection();
+  const direction = useStoredDirection(services.prefs);
   const tablet = useIsTablet();
   const { width, height } = useWindowDimensions();
   const fields = useFieldFocus(signUpFieldOrder);

@@ -56,7 +56,12 @@ export class TabShellModel extends Observable {
     this.storedSignIn = new StoredSignIn(ports.prefs);
     this.backKey = new ShellBackKey(ports);
     this.push = new ShellPush(ports);
-    this.connection = new ShellConnection({ ...ports, isOnScreen });
+    this.connection = new ShellConnection({
+      ...ports,
+      isOnScreen,
+      // Credentials that failed to arrive are fetched again as soon as there is a connection.
+      onConnected: () => this.payments.retryCredentials(),
+    });
     this.location = new ShellLocation(
       {
         ...ports,

@@ -67,6 +67,9 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
   // The bottom bar and view 0 follow these two process values, whoever changes them.
   const currentTabIndex = useModel(services.values, (values) => values.currentTabIndex);
   const accountInFirstTab = useModel(services.values, (values) => values.accountInFirstTab);
+  // While it lives, the shell is where unconfirmed payments are taken up.
+  const { payments } = services;
+  useEffect(() => payments?.attach(state.payments.paymentShell()), [payments, state]);
   // Once this shell's own host has taken the warmed page over, the host beneath the splash goes.
   useEffect(() => {
     if (warmedPage) firstPage?.release();

@@ -5,6 +5,8 @@ import type { OnScreen, ShellPorts } from './shellPorts';
 
 export type ShellConnectionPorts = Pick<ShellPorts, 'connectivity' | 'webView' | 'log'> & {
   isOnScreen: OnScreen;
+  /** A reported change found a connection. */
+  onConnected: () => void;
 };
 
 /**
@@ -39,6 +41,7 @@ export class ShellConnection extends Observable {
   apply(state: ConnectionState): void {
     if (!this.ports.isOnScreen()) return;
     connectivity.applyConnectionState(state, this.target);
+    if (state.connected) this.ports.onConnected();
   }
 
   /** The no-internet screen's "Try again": rebuild and reload; only the watcher clears `isOffline`. */

@@ -44,6 +44,17 @@ export class ShellPayments extends Observable {
     );
   }
 
+  /** Credentials that failed to arrive are fetched again at once (the connection is back). */
+  retryCredentials(): void {
+    this.credentials.retryNow();
+  }
+
+  /** No fetch or retry goes out for a shell that is gone. */
+  dispose(): void {
+    this.credentials.dispose();
+    super.dispose();
+  }
+
   /** Fetches the gateway credentials once for this shell; the fetch is kept for checkouts to wait on. */
   async loadCredentials(): Promise<void> {
     const answer = await this.credentials.start();
