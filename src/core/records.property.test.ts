@@ -58,8 +58,8 @@ test('a wish-list entry: read with the types it promises, or refused', () => {
           entry.pluName,
           entry.description,
           entry.customerId,
-          entry.addedby,
-          entry.addeddate,
+          entry.addedBy,
+          entry.addedDate,
         ].every(textOrNull),
       ).toBe(true);
       expect([typeof entry.sellingPrice, typeof entry.priceId]).toEqual(['string', 'string']);

@@ -3,7 +3,7 @@ import { z } from 'zod/mini';
 import { sendJson, sendText, type HttpPort } from '@/core/base/http';
 import type { Result } from '@/core/base/result';
 
-export interface AccountServiceDeps {
+export interface AccountServicePorts {
   http: HttpPort;
   accountApiBaseUrl: string;
   /** Each request's limit; the shared one unless set. */
@@ -24,7 +24,7 @@ export const changeLanguageUrl = (accountApiBaseUrl: string, userId: string, lan
   `${accountApiBaseUrl}/api/Authenticate/changeLanguage/${encodeURIComponent(userId)}/${encodeURIComponent(language)}`;
 
 /** The languages the account service offers, in its order; anything but an array of texts fails. */
-export function fetchLanguageChoices(deps: AccountServiceDeps): Promise<Result<string[]>> {
+export function fetchLanguageChoices(deps: AccountServicePorts): Promise<Result<string[]>> {
   return sendJson(deps.http, languageListUrl(deps.accountApiBaseUrl), languageList, {
     timeoutMs: deps.requestTimeoutMs,
   });
@@ -32,7 +32,7 @@ export function fetchLanguageChoices(deps: AccountServiceDeps): Promise<Result<s
 
 /** Tells the account service the user's language (POST, no body); only 200 counts. */
 export function changeLanguage(
-  deps: AccountServiceDeps,
+  deps: AccountServicePorts,
   userId: string,
   language: string,
 ): Promise<Result<string>> {

@@ -38,7 +38,7 @@ export type Notification = z.output<typeof notificationSchema>;
 
 const notificationsAnswer = z.array(notificationSchema);
 
-export interface NotificationsDeps {
+export interface NotificationsPorts {
   http: HttpPort;
   accountApiBaseUrl: string;
   /** The request's limit; the shared one unless set. */
@@ -49,7 +49,10 @@ export const notificationsUrl = (accountApiBaseUrl: string, userId: string): str
   `${accountApiBaseUrl}/api/Notification/GetNotifications/${encodeURIComponent(userId)}`;
 
 /** The customer's notifications in the service's order; a body of any other shape fails as malformed. */
-export function fetchNotifications(deps: NotificationsDeps, userId: string): Promise<Result<Notification[]>> {
+export function fetchNotifications(
+  deps: NotificationsPorts,
+  userId: string,
+): Promise<Result<Notification[]>> {
   return sendJson(deps.http, notificationsUrl(deps.accountApiBaseUrl, userId), notificationsAnswer, {
     timeoutMs: deps.requestTimeoutMs,
   });

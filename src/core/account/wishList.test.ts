@@ -25,8 +25,8 @@ describe('a wish-list entry from JSON', () => {
       priceId: '',
       quantity: null,
       customerId: null,
-      addedby: null,
-      addeddate: null,
+      addedBy: null,
+      addedDate: null,
     });
     expect(wishListEntrySchema.parse({ sellingPrice: null, priceId: null })).toMatchObject({
       sellingPrice: '',

@@ -4,26 +4,33 @@ import { sendJson, sendText, type HttpPort } from '@/core/base/http';
 import { orNull, textOrEmpty } from '@/core/base/jsonFields';
 import type { Result } from '@/core/base/result';
 
-/** One wish-list entry as the order service sends it; fields carry their JSON keys. */
-export const wishListEntrySchema = z.object({
-  id: orNull(z.int()),
-  itemId: orNull(z.string()),
-  pluName: orNull(z.string()),
-  /** The address of the product picture. */
-  description: orNull(z.string()),
-  sellingPrice: textOrEmpty,
-  priceId: textOrEmpty,
-  quantity: orNull(z.int()),
-  customerId: orNull(z.string()),
-  addedby: orNull(z.string()),
-  addeddate: orNull(z.string()),
-});
+/**
+ * One wish-list entry as the order service sends it. Fields carry their JSON keys, but for
+ * the two the service spells in lower case (`addedby`, `addeddate`), which are read into
+ * `addedBy` and `addedDate`.
+ */
+export const wishListEntrySchema = z.pipe(
+  z.object({
+    id: orNull(z.int()),
+    itemId: orNull(z.string()),
+    pluName: orNull(z.string()),
+    /** The address of the product picture. */
+    description: orNull(z.string()),
+    sellingPrice: textOrEmpty,
+    priceId: textOrEmpty,
+    quantity: orNull(z.int()),
+    customerId: orNull(z.string()),
+    addedby: orNull(z.string()),
+    addeddate: orNull(z.string()),
+  }),
+  z.transform(({ addedby, addeddate, ...entry }) => ({ ...entry, addedBy: addedby, addedDate: addeddate })),
+);
 
 export type WishListEntry = z.output<typeof wishListEntrySchema>;
 
 const wishListAnswer = z.array(wishListEntrySchema);
 
-export interface OrderServiceDeps {
+export interface OrderServicePorts {
   http: HttpPort;
   orderApiBaseUrl: string;
   /** Each request's limit; the shared one unless set. */
@@ -42,14 +49,14 @@ export const addToCartUrl = (orderApiBaseUrl: string): string => `${orderApiBase
 export const entryKey = (entry: WishListEntry): string => String(entry.id);
 
 /** The customer's wish list in the service's order; a body of any other shape fails as malformed. */
-export function fetchWishList(deps: OrderServiceDeps, userId: string): Promise<Result<WishListEntry[]>> {
+export function fetchWishList(deps: OrderServicePorts, userId: string): Promise<Result<WishListEntry[]>> {
   return sendJson(deps.http, wishListUrl(deps.orderApiBaseUrl, userId), wishListAnswer, {
     timeoutMs: deps.requestTimeoutMs,
   });
 }
 
 /** Removes one entry (POST, no body); only 200 counts. */
-export function deleteWishListEntry(deps: OrderServiceDeps, entryId: string): Promise<Result<string>> {
+export function deleteWishListEntry(deps: OrderServicePorts, entryId: string): Promise<Result<string>> {
   return sendText(deps.http, deleteWishListEntryUrl(deps.orderApiBaseUrl, entryId), {
     method: 'POST',
     timeoutMs: deps.requestTimeoutMs,
@@ -76,7 +83,7 @@ export function addToCartBody(entry: WishListEntry, userId: string): string {
 
 /** Puts the entry's product in the customer's cart; the answer's body is not read. */
 export function addToCart(
-  deps: OrderServiceDeps,
+  deps: OrderServicePorts,
   entry: WishListEntry,
   userId: string,
 ): Promise<Result<string>> {

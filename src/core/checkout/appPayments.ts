@@ -1,11 +1,11 @@
 import { PrefKeys, type PreferencesStore } from '@/core/base/prefs';
 import { onReturn, PaymentShells, type ReturnSignals } from './journalSignals';
 import { paymentMessages } from './paymentMessages';
-import type { AppPayments, PaymentsPort } from './paymentRunner';
+import type { AppPayments, PaymentFlows } from './paymentRunner';
 
 export interface AppPaymentsPorts {
   /** The payment runner, loaded on first use; a failed load is tried again the next time. */
-  load(): Promise<PaymentsPort>;
+  load(): Promise<PaymentFlows>;
   prefs: PreferencesStore;
   log(line: string): void;
   showToast(text: string): void;
@@ -21,7 +21,7 @@ export interface AppPaymentsPorts {
  */
 export function appPayments(ports: AppPaymentsPorts): AppPayments {
   const shells = new PaymentShells();
-  let runner: Promise<PaymentsPort> | undefined;
+  let runner: Promise<PaymentFlows> | undefined;
   const load = () => {
     runner ??= ports.load();
     // Code that could not be fetched (offline) is fetched again next time.
@@ -30,7 +30,7 @@ export function appPayments(ports: AppPaymentsPorts): AppPayments {
   };
   const payments: AppPayments = {
     async handOff(brand, url, shell) {
-      let flows: PaymentsPort;
+      let flows: PaymentFlows;
       try {
         flows = await load();
       } catch (error) {

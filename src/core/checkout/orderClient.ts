@@ -113,12 +113,12 @@ export async function fetchCartTotal(
   return charge.reason === 'notWholeRiyals' ? { ok: false, kind: 'notWholeRiyals' } : fail('malformed');
 }
 
-/** The order confirmation, keys in the order the order service reads them. */
+/** The order confirmation, in the order the order service reads its keys. */
 export interface OrderConfirmation {
   userId: string;
   orderId: string;
   cartId: number;
-  coupenId: number;
+  couponId: number;
   addId: string;
   hubId: string;
   transactionId: string;
@@ -133,7 +133,8 @@ export const orderConfirmationBody = (order: OrderConfirmation): string =>
     userId: order.userId,
     orderId: order.orderId,
     cartId: order.cartId,
-    coupenId: order.coupenId,
+    // The service's own spelling of the key.
+    coupenId: order.couponId,
     addId: order.addId,
     hubId: order.hubId,
     transactionId: order.transactionId,

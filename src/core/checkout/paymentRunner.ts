@@ -72,7 +72,8 @@ export const defaultPaymentTiming: PaymentTiming = {
 
 export { paymentMessages };
 
-export interface PaymentPorts {
+/** What the payment runner works with: the services, the device's ready-made checkout, the screens it opens. */
+export interface PaymentRunnerPorts {
   http: HttpPort;
   prefs: PreferencesStore;
   settings: Pick<Settings, 'webBaseUrl' | 'orderApiBaseUrl'>;
@@ -87,15 +88,15 @@ export interface PaymentPorts {
   timing?: Partial<PaymentTiming>;
 }
 
-/** The app-wide entry points the shells use. */
-export interface PaymentsPort {
+/** The payment flows a shell starts, app-wide: a hand-off taken over, and the journal worked through. */
+export interface PaymentFlows {
   handOff(brand: PaymentBrand, url: string, shell: PaymentShell): Promise<void>;
   /** Works through the journal in `shell`: confirms what was paid, asks about the rest. */
   resume(shell: PaymentShell): Promise<void>;
 }
 
 /** The app's payments as the shells see them: a shell on show is attached while it lives. */
-export interface AppPayments extends PaymentsPort {
+export interface AppPayments extends PaymentFlows {
   /**
    * The shell is open: the journal is worked through in it now, and in the newest attached
    * shell whenever the connection comes back or the app returns to the foreground. Answers
@@ -145,7 +146,7 @@ const refusedForGood = (failure: Result<unknown>): boolean =>
  * time; it outlives the shell that started it. Each payment keeps its own values, and a
  * journal in the preferences store carries an unconfirmed payment over shells and starts.
  */
-export class PaymentRunner implements PaymentsPort {
+export class PaymentRunner implements PaymentFlows {
   readonly journal: PaymentJournal;
   private readonly timing: PaymentTiming;
   private running = false;
@@ -161,7 +162,7 @@ export class PaymentRunner implements PaymentsPort {
   private readonly waits = new Set<() => void>();
   private stopped = false;
 
-  constructor(private readonly ports: PaymentPorts) {
+  constructor(private readonly ports: PaymentRunnerPorts) {
     this.timing = { ...defaultPaymentTiming, ...ports.timing };
     this.journal = new PaymentJournal(ports.prefs, ports.log);
   }
@@ -511,7 +512,7 @@ export class PaymentRunner implements PaymentsPort {
       userId: entry.userId,
       orderId: entry.orderId,
       cartId: Number(entry.cartId),
-      coupenId: Number(entry.couponId),
+      couponId: Number(entry.couponId),
       addId: entry.addressId,
       hubId: entry.hubId,
       transactionId,

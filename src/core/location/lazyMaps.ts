@@ -1,11 +1,11 @@
-import type { MapsClient, MapsClientOptions } from './maps';
+import type { MapsClient, MapsClientPorts } from './maps';
 
 /**
  * A maps client whose code (and the answer schemas with it) loads on the first request, so
  * a shell start that geocodes nothing carries none of it. A load that fails is tried again
  * on the next request.
  */
-export function lazyMapsClient(options: MapsClientOptions): MapsClient {
+export function lazyMapsClient(options: MapsClientPorts): MapsClient {
   let client: Promise<MapsClient> | undefined;
   const real = () => {
     client ??= import('./maps').then(({ createMapsClient }) => createMapsClient(options));

@@ -30,7 +30,7 @@ export interface LocationPort {
 export const fixLimitMs = 15_000;
 export const lastKnownMaxAgeMs = 10 * 60_000;
 
-export interface LocateDeps {
+export interface LocatePorts {
   location: LocationPort;
   /** Wall clock, to age the last known position. */
   now: () => number;
@@ -58,7 +58,7 @@ async function settled<T>(
  * known position at most 10 minutes old, else none. Coordinates that are not finite or lie
  * off the earth are no position.
  */
-export async function locateDevice(deps: LocateDeps): Promise<GeoPoint | null> {
+export async function locateDevice(deps: LocatePorts): Promise<GeoPoint | null> {
   const { location, now, log } = deps;
   if (!(await settled(() => location.servicesEnabled(), false, log, 'services check'))) {
     log('Location: services are off');
@@ -132,7 +132,7 @@ export const pickedPlaceUpload = (userId: string | null, place: PickedPlace): Ad
   postalcode: place.postalCode,
 });
 
-export interface UploadDeps {
+export interface UploadPorts {
   http: HttpPort;
   accountApiBaseUrl: string;
   /** The upload's limit; the shared one unless set. */
@@ -140,7 +140,7 @@ export interface UploadDeps {
 }
 
 /** Posts one address; only a 200 answer counts as saved. */
-export function uploadAddress(deps: UploadDeps, body: AddressUpload): Promise<Result<string>> {
+export function uploadAddress(deps: UploadPorts, body: AddressUpload): Promise<Result<string>> {
   return sendText(deps.http, `${deps.accountApiBaseUrl}/api/Authenticate/AddUserLocation`, {
     method: 'POST',
     headers: commonHeaders(),
@@ -151,7 +151,7 @@ export function uploadAddress(deps: UploadDeps, body: AddressUpload): Promise<Re
 
 // ---- The background capture ----
 
-export interface BackgroundCaptureDeps extends LocateDeps, UploadDeps {
+export interface BackgroundCapturePorts extends LocatePorts, UploadPorts {
   prefs: PreferencesStore;
   maps: MapsClient;
   /** The shell's stored "isLoggedIn": a signed-out device takes no fix. */
@@ -167,7 +167,7 @@ export type BackgroundOutcome =
  * is not retried; an upload the account service did not save stores false again, so the next
  * shell start tries anew.
  */
-export async function captureLocationOnce(deps: BackgroundCaptureDeps): Promise<BackgroundOutcome> {
+export async function captureLocationOnce(deps: BackgroundCapturePorts): Promise<BackgroundOutcome> {
   const { prefs, maps, log } = deps;
   if (!deps.signedIn) return 'signedOut';
   if (await readFlag(prefs, PrefKeys.locationCheck)) return 'alreadyCaptured';
@@ -211,7 +211,7 @@ export const addressPageUrl = (webBaseUrl: string, userId: string, hubId: string
 
 export const pickerDelayMs = 1000;
 
-export interface LocateMePorts extends UploadDeps {
+export interface LocateMePorts extends UploadPorts {
   webBaseUrl: string;
   prefs: PreferencesStore;
   log: (line: string) => void;

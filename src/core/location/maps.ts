@@ -48,7 +48,7 @@ export interface MapsClient {
   placeDetails(placeId: string): Promise<Result<PickedPlace>>;
 }
 
-export interface MapsClientOptions {
+export interface MapsClientPorts {
   /** `mapsApiBaseUrl`: the service's paths follow it ("/api/geocode/json", ...). */
   baseUrl: string;
   apiKey: string;
@@ -131,7 +131,7 @@ export function pickedPlaceFrom(result: PlaceResult, at: GeoPoint): PickedPlace 
 const found = (status: string): 'results' | 'none' | 'refused' =>
   status === 'OK' ? 'results' : status === 'ZERO_RESULTS' ? 'none' : 'refused';
 
-export function createMapsClient(options: MapsClientOptions): MapsClient {
+export function createMapsClient(options: MapsClientPorts): MapsClient {
   const { baseUrl, apiKey, http, log, timeoutMs = mapsTimeoutMs } = options;
 
   /** One GET, ended at the time limit. Logged by path only: the query carries the key. */

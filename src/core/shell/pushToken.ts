@@ -25,7 +25,7 @@ export function shortToken(token: string): string {
 export const tokenReportUrl = (accountApiBaseUrl: string, userId: string, token: string): string =>
   `${accountApiBaseUrl}/api/Authenticate/UpdateFCMToken/${userId}/${token}`;
 
-export interface TokenReportDeps {
+export interface TokenReportPorts {
   http: HttpPort;
   accountApiBaseUrl: string;
   prefs: PreferencesStore;
@@ -38,7 +38,7 @@ export interface TokenReportDeps {
  * Reports the token for the stored user ("null" when signed out). The body is the very same
  * address text, sent as it is, not JSON-encoded. Only a 200 answer is logged; others are ignored.
  */
-export async function reportPushToken(deps: TokenReportDeps, token: string): Promise<Result<string>> {
+export async function reportPushToken(deps: TokenReportPorts, token: string): Promise<Result<string>> {
   const userId = await readAsText(deps.prefs, PrefKeys.userId);
   const url = tokenReportUrl(deps.accountApiBaseUrl, userId, token);
   const answer = await sendText(deps.http, url, {
@@ -50,7 +50,7 @@ export async function reportPushToken(deps: TokenReportDeps, token: string): Pro
   return answer;
 }
 
-export interface PushRegistrationDeps {
+export interface PushRegistrationPorts {
   push: PushPort;
   /** Starts the report; not waited for. */
   send(token: string): Promise<unknown>;
@@ -62,7 +62,7 @@ export interface PushRegistrationDeps {
  * subscription, whose messages are only logged. Answers the subscription's cancel
  * function, or undefined when no token came.
  */
-export async function registerForPush(deps: PushRegistrationDeps): Promise<(() => void) | undefined> {
+export async function registerForPush(deps: PushRegistrationPorts): Promise<(() => void) | undefined> {
   deps.push
     .requestPermission()
     .catch((error) => deps.log(`Push permission request failed: ${String(error)}`));

@@ -46,7 +46,7 @@ export interface GoogleSignInPort {
   firebaseSignOut(): Promise<void>;
 }
 
-export interface GoogleSignInDeps extends SignInPorts {
+export interface GoogleSignInFlowPorts extends SignInPorts {
   google: GoogleSignInPort;
   /** The one password of every Google-registered account; empty: Google sign-in is unavailable. */
   socialSignUpPassword: string;
@@ -71,7 +71,7 @@ export class GoogleSignInFlow {
   googleEmail = '';
   private outstanding = false;
 
-  constructor(private readonly deps: GoogleSignInDeps) {}
+  constructor(private readonly deps: GoogleSignInFlowPorts) {}
 
   /** From the tap until the flow has settled, signed in or signed out again. */
   get inProgress(): boolean {

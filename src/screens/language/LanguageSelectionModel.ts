@@ -1,6 +1,10 @@
 import { Observable } from '@/core/base/observable';
 import type { HttpPort } from '@/core/base/http';
-import { changeLanguage, fetchLanguageChoices, type AccountServiceDeps } from '@/core/account/languageChoice';
+import {
+  changeLanguage,
+  fetchLanguageChoices,
+  type AccountServicePorts,
+} from '@/core/account/languageChoice';
 import { isArabic } from '@/core/base/language';
 import { PrefKeys, readAsText, type PreferencesStore } from '@/core/base/prefs';
 import type { TabLinks } from '@/core/shell/tabLinks';
@@ -43,7 +47,7 @@ export class LanguageSelectionModel extends Observable {
     super();
   }
 
-  private get service(): AccountServiceDeps {
+  private get service(): AccountServicePorts {
     const { http, settings, requestTimeoutMs } = this.ports;
     return { http, accountApiBaseUrl: settings.accountApiBaseUrl, requestTimeoutMs };
   }

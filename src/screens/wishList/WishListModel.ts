@@ -9,7 +9,7 @@ import {
   deleteWishListEntry,
   entryKey,
   fetchWishList,
-  type OrderServiceDeps,
+  type OrderServicePorts,
   type WishListEntry,
 } from '@/core/account/wishList';
 
@@ -41,7 +41,7 @@ export class WishListModel extends CustomerListModel<WishListEntry> {
     super(ports);
   }
 
-  private get service(): OrderServiceDeps {
+  private get service(): OrderServicePorts {
     const { http, settings, requestTimeoutMs } = this.ports;
     return { http, orderApiBaseUrl: settings.orderApiBaseUrl, requestTimeoutMs };
   }
