@@ -1,4 +1,4 @@
-import type { HttpPort } from '@/core/base/http';
+import { withinLimit, type HttpPort } from '@/core/base/http';
 
 /**
  * The app's own checkout sheet, used only against a gateway sandbox: the field rules and the
@@ -233,26 +233,24 @@ async function submit(
   timeoutMs: number,
 ): Promise<Submission> {
   const notSent: Submission = { kind: 'notSent', message: submissionMessages.notSent };
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  let response: Response;
-  let text: string;
+  let answer: { status: number; text: string };
   try {
-    // No bearer token: the checkout id is the sheet's only credential, as with the gateway's own form.
-    response = await http(`${gatewayBase}/${encodeURIComponent(checkoutId)}/payment`, {
-      method: 'POST',
-      headers: { Accept: 'application/json' },
-      body: form,
-      signal: controller.signal,
+    answer = await withinLimit(timeoutMs, undefined, async (signal) => {
+      // No bearer token: the checkout id is the sheet's only credential, as with the gateway's own form.
+      const response = await http(`${gatewayBase}/${encodeURIComponent(checkoutId)}/payment`, {
+        method: 'POST',
+        headers: { Accept: 'application/json' },
+        body: form,
+        signal,
+      });
+      return { status: response.status, text: await response.text() };
     });
-    text = await response.text();
   } catch {
     return notSent;
-  } finally {
-    clearTimeout(timer);
   }
-  if (response.status === 200) return { kind: 'submitted' };
-  if (response.status === 400) return refusal(text);
+  const { status, text } = answer;
+  if (status === 200) return { kind: 'submitted' };
+  if (status === 400) return refusal(text);
   return notSent;
 }
 

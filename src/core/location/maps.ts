@@ -141,27 +141,11 @@ export function createMapsClient(options: MapsClientPorts): MapsClient {
     schema: z.ZodMiniType<T>,
   ): Promise<Result<T>> {
     const url = `${baseUrl}${path}?${new URLSearchParams({ ...query, key: apiKey })}`;
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<Result<T>>((resolve) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        resolve(fail('network'));
-      }, timeoutMs);
-    });
-    const limited: HttpPort = (input, init) => http(input, { ...init, signal: controller.signal });
-    try {
-      const answer = await Promise.race([
-        sendJson(limited, url, schema, { headers: { Accept: 'application/json' } }),
-        expired,
-      ]);
-      if (!answer.ok) {
-        log(`Maps ${baseUrl}${path} failed: ${answer.kind}${answer.status ? ` ${answer.status}` : ''}`);
-      }
-      return answer;
-    } finally {
-      clearTimeout(timer);
+    const answer = await sendJson(http, url, schema, { headers: { Accept: 'application/json' }, timeoutMs });
+    if (!answer.ok) {
+      log(`Maps ${baseUrl}${path} failed: ${answer.kind}${answer.status ? ` ${answer.status}` : ''}`);
     }
+    return answer;
   }
 
   /** Refusals ("REQUEST_DENIED", "OVER_QUERY_LIMIT", ...) are failures like a bad status. */

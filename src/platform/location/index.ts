@@ -1,12 +1,24 @@
+import { withinLimit } from '@/core/base/http';
 export type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/location';
 
-/** Resolves with `promise`, or with `fallback` once `limitMs` have passed without an answer. */
-export function withinLimit<T>(promise: Promise<T>, limitMs: number, fallback: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<T>((resolve) => {
-    timer = setTimeout(() => resolve(fallback), limitMs);
-  });
-  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
+/**
+ * Settles as `promise` does, or resolves with `fallback` once `limitMs` have passed without an
+ * answer (the app's one time limit, `withinLimit`).
+ */
+export async function answerWithin<T>(promise: Promise<T>, limitMs: number, fallback: T): Promise<T> {
+  let settled: { value: T } | { error: unknown };
+  try {
+    settled = await withinLimit(limitMs, undefined, () =>
+      promise.then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      ),
+    );
+  } catch {
+    return fallback;
+  }
+  if ('error' in settled) throw settled.error;
+  return settled.value;
 }
 
 /** A platform call that throws answers `empty` instead: the port speaks in values only. */

@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
 import type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/location';
-import { orEmpty, withinLimit } from './index';
+import { answerWithin, orEmpty } from './index';
 
 /**
  * expo-location, foreground only. Positions come from the library's default provider (the
@@ -36,7 +36,7 @@ export function createLocationPort(): LocationPort {
     currentPosition: (limitMs) =>
       orEmpty(
         () =>
-          withinLimit(
+          answerWithin(
             Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest }).then(positionOf),
             limitMs,
             null,

@@ -1,5 +1,5 @@
 import type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/location';
-import { orEmpty, withinLimit } from './index';
+import { answerWithin, orEmpty } from './index';
 
 /** The browser build: the Geolocation API. The browser asks the customer on the first position request. */
 
@@ -51,7 +51,7 @@ export function createLocationPort(): LocationPort {
     requestPermission: () =>
       orEmpty(
         async () => {
-          const answer = await withinLimit(request({ maximumAge: Infinity }), promptLimitMs, null);
+          const answer = await answerWithin(request({ maximumAge: Infinity }), promptLimitMs, null);
           if (answer && isPosition(answer)) return 'granted';
           return queryPermission();
         },
@@ -62,7 +62,7 @@ export function createLocationPort(): LocationPort {
     currentPosition: (limitMs) =>
       orEmpty(
         async () => {
-          const answer = await withinLimit(
+          const answer = await answerWithin(
             request({ enableHighAccuracy: true, timeout: limitMs, maximumAge: 0 }),
             limitMs,
             null,
