@@ -134,7 +134,11 @@ describe('AddUserLocation', () => {
   it('stores the address, which the order service then answers', async () => {
     const added = await api('POST', '/Authenticate/AddUserLocation', picked);
     expect(added.status).toBe(200);
-    const details = await call(ctx.sim.origin, 'GET', `/order/api/UserInfo/addressDetails/${added.body.id}`);
+    const details = await call(
+      ctx.sim.origin,
+      'GET',
+      `/order/api/UserInfo/addressDetails/${added.body.id}?userId=${customer.userId}`,
+    );
     expect(details.body).toMatchObject({
       city: 'Riyadh',
       state: 'Riyadh Province',

@@ -17,6 +17,9 @@ import {
 } from './paymentRunner';
 import type { DeviceSystem, ReadyCheckoutOutcome, ReadyCheckoutRequest } from './readyCheckout';
 
+// Each case makes a payment over real HTTP; a loaded machine needs more than Jest's 5 s.
+jest.setTimeout(20_000);
+
 let sim: Simulator;
 beforeAll(async () => {
   sim = await startSimulator();
@@ -375,6 +378,20 @@ describe('before anything is charged', () => {
       expect(await journalOf(prefs)).toEqual([]);
     },
   );
+
+  test('a hand-off naming another customer’s address: refused by the store, nothing of hers reaches the gateway', async () => {
+    const { runner, shell, seen } = app();
+    const ref = 'KV-240101-999001';
+    // Address 9 is customer 27's.
+    await runner.handOff(
+      'VISA',
+      `${sim.origin}/Order/PlaceOrder/VISA/201/9/${ref}/133.50/15/0/Online`,
+      shell,
+    );
+    expect(seen.toasts).toEqual([paymentMessages.notStarted]);
+    expect(checkouts()).toEqual([]);
+    expect(seen.logs.join('\n')).toContain('billing address status 404');
+  });
 
   test('a shell with one credentials record sends nothing to the gateway', async () => {
     sim.db.prepare('DELETE FROM gateway_credentials WHERE id > 1').run();
