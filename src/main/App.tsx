@@ -11,9 +11,10 @@ import { UiProviders } from '@/ui/providers';
 import { AppRoot } from './AppRoot';
 import { ServicesProvider, type AppServices } from '@/services/services';
 import { startApp } from './startup';
+import { colours } from '@/ui/theme';
 
 /** The colour under the status and navigation bars. */
-export const systemBarColor = '#000000';
+export const systemBarColor = colours.black;
 
 type Start =
   { phase: 'starting' } | { phase: 'failed'; message: string } | { phase: 'ready'; services: AppServices };
@@ -96,7 +97,7 @@ function StartFailed({ message, onRetry }: { message: string; onRetry: () => voi
       <AppText font="Poppins" weight={700} size={22} align="center">
         Korvanta could not start
       </AppText>
-      <AppText font="Poppins" weight={500} size={16} color="#6b6b6b" align="center">
+      <AppText font="Poppins" weight={500} size={16} color={colours.textPlace} align="center">
         {message}
       </AppText>
       <SolidButton label="Try again" onPress={onRetry} />
@@ -107,6 +108,6 @@ function StartFailed({ message, onRetry }: { message: string; onRetry: () => voi
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: systemBarColor },
   frame: { flex: 1, backgroundColor: systemBarColor },
-  safe: { flex: 1, backgroundColor: '#ffffff' },
+  safe: { flex: 1, backgroundColor: colours.background },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { Icon } from './icons';
 import { leadingAlign, useDirection } from './layout';
+import { colours, shadows } from './theme';
 
 export const appBarHeight = 56;
 
@@ -42,7 +43,7 @@ export function AppBar({
           onPress={onBack}
         >
           {/* The arrow points toward the leading edge, so it turns round for right-to-left. */}
-          <Icon name="back_arrow" color="#000000" directional testID="backArrow" />
+          <Icon name="back_arrow" color={colours.text} directional testID="backArrow" />
         </Pressable>
       ) : centred ? (
         <View style={styles.back} />
@@ -52,7 +53,7 @@ export function AppBar({
         font="Poppins"
         weight={600}
         size={22}
-        color="#000000"
+        color={colours.text}
         align={centred ? 'center' : leadingAlign(direction)}
         numberOfLines={1}
       >
@@ -66,9 +67,9 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   hidden: { height: 0 },
-  bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center', backgroundColor: colours.background },
   back: { width: appBarHeight, height: appBarHeight, alignItems: 'center', justifyContent: 'center' },
-  elevated: { boxShadow: '0 1px 2px rgba(0, 0, 0, 0.18)', zIndex: 1 },
+  elevated: { boxShadow: shadows.appBar, zIndex: 1 },
   title: { flex: 1, marginStart: 16, marginEnd: 16 },
   centredTitle: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { fontFamilyFor, type FontName, type FontWeight } from './fonts';
 import { useDirection } from './layout';
+import { colours } from './theme';
 
 /** Every text of the app is drawn at this fraction of its design size. */
 export const textScale = 0.77;
@@ -28,7 +29,7 @@ export function AppText({
   font = 'Raleway',
   weight = 400,
   size = 14,
-  color = '#000000',
+  color = colours.text,
   align,
   style,
   ...rest

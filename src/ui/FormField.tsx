@@ -12,6 +12,7 @@ import { AppText, scaledSize } from './AppText';
 import { fontFamilyFor } from './fonts';
 import { Icon } from './icons';
 import { leadingAlign, useDirection, type Direction } from './layout';
+import { colours } from './theme';
 
 /** What a field holds: chooses its keyboard, its autofill hint and whether it corrects. */
 export type FieldKind = 'name' | 'email' | 'currentPassword' | 'newPassword';
@@ -121,7 +122,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={label}
-          placeholderTextColor="#98A2B3"
+          placeholderTextColor={colours.placeholder}
           accessibilityLabel={label}
           secureTextEntry={secure && hidden}
           returnKeyType={returnKey}
@@ -137,7 +138,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
             hitSlop={6}
             onPress={onToggleHidden}
           >
-            <Icon name={hidden ? 'eye' : 'eye_off'} color="#667085" size={22} />
+            <Icon name={hidden ? 'eye' : 'eye_off'} color={colours.textSecondary} size={22} />
           </Pressable>
         )}
       </View>
@@ -145,7 +146,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
         <AppText
           size={16}
           weight={500}
-          color="#D92D20"
+          color={colours.error}
           style={styles.error}
           align={leadingAlign(screenDirection)}
           accessibilityRole="alert"
@@ -166,19 +167,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 48,
     borderWidth: 1,
-    borderColor: '#D0D5DD',
+    borderColor: colours.controlBorder,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.background,
   },
-  boxFocused: { borderColor: '#000000' },
-  boxInError: { borderColor: '#D92D20' },
+  boxFocused: { borderColor: colours.black },
+  boxInError: { borderColor: colours.error },
   input: {
     flex: 1,
     alignSelf: 'stretch',
     paddingHorizontal: 14,
     fontFamily: fontFamilyFor('Raleway', 500),
     fontSize: scaledSize(19),
-    color: '#101828',
+    color: colours.fieldText,
     // The browser draws no focus ring of its own: the box's border shows the focus.
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { leadingAlign, useDirection } from './layout';
+import { colours } from './theme';
 
 /** A form screen's title, at the leading edge. */
 export function FormTitle({ children }: { children: string }) {
@@ -24,7 +25,7 @@ export function FormSubtitle({ children, oneLine = false }: { children: string; 
     <AppText
       size={18}
       weight={500}
-      color="#667085"
+      color={colours.textSecondary}
       align={leadingAlign(useDirection())}
       numberOfLines={oneLine ? 1 : undefined}
       adjustsFontSizeToFit={oneLine}
@@ -42,7 +43,7 @@ export function FormSubtitle({ children, oneLine = false }: { children: string; 
 export function PromptLink({ prompt, link, onPress }: { prompt: string; link: string; onPress(): void }) {
   return (
     <View style={styles.promptLine}>
-      <AppText size={17} color="#475467">
+      <AppText size={17} color={colours.textPrompt}>
         {prompt}
       </AppText>
       <Pressable accessibilityRole="button" accessibilityLabel={link.trim()} hitSlop={8} onPress={onPress}>

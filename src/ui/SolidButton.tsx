@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { colours } from './theme';
 
 export type SolidButtonProps = {
   label: string;
@@ -24,8 +25,8 @@ export function SolidButton({ label, onPress, style, busy = false, labelSize = 1
       onPress={busy ? undefined : onPress}
     >
       <View style={styles.content}>
-        {busy && <ActivityIndicator size="small" color="#FFFFFF" />}
-        <AppText font="Poppins" weight={500} size={labelSize} color="#FFFFFF" numberOfLines={1}>
+        {busy && <ActivityIndicator size="small" color={colours.white} />}
+        <AppText font="Poppins" weight={500} size={labelSize} color={colours.white} numberOfLines={1}>
           {label}
         </AppText>
       </View>
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
     width: 120,
     height: 40,
     borderRadius: 5,
-    backgroundColor: '#000000',
+    backgroundColor: colours.black,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,

@@ -11,6 +11,7 @@ import { DirectionScope, useIsTablet } from '@/ui/layout';
 import { useViewModel } from '@/ui/useViewModel';
 import { ConfirmDeletionModel } from './ConfirmDeletionModel';
 import { deletionRed } from './DeleteAccountScreen';
+import { colours } from '@/ui/theme';
 
 export type ConfirmDeletionScreenProps = {
   /** Closes only this screen, sending nothing. */
@@ -43,7 +44,7 @@ export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreen
           hitSlop={8}
           onPress={onClose}
         >
-          <Icon name="close_circle" color="#98A2B3" size={tablet ? 40 : 32} />
+          <Icon name="close_circle" color={colours.controlIcon} size={tablet ? 40 : 32} />
         </Pressable>
       </View>
       <View style={styles.middle}>
@@ -52,7 +53,7 @@ export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreen
         </AppText>
         <AppText
           size={explanationSize}
-          color="#344054"
+          color={colours.textBody}
           align="center"
           style={{ lineHeight: Math.round(scaledSize(explanationSize) * 1.5) }}
         >
@@ -63,7 +64,7 @@ export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreen
             font="Poppins"
             weight={500}
             size={tablet ? 20 : 15}
-            color="#B42318"
+            color={colours.errorStrong}
             align="center"
             accessibilityRole="alert"
             style={styles.notDeleted}
@@ -92,7 +93,7 @@ export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreen
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: colours.background },
   top: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 12 },
   cancel: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   middle: {
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: 20,
     paddingVertical: 18,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colours.band,
   },
   permanently: {
     flexDirection: 'row',
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.background,
   },
-  pressed: { backgroundColor: '#FEF3F2' },
+  pressed: { backgroundColor: colours.dangerPressed },
 });

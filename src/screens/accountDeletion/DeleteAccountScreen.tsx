@@ -7,8 +7,9 @@ import { useServices } from '@/services/services';
 import { AppBar } from '@/ui/AppBar';
 import { AppText, scaledSize } from '@/ui/AppText';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
+import { colours } from '@/ui/theme';
 
-export const deletionRed = '#E53935';
+export const deletionRed = colours.danger;
 
 export type DeleteAccountScreenProps = {
   /** Closes this screen, back to the account screen. */
@@ -37,7 +38,7 @@ export function DeleteAccountScreen({ onBack, onDelete }: DeleteAccountScreenPro
           <AppText font="Poppins" weight={600} size={tablet ? 28 : 20} color={deletionRed}>
             {t.deleteWarning}
           </AppText>
-          <AppText size={body} color="#344054" style={paragraph}>
+          <AppText size={body} color={colours.textBody} style={paragraph}>
             {t.deleteIntro}
           </AppText>
         </View>
@@ -47,7 +48,7 @@ export function DeleteAccountScreen({ onBack, onDelete }: DeleteAccountScreenPro
           <AppText font="Poppins" weight={600} size={tablet ? 24 : 18} numberOfLines={1}>
             {fullName}
           </AppText>
-          <AppText size={tablet ? 20 : 16} color="#667085" numberOfLines={1}>
+          <AppText size={tablet ? 20 : 16} color={colours.textSecondary} numberOfLines={1}>
             {email}
           </AppText>
         </View>
@@ -58,7 +59,7 @@ export function DeleteAccountScreen({ onBack, onDelete }: DeleteAccountScreenPro
             {t.deleteMoreHeading}
           </AppText>
           {t.deleteParagraphs.map((text) => (
-            <AppText key={text} size={body} color="#344054" style={paragraph}>
+            <AppText key={text} size={body} color={colours.textBody} style={paragraph}>
               {text}
             </AppText>
           ))}
@@ -104,16 +105,16 @@ function useStoredPerson(): { fullName: string; email: string } {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: colours.background },
   fill: { flex: 1 },
   tabletColumn: { width: '100%', maxWidth: 640, alignSelf: 'center' },
-  warningBand: { backgroundColor: '#F5F5F5', paddingHorizontal: 20, paddingVertical: 18 },
+  warningBand: { backgroundColor: colours.band, paddingHorizontal: 20, paddingVertical: 18 },
   bandContent: { gap: 8 },
   personBand: {
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D0D5DD',
+    borderBottomColor: colours.divider,
   },
   person: { gap: 2 },
   more: { paddingHorizontal: 20, paddingVertical: 18 },
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D0D5DD',
+    borderTopColor: colours.divider,
   },
   underlined: { textDecorationLine: 'underline' },
 });

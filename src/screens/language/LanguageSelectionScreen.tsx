@@ -11,6 +11,7 @@ import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { useViewModel } from '@/ui/useViewModel';
 import { LanguageSelectionModel } from './LanguageSelectionModel';
+import { colours } from '@/ui/theme';
 
 export type LanguageSelectionScreenProps = {
   params: LanguageSelectionParams;
@@ -65,8 +66,8 @@ export function LanguageSelectionScreen({ params, onBack }: LanguageSelectionScr
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
-  rule: { height: 1, alignSelf: 'stretch', backgroundColor: '#000000' },
+  screen: { backgroundColor: colours.background },
+  rule: { height: 1, alignSelf: 'stretch', backgroundColor: colours.black },
   body: { flex: 1, alignItems: 'center', paddingTop: 28 },
   field: { width: '90%', gap: 12 },
   footer: { alignItems: 'center', paddingVertical: 24 },

@@ -10,6 +10,7 @@ import { DirectionScope, useIsTablet } from '@/ui/layout';
 import { EmptyList, ListLoadFailed, ListLoading } from '@/ui/ListStates';
 import { useViewModel } from '@/ui/useViewModel';
 import { NotificationsModel } from './NotificationsModel';
+import { colours } from '@/ui/theme';
 
 const emptyPicture = require('../../../assets/images/NoNotification.svg');
 
@@ -60,7 +61,7 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
   return (
     <View style={styles.row}>
       <View style={styles.titleLine}>
-        <Icon name="shopping_bag" color="#000000" size={tablet ? 28 : 24} />
+        <Icon name="shopping_bag" color={colours.text} size={tablet ? 28 : 24} />
         <AppText
           style={styles.fill}
           font="Poppins"
@@ -77,7 +78,7 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
           <AppText
             font="Poppins"
             size={tablet ? 19 : 15}
-            color="#616161"
+            color={colours.textDescription}
             align="left"
             numberOfLines={tablet ? undefined : 4}
           >
@@ -89,7 +90,7 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
             font="Poppins"
             weight={500}
             size={tablet ? 16 : 13}
-            color="#8A8A8A"
+            color={colours.textMuted}
             align="left"
             numberOfLines={1}
           >
@@ -102,8 +103,8 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
-  divider: { height: 1, marginHorizontal: 16, backgroundColor: '#EEEEEE' },
+  screen: { backgroundColor: colours.background },
+  divider: { height: 1, marginHorizontal: 16, backgroundColor: colours.hairline },
   row: { paddingHorizontal: 16, paddingVertical: 14, gap: 6 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },

@@ -6,6 +6,7 @@ import type { OrderConfirmationParams, ShellParams } from '@/navigation/routes';
 import type { NotificationsClient } from '@/platform/notifications';
 import { Picture } from '@/ui/picture/picture';
 import { useBackKey } from '@/ui/screenHooks';
+import { colours } from '@/ui/theme';
 
 const thankYouPicture = require('../../../assets/images/thankyou.png');
 
@@ -76,5 +77,5 @@ export function OrderConfirmationScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.background },
 });

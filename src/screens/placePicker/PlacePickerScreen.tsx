@@ -15,8 +15,9 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
 import { useIsTablet } from '@/ui/layout';
 import { useBackKey } from '@/ui/screenHooks';
+import { colours, shadows } from '@/ui/theme';
 
-const grey = '#6B6B6B';
+const grey = colours.textPlace;
 
 /**
  * The place picker: a map with a fixed centre pin (phones), the centre's address to pick, and
@@ -108,16 +109,16 @@ function CentrePanel({ model, onSelect }: { model: PlacePickerModel; onSelect():
       onPress={onSelect}
     >
       <View style={styles.badge}>
-        <Icon name="place" color="#FFFFFF" size={22} />
+        <Icon name="place" color={colours.white} size={22} />
       </View>
       <View style={styles.panelText}>
         <View style={styles.titleRow}>
-          {finding ? <ActivityIndicator size="small" color="#000000" style={styles.spinner} /> : null}
+          {finding ? <ActivityIndicator size="small" color={colours.text} style={styles.spinner} /> : null}
           <AppText
             font="Poppins"
             weight={600}
             size={19}
-            color={finding || selectable ? '#000000' : grey}
+            color={finding || selectable ? colours.text : grey}
             numberOfLines={2}
             style={styles.shrink}
           >
@@ -144,7 +145,7 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
   if (lookup.kind === 'finding') {
     return (
       <ActivityIndicator
-        color="#000000"
+        color={colours.text}
         style={styles.listSpinner}
         accessibilityLabel={pickerTexts.findingPlace}
       />
@@ -184,16 +185,16 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colours.background },
   map: { flex: 1 },
   sketch: { height: 170, marginBottom: 16 },
-  sheet: { backgroundColor: '#FFFFFF' },
+  sheet: { backgroundColor: colours.background },
   sheetUnderMap: {
     height: '46%',
     marginTop: -16,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
+    boxShadow: shadows.sheet,
   },
   sheetAlone: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
@@ -205,16 +206,16 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E4E4E4',
-    backgroundColor: '#FFFFFF',
+    borderColor: colours.panelEdge,
+    backgroundColor: colours.background,
     minHeight: 84,
   },
-  pressed: { backgroundColor: '#F4F4F4' },
+  pressed: { backgroundColor: colours.pressed },
   badge: {
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#000000',
+    backgroundColor: colours.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E4E4E4',
+    borderBottomColor: colours.panelEdge,
   },
   rowText: { flex: 1, gap: 2 },
 });

@@ -28,6 +28,7 @@ import { showSnackBar } from '@/ui/snackBar';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { EmailLoginModel, loginFieldOrder } from './EmailLoginModel';
+import { colours } from '@/ui/theme';
 
 const googleLogo = require('../../../assets/images/google_logo.png');
 const appleLogo = require('../../../assets/images/apple_logo.png');
@@ -107,7 +108,7 @@ export function EmailLoginScreen({ onClose, google }: EmailLoginScreenProps) {
               hideLabel={t.hidePassword}
             />
           </View>
-          <AppText size={16} weight={500} color="#667085" align="center" style={styles.orConnect}>
+          <AppText size={16} weight={500} color={colours.textSecondary} align="center" style={styles.orConnect}>
             {t.orConnect}
           </AppText>
           <View style={styles.social}>
@@ -127,13 +128,13 @@ export function EmailLoginScreen({ onClose, google }: EmailLoginScreenProps) {
             onPress={() => void model.logins(fields.focusOn)}
           />
           <PromptLink prompt={t.noAccount} link={t.signUpLink} onPress={() => openScreen('SignUp')} />
-          <AppText size={15} color="#667085" align="center" style={styles.terms}>
+          <AppText size={15} color={colours.textSecondary} align="center" style={styles.terms}>
             {t.termsStart}
-            <AppText size={15} weight={600} color="#344054">
+            <AppText size={15} weight={600} color={colours.textBody}>
               {t.terms}
             </AppText>
             {t.termsAnd}
-            <AppText size={15} weight={600} color="#344054">
+            <AppText size={15} weight={600} color={colours.textBody}>
               {t.conditions}
             </AppText>
           </AppText>
@@ -145,7 +146,7 @@ export function EmailLoginScreen({ onClose, google }: EmailLoginScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: colours.background },
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 20 },
   contentWithoutBar: { paddingTop: 40 },

@@ -22,6 +22,7 @@ import { useViewModel } from '@/ui/useViewModel';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { SignUpModel, signUpFieldOrder } from './SignUpModel';
+import { colours } from '@/ui/theme';
 
 const fieldSetup: Record<SignUpField, { label: string; kind: FieldKind }> = {
   name: { label: t.nameLabel, kind: 'name' },
@@ -68,7 +69,7 @@ export function SignUpScreen() {
                 hitSlop={8}
                 onPress={openLogin}
               >
-                <Icon name="back_arrow" color="#000000" directional />
+                <Icon name="back_arrow" color={colours.text} directional />
               </Pressable>
               <FormTitle>{t.signUpTitle}</FormTitle>
             </View>
@@ -109,7 +110,7 @@ export function SignUpScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: colours.background },
   content: { flexGrow: 1, paddingTop: 24, paddingBottom: 24, alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: -8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

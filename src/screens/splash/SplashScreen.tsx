@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { ShellParams, SplashParams } from '@/navigation/routes';
+import { colours } from '@/ui/theme';
 
 const linear = (value: Animated.Value, toValue: number, duration: number) =>
   Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: false });
@@ -80,8 +81,8 @@ export function SplashScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.background },
   logo: { width: 320, height: 160 },
-  track: { width: 150, height: 2, backgroundColor: '#d6d6d6', overflow: 'hidden' },
-  fill: { height: 2, backgroundColor: '#000000' },
+  track: { width: 150, height: 2, backgroundColor: colours.divider, overflow: 'hidden' },
+  fill: { height: 2, backgroundColor: colours.black },
 });

@@ -20,6 +20,7 @@ import { showSnackBar, SnackBarProvider } from '@/ui/snackBar';
 import { showToast } from '@/ui/toast';
 import type { ShellParams } from '@/navigation/routes';
 import { TabShellModel } from './TabShellModel';
+import { colours } from '@/ui/theme';
 
 // The native views load their code when first shown, or once the first store page is up.
 // The no-internet screen is not among them: it must draw without the network.
@@ -116,7 +117,7 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colours.background },
   body: { flex: 1 },
   fill: { flex: 1 },
   view: { ...StyleSheet.absoluteFill },

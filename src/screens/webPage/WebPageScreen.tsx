@@ -13,6 +13,7 @@ import { DirectionScope } from '@/ui/layout';
 import { useBackKey, useController } from '@/ui/screenHooks';
 import { showToast } from '@/ui/toast';
 import { WebPageModel } from './WebPageModel';
+import { colours } from '@/ui/theme';
 
 /** One page of the store's front-end under a centred title, in the stored language's direction. */
 export function WebPageScreen({ params }: { params: WebPageParams }) {
@@ -51,5 +52,5 @@ export function WebPageScreen({ params }: { params: WebPageParams }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: colours.background },
 });

@@ -14,13 +14,14 @@ import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { useViewModel } from '@/ui/useViewModel';
 import { WishListModel } from './WishListModel';
+import { colours, shadows } from '@/ui/theme';
 
 const emptyPicture = require('../../../assets/images/wishlists.png');
 const picturePlaceholder = require('../../../assets/images/picture_placeholder.png');
 
 const gridPadding = 12;
 const gridGap = 12;
-const deleteRed = '#E53935';
+const deleteRed = colours.danger;
 
 export type WishListScreenProps = {
   /** Given when the list is pushed over the stack: a back arrow closes it. A tab view has none. */
@@ -155,7 +156,7 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
       />
       {removing && (
         <View style={styles.busy}>
-          <ActivityIndicator size="large" color="#000000" accessibilityLabel={`Removing ${name}`} />
+          <ActivityIndicator size="large" color={colours.text} accessibilityLabel={`Removing ${name}`} />
         </View>
       )}
     </View>
@@ -163,19 +164,19 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: colours.background },
   grid: { padding: gridPadding, gap: gridGap },
   gridRow: { gap: gridGap },
   tile: {
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.background,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: colours.hairline,
     overflow: 'hidden',
     padding: 8,
     gap: 6,
   },
-  picture: { flex: 1, alignSelf: 'stretch', borderRadius: 8, backgroundColor: '#F2F2F2' },
+  picture: { flex: 1, alignSelf: 'stretch', borderRadius: 8, backgroundColor: colours.picturePlaceholder },
   bin: {
     position: 'absolute',
     top: 14,
@@ -183,17 +184,17 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.background,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
+    boxShadow: shadows.floatingButton,
   },
   details: { gap: 2, paddingHorizontal: 2 },
   addToCart: { width: '100%', height: 38 },
   ignoresTaps: { pointerEvents: 'none' },
   busy: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    backgroundColor: colours.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },
