@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './icons';
+import { useBannerRole } from './landmarks';
 import { leadingAlign, useDirection } from './layout';
 import { colours, shadows } from './theme';
 
@@ -30,16 +31,16 @@ export function AppBar({
   elevated = false,
 }: AppBarProps) {
   const direction = useDirection();
+  const role = useBannerRole();
   if (!visible) return <View testID="appBar" style={styles.hidden} />;
   const centred = titleAlign === 'centre';
   return (
-    <View testID="appBar" style={[styles.bar, elevated && styles.elevated]} accessibilityRole="header">
+    <View testID="appBar" style={[styles.bar, elevated && styles.elevated]} role={role}>
       {onBack ? (
         <Pressable
           style={styles.back}
           accessibilityRole="button"
           accessibilityLabel={backLabel}
-          hitSlop={4}
           onPress={onBack}
         >
           {/* The arrow points toward the leading edge, so it turns round for right-to-left. */}
@@ -56,6 +57,7 @@ export function AppBar({
         color={colours.text}
         align={centred ? 'center' : leadingAlign(direction)}
         numberOfLines={1}
+        accessibilityRole={title ? 'header' : undefined}
       >
         {title}
       </AppText>
@@ -67,7 +69,12 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   hidden: { height: 0 },
-  bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center', backgroundColor: colours.background },
+  bar: {
+    height: appBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colours.background,
+  },
   back: { width: appBarHeight, height: appBarHeight, alignItems: 'center', justifyContent: 'center' },
   elevated: { boxShadow: shadows.appBar, zIndex: 1 },
   title: { flex: 1, marginStart: 16, marginEnd: 16 },

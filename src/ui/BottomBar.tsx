@@ -54,10 +54,12 @@ export function BottomBar({ currentIndex, visible, onTap }: BottomBarProps) {
   return (
     <Animated.View testID="bottomBar" style={[styles.area, { height }]}>
       {visible && (
-        <View style={styles.bar} accessibilityRole="tablist">
-          {bottomBarItems.map((item, i) => (
-            <BarItem key={item.label} {...item} selected={i === current} onPress={() => onTap(i)} />
-          ))}
+        <View style={styles.bar} role="navigation">
+          <View style={styles.items} accessibilityRole="tablist">
+            {bottomBarItems.map((item, i) => (
+              <BarItem key={item.label} {...item} selected={i === current} onPress={() => onTap(i)} />
+            ))}
+          </View>
         </View>
       )}
     </Animated.View>
@@ -118,6 +120,7 @@ const styles = StyleSheet.create({
       default: { boxShadow: shadows.bottomBar },
     }),
   },
+  items: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   tooltip: {
     position: 'absolute',

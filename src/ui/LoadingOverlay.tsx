@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { Spinner } from './Spinner';
 import { colours } from './theme';
 
 /**
@@ -19,7 +20,7 @@ export function LoadingOverlay({ label = 'Loading' }: { label?: string }) {
       accessibilityLiveRegion="polite"
       onStartShouldSetResponder={() => true}
     >
-      <ActivityIndicator size="small" color={colours.text} />
+      <Spinner />
       <AppText font="Poppins" weight={500} size={16}>
         {label}
       </AppText>

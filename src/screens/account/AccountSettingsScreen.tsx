@@ -165,10 +165,23 @@ function SignedInAccount({ model }: { model: AccountSettingsModel }) {
   return (
     <DirectionScope direction={direction} style={styles.signedIn} testID="accountSettings">
       <View style={styles.header}>
-        <AppText font="Poppins" weight={600} size={tablet ? 28 : 22} align={align} numberOfLines={1}>
+        <AppText
+          font="Poppins"
+          weight={600}
+          size={tablet ? 28 : 22}
+          align={align}
+          numberOfLines={1}
+          fromStore
+        >
           {model.fullName}
         </AppText>
-        <AppText size={tablet ? 20 : 16} color={colours.textSecondary} align={align} numberOfLines={1}>
+        <AppText
+          size={tablet ? 20 : 16}
+          color={colours.textSecondary}
+          align={align}
+          numberOfLines={1}
+          fromStore
+        >
           {model.email}
         </AppText>
       </View>

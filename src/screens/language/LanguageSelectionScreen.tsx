@@ -6,6 +6,7 @@ import { DropDown } from '@/ui/dropDown/dropDown';
 import { useServices } from '@/services/services';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
+import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, directionFor, leadingAlign } from '@/ui/layout';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
@@ -38,29 +39,31 @@ export function LanguageSelectionScreen({ params, onBack }: LanguageSelectionScr
         backLabel={texts.back}
       />
       <View style={styles.rule} />
-      <View style={styles.body}>
-        <View style={styles.field}>
-          <AppText font="Poppins" weight={500} size={18} align={leadingAlign(direction)}>
-            {texts.chooseLanguage}
-          </AppText>
-          <DropDown
-            label={texts.chooseLanguage}
-            choices={model.choices}
-            selected={model.selected}
-            onSelect={(language) => model.pick(language)}
-            cancelLabel={texts.cancel}
+      <ScreenBody>
+        <View style={styles.body}>
+          <View style={styles.field}>
+            <AppText font="Poppins" weight={500} size={18} align={leadingAlign(direction)}>
+              {texts.chooseLanguage}
+            </AppText>
+            <DropDown
+              label={texts.chooseLanguage}
+              choices={model.choices}
+              selected={model.selected}
+              onSelect={(language) => model.pick(language)}
+              cancelLabel={texts.cancel}
+            />
+          </View>
+        </View>
+        <View style={styles.footer}>
+          <SolidButton
+            label={texts.saveChanges}
+            style={styles.save}
+            labelSize={18}
+            busy={model.saving}
+            onPress={() => void model.save()}
           />
         </View>
-      </View>
-      <View style={styles.footer}>
-        <SolidButton
-          label={texts.saveChanges}
-          style={styles.save}
-          labelSize={18}
-          busy={model.saving}
-          onPress={() => void model.save()}
-        />
-      </View>
+      </ScreenBody>
     </DirectionScope>
   );
 }

@@ -33,7 +33,14 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps) {
         NO INTERNET
       </AppText>
       <View style={styles.gap8} />
-      <AppText style={styles.line} font="Poppins" weight={500} size={16} color={colours.textMuted} align="center">
+      <AppText
+        style={styles.line}
+        font="Poppins"
+        weight={500}
+        size={16}
+        color={colours.textMuted}
+        align="center"
+      >
         Check your internet connection and try again.
       </AppText>
       <View style={styles.gap10} />

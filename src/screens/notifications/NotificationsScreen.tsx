@@ -6,6 +6,7 @@ import { useServices } from '@/services/services';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
+import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
 import { EmptyList, ListLoadFailed, ListLoading } from '@/ui/ListStates';
 import { useViewModel } from '@/ui/useViewModel';
@@ -29,21 +30,23 @@ export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
   return (
     <DirectionScope direction="ltr" style={styles.screen} testID="notificationsScreen">
       <AppBar visible title={notificationsTitle(notifications.length)} onBack={onBack} />
-      {model.phase === 'loading' && <ListLoading label="Loading your notifications" />}
-      {model.phase === 'failed' && (
-        <ListLoadFailed message={englishTexts.notificationsNotLoaded} onRetry={() => void model.load()} />
-      )}
-      {model.phase === 'ready' &&
-        (notifications.length === 0 ? (
-          <EmptyList picture={emptyPicture} text={englishTexts.notificationsEmpty} />
-        ) : (
-          <FlatList
-            data={notifications}
-            keyExtractor={(item, index) => (item.id === null ? `no-id-${index}` : String(item.id))}
-            ItemSeparatorComponent={Divider}
-            renderItem={({ item }) => <NotificationRow notification={item} tablet={tablet} />}
-          />
-        ))}
+      <ScreenBody>
+        {model.phase === 'loading' && <ListLoading label="Loading your notifications" />}
+        {model.phase === 'failed' && (
+          <ListLoadFailed message={englishTexts.notificationsNotLoaded} onRetry={() => void model.load()} />
+        )}
+        {model.phase === 'ready' &&
+          (notifications.length === 0 ? (
+            <EmptyList picture={emptyPicture} text={englishTexts.notificationsEmpty} />
+          ) : (
+            <FlatList
+              data={notifications}
+              keyExtractor={(item, index) => (item.id === null ? `no-id-${index}` : String(item.id))}
+              ItemSeparatorComponent={Divider}
+              renderItem={({ item }) => <NotificationRow notification={item} tablet={tablet} />}
+            />
+          ))}
+      </ScreenBody>
     </DirectionScope>
   );
 }
@@ -57,7 +60,8 @@ function Divider() {
  * line starts at the left, whatever language the service wrote it in.
  */
 function NotificationRow({ notification, tablet }: { notification: Notification; tablet: boolean }) {
-  const age = ageLine(notification);
+  // The service's duration, isolated, then the app's own words: "5 day ago".
+  const age = ageLine(notification) === null ? null : notification.duration;
   return (
     <View style={styles.row}>
       <View style={styles.titleLine}>
@@ -69,6 +73,7 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
           size={tablet ? 22 : 16}
           align="left"
           numberOfLines={2}
+          fromStore
         >
           {notification.title ?? ''}
         </AppText>
@@ -81,6 +86,7 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
             color={colours.textDescription}
             align="left"
             numberOfLines={tablet ? undefined : 4}
+            fromStore
           >
             {notification.description}
           </AppText>
@@ -94,7 +100,10 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
             align="left"
             numberOfLines={1}
           >
-            {age}
+            <AppText font="Poppins" weight={500} size={tablet ? 16 : 13} color={colours.textMuted} fromStore>
+              {age}
+            </AppText>
+            {englishTexts.dayAgo}
           </AppText>
         )}
       </View>

@@ -6,6 +6,7 @@ import type { OrderConfirmationParams, ShellParams } from '@/navigation/routes';
 import type { NotificationsClient } from '@/platform/notifications';
 import { Picture } from '@/ui/picture/picture';
 import { useBackKey } from '@/ui/screenHooks';
+import { ScreenBody } from '@/ui/landmarks';
 import { colours } from '@/ui/theme';
 
 const thankYouPicture = require('../../../assets/images/thankyou.png');
@@ -65,14 +66,14 @@ export function OrderConfirmationScreen({
 
   const side = Math.min(width * 0.85, height * 0.55, 480);
   return (
-    <View style={styles.screen}>
+    <ScreenBody style={styles.screen}>
       <Picture
         source={thankYouPicture}
         style={{ width: side, height: side }}
         accessibilityLabel="Thank you! Your order has been placed"
         testID="thankYouPicture"
       />
-    </View>
+    </ScreenBody>
   );
 }
 

@@ -13,6 +13,7 @@ import { hasMapTiles, PlaceMap } from '@/ui/map/map';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
+import { ScreenBody } from '@/ui/landmarks';
 import { useIsTablet } from '@/ui/layout';
 import { useBackKey } from '@/ui/screenHooks';
 import { colours, shadows } from '@/ui/theme';
@@ -81,18 +82,20 @@ export function PlacePickerScreen({ requestId }: { requestId: number }) {
   return (
     <View style={styles.screen}>
       <AppBar visible title="" onBack={leave} />
-      {/* With tiles the map fills the top and the sheet rises under it; without, a sketch heads the column. */}
-      {hasMapTiles ? <View style={styles.map}>{map}</View> : null}
-      <View style={[styles.sheet, hasMapTiles ? styles.sheetUnderMap : styles.sheetAlone]}>
-        <View style={[styles.content, tablet && styles.tabletContent]}>
-          {hasMapTiles ? null : <View style={styles.sketch}>{map}</View>}
-          <CentrePanel model={model} onSelect={choose} />
-          <AppText font="Poppins" weight={600} size={17} style={styles.heading} accessibilityRole="header">
-            {pickerTexts.nearbyPlaces}
-          </AppText>
-          <NearbyList model={model} onChoose={(place) => void model.chooseNearby(place)} />
+      <ScreenBody>
+        {/* With tiles the map fills the top and the sheet rises under it; without, a sketch heads the column. */}
+        {hasMapTiles ? <View style={styles.map}>{map}</View> : null}
+        <View style={[styles.sheet, hasMapTiles ? styles.sheetUnderMap : styles.sheetAlone]}>
+          <View style={[styles.content, tablet && styles.tabletContent]}>
+            {hasMapTiles ? null : <View style={styles.sketch}>{map}</View>}
+            <CentrePanel model={model} onSelect={choose} />
+            <AppText font="Poppins" weight={600} size={17} style={styles.heading} accessibilityRole="header">
+              {pickerTexts.nearbyPlaces}
+            </AppText>
+            <NearbyList model={model} onChoose={(place) => void model.chooseNearby(place)} />
+          </View>
         </View>
-      </View>
+      </ScreenBody>
     </View>
   );
 }
@@ -121,12 +124,13 @@ function CentrePanel({ model, onSelect }: { model: PlacePickerModel; onSelect():
             color={finding || selectable ? colours.text : grey}
             numberOfLines={2}
             style={styles.shrink}
+            fromStore={model.selection !== null}
           >
             {model.centreTitle}
           </AppText>
         </View>
         {model.centreAddress ? (
-          <AppText size={16} color={grey} numberOfLines={2}>
+          <AppText size={16} color={grey} numberOfLines={2} fromStore>
             {model.centreAddress}
           </AppText>
         ) : null}
@@ -169,11 +173,11 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
         >
           <Icon name="place" color={grey} size={20} />
           <View style={styles.rowText}>
-            <AppText weight={600} size={18} numberOfLines={1}>
+            <AppText weight={600} size={18} numberOfLines={1} fromStore>
               {nearbyPlaceTitle(place)}
             </AppText>
             {place.vicinity ? (
-              <AppText size={15} color={grey} numberOfLines={1}>
+              <AppText size={15} color={grey} numberOfLines={1} fromStore>
                 {place.vicinity}
               </AppText>
             ) : null}

@@ -19,6 +19,7 @@ import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { FormField } from '@/ui/FormField';
 import { FormSubtitle, FormTitle, PromptLink } from '@/ui/FormText';
+import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { PictureButton } from '@/ui/PictureButton';
@@ -76,70 +77,78 @@ export function EmailLoginScreen({ onClose, google }: EmailLoginScreenProps) {
   return (
     <DirectionScope direction={direction} style={styles.screen}>
       {onClose ? <AppBar visible title="" onBack={onClose} backLabel={t.back} /> : null}
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          contentContainerStyle={[styles.content, !onClose && styles.contentWithoutBar]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={{ width: fieldWidth }}>
-            <FormTitle>{t.loginTitle}</FormTitle>
-            <FormSubtitle oneLine>{tablet ? t.loginWelcomeTablet : t.loginWelcome}</FormSubtitle>
-            <FormField
-              ref={fields.register('email')}
-              label={t.emailLabel}
-              kind="email"
-              value={model.enteredEmail}
-              onChangeText={(text) => model.setEmail(text)}
-              error={model.errors.email}
-              returnKey="next"
-              onNext={() => fields.focus('password')}
-            />
-            <FormField
-              ref={fields.register('password')}
-              label={t.passwordLabel}
-              kind="currentPassword"
-              value={model.enteredPassword}
-              onChangeText={(text) => model.setPassword(text)}
-              error={model.errors.password}
-              returnKey="done"
-              hidden={model.passwordHidden}
-              onToggleHidden={() => model.togglePasswordHidden()}
-              showLabel={t.showPassword}
-              hideLabel={t.hidePassword}
-            />
-          </View>
-          <AppText size={16} weight={500} color={colours.textSecondary} align="center" style={styles.orConnect}>
-            {t.orConnect}
-          </AppText>
-          <View style={styles.social}>
-            <PictureButton
-              label={t.googleButton}
-              picture={googleLogo}
-              width={socialWidth}
-              onPress={() => void model.signInWithGoogle()}
-            />
-            {/* Apple sign-in has no action in this app. */}
-            <PictureButton label={t.appleButton} picture={appleLogo} width={socialWidth} />
-          </View>
-          <View style={styles.spacer} />
-          <SolidButton
-            label={t.loginButton}
-            style={{ width: width * 0.88, height: height * 0.066 }}
-            onPress={() => void model.logins(fields.focusOn)}
-          />
-          <PromptLink prompt={t.noAccount} link={t.signUpLink} onPress={() => openScreen('SignUp')} />
-          <AppText size={15} color={colours.textSecondary} align="center" style={styles.terms}>
-            {t.termsStart}
-            <AppText size={15} weight={600} color={colours.textBody}>
-              {t.terms}
+      <ScreenBody>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView
+            contentContainerStyle={[styles.content, !onClose && styles.contentWithoutBar]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={{ width: fieldWidth }}>
+              <FormTitle>{t.loginTitle}</FormTitle>
+              <FormSubtitle oneLine>{tablet ? t.loginWelcomeTablet : t.loginWelcome}</FormSubtitle>
+              <FormField
+                ref={fields.register('email')}
+                label={t.emailLabel}
+                kind="email"
+                value={model.enteredEmail}
+                onChangeText={(text) => model.setEmail(text)}
+                error={model.errors.email}
+                returnKey="next"
+                onNext={() => fields.focus('password')}
+              />
+              <FormField
+                ref={fields.register('password')}
+                label={t.passwordLabel}
+                kind="currentPassword"
+                value={model.enteredPassword}
+                onChangeText={(text) => model.setPassword(text)}
+                error={model.errors.password}
+                returnKey="done"
+                hidden={model.passwordHidden}
+                onToggleHidden={() => model.togglePasswordHidden()}
+                showLabel={t.showPassword}
+                hideLabel={t.hidePassword}
+              />
+            </View>
+            <AppText
+              size={16}
+              weight={500}
+              color={colours.textSecondary}
+              align="center"
+              style={styles.orConnect}
+            >
+              {t.orConnect}
             </AppText>
-            {t.termsAnd}
-            <AppText size={15} weight={600} color={colours.textBody}>
-              {t.conditions}
+            <View style={styles.social}>
+              <PictureButton
+                label={t.googleButton}
+                picture={googleLogo}
+                width={socialWidth}
+                onPress={() => void model.signInWithGoogle()}
+              />
+              {/* Apple sign-in has no action in this app. */}
+              <PictureButton label={t.appleButton} picture={appleLogo} width={socialWidth} />
+            </View>
+            <View style={styles.spacer} />
+            <SolidButton
+              label={t.loginButton}
+              style={{ width: width * 0.88, height: height * 0.066 }}
+              onPress={() => void model.logins(fields.focusOn)}
+            />
+            <PromptLink prompt={t.noAccount} link={t.signUpLink} onPress={() => openScreen('SignUp')} />
+            <AppText size={15} color={colours.textSecondary} align="center" style={styles.terms}>
+              {t.termsStart}
+              <AppText size={15} weight={600} color={colours.textBody}>
+                {t.terms}
+              </AppText>
+              {t.termsAnd}
+              <AppText size={15} weight={600} color={colours.textBody}>
+                {t.conditions}
+              </AppText>
             </AppText>
-          </AppText>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </ScreenBody>
       {model.overlayShown(tablet) ? <LoadingOverlay label={t.loading} /> : null}
     </DirectionScope>
   );

@@ -14,6 +14,7 @@ import { createPushPort } from '@/platform/push/push';
 import { createWebViewController, WebViewHost } from '@/platform/webView/webView';
 import { AppBar } from '@/ui/AppBar';
 import { BottomBar } from '@/ui/BottomBar';
+import { ScreenBody } from '@/ui/landmarks';
 import { lazyScreen, preloadLazyScreens } from '@/ui/lazyScreen';
 import { useBackKey, useController } from '@/ui/screenHooks';
 import { showSnackBar, SnackBarProvider } from '@/ui/snackBar';
@@ -98,14 +99,18 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
       {/* The shell's own snack-bar host, so "Try again to close" rises above the bottom bar. */}
       <SnackBarProvider>
         {/* Offline, the no-internet screen takes the body's place; the body stays mounted underneath. */}
-        {state.isOffline ? <NoInternetScreen onRetry={() => state.retry()} /> : null}
-        <View style={[styles.body, state.isOffline && styles.hidden]}>
+        {state.isOffline ? (
+          <ScreenBody>
+            <NoInternetScreen onRetry={() => state.retry()} />
+          </ScreenBody>
+        ) : null}
+        <ScreenBody style={[styles.body, state.isOffline && styles.hidden]}>
           {views.map((view, i) => (
             <View key={`view-${i}`} style={[styles.view, i !== state.tabView && styles.hidden]}>
               {view}
             </View>
           ))}
-        </View>
+        </ScreenBody>
       </SnackBarProvider>
       <BottomBar
         currentIndex={services.values.currentTabIndex}

@@ -9,6 +9,7 @@ import { openWebPage } from '@/navigation/webPage';
 import { useServices } from '@/services/services';
 import { createWebViewController, WebViewHost } from '@/platform/webView/webView';
 import { AppBar } from '@/ui/AppBar';
+import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope } from '@/ui/layout';
 import { useBackKey, useController } from '@/ui/screenHooks';
 import { showToast } from '@/ui/toast';
@@ -46,7 +47,9 @@ export function WebPageScreen({ params }: { params: WebPageParams }) {
         titleAlign="centre"
         elevated
       />
-      <WebViewHost controller={state.webView} />
+      <ScreenBody>
+        <WebViewHost controller={state.webView} />
+      </ScreenBody>
     </DirectionScope>
   );
 }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isTablet } from '@/core/base/language';
 import { englishTexts } from '@/core/base/texts';
@@ -8,13 +8,15 @@ import { useServices } from '@/services/services';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
+import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, leadingAlign, useDirection } from '@/ui/layout';
 import { EmptyList, ListLoadFailed, ListLoading } from '@/ui/ListStates';
 import { SolidButton } from '@/ui/SolidButton';
+import { Spinner } from '@/ui/Spinner';
 import { showToast } from '@/ui/toast';
 import { useViewModel } from '@/ui/useViewModel';
 import { WishListModel } from './WishListModel';
-import { colours, shadows } from '@/ui/theme';
+import { colours, minTapSize, shadows } from '@/ui/theme';
 
 const emptyPicture = require('../../../assets/images/wishlists.png');
 const picturePlaceholder = require('../../../assets/images/picture_placeholder.png');
@@ -47,35 +49,37 @@ export function WishListScreen({ onBack }: WishListScreenProps) {
   return (
     <DirectionScope direction={direction} language="en" style={styles.screen} testID="wishListScreen">
       <AppBar visible title={englishTexts.wishListTitle} onBack={onBack} />
-      {model.phase === 'loading' && <ListLoading label="Loading your wish list" />}
-      {model.phase === 'failed' && (
-        <ListLoadFailed message={englishTexts.wishListNotLoaded} onRetry={() => void model.load()} />
-      )}
-      {model.phase === 'ready' &&
-        (model.entries.length === 0 ? (
-          <EmptyList picture={emptyPicture} text={englishTexts.wishListEmpty} />
-        ) : (
-          <FlatList
-            data={model.entries}
-            numColumns={2}
-            initialNumToRender={rowsOnScreen}
-            keyExtractor={(entry, index) => (entry.id === null ? `no-id-${index}` : entryKey(entry))}
-            contentContainerStyle={styles.grid}
-            columnWrapperStyle={styles.gridRow}
-            renderItem={({ item }) => (
-              <WishListTile
-                entry={item}
-                tablet={tablet}
-                width={tileWidth}
-                height={tileHeight}
-                removing={model.isRemoving(item)}
-                adding={model.isAdding(item)}
-                onRemove={() => void model.remove(item)}
-                onAddToCart={() => void model.addToCart(item)}
-              />
-            )}
-          />
-        ))}
+      <ScreenBody>
+        {model.phase === 'loading' && <ListLoading label="Loading your wish list" />}
+        {model.phase === 'failed' && (
+          <ListLoadFailed message={englishTexts.wishListNotLoaded} onRetry={() => void model.load()} />
+        )}
+        {model.phase === 'ready' &&
+          (model.entries.length === 0 ? (
+            <EmptyList picture={emptyPicture} text={englishTexts.wishListEmpty} />
+          ) : (
+            <FlatList
+              data={model.entries}
+              numColumns={2}
+              initialNumToRender={rowsOnScreen}
+              keyExtractor={(entry, index) => (entry.id === null ? `no-id-${index}` : entryKey(entry))}
+              contentContainerStyle={styles.grid}
+              columnWrapperStyle={styles.gridRow}
+              renderItem={({ item }) => (
+                <WishListTile
+                  entry={item}
+                  tablet={tablet}
+                  width={tileWidth}
+                  height={tileHeight}
+                  removing={model.isRemoving(item)}
+                  adding={model.isAdding(item)}
+                  onRemove={() => void model.remove(item)}
+                  onAddToCart={() => void model.addToCart(item)}
+                />
+              )}
+            />
+          ))}
+      </ScreenBody>
     </DirectionScope>
   );
 }
@@ -112,6 +116,8 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
         transition={150}
         style={styles.picture}
         accessible={false}
+        // The tile is named by the product; its picture adds nothing to hear.
+        accessibilityLabel=""
       />
       <Pressable
         style={styles.bin}
@@ -119,11 +125,12 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
         accessibilityLabel={
           name ? `${englishTexts.removeFromWishList}: ${name}` : englishTexts.removeFromWishList
         }
-        hitSlop={6}
         disabled={removing}
         onPress={onRemove}
       >
-        <Icon name="bin" color={deleteRed} size={tablet ? 24 : 20} />
+        <View style={styles.binCircle}>
+          <Icon name="bin" color={deleteRed} size={tablet ? 24 : 20} />
+        </View>
       </Pressable>
       <View style={styles.details}>
         <AppText
@@ -132,6 +139,7 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
           size={tablet ? 20 : 15}
           align={leadingAlign(direction)}
           numberOfLines={1}
+          fromStore
         >
           {name}
         </AppText>
@@ -142,6 +150,7 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
             size={tablet ? 20 : 15}
             align={leadingAlign(direction)}
             numberOfLines={1}
+            fromStore
           >
             {entry.sellingPrice}
           </AppText>
@@ -156,7 +165,7 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
       />
       {removing && (
         <View style={styles.busy}>
-          <ActivityIndicator size="large" color={colours.text} accessibilityLabel={`Removing ${name}`} />
+          <Spinner size="large" label={`Removing ${name}`} />
         </View>
       )}
     </View>
@@ -177,10 +186,18 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   picture: { flex: 1, alignSelf: 'stretch', borderRadius: 8, backgroundColor: colours.picturePlaceholder },
+  // A finger-sized target round the drawn 36-point circle, which stays where it was.
   bin: {
     position: 'absolute',
-    top: 14,
-    end: 14,
+    top: 14 - (minTapSize - 36) / 2,
+    end: 14 - (minTapSize - 36) / 2,
+    width: minTapSize,
+    height: minTapSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  binCircle: {
     width: 36,
     height: 36,
     borderRadius: 18,
