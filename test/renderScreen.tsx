@@ -1,14 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
-
-type ReactTestInstance = typeof screen.root;
 import type { ReactElement } from 'react';
 
 import type { AppServices } from '@/services/services';
 import { renderWithServices, testServices } from './renderApp';
 
 const Stack = createNativeStackNavigator();
+type ReactTestInstance = typeof screen.root;
 
 /**
  * Renders a stack screen on its own, inside a navigation container with the app's services,

@@ -52,14 +52,13 @@ export function BottomBar({ currentIndex, visible, onTap }: BottomBarProps) {
 
   const current = highlightedPosition(currentIndex);
   return (
-    <Animated.View testID="bottomBar" style={[styles.area, { height }]}>
+    // The shell's navigation landmark, also while it eases in or out.
+    <Animated.View testID="bottomBar" style={[styles.area, { height }]} role="navigation">
       {visible && (
-        <View style={styles.bar} role="navigation">
-          <View style={styles.items} accessibilityRole="tablist">
-            {bottomBarItems.map((item, i) => (
-              <BarItem key={item.label} {...item} selected={i === current} onPress={() => onTap(i)} />
-            ))}
-          </View>
+        <View style={styles.bar} accessibilityRole="tablist">
+          {bottomBarItems.map((item, i) => (
+            <BarItem key={item.label} {...item} selected={i === current} onPress={() => onTap(i)} />
+          ))}
         </View>
       )}
     </Animated.View>
@@ -120,7 +119,6 @@ const styles = StyleSheet.create({
       default: { boxShadow: shadows.bottomBar },
     }),
   },
-  items: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   tooltip: {
     position: 'absolute',

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { orderPlacedNotification } from '@/core/checkout/orderPlacedNotification';
 import type { OrderConfirmationParams, ShellParams } from '@/navigation/routes';

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import type { ShellParams, SplashParams } from '@/navigation/routes';
+import { ScreenBody } from '@/ui/landmarks';
 import { colours } from '@/ui/theme';
 
 const linear = (value: Animated.Value, toValue: number, duration: number) =>
@@ -65,7 +66,7 @@ export function SplashScreen({
 
   const fill = _progressBarAnimation.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
-    <View style={styles.screen}>
+    <ScreenBody style={styles.screen}>
       <Animated.Image
         testID="splash-logo"
         accessibilityLabel="Korvanta"
@@ -76,7 +77,7 @@ export function SplashScreen({
       <Animated.View testID="splash-bar" style={[styles.track, { opacity: _barAnimation1 }]}>
         <Animated.View style={[styles.fill, { width: fill }]} />
       </Animated.View>
-    </View>
+    </ScreenBody>
   );
 }
 
