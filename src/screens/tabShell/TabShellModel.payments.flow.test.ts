@@ -12,6 +12,9 @@ import { PaymentRunner } from '@/core/checkout/paymentRunner';
 import { simulatorPaymentSettings } from '@/core/checkout/paymentSettings';
 import { TabShellModel } from './TabShellModel';
 
+// Each case makes a payment over real HTTP; a loaded machine needs more than Jest's 5 s.
+jest.setTimeout(20_000);
+
 let sim: Simulator;
 beforeAll(async () => {
   sim = await startSimulator();
