@@ -9,7 +9,7 @@ import { AppText, scaledSize } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
 import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
-import { useViewModel } from '@/ui/useViewModel';
+import { useScreenModel } from '@/ui/useModel';
 import { ConfirmDeletionModel } from './ConfirmDeletionModel';
 import { deletionRed } from './DeleteAccountScreen';
 import { colours } from '@/ui/theme';
@@ -24,7 +24,7 @@ export type ConfirmDeletionScreenProps = {
 /** The last question before the account is deleted. English only, left to right. */
 export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreenProps) {
   const services = useServices();
-  const model = useViewModel(
+  const model = useScreenModel(
     () =>
       new ConfirmDeletionModel({
         ...services,

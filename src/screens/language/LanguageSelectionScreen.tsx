@@ -10,7 +10,7 @@ import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, directionFor, leadingAlign } from '@/ui/layout';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
-import { useViewModel } from '@/ui/useViewModel';
+import { useScreenModel } from '@/ui/useModel';
 import { LanguageSelectionModel } from './LanguageSelectionModel';
 import { colours } from '@/ui/theme';
 
@@ -23,7 +23,7 @@ export type LanguageSelectionScreenProps = {
 /** The customer chooses the app's language; captions and direction follow the stored one. */
 export function LanguageSelectionScreen({ params, onBack }: LanguageSelectionScreenProps) {
   const services = useServices();
-  const model = useViewModel(
+  const model = useScreenModel(
     () =>
       new LanguageSelectionModel(params, { ...services, openShell: (shell) => openShell(shell), showToast }),
   );

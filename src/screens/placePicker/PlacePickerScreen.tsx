@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { locateDevice } from '@/core/location/location';
@@ -17,6 +17,7 @@ import { ScreenBody } from '@/ui/landmarks';
 import { useIsTablet } from '@/ui/layout';
 import { useBackKey } from '@/ui/screenHooks';
 import { colours, shadows } from '@/ui/theme';
+import { useScreenModel } from '@/ui/useModel';
 
 const grey = colours.textPlace;
 
@@ -29,7 +30,7 @@ export function PlacePickerScreen({ requestId }: { requestId: number }) {
   const { settings, http, now, log } = useServices();
   const navigation = useNavigation();
   const tablet = useIsTablet();
-  const [model] = useState(
+  const model = useScreenModel(
     () =>
       new PlacePickerModel(
         {
@@ -45,17 +46,8 @@ export function PlacePickerScreen({ requestId }: { requestId: number }) {
         settings.pickerDefaultPoint,
       ),
   );
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const unsubscribe = model.subscribe(rebuild);
-    void model.start();
-    return () => {
-      unsubscribe();
-      model.dispose();
-      settlePlacePick(requestId, null);
-    };
-  }, [model, requestId]);
+  // Gone by any road without a choice: the request is answered with none.
+  useEffect(() => () => settlePlacePick(requestId, null), [requestId]);
 
   const leave = useCallback(() => {
     settlePlacePick(requestId, null);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openShell } from '@/navigation/openShell';
@@ -11,7 +11,8 @@ import { createWebViewController, WebViewHost } from '@/platform/webView/webView
 import { AppBar } from '@/ui/AppBar';
 import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope } from '@/ui/layout';
-import { useBackKey, useController } from '@/ui/screenHooks';
+import { useBackKey } from '@/ui/screenHooks';
+import { useScreenModel } from '@/ui/useModel';
 import { showToast } from '@/ui/toast';
 import { WebPageModel } from './WebPageModel';
 import { colours } from '@/ui/theme';
@@ -20,7 +21,7 @@ import { colours } from '@/ui/theme';
 export function WebPageScreen({ params }: { params: WebPageParams }) {
   const services = useServices();
   const navigation = useNavigation();
-  const [state] = useState(
+  const state = useScreenModel(
     () =>
       new WebPageModel(params, {
         ...services,
@@ -34,7 +35,6 @@ export function WebPageScreen({ params }: { params: WebPageParams }) {
         showToast,
       }),
   );
-  useController(state);
   // The back key never pops this screen: it walks the page history, then opens a shell.
   useBackKey(useCallback(() => void state.onBackKey(), [state]));
 

@@ -14,7 +14,7 @@ import { EmptyList, ListLoadFailed, ListLoading } from '@/ui/ListStates';
 import { SolidButton } from '@/ui/SolidButton';
 import { Spinner } from '@/ui/Spinner';
 import { showToast } from '@/ui/toast';
-import { useViewModel } from '@/ui/useViewModel';
+import { useScreenModel } from '@/ui/useModel';
 import { WishListModel } from './WishListModel';
 import { colours, minTapSize, shadows } from '@/ui/theme';
 
@@ -37,7 +37,7 @@ export type WishListScreenProps = {
  */
 export function WishListScreen({ onBack }: WishListScreenProps) {
   const services = useServices();
-  const model = useViewModel(() => new WishListModel({ ...services, showToast }));
+  const model = useScreenModel(() => new WishListModel({ ...services, showToast }));
   const { width, height } = useWindowDimensions();
   const tablet = isTablet(width, height);
   const direction = !tablet && model.isArabic ? 'rtl' : 'ltr';
