@@ -10,17 +10,21 @@ import { SolidButton } from '@/ui/SolidButton';
 import { UiProviders } from '@/ui/providers';
 import { AppRoot } from './AppRoot';
 import { ServicesProvider, type AppServices } from '@/services/services';
+import { describeStartFailure, type StartFailure } from './startFailure';
 import { startApp } from './startup';
 
 /** The colour under the status and navigation bars. */
 export const systemBarColor = '#000000';
 
 type Start =
-  { phase: 'starting' } | { phase: 'failed'; message: string } | { phase: 'ready'; services: AppServices };
+  | { phase: 'starting' }
+  | { phase: 'failed'; failure: StartFailure }
+  | { phase: 'ready'; services: AppServices };
 
 /**
- * Runs start-up, then the root inside the safe area. A failed start shows what failed and
- * offers to try again instead of a blank app.
+ * Runs start-up, then the root inside the safe area. A failed start shows what failed
+ * instead of a blank app: a bad build setting with what to change, anything else with a
+ * way to try again.
  */
 export function App() {
   const [start, setStart] = useState<Start>({ phase: 'starting' });
@@ -30,8 +34,7 @@ export function App() {
   const begin = useCallback(() => {
     startApp().then(
       (services) => setStart({ phase: 'ready', services }),
-      (error: unknown) =>
-        setStart({ phase: 'failed', message: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => setStart({ phase: 'failed', failure: describeStartFailure(error) }),
     );
   }, []);
 
@@ -55,7 +58,7 @@ export function App() {
             </ServicesProvider>
           )}
           {fontsSettled && start.phase === 'failed' && (
-            <StartFailed message={start.message} onRetry={retry} />
+            <StartFailed failure={start.failure} onRetry={retry} />
           )}
         </UiProviders>
       </SystemBarsFrame>
@@ -90,16 +93,21 @@ export function SystemBarsFrame({ children }: { children: ReactNode }) {
   );
 }
 
-function StartFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+function StartFailed({ failure, onRetry }: { failure: StartFailure; onRetry: () => void }) {
   return (
     <View style={styles.failed}>
-      <AppText font="Poppins" weight={700} size={22} align="center">
+      <AppText font="Poppins" weight={700} size={22} align="center" role="heading">
         Korvanta could not start
       </AppText>
       <AppText font="Poppins" weight={500} size={16} color="#6b6b6b" align="center">
-        {message}
+        {failure.message}
       </AppText>
-      <SolidButton label="Try again" onPress={onRetry} />
+      {failure.remedy ? (
+        <AppText font="Poppins" weight={500} size={16} align="center">
+          {failure.remedy}
+        </AppText>
+      ) : null}
+      {failure.canRetry ? <SolidButton label="Try again" onPress={onRetry} /> : null}
     </View>
   );
 }
