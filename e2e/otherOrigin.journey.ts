@@ -151,7 +151,11 @@ for (const viewport of viewportNames) {
       await frameShowing(page, '/Main-Category/25/10');
       await backKey(page);
       await frameShowing(page, '/Home/25');
-      assert.equal(await page.getByText('Try again to close').count(), 0, 'no message while there is history');
+      assert.equal(
+        await page.getByText('Try again to close').count(),
+        0,
+        'no message while there is history',
+      );
 
       await sleep(2100); // past the double-press window
       await backKey(page);
