@@ -163,5 +163,31 @@ for (const viewport of viewportNames) {
       assert.ok(storeFrames(page)[0].url().includes('/Home/25'), 'the home page stays');
       await journey.shot(page, `otherorigin-back-end-${viewport}`);
     });
+
+    test("the web-page screen's back key walks back through a page of another origin before it leaves", async () => {
+      const { page } = await signedInShell(viewport);
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByRole('button', { name: 'My Order', exact: true }).click();
+      const myOrder = await frameShowing(page, '/Setting/MyOrder/25/10');
+      const addresses = `${journey.origin}/Setting/SaveAddress/25/10`;
+      await myOrder.evaluate(
+        (url) => void (window.location.href = url),
+        `${elsewhere}/stay?next=${encodeURIComponent(addresses)}`,
+      );
+      await (await frameShowing(page, '127.0.0.2')).locator('#next').click();
+      await frameShowing(page, '/Setting/SaveAddress/25/10');
+
+      await backKey(page);
+      await frameShowing(page, '127.0.0.2');
+      await backKey(page);
+      await frameShowing(page, '/Setting/MyOrder/25/10');
+      assert.ok(await page.getByRole('heading').getByText('My Order', { exact: true }).isVisible());
+      await journey.shot(page, `otherorigin-webpage-back-${viewport}`);
+
+      // At the start of its history, the screen leaves for a fresh shell.
+      await backKey(page);
+      await page.getByRole('heading').getByText('My Order', { exact: true }).waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+    });
   });
 }
