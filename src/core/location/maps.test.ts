@@ -102,10 +102,9 @@ describe('the maps client on the simulator', () => {
     const point = { latitude: 1e-7, longitude: -1e-7 };
     expect(await maps.nearby(point)).toEqual({ ok: true, value: [] });
     expect(await maps.placeMark(point)).toMatchObject({ ok: true });
-    expect(urls.map((url) => new URL(url).searchParams.get('location') ?? new URL(url).searchParams.get('latlng'))).toEqual([
-      '0.0000001,-0.0000001',
-      '0.0000001,-0.0000001',
-    ]);
+    expect(
+      urls.map((url) => new URL(url).searchParams.get('location') ?? new URL(url).searchParams.get('latlng')),
+    ).toEqual(['0.0000001,-0.0000001', '0.0000001,-0.0000001']);
   });
 
   test.each<[string, FaultSpec | null, { timeoutMs?: number; apiKey?: string }]>([
