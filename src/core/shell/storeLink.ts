@@ -1,5 +1,5 @@
 import type { Settings } from '@/core/base/settings';
-import { handOffPath, pageFinished, reduceShellView } from './urlRules';
+import { handOffPath, pageFinished, reduceShellView, type ShellView } from './urlRules';
 import type { TabLinks } from './tabLinks';
 
 /**
@@ -147,10 +147,11 @@ function withUserSegment(url: URL, ctx: LinkContext): string {
 /** The tab the bar marks for the page: the tab rule run as on the page's finish, from no tab. */
 function tabIndexOf(url: string, ctx: LinkContext): number {
   const ruleContext = { settings: ctx.settings, webLink: ctx.webLink, currentTabIndex: noTab };
-  return pageFinished(url, ruleContext).reduce((view, effect) => reduceShellView(view, effect), {
+  const start: ShellView = {
     appBarTitle: undefined,
     showBackButton: false,
     showBottomBar: false,
     currentTabIndex: noTab,
-  }).currentTabIndex;
+  };
+  return pageFinished(url, ruleContext).reduce(reduceShellView, start).currentTabIndex;
 }

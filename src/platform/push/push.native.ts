@@ -1,10 +1,20 @@
-import { getMessaging, getToken, onMessage, requestPermission } from '@react-native-firebase/messaging';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
 
+import type { PushTap, PushTapPort } from '@/core/shell/linkIntake';
 import type { PushPort } from '@/core/shell/pushToken';
+
+const messaging = () => getMessaging();
 
 /** Firebase Cloud Messaging: permission with its default options, the registration token, foreground messages. */
 export function createPushPort(): PushPort {
-  const messaging = () => getMessaging();
   return {
     requestPermission: () => requestPermission(messaging()),
     getToken: () => getToken(messaging()),
@@ -12,5 +22,22 @@ export function createPushPort(): PushPort {
       onMessage(messaging(), (message) =>
         listener({ notification: message.notification ? { ...message.notification } : null }),
       ),
+  };
+}
+
+/** The store address a message's data carries, as `url`. */
+const tapOf = (message: RemoteMessage): PushTap => {
+  const url = message.data?.url;
+  return { url: typeof url === 'string' ? url : null };
+};
+
+/** Taps on the messages the system showed while the app was in the background or closed. */
+export function createPushTaps(): PushTapPort {
+  return {
+    initialTap: async () => {
+      const message = await getInitialNotification(messaging());
+      return message ? tapOf(message) : null;
+    },
+    onTap: (listener) => onNotificationOpenedApp(messaging(), (message) => listener(tapOf(message))),
   };
 }

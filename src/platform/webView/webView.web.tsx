@@ -60,8 +60,8 @@ class FrameDriver {
   private addresses: (string | null)[] = [];
   /** The joint session history's length when the page on show appeared. */
   private historyLength = window.history.length;
-  /** A step back asked for by the app and not yet arrived. */
-  private backPending = false;
+  /** How the next document will arrive, where the frame saw it asked for (its request, the app's step back). */
+  private announced: Arrival | null = null;
   /** A document appeared since the last load event (an unreadable one has no document to compare). */
   private appearedSinceLoad = false;
 
@@ -91,7 +91,7 @@ class FrameDriver {
    */
   goBack(): void {
     if (this.depth === 0) return;
-    this.backPending = true;
+    this.announced = { kind: 'traverse', delta: -1 };
     const win = sameOriginWindow(this.frame);
     const navigation = win?.navigation;
     if (navigation?.canGoBack) {
@@ -168,6 +168,8 @@ class FrameDriver {
     if (url === 'about:blank') return;
     this.lastUrl = url;
     this.expected = null;
+    // By the load the joint history has settled: the next unseen move is measured from here.
+    this.historyLength = window.history.length;
     this.model.reportProgress(100);
     // A page another origin's page moved to, unseen, has no address to run rules on.
     if (url) this.model.callbacks.onPageFinished(url);
@@ -228,12 +230,13 @@ class FrameDriver {
       this.addresses[this.depth] = url;
     }
     this.historyLength = window.history.length;
-    this.backPending = false;
+    this.announced = null;
   }
 
   /**
-   * A store page tells how it was activated. A page of another origin tells nothing: a step
-   * back the app asked for is one; otherwise a longer joint session history means a new entry.
+   * A store page tells how it was activated. A page of another origin tells nothing: what
+   * the frame saw asked for holds; for a move the frame could not see, a longer joint
+   * session history means a new entry.
    */
   private arrival(win: FrameWindow | null): Arrival {
     const activation = win?.navigation?.activation;
@@ -250,7 +253,7 @@ class FrameDriver {
           return { kind: 'replace' };
       }
     }
-    if (this.backPending) return { kind: 'traverse', delta: -1 };
+    if (this.announced) return this.announced;
     return window.history.length > this.historyLength ? { kind: 'push' } : { kind: 'replace' };
   }
 
@@ -281,7 +284,23 @@ class FrameDriver {
         log(`could not prevent ${url}: the navigation is not cancelable`);
       }
     }
+    this.announced = announcedArrival(event);
     this.expectDocument(url);
+  }
+}
+
+/** How a navigation the page started will arrive in the frame's history. */
+function announcedArrival(event: NavigateEvent): Arrival {
+  switch (event.navigationType) {
+    case 'push':
+      return { kind: 'push' };
+    case 'traverse': {
+      const to = event.destination.index;
+      const at = (event.currentTarget as Navigation | null)?.currentEntry?.index ?? -1;
+      return { kind: 'traverse', delta: to >= 0 && at >= 0 ? to - at : -1 };
+    }
+    default:
+      return { kind: 'replace' };
   }
 }
 

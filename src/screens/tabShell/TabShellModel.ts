@@ -136,7 +136,7 @@ export class TabShellModel {
 
   /** Runs the shell's start steps; work marked as started runs on without being waited for. */
   start(): void {
-    this.tabView = 0;
+    this.tabView = this.params.startTab ?? 0;
     this.tabLinks = this.params.webLink;
     this.inBackground('Push registration', () => this.registerForPush());
     this.inBackground('Location capture', () => this.startLocationCapture());
@@ -356,7 +356,7 @@ export class TabShellModel {
       warmed.takeOver(callbacks);
     } else {
       webView.setCallbacks(callbacks);
-      webView.loadUrl(this.tabLinks[0]);
+      webView.loadUrl(this.params.firstPage ?? this.tabLinks[0]);
     }
   }
 
@@ -391,6 +391,9 @@ export class TabShellModel {
       this.firstPageFinished = true;
       this.markFirstPageUp();
       this.ports.onFirstPageFinished?.();
+      // As a tap on that item, once the page's own tab rule has run.
+      const { startTab } = this.params;
+      if (startTab !== undefined) this.inBackground('Start tab', () => this.onTabTap(startTab));
     }
   }
 
