@@ -40,5 +40,8 @@ export function describeStartFailure(error: unknown): StartFailure {
       canRetry: false,
     };
   }
-  return { message, canRetry: true };
+  // A failure may say itself that trying again cannot mend it (a build without Firebase's files).
+  const retryable =
+    typeof error === 'object' && error !== null && (error as { retryable?: unknown }).retryable;
+  return { message, canRetry: retryable !== false };
 }

@@ -1,5 +1,7 @@
 import { readSignInValues } from '@/core/signIn/signIn';
 import { createAppLinks } from '@/platform/appLinks/appLinks';
+import { subscribeToForeground } from '@/platform/appState/appState';
+import { createConnectivityWatcher } from '@/platform/connectivity/connectivity';
 import { initFirebase } from '@/platform/firebase/firebase';
 import { createPushTaps } from '@/platform/push/push';
 import { preloadPictures } from '@/platform/picturePreload/picturePreload';
@@ -36,7 +38,11 @@ export async function startApp(): Promise<AppServices> {
     socialSignUpPassword: loadSocialSignUpPassword(),
     launch: await readLaunch(),
   };
-  return { ...services, payments: createPayments(services, paymentSettings) };
+  const payments = createPayments(services, paymentSettings, {
+    connectivity: createConnectivityWatcher(),
+    onForeground: subscribeToForeground,
+  });
+  return { ...services, payments };
 }
 
 /** How long start-up waits to hear what started the app; past it, the app starts as it would. */

@@ -7,16 +7,21 @@ import {
   requestPermission,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { requestPermissionsAsync } from 'expo-notifications';
 
 import type { PushTap, PushTapPort } from '@/core/shell/linkIntake';
 import type { PushPort } from '@/core/shell/pushToken';
 
 const messaging = () => getMessaging();
 
-/** Firebase Cloud Messaging: permission with its default options, the registration token, foreground messages. */
+/**
+ * Firebase Cloud Messaging: permission with its default options, the registration token,
+ * foreground messages. The system's own dialog (Android 13+ and iOS, shown once) is asked for
+ * through expo-notifications: Firebase's request answers "authorized" on Android without asking.
+ */
 export function createPushPort(): PushPort {
   return {
-    requestPermission: () => requestPermission(messaging()),
+    requestPermission: () => Promise.all([requestPermissionsAsync(), requestPermission(messaging())]),
     getToken: () => getToken(messaging()),
     onMessage: (listener) =>
       onMessage(messaging(), (message) =>
