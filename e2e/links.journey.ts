@@ -80,11 +80,13 @@ for (const viewport of viewportNames) {
     test('cold start of a guest on a link: the splash, then the first shell on the page as a guest sees it', async () => {
       journey.simulator.reset();
       const { page } = await journey.open(viewport);
-      await page.goto(appWith(`${journey.origin}/Wish-list/25/10`));
+      await page.goto(appWith(`${journey.origin}${productPath('31')}`));
       await page.getByTestId('splash-logo').waitFor();
       await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 8000 });
-      await frameShowing(page, '/Wish-list/0/10');
-      await page.getByRole('tab', { name: 'Notification', selected: true }).waitFor();
+      await frameShowing(page, productPath('0'));
+      assert.equal(await markedItem(page), null);
+      assert.equal(storeFrames(page).length, 1, 'the page warmed behind the splash was taken over');
+      await sleep(400);
       await journey.shot(page, `links-cold-guest-${viewport}`);
     });
 
@@ -176,6 +178,8 @@ for (const viewport of viewportNames) {
       await frameShowing(page, '/Home/25');
       const token = await deviceToken(page);
       await page.close();
+      for (let i = 0; i < 100 && journey.simulator.push.isListening(token); i++) await sleep(50);
+      assert.equal(journey.simulator.push.isListening(token), false, 'the closed app no longer listens');
 
       journey.simulator.push.send(token, {
         notification: { title: 'Back in stock', body: 'Sidr Honey' },

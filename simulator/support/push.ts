@@ -39,6 +39,11 @@ export class PushEmulation {
     return 'kept';
   }
 
+  /** Whether the device holding `token` is listening now. */
+  isListening(token: string): boolean {
+    return (this.listeners.get(token)?.size ?? 0) > 0;
+  }
+
   /** The device's stream: kept messages first, then each one as it is sent. */
   service() {
     const app = new Hono();
