@@ -12,6 +12,7 @@ import { accountService } from './services/account';
 import { orderService } from './services/order';
 import { paymentService } from './services/payment';
 import { appStatic } from './static';
+import { appLinkFiles } from './support/appLinks';
 import { googleChooser } from './support/google';
 import { mapsService } from './support/maps';
 import type { PushEmulation } from './support/push';
@@ -41,6 +42,7 @@ export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: stri
   app.route('/maps', mapsService());
   app.route('/push', push.service());
   app.route('/google', googleChooser());
+  app.route('/.well-known', appLinkFiles());
   app.route('/app', appStatic(appDir));
   app.get('/app', (c) => c.redirect('/app/'));
   app.get('/', (c) => c.redirect('/app/'));
