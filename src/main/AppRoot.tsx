@@ -81,12 +81,15 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
     isLoggedIn ? links.firstShell({ webLink, oldWebLink, token, userId, hubId }) : null,
   );
   useEffect(() => {
-    const stopLinks = createAppLinks().onLink((link) => void links.receiveLink(link).catch(logFailure(log)));
-    const stopTaps = createPushTaps().onTap((tap) => void links.receivePushTap(tap).catch(logFailure(log)));
-    return () => {
-      stopLinks();
-      stopTaps();
-    };
+    const stops = [
+      subscribe(log, () =>
+        createAppLinks().onLink((link) => void links.receiveLink(link).catch(logFailure(log))),
+      ),
+      subscribe(log, () =>
+        createPushTaps().onTap((tap) => void links.receivePushTap(tap).catch(logFailure(log))),
+      ),
+    ];
+    return () => stops.forEach((stop) => stop());
   }, [links, log]);
 
   // The splash ends by opening the first shell; if the fonts are still loading (they have
@@ -234,6 +237,16 @@ function FirstPageHost({ warmUp }: { warmUp: FirstPageWarmUp }) {
 
 const logFailure = (log: (line: string) => void) => (error: unknown) =>
   log(`A link into the app failed: ${String(error)}`);
+
+/** A source of links that cannot be listened to (no push service on this build) is logged and left. */
+function subscribe(log: (line: string) => void, start: () => () => void): () => void {
+  try {
+    return start();
+  } catch (error) {
+    log(`Links into the app not heard: ${String(error)}`);
+    return () => {};
+  }
+}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

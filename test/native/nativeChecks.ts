@@ -137,7 +137,9 @@ function activitySchemes(manifest: unknown): string[] {
   const activity = elements(application(manifest), 'activity').find(
     (item) => attribute(item, 'android:name') === '.MainActivity',
   );
+  // The verified App Links filter (https on the store's host) has its own row.
   return elements(activity, 'intent-filter')
+    .filter((filter) => attribute(filter, 'android:autoVerify') !== 'true')
     .flatMap((filter) => elements(filter, 'data'))
     .map((data) => attribute(data, 'android:scheme') ?? '')
     .filter(Boolean);
