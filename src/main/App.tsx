@@ -12,9 +12,10 @@ import { AppRoot } from './AppRoot';
 import { ServicesProvider, type AppServices } from '@/services/services';
 import { describeStartFailure, type StartFailure } from './startFailure';
 import { startApp } from './startup';
+import { colours } from '@/ui/theme';
 
 /** The colour under the status and navigation bars. */
-export const systemBarColor = '#000000';
+export const systemBarColor = colours.black;
 
 type Start =
   | { phase: 'starting' }
@@ -99,7 +100,7 @@ function StartFailed({ failure, onRetry }: { failure: StartFailure; onRetry: () 
       <AppText font="Poppins" weight={700} size={22} align="center" role="heading">
         Korvanta could not start
       </AppText>
-      <AppText font="Poppins" weight={500} size={16} color="#6b6b6b" align="center">
+      <AppText font="Poppins" weight={500} size={16} color={colours.textPlace} align="center">
         {failure.message}
       </AppText>
       {failure.remedy ? (
@@ -115,6 +116,6 @@ function StartFailed({ failure, onRetry }: { failure: StartFailure; onRetry: () 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: systemBarColor },
   frame: { flex: 1, backgroundColor: systemBarColor },
-  safe: { flex: 1, backgroundColor: '#ffffff' },
+  safe: { flex: 1, backgroundColor: colours.background },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
 });
