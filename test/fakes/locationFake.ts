@@ -1,4 +1,4 @@
-import type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/location';
+import type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/locating';
 
 /** How a fake device answers; each field is what the matching call gives. */
 export interface FakeLocationAnswers {

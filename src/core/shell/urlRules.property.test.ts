@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { locateMeBackPath } from '@/core/location/location';
+import { locateMeBackPath } from '@/core/location/locateMe';
 import { simulatorSettings } from '@/core/base/settings';
 import { startupTabLinks } from './tabLinks';
 import {

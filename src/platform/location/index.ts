@@ -1,5 +1,5 @@
 import { withinLimit } from '@/core/base/http';
-export type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/location';
+export type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/locating';
 
 /**
  * Settles as `promise` does, or resolves with `fallback` once `limitMs` have passed without an

@@ -1,4 +1,4 @@
-import type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/location';
+import type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/locating';
 import { answerWithin, orEmpty } from './index';
 
 /** The browser build: the Geolocation API. The browser asks the customer on the first position request. */

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { locateDevice } from '@/core/location/location';
+import { locateDevice } from '@/core/location/locating';
 import { pickerTexts } from '@/core/location/locationTexts';
 import { createMapsClient, type NearbyPlace } from '@/core/location/maps';
 import { nearbyPlaceTitle, PlacePickerModel } from '@/core/location/placePicker';

@@ -1,6 +1,6 @@
 import { Observable } from '@/core/base/observable';
 import { PrefKeys, readAsText, UserNavigation } from '@/core/base/prefs';
-import { addressPageUrl } from '@/core/location/location';
+import { addressPageUrl } from '@/core/location/locateMe';
 import { StoredSignIn } from '@/core/shell/storedSignIn';
 import type { TabLinks } from '@/core/shell/tabLinks';
 import type { ShellParams } from '@/navigation/routes';

@@ -1,9 +1,15 @@
-import * as location from '@/core/location/location';
+import { captureLocationOnce, type BackgroundOutcome } from '@/core/location/addressUpload';
+import {
+  LocateMeFlow,
+  locateMePorts,
+  type LocateMeOutcome,
+  type LocateMeServices,
+} from '@/core/location/locateMe';
 import { lazyMapsClient } from '@/core/location/lazyMaps';
 import type { StoredSignIn } from '@/core/shell/storedSignIn';
 import type { OnScreen, ShellPorts } from './shellPorts';
 
-export type ShellLocationPorts = location.LocateMeServices &
+export type ShellLocationPorts = LocateMeServices &
   Pick<ShellPorts, 'location' | 'settings' | 'http' | 'prefs' | 'now' | 'log' | 'requestTimeoutMs'> & {
     isOnScreen: OnScreen;
     /** Takes the shell's web view back one page, off the locate-me page. */
@@ -15,24 +21,24 @@ export type ShellLocationPorts = location.LocateMeServices &
 /** The shell's locations: the one-off background capture, and the locate-me page's picker. */
 export class ShellLocation {
   /** The running locate-me flow, if any (tests wait on it). */
-  locateMeRun: Promise<location.LocateMeOutcome> | null = null;
-  private readonly locateMe: location.LocateMeFlow;
+  locateMeRun: Promise<LocateMeOutcome> | null = null;
+  private readonly locateMe: LocateMeFlow;
 
   constructor(
     private readonly ports: ShellLocationPorts,
     private readonly signIn: StoredSignIn,
   ) {
     const { isOnScreen, leavePage, openAddressPage } = ports;
-    this.locateMe = new location.LocateMeFlow(location.locateMePorts(ports, { isOnScreen, leavePage }), {
+    this.locateMe = new LocateMeFlow(locateMePorts(ports, { isOnScreen, leavePage }), {
       locationCheck: true,
       openAddressPage,
     });
   }
 
   /** The one-off background capture and upload of a signed-in user's location. */
-  captureOnce(): Promise<location.BackgroundOutcome> {
+  captureOnce(): Promise<BackgroundOutcome> {
     const { prefs, location: device, http, settings, now, log, requestTimeoutMs } = this.ports;
-    return location.captureLocationOnce({
+    return captureLocationOnce({
       signedIn: this.signIn.isLoggedIn,
       prefs,
       location: device,

@@ -1,5 +1,5 @@
 import type { ConnectivityWatcher } from '@/core/shell/connectivity';
-import type { LocationPort } from '@/core/location/location';
+import type { LocationPort } from '@/core/location/locating';
 import type { PickedPlace } from '@/core/location/maps';
 import type { PushPort } from '@/core/shell/pushToken';
 import type { PaymentBrand } from '@/core/shell/urlRules';

@@ -1,6 +1,6 @@
 import { Observable } from '@/core/base/observable';
 import { isArabic } from '@/core/base/language';
-import { addressPageUrl, LocateMeFlow, locateMePorts, type LocateMeOutcome } from '@/core/location/location';
+import { addressPageUrl, LocateMeFlow, locateMePorts, type LocateMeOutcome } from '@/core/location/locateMe';
 import type { PickedPlace } from '@/core/location/maps';
 import { PrefKeys, readAsText } from '@/core/base/prefs';
 import { TabPosition } from '@/core/shell/tabLinks';

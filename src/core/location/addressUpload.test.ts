@@ -1,5 +1,5 @@
 import { startSimulator, type Simulator } from '../../../simulator';
-import { captureLocationOnce, locateDevice, locateMeBackPath, type BackgroundOutcome } from './location';
+import { captureLocationOnce, type BackgroundOutcome } from './addressUpload';
 import { fakeLocationPort, type FakeLocationAnswers } from '../../../test/fakes/locationFake';
 import { createMapsClient } from './maps';
 import { memoryPreferences } from '@/core/base/prefs';
@@ -160,35 +160,5 @@ describe('the background capture', () => {
     const { run, prefs } = capture({ fix: at(kingdomCentre) });
     await expect(run()).resolves.toBe('noPlace');
     expect(await prefs.getBool('LocationCheck')).toBe(true);
-  });
-});
-
-test('locateDevice prompts only when the permission may still be asked for', async () => {
-  const { port, calls } = fakeLocationPort({ permission: 'denied', fix: at(kingdomCentre) });
-  await expect(locateDevice({ location: port, now: () => now, log: () => {} })).resolves.toEqual(
-    kingdomCentre,
-  );
-  expect(calls).toEqual(['servicesEnabled', 'permission', 'requestPermission', 'currentPosition(15000)']);
-});
-
-describe('the locate-me back path', () => {
-  const web = 'https://shop.example';
-  test.each([
-    [`${web}/Locateme/Checkout/7`, 'Checkout/7'],
-    [`${web}/Locateme/Cart/25?lang=ar`, 'Cart/25'],
-    [`${web}/Locateme/SaveAddress/25#top`, 'SaveAddress/25'],
-    [`${web}/Locateme/Cart/25/extra`, 'Cart/25'],
-    [`${web}/Locateme/Cart`, null],
-    [`${web}/Locateme/Cart/`, null],
-    [`${web}/Locateme?x=/a/b`, null],
-    [`https://other.example/Locateme/Cart/25`, null],
-  ])('%s gives %s', (url, backPath) => {
-    expect(locateMeBackPath(url, web)).toBe(backPath);
-  });
-
-  test('a front-end under a path counts its segments after that path', () => {
-    expect(
-      locateMeBackPath('https://shop.example/store/Locateme/Checkout/7', 'https://shop.example/store'),
-    ).toBe('Checkout/7');
   });
 });
