@@ -7,6 +7,7 @@ import type { Db } from './db/schema';
 import { GATEWAY_PATH } from './demo';
 import type { Faults } from './faults';
 import { gatewayService } from './gateway/gateway';
+import { bankService, WIDGET_INTEGRITY, widgetService } from './gateway/widget';
 import { BadRequest, jsonError } from './lib/http';
 import { accountService } from './services/account';
 import { orderService } from './services/order';
@@ -14,15 +15,22 @@ import { paymentService } from './services/payment';
 import { appStatic } from './static';
 import { googleChooser } from './support/google';
 import { mapsService } from './support/maps';
+import { hostedFormPages } from './web/hostedForm';
 import { webFrontEnd } from './web/pages';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
-const isApiPath = (path: string) => /^\/(account|order|payment|gateway|maps|__sim)\//.test(path);
+const isApiPath = (path: string) => /^\/(account|order|payment|maps|v1|__sim)\//.test(path);
 
-export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: string) {
+/** The simulator's three loopback origins: the store, the payment gateway and the gateway's sandbox bank. */
+export interface Origins {
+  store: string;
+  gateway: string;
+  bank: string;
+}
+
+function baseApp(faults: Faults) {
   const app = new Hono<{ Bindings: HttpBindings }>();
-
   app.use('*', faults.middleware());
   app.use(
     '*',
@@ -31,19 +39,10 @@ export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: stri
       onError: (c) => jsonError(c, 413, `The body may not exceed ${MAX_BODY_BYTES} bytes`),
     }),
   );
+  return app;
+}
 
-  app.route('/__sim', controlService(faults, reset));
-  app.route('/account', accountService(db));
-  app.route('/order', orderService(db));
-  app.route('/payment', paymentService(db));
-  app.route(GATEWAY_PATH, gatewayService(db));
-  app.route('/maps', mapsService());
-  app.route('/google', googleChooser());
-  app.route('/app', appStatic(appDir));
-  app.get('/app', (c) => c.redirect('/app/'));
-  app.get('/', (c) => c.redirect('/app/'));
-  app.route('/', webFrontEnd(db));
-
+function finish(app: Hono<{ Bindings: HttpBindings }>) {
   app.notFound((c) =>
     isApiPath(c.req.path)
       ? jsonError(c, 404, 'No such route')
@@ -56,4 +55,49 @@ export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: stri
     return jsonError(c, 500, 'Internal error');
   });
   return app;
+}
+
+/** The payment gateway sandbox on its own origin: its REST interface and its hosted form's widget. */
+export function buildGatewayApp(db: Db, faults: Faults, origins: Origins) {
+  const app = baseApp(faults);
+  app.route(
+    GATEWAY_PATH,
+    gatewayService(db, { bankOrigin: () => origins.bank, widgetIntegrity: WIDGET_INTEGRITY }),
+  );
+  app.route('/v1', widgetService(db));
+  return finish(app);
+}
+
+/** The gateway's sandbox bank, where 3-D Secure payments are approved or cancelled. */
+export function buildBankApp(db: Db, faults: Faults, origins: Origins) {
+  const app = baseApp(faults);
+  app.route(
+    '/',
+    bankService(db, () => origins.gateway),
+  );
+  return finish(app);
+}
+
+export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: string, origins: Origins) {
+  const app = baseApp(faults);
+
+  app.route('/__sim', controlService(faults, reset));
+  app.route('/account', accountService(db));
+  app.route('/order', orderService(db));
+  app.route(
+    '/payment',
+    paymentService(db, () => origins.gateway),
+  );
+  app.route('/maps', mapsService());
+  app.route('/google', googleChooser());
+  app.route('/app', appStatic(appDir));
+  app.get('/app', (c) => c.redirect('/app/'));
+  app.get('/', (c) => c.redirect('/app/'));
+  app.route(
+    '/',
+    hostedFormPages(() => origins.gateway),
+  );
+  app.route('/', webFrontEnd(db));
+
+  return finish(app);
 }

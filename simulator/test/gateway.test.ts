@@ -36,10 +36,10 @@ const bearer = () => ({
   'Content-Type': 'application/x-www-form-urlencoded',
 });
 const create = (fields: Record<string, string>, headers: Record<string, string> = bearer()) =>
-  call(ctx.sim.origin, 'POST', '/gateway/v1/checkouts', form(fields), headers);
+  call(ctx.sim.gatewayOrigin, 'POST', '/v1/checkouts', form(fields), headers);
 
 describe('create → submit → status, for each test card', () => {
-  it.each(TEST_CARDS.map((c) => [c.number, c.outcome, c.code] as const))(
+  it.each(TEST_CARDS.filter((c) => !c.threeDSecure).map((c) => [c.number, c.outcome, c.code] as const))(
     'card %s is %s (%s)',
     async (number, _outcome, code) => {
       const { status } = await payAtGateway(ctx.sim, visaCheckout, card(number));
@@ -98,12 +98,12 @@ describe('checkout creation', () => {
     const created = await create(cartFields, { Authorization: `Bearer ${ctx.sim.gatewayToken()}` });
     expect(created.status).toBe(200);
     const id = created.body.id as string;
-    const path = `/gateway/v1/checkouts/${id}/payment`;
-    await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), {
+    const path = `/v1/checkouts/${id}/payment`;
+    await call(ctx.sim.gatewayOrigin, 'POST', path, form(card('4200000000000000')), {
       'Content-Type': 'application/x-www-form-urlencoded',
     });
     const status = await call(
-      ctx.sim.origin,
+      ctx.sim.gatewayOrigin,
       'GET',
       `${path}?entityId=${ENTITY_IDS.builtIn.visa}`,
       undefined,
@@ -162,17 +162,14 @@ describe('checkout creation', () => {
 
 describe('bad bodies', () => {
   it.each([
-    ['checkout creation', async () => '/gateway/v1/checkouts'],
-    [
-      'payment submission',
-      async () => `/gateway/v1/checkouts/${(await create(visaCheckout)).body.id}/payment`,
-    ],
+    ['checkout creation', async () => '/v1/checkouts'],
+    ['payment submission', async () => `/v1/checkouts/${(await create(visaCheckout)).body.id}/payment`],
   ])('%s refuses a malformed multipart body with 400', async (_case, path) => {
     const headers = {
       Authorization: `Bearer ${ctx.sim.gatewayToken()}`,
       'Content-Type': brokenMultipart.type,
     };
-    const answer = await call(ctx.sim.origin, 'POST', await path(), brokenMultipart.body, headers);
+    const answer = await call(ctx.sim.gatewayOrigin, 'POST', await path(), brokenMultipart.body, headers);
     expect(answer.status).toBe(400);
     expect(answer.body.result.code).toBe('200.300.404');
   });
@@ -181,18 +178,25 @@ describe('bad bodies', () => {
 describe('payment submission and status', () => {
   it('answers pending before anything was submitted, and refuses a second submission', async () => {
     const id = (await create(visaCheckout)).body.id;
-    const path = `/gateway/v1/checkouts/${id}/payment`;
+    const path = `/v1/checkouts/${id}/payment`;
     const auth = { Authorization: `Bearer ${ctx.sim.gatewayToken()}` };
     expect(
-      (await call(ctx.sim.origin, 'GET', `${path}?entityId=${ENTITY_IDS.builtIn.visa}`, undefined, auth)).body
-        .result.code,
+      (
+        await call(
+          ctx.sim.gatewayOrigin,
+          'GET',
+          `${path}?entityId=${ENTITY_IDS.builtIn.visa}`,
+          undefined,
+          auth,
+        )
+      ).body.result.code,
     ).toBe('000.200.000');
     const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
     expect(
-      (await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), formHeaders)).status,
+      (await call(ctx.sim.gatewayOrigin, 'POST', path, form(card('4200000000000000')), formHeaders)).status,
     ).toBe(200);
     expect(
-      (await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), formHeaders)).status,
+      (await call(ctx.sim.gatewayOrigin, 'POST', path, form(card('4200000000000000')), formHeaders)).status,
     ).toBe(400);
   });
 
@@ -202,7 +206,7 @@ describe('payment submission and status', () => {
     // The body's length is announced and its last bytes come a moment later, so both
     // submissions are inside the route, waiting for their bodies, at the same time.
     const submit = () =>
-      fetch(`${ctx.sim.origin}/gateway/v1/checkouts/${id}/payment`, {
+      fetch(`${ctx.sim.gatewayOrigin}/v1/checkouts/${id}/payment`, {
         method: 'POST',
         headers: {
           'Content-Type': 'application/x-www-form-urlencoded',
@@ -227,10 +231,10 @@ describe('payment submission and status', () => {
     ['no holder', { 'card.holder': '' }, '100.100.402'],
   ])('refuses %s and leaves the checkout open', async (_case, change, code) => {
     const id = (await create(visaCheckout)).body.id;
-    const path = `/gateway/v1/checkouts/${id}/payment`;
+    const path = `/v1/checkouts/${id}/payment`;
     const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
     const refused = await call(
-      ctx.sim.origin,
+      ctx.sim.gatewayOrigin,
       'POST',
       path,
       form({ ...card('4200000000000000'), ...change }),
@@ -239,7 +243,8 @@ describe('payment submission and status', () => {
     expect(refused.status).toBe(400);
     expect(refused.body.result.code).toBe(code);
     expect(
-      (await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), headers)).body.result.code,
+      (await call(ctx.sim.gatewayOrigin, 'POST', path, form(card('4200000000000000')), headers)).body.result
+        .code,
     ).toBe('000.000.000');
   });
 
@@ -255,9 +260,9 @@ describe('payment submission and status', () => {
     expect(
       (
         await call(
-          ctx.sim.origin,
+          ctx.sim.gatewayOrigin,
           'GET',
-          `/gateway/v1/checkouts/${id}/payment?entityId=${entityId}`,
+          `/v1/checkouts/${id}/payment?entityId=${entityId}`,
           undefined,
           headers,
         )
