@@ -226,7 +226,22 @@ describe('payment submission and status', () => {
 
   it.each([
     ['a number failing the check digit', { 'card.number': '4200000000000001' }, '100.100.101'],
+    ['too few digits', { 'card.number': '4200' }, '100.100.101'],
+    ['a card of another brand on VISA', { 'card.number': '5500000000000004' }, '100.100.101'],
     ['an expired card', { 'card.expiryYear': '2020' }, '100.100.303'],
+    [
+      'a card that expired last month',
+      (() => {
+        const now = new Date();
+        const last = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1));
+        return {
+          'card.expiryMonth': String(last.getUTCMonth() + 1).padStart(2, '0'),
+          'card.expiryYear': String(last.getUTCFullYear()),
+        };
+      })(),
+      '100.100.303',
+    ],
+    ['month 13', { 'card.expiryMonth': '13' }, '100.100.300'],
     ['a two-digit CVV', { 'card.cvv': '12' }, '100.100.601'],
     ['no holder', { 'card.holder': '' }, '100.100.402'],
   ])('refuses %s and leaves the checkout open', async (_case, change, code) => {

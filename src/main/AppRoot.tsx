@@ -8,12 +8,12 @@ import { navigationRef, openShell } from '@/navigation/openShell';
 import type { RootStackParamList, ShellParams } from '@/navigation/routes';
 import { notificationsClient } from '@/platform/notifications/notifications';
 import { canMoveWebView, createWebViewController, WebViewHost } from '@/platform/webView/webView';
-import { checkoutSheetPresenter } from '@/screens/checkout/sheetPresenter';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { TabShellScreen } from '@/screens/tabShell/TabShellScreen';
 import { FirstPageContext, FirstPageWarmUp } from '@/services/firstPage';
 import { useServices } from '@/services/services';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { hostedFormPresenter } from './hostedForms';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,15 +46,15 @@ const ConfirmDeletionScreen = lazyScreen(() =>
 const OrderConfirmationScreen = lazyScreen(() =>
   import('@/screens/orderConfirmation/OrderConfirmationScreen').then((m) => m.OrderConfirmationScreen),
 );
-const CheckoutSheetHost = lazyScreen(() =>
-  import('@/screens/checkout/CheckoutSheet').then((m) => m.CheckoutSheetHost),
+const HostedFormHost = lazyScreen(() =>
+  import('@/screens/checkout/HostedFormHost').then((m) => m.HostedFormHost),
 );
 
-/** The payment sheet's code loads with the first sheet (or once the first store page is up). */
-function PaymentSheets() {
+/** The hosted payment form's code loads with the first form (or once the first store page is up). */
+function PaymentForms() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => checkoutSheetPresenter.subscribe(rebuild), []);
-  return checkoutSheetPresenter.shown ? <CheckoutSheetHost presenter={checkoutSheetPresenter} /> : null;
+  useEffect(() => hostedFormPresenter.subscribe(rebuild), []);
+  return hostedFormPresenter.shown ? <HostedFormHost presenter={hostedFormPresenter} /> : null;
 }
 
 /**
@@ -174,7 +174,7 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
             </Stack.Screen>
           </Stack.Navigator>
           {/* Payment sheets outlive the shell that opened them. */}
-          <PaymentSheets />
+          <PaymentForms />
         </NavigationContainer>
       </View>
     </FirstPageContext.Provider>

@@ -3,7 +3,6 @@ import type { HttpPort } from '@/core/base/http';
 import { memoryPreferences, type PreferencesStore } from '@/core/base/prefs';
 import { simulatorSettings } from '@/core/base/settings';
 import type { PaymentBrand } from '@/core/shell/urlRules';
-import { submitApplePay, submitCard } from './cardForm';
 import { fetchGatewayCredentials } from './credentials';
 import { CredentialsLoader } from './credentialsLoader';
 import type { JournalEntry } from './journal';
@@ -16,6 +15,7 @@ import {
   type PaymentTiming,
 } from './paymentRunner';
 import type { DeviceSystem, ReadyCheckoutOutcome, ReadyCheckoutRequest } from './readyCheckout';
+import { submitAtSandbox } from '../../../test/sandboxForm';
 
 let sim: Simulator;
 beforeAll(async () => {
@@ -34,25 +34,14 @@ const fast: Partial<PaymentTiming> = {
   confirmRetryDelaysMs: [20, 40],
 };
 
-const expiry = `09/${new Date().getFullYear() + 2}`;
-
-/** The checkout form, scripted: it posts to the sandbox as the app's own sheet does, then reports. */
+/** The checkout form, scripted: the sandbox form's submission, then its report. */
 type Sheet = (request: ReadyCheckoutRequest, gatewayBase: string) => Promise<ReadyCheckoutOutcome>;
 
 const paysWith =
   (number: string, report: ReadyCheckoutOutcome = 'success'): Sheet =>
   async (request, gatewayBase) => {
-    const [brand] = request.brands;
-    const sent =
-      brand === 'APPLEPAY'
-        ? await submitApplePay(fetch, gatewayBase, request.checkoutId)
-        : await submitCard(fetch, gatewayBase, request.checkoutId, brand, {
-            number,
-            holder: 'Sara Al-Qahtani',
-            expiry,
-            cvv: '123',
-          });
-    return sent.kind === 'submitted' ? report : 'noResult';
+    const sent = await submitAtSandbox(gatewayBase, request.checkoutId, request.brands[0], number);
+    return sent.kind === 'paid' ? report : 'noResult';
   };
 const closes: Sheet = async () => 'noResult';
 
@@ -212,7 +201,7 @@ describe('a paid payment', () => {
   });
 
   test('the form failing after a paid submission is a late success: confirmed, not a failure', async () => {
-    const { runner, shell, seen } = app({ sheet: paysWith('4200000000000000', 'error') });
+    const { runner, shell, seen } = app({ sheet: paysWith('4464040000000007', 'error') });
     const { ref, url } = handOffUrl('MADA', 0);
     await runner.handOff('MADA', url, shell);
     expect(orderOf(ref)).toBeDefined();
@@ -339,7 +328,7 @@ describe('before anything is charged', () => {
     ['an unknown cart line', undefined, 999],
     [
       'the gateway answering without a checkout id',
-      { path: '/gateway/v1/checkouts', method: 'POST', status: 500 },
+      { path: '/v1/checkouts', method: 'POST', status: 500 },
       0,
     ],
     ['the start taking longer than its time-out', { path: '/order/api/MyCart/*', latencyMs: 600 }, 0],
@@ -357,7 +346,7 @@ describe('before anything is charged', () => {
     const { http, sent } = counting();
     const { runner, shell, seen } = app({ http });
     await runner.handOff('ApplePay', handOffUrl('ApplePay').url, shell);
-    expect(sent.filter((url) => url.includes('/gateway/'))).toEqual([]);
+    expect(sent.filter((url) => url.startsWith(sim.gatewayOrigin))).toEqual([]);
     expect(seen.toasts).toEqual([paymentMessages.notStarted]);
   });
 

@@ -1,0 +1,83 @@
+import { useEffect, useReducer } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { formTitle, type FormLanguage } from '@/core/checkout/hostedForm';
+import type { HostedFormPresenter, PresentedForm } from '@/core/checkout/hostedFormPresenter';
+import { HostedFormView } from '@/platform/readyCheckout/hostedFormView';
+import { AppText } from '@/ui/AppText';
+import { DirectionScope, useIsTablet } from '@/ui/layout';
+
+const closeLabels: Record<FormLanguage, string> = { en: 'Close', ar: 'إغلاق' };
+
+/** One hosted form, full screen on phones and a centred panel on tablets, with its Close at the top. */
+function HostedForm({ form }: { form: PresentedForm }) {
+  const tablet = useIsTablet();
+  const { session } = form;
+  const { language, brand } = session.spec;
+  const close = () => session.close();
+  return (
+    <Modal
+      visible
+      transparent={tablet}
+      animationType="slide"
+      presentationStyle={tablet ? 'overFullScreen' : 'fullScreen'}
+      statusBarTranslucent
+      onRequestClose={close}
+    >
+      <View style={[styles.backdrop, tablet && styles.tabletBackdrop]}>
+        <DirectionScope
+          direction={language === 'ar' ? 'rtl' : 'ltr'}
+          style={[styles.panel, tablet && styles.tabletPanel]}
+        >
+          <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
+            <View style={styles.header} accessibilityViewIsModal>
+              <AppText font="Poppins" weight={600} size={20} accessibilityRole="header" style={styles.title}>
+                {formTitle(brand, language)}
+              </AppText>
+              <Pressable accessibilityRole="button" onPress={close} style={styles.close}>
+                <AppText font="Poppins" weight={500} size={16}>
+                  {closeLabels[language]}
+                </AppText>
+              </Pressable>
+            </View>
+            <HostedFormView session={session} />
+          </SafeAreaView>
+        </DirectionScope>
+      </View>
+    </Modal>
+  );
+}
+
+/** Shows the presenter's hosted form, app-wide: mounted once, beside the navigation stack. */
+export function HostedFormHost({ presenter }: { presenter: HostedFormPresenter }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => presenter.subscribe(rebuild), [presenter]);
+  const form = presenter.shown;
+  return form ? <HostedForm key={form.id} form={form} /> : null;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#FFFFFF' },
+  tabletBackdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)', alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: '#FFFFFF' },
+  tabletPanel: { flex: 0, width: 560, height: '86%', borderRadius: 16, overflow: 'hidden' },
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D6D6D6',
+  },
+  title: { flex: 1 },
+  close: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+});
