@@ -22,7 +22,7 @@ after(() => journey.close());
 const viewportNames: ViewportName[] = ['phone', 'tablet'];
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const customer = { userId: signedInSara.userId, hubId: signedInSara.hubId };
-const expiry = `09/${new Date().getFullYear() + 2}`;
+const expiry = `09/${String(new Date().getFullYear() + 2).slice(2)}`;
 
 /** The demo customer, signed in, in a fresh shell on the home page. */
 async function signedInShell(viewport: ViewportName) {
@@ -42,16 +42,26 @@ async function choosePayment(page: Page, path: string, brand: 'VISA' | 'MADA' | 
   await store.locator(`a[href*="/Order/PlaceOrder/${brand}/"]`).click();
 }
 
+/** The hosted form's frame (the store's merchant page) inside the app's page. */
+const hostedForm = (page: Page, arabic = false) =>
+  page.frameLocator(arabic ? 'iframe[title^="الدفع عبر"]' : 'iframe[title^="Pay with"]');
+
+/** Fills the gateway's hosted form, its card number and CVV inside the gateway's own frames, and pays. */
 async function payByCard(page: Page, number: string, shot: string) {
-  await page.getByLabel('Card number').waitFor({ state: 'visible' });
-  await page.getByLabel('Card number').fill(number);
-  await page.getByLabel('Card holder').fill('Sara Al-Qahtani');
-  await page.getByLabel('Expiry').fill(expiry);
-  await page.getByLabel('CVV').fill('123');
-  await sleep(300); // the sheet's rise
+  const form = hostedForm(page);
+  const cardNumber = form.frameLocator('iframe[title="Card number"]').getByLabel('Card number');
+  await cardNumber.waitFor({ state: 'visible', timeout: 15_000 });
+  await cardNumber.fill(number);
+  await form.getByLabel('Card holder').fill('Sara Al-Qahtani');
+  await form.getByLabel('Expiry date').fill(expiry);
+  await form.frameLocator('iframe[title="CVV"]').getByLabel('CVV').fill('123');
+  await sleep(300); // the form's rise
   await journey.shot(page, shot);
-  await page.getByRole('button', { name: /^Pay SAR / }).click();
+  await form.getByRole('button', { name: 'Pay now' }).click();
 }
+
+/** The sandbox bank's 3-D Secure page, shown inside the form's frame. */
+const bankPage = (page: Page) => hostedForm(page);
 
 /** The thank-you screen, then, 3 s on, one fresh shell on the home page. */
 async function thankYouThenHome(page: Page, shot: string) {
@@ -72,6 +82,7 @@ async function thankYouThenHome(page: Page, shot: string) {
 const db = () => journey.simulator.db;
 const orders = () =>
   db().prepare('SELECT order_ref, cart_id, total FROM orders').all() as { cart_id: number; total: string }[];
+const payments = () => (db().prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n;
 const openCartLines = () =>
   (
     db()
@@ -86,7 +97,7 @@ for (const viewport of viewportNames) {
     test('the demo cart by VISA 4200 0000 0000 0000: thanks, then a fresh shell on Home, the cart empty', async () => {
       const page = await signedInShell(viewport);
       await choosePayment(page, `/Cart/${customer.userId}/${customer.hubId}`, 'VISA');
-      await payByCard(page, '4200 0000 0000 0000', `checkout-sheet-visa-${viewport}`);
+      await payByCard(page, '4200 0000 0000 0000', `checkout-form-visa-${viewport}`);
       await thankYouThenHome(page, `visa-${viewport}`);
       assert.deepEqual(
         orders().map(({ cart_id, total }) => ({ cart_id, total })),
@@ -100,7 +111,7 @@ for (const viewport of viewportNames) {
     test('the buy-now line by MADA 4464 0400 0000 0007: that line ordered, the cart left', async () => {
       const page = await signedInShell(viewport);
       await choosePayment(page, `/Checkout/${customer.userId}/${customer.hubId}/201`, 'MADA');
-      await payByCard(page, '4464 0400 0000 0007', `checkout-sheet-mada-${viewport}`);
+      await payByCard(page, '4464 0400 0000 0007', `checkout-form-mada-${viewport}`);
       await thankYouThenHome(page, `mada-${viewport}`);
       assert.deepEqual(
         orders().map(({ cart_id, total }) => ({ cart_id, total })),
@@ -109,13 +120,15 @@ for (const viewport of viewportNames) {
       assert.equal(openCartLines(), 3);
     });
 
-    test('the cart by Apple Pay: the sandbox approval, thanks, the order', async () => {
+    test('the cart by Apple Pay: the sandbox form’s test button, thanks, the order', async () => {
       const page = await signedInShell(viewport);
       await choosePayment(page, `/Cart/${customer.userId}/${customer.hubId}`, 'ApplePay');
-      const button = page.getByRole('button', { name: 'Pay with Apple Pay' });
-      await button.waitFor({ state: 'visible' });
+      const button = hostedForm(page)
+        .frameLocator('iframe[title="Apple Pay"]')
+        .getByRole('button', { name: 'Pay with Apple Pay' });
+      await button.waitFor({ state: 'visible', timeout: 15_000 });
       await sleep(300);
-      await journey.shot(page, `checkout-sheet-applepay-${viewport}`);
+      await journey.shot(page, `checkout-form-applepay-${viewport}`);
       await button.click();
       await thankYouThenHome(page, `applepay-${viewport}`);
       assert.equal(orders().length, 1);
@@ -125,7 +138,7 @@ for (const viewport of viewportNames) {
     test('a declined card 4000 0000 0000 0002: "Payment failed try again", a fresh shell, no order', async () => {
       const page = await signedInShell(viewport);
       await choosePayment(page, `/Cart/${customer.userId}/${customer.hubId}`, 'VISA');
-      await payByCard(page, '4000 0000 0000 0002', `checkout-sheet-declined-${viewport}`);
+      await payByCard(page, '4000 0000 0000 0002', `checkout-form-declined-${viewport}`);
       await page.getByText('Payment failed try again').waitFor({ state: 'visible', timeout: 10_000 });
       await frameShowing(page, `/Home/${customer.userId}`);
       await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible' });
@@ -133,6 +146,48 @@ for (const viewport of viewportNames) {
       await sleep(300);
       await journey.shot(page, `checkout-declined-${viewport}`);
       assert.deepEqual(orders(), []);
+      assert.equal(openCartLines(), 3);
+    });
+
+    for (const [decision, placed] of [
+      ['Approve', 1],
+      ['Cancel', 0],
+    ] as const)
+      test(`the 3-D Secure card 4711 1000 0000 0000, ${decision} at the bank: ${placed} order(s)`, async () => {
+        const page = await signedInShell(viewport);
+        await choosePayment(page, `/Cart/${customer.userId}/${customer.hubId}`, 'VISA');
+        await payByCard(page, '4711 1000 0000 0000', `checkout-form-3ds-${viewport}`);
+        const button = bankPage(page).getByRole('button', { name: decision });
+        await button.waitFor({ state: 'visible', timeout: 15_000 });
+        await journey.shot(page, `checkout-bank-${decision.toLowerCase()}-${viewport}`);
+        await button.click();
+        if (placed) await thankYouThenHome(page, `3ds-${viewport}`);
+        else {
+          await page.getByText('Payment failed try again').waitFor({ state: 'visible', timeout: 10_000 });
+          await frameShowing(page, `/Home/${customer.userId}`);
+        }
+        assert.equal(orders().length, placed);
+      });
+
+    test('closing the form: back on the store page, nothing charged', async () => {
+      const page = await signedInShell(viewport);
+      const cart = `/Cart/${customer.userId}/${customer.hubId}`;
+      await choosePayment(page, cart, 'VISA');
+      const cardNumber = hostedForm(page)
+        .frameLocator('iframe[title="Card number"]')
+        .getByLabel('Card number');
+      await cardNumber.waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.locator('iframe[title^="Pay with"]').waitFor({ state: 'detached' });
+      await sleep(300);
+      assert.ok(
+        storeFrames(page).some(
+          (frame) => frame.url().includes('/Order/PlaceOrder/') || frame.url().includes(cart),
+        ),
+      );
+      await journey.shot(page, `checkout-closed-${viewport}`);
+      assert.deepEqual(orders(), []);
+      assert.equal(payments(), 0);
       assert.equal(openCartLines(), 3);
     });
   });

@@ -60,6 +60,30 @@ function finish(app: Hono<{ Bindings: HttpBindings }>) {
 /** The payment gateway sandbox on its own origin: its REST interface and its hosted form's widget. */
 export function buildGatewayApp(db: Db, faults: Faults, origins: Origins) {
   const app = baseApp(faults);
+  // The browser build creates checkouts and asks for statuses from the store's origin (a phone
+  // asks with no origin at all). Those two calls alone are open to that origin: the payment
+  // submission stays the gateway's own frames' business, so no store page can post a card.
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('origin');
+    const asked = c.req.method === 'OPTIONS' ? c.req.header('access-control-request-method') : c.req.method;
+    const creation = c.req.path === GATEWAY_PATH && asked === 'POST';
+    const status = /^\/v1\/checkouts\/[^/]+\/payment$/.test(c.req.path) && asked === 'GET';
+    const open = origin !== undefined && origin === origins.store && (creation || status);
+    if (open && c.req.method === 'OPTIONS') {
+      return c.body(null, 204, {
+        'Access-Control-Allow-Origin': origin,
+        'Access-Control-Allow-Methods': asked,
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+        'Access-Control-Max-Age': '600',
+        Vary: 'Origin',
+      });
+    }
+    await next();
+    if (open) {
+      c.res.headers.set('Access-Control-Allow-Origin', origin);
+      c.res.headers.append('Vary', 'Origin');
+    }
+  });
   app.route(
     GATEWAY_PATH,
     gatewayService(db, { bankOrigin: () => origins.bank, widgetIntegrity: WIDGET_INTEGRITY }),

@@ -229,3 +229,29 @@ describe('the gateway’s card frames', () => {
     expect(text).not.toContain('"parentOrigin"');
   });
 });
+
+describe('what the store’s origin may ask the gateway from a browser', () => {
+  const preflight = (path: string, method: string, origin = ctx.sim.origin) =>
+    fetch(`${ctx.sim.gatewayOrigin}${path}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': method,
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+
+  test.each([
+    ['checkout creation', '/v1/checkouts', 'POST', true],
+    ['the payment status', '/v1/checkouts/C1/payment', 'GET', true],
+    ['the card submission', '/v1/checkouts/C1/payment', 'POST', false],
+  ])('%s: open to the store %s', async (_case, path, method, open) => {
+    const answer = await preflight(path, method);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(open ? ctx.sim.origin : null);
+  });
+
+  test('another site is answered nothing', async () => {
+    const answer = await preflight('/v1/checkouts', 'POST', 'https://evil.example');
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

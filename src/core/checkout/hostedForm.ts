@@ -138,7 +138,7 @@ export function merchantPage(spec: HostedFormSpec, nonce: string): string {
 <meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>body { margin: 0; padding: 16px; background: #fff; color: #000; font: 16px/1.4 system-ui, sans-serif; } h1 { font-size: 20px; margin: 0 0 16px; }</style>
+<style>body { margin: 0; padding: 16px; background: #fff; color: #000; font: 16px/1.4 system-ui, sans-serif; } h1 { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }</style>
 <script nonce="${nonce}">
 var wpwlOptions = ${scriptJson(widgetOptions(spec))};
 (function () {

@@ -31,6 +31,11 @@ export function HostedFormView({ session }: HostedFormViewProps) {
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={decide}
       setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
       javaScriptEnabled
       thirdPartyCookiesEnabled
       sharedCookiesEnabled

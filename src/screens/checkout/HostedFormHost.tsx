@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formTitle, type FormLanguage } from '@/core/checkout/hostedForm';
@@ -13,6 +13,7 @@ const closeLabels: Record<FormLanguage, string> = { en: 'Close', ar: 'إغلاق
 /** One hosted form, full screen on phones and a centred panel on tablets, with its Close at the top. */
 function HostedForm({ form }: { form: PresentedForm }) {
   const tablet = useIsTablet();
+  const { height } = useWindowDimensions();
   const { session } = form;
   const { language, brand } = session.spec;
   const close = () => session.close();
@@ -26,24 +27,31 @@ function HostedForm({ form }: { form: PresentedForm }) {
       onRequestClose={close}
     >
       <View style={[styles.backdrop, tablet && styles.tabletBackdrop]}>
-        <DirectionScope
-          direction={language === 'ar' ? 'rtl' : 'ltr'}
-          style={[styles.panel, tablet && styles.tabletPanel]}
+        <View
+          style={tablet ? [styles.tabletPanel, { height: Math.round(height * 0.86) }] : styles.phonePanel}
         >
-          <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
-            <View style={styles.header} accessibilityViewIsModal>
-              <AppText font="Poppins" weight={600} size={20} accessibilityRole="header" style={styles.title}>
-                {formTitle(brand, language)}
-              </AppText>
-              <Pressable accessibilityRole="button" onPress={close} style={styles.close}>
-                <AppText font="Poppins" weight={500} size={16}>
-                  {closeLabels[language]}
+          <DirectionScope direction={language === 'ar' ? 'rtl' : 'ltr'}>
+            <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
+              <View style={styles.header} accessibilityViewIsModal>
+                <AppText
+                  font="Poppins"
+                  weight={600}
+                  size={20}
+                  accessibilityRole="header"
+                  style={styles.title}
+                >
+                  {formTitle(brand, language)}
                 </AppText>
-              </Pressable>
-            </View>
-            <HostedFormView session={session} />
-          </SafeAreaView>
-        </DirectionScope>
+                <Pressable accessibilityRole="button" onPress={close} style={styles.close}>
+                  <AppText font="Poppins" weight={500} size={16}>
+                    {closeLabels[language]}
+                  </AppText>
+                </Pressable>
+              </View>
+              <HostedFormView session={session} />
+            </SafeAreaView>
+          </DirectionScope>
+        </View>
       </View>
     </Modal>
   );
@@ -60,8 +68,8 @@ export function HostedFormHost({ presenter }: { presenter: HostedFormPresenter }
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: '#FFFFFF' },
   tabletBackdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)', alignItems: 'center', justifyContent: 'center' },
-  panel: { backgroundColor: '#FFFFFF' },
-  tabletPanel: { flex: 0, width: 560, height: '86%', borderRadius: 16, overflow: 'hidden' },
+  phonePanel: { flex: 1, backgroundColor: '#FFFFFF' },
+  tabletPanel: { width: 560, borderRadius: 16, overflow: 'hidden', backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   header: {
     flexDirection: 'row',
