@@ -19,9 +19,6 @@ import {
   type CardOutcome,
 } from './cards';
 
-/** A checkout id is good for this long after its creation, as the gateway's are. */
-export const CHECKOUT_LIFETIME_MS = 30 * 60 * 1000;
-
 const BUILD_NUMBER = 'sim-gateway@2024.1';
 
 const brandOfEntity = new Map<string, Brand>([
@@ -35,6 +32,9 @@ const brandOfEntity = new Map<string, Brand>([
 
 /** "2024-05-01 10:11:12.345+0000", the gateway's time stamp form. */
 const timestamp = () => new Date().toISOString().replace('T', ' ').replace('Z', '+0000');
+
+/** How long the gateway keeps a checkout: after this its id is unknown to every request. */
+export const CHECKOUT_LIFETIME_MS = 30 * 60 * 1000;
 
 interface CheckoutRow {
   id: string;
@@ -250,8 +250,11 @@ export function gatewayService(db: Db, options: GatewayOptions) {
     });
   });
 
-  const findCheckout = (id: string) =>
-    db.prepare('SELECT * FROM checkouts WHERE id = ?').get(id) as CheckoutRow | undefined;
+  /** A checkout the gateway still knows: one past its lifetime is not found, as at the gateway. */
+  const findCheckout = (id: string) => {
+    const row = db.prepare('SELECT * FROM checkouts WHERE id = ?').get(id) as CheckoutRow | undefined;
+    return row && Date.now() - Date.parse(row.created_at) <= CHECKOUT_LIFETIME_MS ? row : undefined;
+  };
 
   // What the widget asks before it draws the form: whether this checkout can still be paid.
   app.get('/:id/widget', (c) => {

@@ -93,8 +93,8 @@ describe('what the widget is told about a checkout before it draws', () => {
       .prepare('UPDATE checkouts SET created_at = ? WHERE id = ?')
       .run(new Date(Date.now() - 31 * 60 * 1000).toISOString(), id);
     const answer = await gateway('POST', `/v1/checkouts/${id}/payment`, form(card('4200000000000000')));
-    expect(answer.status).toBe(400);
-    expect(await status(id)).toBe('000.200.000');
+    expect(answer.status).toBe(404);
+    expect(ctx.sim.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual({ n: 0 });
   });
 });
 

@@ -75,16 +75,19 @@ describe('addtoCart', () => {
     expect(cart.body).toHaveLength(customer.cartLineIds.length + 1);
   });
 
-  it('sells a weighed item by a fraction of its unit', async () => {
+  it('sells a weighed item by a fraction of its unit, the cart line priced in whole riyals', async () => {
     const added = await api('POST', '/MyCart/addtoCart', { ...fromWishList('7', '33'), quantity: 2.5 });
     expect(added.status).toBe(200);
+    // 2.5 kg at 33 SAR is 82.50, to the nearest riyal 83: every whole-cart price is an integer.
     expect(added.body).toMatchObject({
       itemId: '7',
       unit: 'kg',
       quantity: 2.5,
-      price: '82.50',
+      price: '83',
       maxOrderQty: 5,
     });
+    const cart = await api('GET', `/MyCart/getMycartByUser/${customer.userId}`);
+    for (const line of cart.body as { price: string }[]) expect(line.price).toMatch(/^\d+$/);
   });
 
   // Sidr Honey (10) is sold by the piece, at most 3; the cart already holds 1 saffron (4), at most 5.
@@ -112,7 +115,10 @@ describe('addtoCart', () => {
 
 describe('addressDetails', () => {
   it('answers the billing address members', async () => {
-    const answer = await api('GET', `/UserInfo/addressDetails/${customer.addressId}`);
+    const answer = await api(
+      'GET',
+      `/UserInfo/addressDetails/${customer.addressId}?userId=${customer.userId}`,
+    );
     expect(answer.body).toMatchObject({
       zipCode: '12214',
       state: 'Riyadh Province',
@@ -124,10 +130,16 @@ describe('addressDetails', () => {
   });
 
   it.each([
-    ['999', 404],
-    ['null', 400],
-  ])('refuses the address %s', async (id, status) => {
-    expect((await api('GET', `/UserInfo/addressDetails/${id}`)).status).toBe(status);
+    ['an unknown address', '999?userId=25', 404],
+    ['another customer’s address', '9?userId=25', 404],
+    ['an address of an unknown customer', '7?userId=999', 404],
+    ['an address without the customer', '7', 400],
+    ['the customer "null"', '7?userId=null', 400],
+    ['the address "null"', 'null?userId=25', 400],
+  ])('refuses %s', async (_case, path, status) => {
+    const answer = await api('GET', `/UserInfo/addressDetails/${path}`);
+    expect(answer.status).toBe(status);
+    expect(JSON.stringify(answer.body)).not.toContain('noura');
   });
 });
 

@@ -3,9 +3,8 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import { isArabic } from '@/core/base/language';
-import { PrefKeys } from '@/core/base/prefs';
+import { PrefKeys, type PreferencesStore } from '@/core/base/prefs';
 import { subscribeBackKey } from '@/platform/backKey/backKey';
-import { useServices } from '@/services/services';
 import type { Direction } from './layout';
 
 /** A screen's controller: it starts once, tells of its changes, and is released with the screen. */
@@ -43,8 +42,7 @@ export function useBackKey(onBack: () => void): void {
 }
 
 /** The direction of a screen that mirrors for Arabic: the stored "language", read once when the screen is created. */
-export function useStoredDirection(): Direction {
-  const { prefs } = useServices();
+export function useStoredDirection(prefs: PreferencesStore): Direction {
   const [direction, setDirection] = useState<Direction>('ltr');
   useEffect(() => {
     let current = true;

@@ -58,7 +58,7 @@ export function EmailLoginScreen({ onClose, google }: EmailLoginScreenProps) {
         leave: () => appExit.leave(),
       }),
   );
-  const direction = useStoredDirection();
+  const direction = useStoredDirection(services.prefs);
   const tablet = useIsTablet();
   const { width, height } = useWindowDimensions();
   const fields = useFieldFocus(loginFieldOrder);

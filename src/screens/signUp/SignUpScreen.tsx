@@ -37,7 +37,7 @@ const fieldSetup: Record<SignUpField, { label: string; kind: FieldKind }> = {
 export function SignUpScreen() {
   const services = useServices();
   const model = useViewModel(() => new SignUpModel({ ...services, navigation: signInNavigation, showToast }));
-  const direction = useStoredDirection();
+  const direction = useStoredDirection(services.prefs);
   const tablet = useIsTablet();
   const { width, height } = useWindowDimensions();
   const fields = useFieldFocus(signUpFieldOrder);
