@@ -91,7 +91,14 @@ export function hostedFormPages(gatewayOrigin: () => string) {
                   16px/1.4 system-ui,
                   sans-serif;
               }
-              h1 { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
+              h1 {
+                position: absolute;
+                width: 1px;
+                height: 1px;
+                overflow: hidden;
+                clip: rect(0 0 0 0);
+                white-space: nowrap;
+              }
             </style>
             <script nonce="${nonce}">
               var wpwlOptions = ${json(options)};
