@@ -207,16 +207,16 @@ describe('payment submission and status', () => {
     const auth = { Authorization: `Bearer ${ctx.sim.gatewayToken()}` };
     const status = (id: string) =>
       call(
-        ctx.sim.origin,
+        ctx.sim.gatewayOrigin,
         'GET',
-        `/gateway/v1/checkouts/${id}/payment?entityId=${ENTITY_IDS.builtIn.visa}`,
+        `/v1/checkouts/${id}/payment?entityId=${ENTITY_IDS.builtIn.visa}`,
         undefined,
         auth,
       );
     await call(
-      ctx.sim.origin,
+      ctx.sim.gatewayOrigin,
       'POST',
-      `/gateway/v1/checkouts/${paid}/payment`,
+      `/v1/checkouts/${paid}/payment`,
       form(card('4200000000000000')),
       formHeaders,
     );
@@ -233,9 +233,9 @@ describe('payment submission and status', () => {
     expect(
       (
         await call(
-          ctx.sim.origin,
+          ctx.sim.gatewayOrigin,
           'POST',
-          `/gateway/v1/checkouts/${open}/payment`,
+          `/v1/checkouts/${open}/payment`,
           form(card('4200000000000000')),
           formHeaders,
         )
