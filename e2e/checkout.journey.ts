@@ -147,9 +147,12 @@ for (const viewport of viewportNames) {
       await cartPage.getByText('A card payment charges').scrollIntoViewIfNeeded();
       await journey.shot(page, `checkout-cart-charge-${viewport}`);
       await cartPage.locator('a[href*="/Order/PlaceOrder/VISA/0/"]').click();
-      await page.getByRole('button', { name: 'Pay SAR 400.00' }).waitFor({ state: 'visible' });
-      await page.getByRole('button', { name: 'Close' }).click();
-      await page.getByRole('button', { name: 'Close' }).waitFor({ state: 'detached' });
+      const cardNumber = hostedForm(page)
+        .frameLocator('iframe[title="Card number"]')
+        .getByLabel('Card number');
+      await cardNumber.waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.locator('iframe[title^="Pay with"]').waitFor({ state: 'detached' });
       const waiting = await frameShowing(page, '/Order/PlaceOrder/VISA/0/');
       await waiting.getByText('Processing your payment…').waitFor();
       await sleep(300);
@@ -157,6 +160,7 @@ for (const viewport of viewportNames) {
       await waiting.getByRole('link', { name: 'Back to cart' }).click();
       await (await frameShowing(page, cartPath)).getByText('A card payment charges').waitFor();
       assert.deepEqual(orders(), []);
+      assert.equal(payments(), 0, 'nothing charged');
       assert.equal(openCartLines(), 3);
     });
 
@@ -193,27 +197,5 @@ for (const viewport of viewportNames) {
         }
         assert.equal(orders().length, placed);
       });
-
-    test('closing the form: back on the store page, nothing charged', async () => {
-      const page = await signedInShell(viewport);
-      const cart = `/Cart/${customer.userId}/${customer.hubId}`;
-      await choosePayment(page, cart, 'VISA');
-      const cardNumber = hostedForm(page)
-        .frameLocator('iframe[title="Card number"]')
-        .getByLabel('Card number');
-      await cardNumber.waitFor({ state: 'visible', timeout: 15_000 });
-      await page.getByRole('button', { name: 'Close', exact: true }).click();
-      await page.locator('iframe[title^="Pay with"]').waitFor({ state: 'detached' });
-      await sleep(300);
-      assert.ok(
-        storeFrames(page).some(
-          (frame) => frame.url().includes('/Order/PlaceOrder/') || frame.url().includes(cart),
-        ),
-      );
-      await journey.shot(page, `checkout-closed-${viewport}`);
-      assert.deepEqual(orders(), []);
-      assert.equal(payments(), 0);
-      assert.equal(openCartLines(), 3);
-    });
   });
 }
