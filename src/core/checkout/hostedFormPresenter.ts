@@ -1,4 +1,4 @@
-import { Changes } from '@/core/base/changes';
+import { Observable } from '@/core/base/observable';
 import {
   checkoutLifetimeMs,
   hostedFormSpec,
@@ -19,13 +19,14 @@ export interface PresentedForm {
 }
 
 /** The one hosted form on show, app-wide: the host draws it, the payment waits for its report. */
-export class HostedFormPresenter {
+export class HostedFormPresenter extends Observable {
   private current: PresentedForm | null = null;
   private serial = 0;
-  private readonly changes = new Changes();
 
   /** `lifetimeMs`: how long a form may stay open before its checkout has expired. */
-  constructor(private readonly lifetimeMs = checkoutLifetimeMs) {}
+  constructor(private readonly lifetimeMs = checkoutLifetimeMs) {
+    super();
+  }
 
   get shown(): PresentedForm | null {
     return this.current;
@@ -41,19 +42,15 @@ export class HostedFormPresenter {
           clearTimeout(timer);
           if (this.current === shown) {
             this.current = null;
-            this.changes.notify();
+            this.notify();
           }
           resolve(outcome);
         }),
       };
       timer = setTimeout(() => shown.session.expire(), this.lifetimeMs);
       this.current = shown;
-      this.changes.notify();
+      this.notify();
     });
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this.changes.subscribe(listener);
   }
 }
 

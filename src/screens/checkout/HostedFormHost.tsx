@@ -1,4 +1,3 @@
-import { useEffect, useReducer } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import type { HostedFormPresenter, PresentedForm } from '@/core/checkout/hostedF
 import { HostedFormView } from '@/platform/readyCheckout/hostedFormView';
 import { AppText } from '@/ui/AppText';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
+import { useModel } from '@/ui/useModel';
 
 const closeLabels: Record<FormLanguage, string> = { en: 'Close', ar: 'إغلاق' };
 
@@ -59,8 +59,7 @@ function HostedForm({ form }: { form: PresentedForm }) {
 
 /** Shows the presenter's hosted form, app-wide: mounted once, beside the navigation stack. */
 export function HostedFormHost({ presenter }: { presenter: HostedFormPresenter }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => presenter.subscribe(rebuild), [presenter]);
+  useModel(presenter);
   const form = presenter.shown;
   return form ? <HostedForm key={form.id} form={form} /> : null;
 }
