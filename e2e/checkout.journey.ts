@@ -20,6 +20,7 @@ before(async () => {
 after(() => journey.close());
 
 const viewportNames: ViewportName[] = ['phone', 'tablet'];
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const customer = { userId: signedInSara.userId, hubId: signedInSara.hubId };
 const expiry = `09/${String(new Date().getFullYear() + 2).slice(2)}`;
