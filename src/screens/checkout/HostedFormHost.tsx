@@ -17,8 +17,12 @@ function HostedForm({ form }: { form: PresentedForm }) {
   const { session } = form;
   const { language, brand } = session.spec;
   const close = () => session.close();
+  const title = formTitle(brand, language);
+  // The browser build draws the modal as a dialog element: its name is the form's title.
+  const dialogName = { 'aria-label': title } as object;
   return (
     <Modal
+      {...dialogName}
       visible
       transparent={tablet}
       animationType="slide"
@@ -40,7 +44,7 @@ function HostedForm({ form }: { form: PresentedForm }) {
                   accessibilityRole="header"
                   style={styles.title}
                 >
-                  {formTitle(brand, language)}
+                  {title}
                 </AppText>
                 <Pressable accessibilityRole="button" onPress={close} style={styles.close}>
                   <AppText font="Poppins" weight={500} size={16}>
