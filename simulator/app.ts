@@ -13,14 +13,16 @@ import { accountService } from './services/account';
 import { orderService } from './services/order';
 import { paymentService } from './services/payment';
 import { appStatic } from './static';
+import { appLinkFiles } from './support/appLinks';
 import { googleChooser } from './support/google';
 import { mapsService } from './support/maps';
+import type { PushEmulation } from './support/push';
 import { hostedFormPages } from './web/hostedForm';
 import { webFrontEnd } from './web/pages';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
-const isApiPath = (path: string) => /^\/(account|order|payment|maps|v1|__sim)\//.test(path);
+const isApiPath = (path: string) => /^\/(account|order|payment|maps|push|v1|__sim)\//.test(path);
 
 /** The simulator's three loopback origins: the store, the payment gateway and the gateway's sandbox bank. */
 export interface Origins {
@@ -102,10 +104,17 @@ export function buildBankApp(db: Db, faults: Faults, origins: Origins) {
   return finish(app);
 }
 
-export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: string, origins: Origins) {
+export function buildApp(
+  db: Db,
+  faults: Faults,
+  reset: () => void,
+  appDir: string,
+  push: PushEmulation,
+  origins: Origins,
+) {
   const app = baseApp(faults);
 
-  app.route('/__sim', controlService(faults, reset));
+  app.route('/__sim', controlService(faults, reset, push));
   app.route('/account', accountService(db));
   app.route('/order', orderService(db));
   app.route(
@@ -113,7 +122,9 @@ export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: stri
     paymentService(db, () => origins.gateway),
   );
   app.route('/maps', mapsService());
+  app.route('/push', push.service());
   app.route('/google', googleChooser());
+  app.route('/.well-known', appLinkFiles());
   app.route('/app', appStatic(appDir));
   app.get('/app', (c) => c.redirect('/app/'));
   app.get('/', (c) => c.redirect('/app/'));

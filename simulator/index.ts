@@ -11,6 +11,7 @@ import { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD } from './demo';
 import { Faults, type FaultSpec } from './faults';
 import { gatewayToken } from './gateway/gateway';
 import { TEST_CARDS } from './gateway/cards';
+import { PushEmulation } from './support/push';
 
 export { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD, TEST_CARDS };
 export type { FaultSpec };
@@ -38,6 +39,8 @@ export interface Simulator {
   bankOrigin: string;
   db: Db;
   faults: Faults;
+  /** The browser build's push service: `push.send(token, message)` reaches that device. */
+  push: PushEmulation;
   demo: typeof demo;
   /** The live gateway bearer token (it changes on every reset). */
   gatewayToken(): string;
@@ -52,9 +55,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true });
   const passwordHashes = await hashSeededPasswords();
   const db = openDb(dbFile);
+  const push = new PushEmulation();
   const reset = () => {
     recreateSchema(db);
     seed(db, passwordHashes);
+    push.clear();
   };
   if (!hasSchema(db)) {
     recreateSchema(db);
@@ -62,7 +67,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   }
   const faults = new Faults();
   const origins: Origins = { store: '', gateway: '', bank: '' };
-  const store = buildApp(db, faults, reset, opts.appDir ?? resolve(__dirname, '..', 'dist'), origins);
+  const store = buildApp(db, faults, reset, opts.appDir ?? resolve(__dirname, '..', 'dist'), push, origins);
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
@@ -100,10 +105,12 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     bankOrigin: origins.bank,
     db,
     faults,
+    push,
     demo,
     gatewayToken: () => gatewayToken(db),
     reset,
     close: async () => {
+      push.closeAll();
       await Promise.all([server, gatewayServer, bankServer].map(closeServer));
       db.close();
     },
