@@ -28,7 +28,11 @@ function bundles(dir) {
 /** How many bundle files under `dir` hold each forbidden text. */
 function search(dir) {
   const files = bundles(dir).map((path) => readFileSync(path));
-  return forbidden.map(([what, text]) => [what, files.filter((data) => data.includes(text)).length, files.length]);
+  return forbidden.map(([what, text]) => [
+    what,
+    files.filter((data) => data.includes(text)).length,
+    files.length,
+  ]);
 }
 
 const out = mkdtempSync(join(tmpdir(), 'korvanta-release-bundle-'));

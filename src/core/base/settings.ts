@@ -42,8 +42,7 @@ export const rawSettingNames: readonly SettingName[] = [...settingNames, 'mapsAp
 export const simulatorMapsApiKey: string =
   process.env.EXPO_PUBLIC_BUILD_PROFILE === 'production'
     ? ''
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports
-      (require('./simulatorMapsKey.json') as { mapsApiKey: string }).mapsApiKey;
+    : (require('./simulatorMapsKey.json') as { mapsApiKey: string }).mapsApiKey;
 
 /** Riyadh, Olaya: the picker's default point near the store's customers. */
 export const defaultPickerPoint: GeoPoint = { latitude: 24.695, longitude: 46.685 };
