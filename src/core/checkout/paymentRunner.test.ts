@@ -525,6 +525,45 @@ describe('the journal', () => {
   });
 });
 
+describe('one owner per entry', () => {
+  test('a journal worked through during a new payment confirms that payment once: one ConfirmOrder, one thank-you', async () => {
+    // An older payment A, still pending, is in the journal.
+    const before = app({ sheet: paysWith('4012888888881881') });
+    await before.runner.handOff('VISA', handOffUrl('VISA').url, before.shell);
+    const [older] = await journalOf(before.prefs);
+    sim.faults.set({
+      path: `/gateway/v1/checkouts/${older.checkoutId}/payment`,
+      method: 'GET',
+      latencyMs: 400,
+    });
+    sim.faults.set({ path: '/order/api/Orders/ConfirmOrder', latencyMs: 200 });
+
+    const confirmations: string[] = [];
+    const http: HttpPort = (url, init) => {
+      if (url.endsWith('/api/Orders/ConfirmOrder')) confirmations.push(String(init?.body));
+      return fetch(url, init);
+    };
+    let journalWork: Promise<void> | undefined;
+    // B is paid; right after its submission the customer taps Home: a fresh shell takes up the journal.
+    const paysThenHome: Sheet = async (request, gatewayBase) => {
+      const outcome = await paysWith('4200000000000000')(request, gatewayBase);
+      journalWork = after.runner.resume(after.newShell());
+      return outcome;
+    };
+    const after = app({ prefs: before.prefs, http, sheet: paysThenHome });
+    const { ref, url } = handOffUrl('VISA');
+    await after.runner.handOff('VISA', url, after.shell);
+    await journalWork;
+
+    expect(confirmations).toHaveLength(1);
+    expect(JSON.parse(confirmations[0])).toMatchObject({ orderId: ref });
+    expect(after.seen.thankYou).toHaveLength(1);
+    expect(orderCount()).toBe(1);
+    // A is still pending and stays for later.
+    expect(await journalOf(after.prefs)).toEqual([expect.objectContaining({ checkoutId: older.checkoutId })]);
+  });
+});
+
 // The entity ids the status queries name are the built-in ones, not the fetched ones.
 test('status queries carry the built-in entity id of the brand', async () => {
   const asked: string[] = [];

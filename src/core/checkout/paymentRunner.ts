@@ -90,7 +90,18 @@ export interface PaymentPorts {
 /** The app-wide entry points the shells use. */
 export interface PaymentsPort {
   handOff(brand: PaymentBrand, url: string, shell: PaymentShell): Promise<void>;
+  /** Works through the journal in `shell`: confirms what was paid, asks about the rest. */
   resume(shell: PaymentShell): Promise<void>;
+}
+
+/** The app's payments as the shells see them: a shell on show is attached while it lives. */
+export interface AppPayments extends PaymentsPort {
+  /**
+   * The shell is open: the journal is worked through in it now, and in the newest attached
+   * shell whenever the connection comes back or the app returns to the foreground. Answers
+   * the function that detaches it.
+   */
+  attach(shell: PaymentShell): () => void;
 }
 
 type CheckoutStart =
@@ -139,6 +150,8 @@ export class PaymentRunner implements PaymentsPort {
   private readonly timing: PaymentTiming;
   private running = false;
   private resuming: Promise<void> | undefined;
+  private resumeAgain = false;
+  private resumeShell!: PaymentShell;
   /** Checkouts being worked on, so a flow and the journal never handle one twice. */
   private readonly claimed = new Set<string>();
   /** Checkouts this runner is done with (confirmed or dropped): never taken up again. */
@@ -169,9 +182,22 @@ export class PaymentRunner implements PaymentsPort {
       });
   }
 
-  /** Works through the journal once a shell's credentials are there: confirms what was paid. */
+  /**
+   * Works through the journal: confirms what was paid, asks about the rest. Asked again while
+   * a pass runs, one more pass follows it, in the shell named last.
+   */
   resume(shell: PaymentShell): Promise<void> {
-    this.resuming ??= this.workThroughJournal(shell).finally(() => {
+    this.resumeShell = shell;
+    if (this.resuming) {
+      this.resumeAgain = true;
+      return this.resuming;
+    }
+    this.resuming = (async () => {
+      do {
+        this.resumeAgain = false;
+        await this.workThroughJournal(this.resumeShell);
+      } while (this.resumeAgain && !this.stopped);
+    })().finally(() => {
       this.resuming = undefined;
     });
     return this.resuming;
