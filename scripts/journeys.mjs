@@ -1,6 +1,7 @@
 // Runs the browser journeys side by side. Each journey file starts its own simulator (port 0)
-// and its own Chromium, so files share nothing but the machine: half its cores run at once
-// (JOURNEY_CONCURRENCY overrides). Files named on the command line run instead of all of them.
+// and its own Chromium, so files share nothing but the machine: a third of its cores (rounded
+// up) run at once (JOURNEY_CONCURRENCY overrides). Files named on the command line run instead
+// of all of them.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -16,7 +17,7 @@ const files = named.length
       .map((name) => join('e2e', name));
 
 const cores = availableParallelism();
-const concurrency = Number(process.env.JOURNEY_CONCURRENCY) || Math.max(1, Math.floor(cores / 2));
+const concurrency = Number(process.env.JOURNEY_CONCURRENCY) || Math.max(1, Math.ceil(cores / 3));
 console.log(
   `${files.length} journey files, ${Math.min(concurrency, files.length)} at a time (${cores} cores)`,
 );
