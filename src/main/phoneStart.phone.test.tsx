@@ -27,6 +27,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
   requestPermission: jest.fn(async () => 1),
   getToken: jest.fn(async () => null),
   onMessage: () => () => {},
+  getInitialNotification: async () => null,
+  onNotificationOpenedApp: () => () => {},
 }));
 
 jest.mock('expo-splash-screen', () => ({
