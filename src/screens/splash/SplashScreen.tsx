@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import type { ShellParams, SplashParams } from '@/navigation/routes';
+import { ScreenBody } from '@/ui/landmarks';
+import { colours } from '@/ui/theme';
 
 const linear = (value: Animated.Value, toValue: number, duration: number) =>
   Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: false });
@@ -64,7 +66,7 @@ export function SplashScreen({
 
   const fill = _progressBarAnimation.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
-    <View style={styles.screen}>
+    <ScreenBody style={styles.screen}>
       <Animated.Image
         testID="splash-logo"
         accessibilityLabel="Korvanta"
@@ -75,13 +77,13 @@ export function SplashScreen({
       <Animated.View testID="splash-bar" style={[styles.track, { opacity: _barAnimation1 }]}>
         <Animated.View style={[styles.fill, { width: fill }]} />
       </Animated.View>
-    </View>
+    </ScreenBody>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.background },
   logo: { width: 320, height: 160 },
-  track: { width: 150, height: 2, backgroundColor: '#d6d6d6', overflow: 'hidden' },
-  fill: { height: 2, backgroundColor: '#000000' },
+  track: { width: 150, height: 2, backgroundColor: colours.divider, overflow: 'hidden' },
+  fill: { height: 2, backgroundColor: colours.black },
 });
