@@ -1,3 +1,4 @@
+import { withinLimit } from '@/core/base/http';
 import { readSignInValues } from '@/core/signIn/signIn';
 import { createAppLinks } from '@/platform/appLinks/appLinks';
 import { subscribeToForeground } from '@/platform/appState/appState';
@@ -51,13 +52,12 @@ const launchWaitMs = 1500;
 /** The link or tapped push message that started the app, if any; a failure to tell is no launch. */
 async function readLaunch(): Promise<NonNullable<AppServices['launch']>> {
   const within = <T>(promise: Promise<T>): Promise<T | null> =>
-    Promise.race([
+    withinLimit(launchWaitMs, undefined, () =>
       promise.catch((error: unknown) => {
         devLog(`What started the app could not be read: ${String(error)}`);
         return null;
       }),
-      new Promise<null>((resolve) => setTimeout(() => resolve(null), launchWaitMs)),
-    ]);
+    ).catch(() => null);
   const [link, pushTap] = await Promise.all([
     within(createAppLinks().initialLink()),
     within(createPushTaps().initialTap()),

@@ -106,7 +106,7 @@ export interface AppPayments extends PaymentFlows {
 }
 
 type CheckoutStart =
-  | { ok: true; checkoutId: string; amount: string; gateway: GatewayCredentials }
+  | { ok: true; checkoutId: string; integrity?: string; amount: string; gateway: GatewayCredentials }
   | { ok: false; reason: string; message: string };
 
 const notStarted = (reason: string): CheckoutStart => ({
@@ -237,7 +237,7 @@ export class PaymentRunner implements PaymentFlows {
       this.toast(started.message);
       return;
     }
-    const { checkoutId, amount, gateway } = started;
+    const { checkoutId, amount, gateway, integrity } = started;
     const entry: JournalEntry = {
       checkoutId,
       brand,
@@ -257,7 +257,7 @@ export class PaymentRunner implements PaymentFlows {
     this.claimed.add(checkoutId);
     try {
       await this.journal.put(entry);
-      const outcome = await this.openForm(entry, gateway);
+      const outcome = await this.openForm(entry, gateway, integrity);
       ports.log(`Payment form (${brand}, ${ref}): ${outcome}`);
       if (this.stopped) return;
       if (outcome === 'success' || outcome === 'sync') {
@@ -361,19 +361,32 @@ export class PaymentRunner implements PaymentFlows {
       : applePayCheckoutFields(entityId, amount.value);
     const created = await createCheckout(http, gateway, fields, signal);
     if (!created.ok) return notStarted(`checkout creation ${describe(created)}`);
-    return { ok: true, checkoutId: created.value, amount: amount.value, gateway };
+    return {
+      ok: true,
+      checkoutId: created.value.id,
+      integrity: created.value.integrity,
+      amount: amount.value,
+      gateway,
+    };
   }
 
-  private async openForm(entry: JournalEntry, gateway: GatewayCredentials): Promise<ReadyCheckoutOutcome> {
+  private async openForm(
+    entry: JournalEntry,
+    gateway: GatewayCredentials,
+    integrity: string | undefined,
+  ): Promise<ReadyCheckoutOutcome> {
     const { ports } = this;
-    const request = readyCheckoutRequest(
-      entry.brand,
-      entry.checkoutId,
-      entry.amount,
-      gateway.baseurl,
-      ports.payment,
-      ports.system,
-    );
+    const request = {
+      ...readyCheckoutRequest(
+        entry.brand,
+        entry.checkoutId,
+        entry.amount,
+        gateway.baseurl,
+        ports.payment,
+        ports.system,
+      ),
+      ...(integrity ? { integrity } : {}),
+    };
     try {
       return await ports.readyCheckout.open(request, gateway.baseurl);
     } catch (error) {
