@@ -618,4 +618,21 @@ export const nativeChecks: NativeCheck[] = [
       );
     },
   },
+  {
+    name: "RN Firebase's pods take Firebase through CocoaPods, as static linkage needs",
+    platform: 'ios',
+    without: {
+      file: 'plugins/withFirebase.js',
+      find: '[firebaseIos.withIosDisableSPM, { ios: { disableSPM: true } }]',
+      replace: 'firebaseIos.withIosDisableSPM',
+    },
+    problems(project) {
+      const podfile = project.text('ios/Podfile');
+      const flag = podfile.indexOf('$RNFirebaseDisableSPM = true');
+      return expect(
+        flag >= 0 && flag < podfile.search(/^target /m),
+        'the Podfile does not set $RNFirebaseDisableSPM = true before its targets',
+      );
+    },
+  },
 ];
