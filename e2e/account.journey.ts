@@ -80,7 +80,8 @@ async function accountTab(page: Page, firstRow: string) {
 
 /**
  * A row that opens a store page: the web-page screen shows it under the row's caption as its
- * title, in the screen's direction; its back arrow returns to the account screen.
+ * title, in the screen's direction; its back arrow, named in the screen's language, returns
+ * to the account screen.
  */
 async function rowOpensPage(page: Page, row: string, path: string, dir: 'ltr' | 'rtl', shotName: string) {
   await button(page, row).click();
@@ -89,7 +90,7 @@ async function rowOpensPage(page: Page, row: string, path: string, dir: 'ltr' | 
   await title.waitFor();
   assert.deepEqual(await rootOf(page, row), { dir, lang: dir === 'rtl' ? 'ar' : 'en' });
   await shot(page, shotName);
-  await button(page, 'Back').click();
+  await button(page, dir === 'rtl' ? 'رجوع' : 'Back').click();
   await title.waitFor({ state: 'detached' });
 }
 
@@ -237,7 +238,7 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       const journal = unconfirmedPayment('25');
       await page.evaluate((entries) => localStorage.setItem('korvanta.paymentJournal', entries), journal);
       // The guest shell asks about the payment; while the gateway cannot answer, the entry stays as it is.
-      journey.simulator.faults.set({ method: 'GET', path: '/gateway/v1/checkouts/*/payment', status: 503 });
+      journey.simulator.faults.set({ method: 'GET', path: '/v1/checkouts/*/payment', status: 503 });
       await accountTab(page, 'My Order');
       await button(page, 'Log Out').click();
 

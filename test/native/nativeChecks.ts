@@ -382,7 +382,7 @@ export const nativeChecks: NativeCheck[] = [
     },
   },
   {
-    name: 'the splash is plain white, its picture empty',
+    name: 'the splash is plain white, its picture there in every density',
     platform: 'android',
     without: splashImageLine,
     problems(project) {
@@ -554,7 +554,7 @@ export const nativeChecks: NativeCheck[] = [
     },
   },
   {
-    name: 'the launch screen is plain white with the empty picture',
+    name: 'the launch screen is plain white, with its picture',
     platform: 'ios',
     without: splashImageLine,
     problems(project) {
