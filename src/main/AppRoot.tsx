@@ -76,11 +76,11 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
   useEffect(() => {
     fontsReadyNow.current = fontsReady;
     if (!fontsReady || !waitingShell.current) return;
-    openShell(waitingShell.current);
+    openShell(waitingShell.current, 'appear');
     waitingShell.current = null;
   }, [fontsReady]);
   const openFirstShell = useCallback((shell: ShellParams) => {
-    if (fontsReadyNow.current) openShell(shell);
+    if (fontsReadyNow.current) openShell(shell, 'appear');
     else waitingShell.current = shell;
   }, []);
 

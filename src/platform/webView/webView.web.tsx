@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewController, WebViewHostProps } from './index';
@@ -277,7 +277,8 @@ export function WebViewHost({ controller }: WebViewHostProps) {
   const [frame, setFrame] = useState<Frame | null>(null);
 
   useEffect(() => model.subscribe(rerender), [model]);
-  useEffect(() => {
+  // Before the host's first paint: a page taken over is in its place in the host's first frame.
+  useLayoutEffect(() => {
     const place = placeRef.current;
     if (!place) return;
     let held = frames.get(model);

@@ -1,40 +1,78 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { ShellParams, SplashParams } from '@/navigation/routes';
+import { firstFrameTime, markSplashEnd, releaseFirstFrame } from '@/platform/firstFrame/firstFrame';
+import { splashLengthMs, splashTracks, type Track } from './splashTimeline';
 
-const linear = (value: Animated.Value, toValue: number, duration: number) =>
-  Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: false });
+const along = (clock: Animated.Value, track: Track) =>
+  clock.interpolate({
+    inputRange: [...track.times],
+    outputRange: [...track.values],
+    extrapolate: 'clamp',
+  });
 
 /**
- * The animation controllers of the splash: logo fade, bar fill and bar fade. One pass only;
- * the sequence ends by opening the tab shell with the splash's own values, about 3.4 s in.
+ * The splash's clock: milliseconds since the splash's first frame, which the page (or the
+ * native splash screen) showed before the app's script ran; without one, since this screen
+ * was made. Each frame reads the time afresh, so a slow frame delays nothing after it. One
+ * pass only; the tab shell opens once the 3.4 s have passed.
  */
-class SplashAnimations {
-  readonly _animation = new Animated.Value(0);
-  readonly _progressBarAnimation = new Animated.Value(0);
-  readonly _barAnimation1 = new Animated.Value(0);
-  private running: Animated.CompositeAnimation | undefined;
+class SplashClock {
+  readonly elapsed: Animated.Value;
+  readonly logoOpacity: Animated.AnimatedInterpolation<number>;
+  readonly barOpacity: Animated.AnimatedInterpolation<number>;
+  readonly barFill: Animated.AnimatedInterpolation<string>;
+  private readonly origin: number;
+  private frame: number | undefined;
+  private ended = false;
 
-  start(onDone: () => void): void {
-    this.running = Animated.sequence([
-      linear(this._animation, 1, 300),
-      Animated.delay(1000),
-      Animated.parallel([linear(this._progressBarAnimation, 1, 800), linear(this._barAnimation1, 1, 300)]),
-      Animated.delay(1000),
-      Animated.parallel([linear(this._animation, 0, 300), linear(this._barAnimation1, 0, 300)]),
-    ]);
-    this.running.start(({ finished }) => {
-      if (finished) onDone();
+  constructor() {
+    this.origin = firstFrameTime() ?? performance.now();
+    this.elapsed = new Animated.Value(this.since(performance.now()));
+    this.logoOpacity = along(this.elapsed, splashTracks.logoOpacity);
+    this.barOpacity = along(this.elapsed, splashTracks.barOpacity);
+    this.barFill = along(this.elapsed, splashTracks.barFill).interpolate({
+      inputRange: [0, 1],
+      outputRange: ['0%', '100%'],
     });
   }
 
+  private since(time: number): number {
+    return Math.min(time - this.origin, splashLengthMs);
+  }
+
+  /**
+   * Each frame draws the splash as it stands at that frame. The time is read from
+   * `performance.now()`: the clock of the first frame's mark on every platform, where a
+   * frame callback's own time argument is not.
+   */
+  start(onDone: () => void): void {
+    const tick = () => {
+      const frameTime = performance.now();
+      const elapsed = this.since(frameTime);
+      this.elapsed.setValue(elapsed);
+      if (elapsed < splashLengthMs) {
+        this.frame = requestAnimationFrame(tick);
+      } else if (!this.ended) {
+        this.ended = true;
+        markSplashEnd(frameTime);
+        onDone();
+      }
+    };
+    tick();
+  }
+
   dispose(): void {
-    this.running?.stop();
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.ended = true;
   }
 }
 
 const logo = require('../../../assets/images/splash_logo.png');
+
+/** Two frames on: the one that draws what was just committed, then one after it. */
+const afterNextPaint = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(then));
 
 export function SplashScreen({
   params,
@@ -43,11 +81,10 @@ export function SplashScreen({
   params: SplashParams;
   openShell: (shell: ShellParams) => void;
 }) {
-  const [splash] = useState(() => new SplashAnimations());
-  const { _animation, _progressBarAnimation, _barAnimation1 } = splash;
+  const [clock] = useState(() => new SplashClock());
 
   useEffect(() => {
-    splash.start(() =>
+    clock.start(() =>
       openShell({
         webLink: params.webLink,
         oldWebLink: params.oldWebLink,
@@ -57,12 +94,17 @@ export function SplashScreen({
         index: 0,
       }),
     );
-    return () => splash.dispose();
+    return () => {
+      clock.dispose();
+      releaseFirstFrame();
+    };
     // One pass: the sequence never restarts for this screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const fill = _progressBarAnimation.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  // The first frame shown before the app's script stays over this screen until this screen
+  // draws the same frame, logo included.
+  const drawn = () => afterNextPaint(releaseFirstFrame);
   return (
     <View style={styles.screen}>
       <Animated.Image
@@ -70,10 +112,12 @@ export function SplashScreen({
         accessibilityLabel="Korvanta"
         source={logo}
         resizeMode="contain"
-        style={[styles.logo, { opacity: _animation }]}
+        onLoad={drawn}
+        onError={drawn}
+        style={[styles.logo, { opacity: clock.logoOpacity }]}
       />
-      <Animated.View testID="splash-bar" style={[styles.track, { opacity: _barAnimation1 }]}>
-        <Animated.View style={[styles.fill, { width: fill }]} />
+      <Animated.View testID="splash-bar" style={[styles.track, { opacity: clock.barOpacity }]}>
+        <Animated.View style={[styles.fill, { width: clock.barFill }]} />
       </Animated.View>
     </View>
   );
