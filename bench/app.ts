@@ -361,7 +361,12 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   return bytes;
 }
 
-async function memoryFigures(browser: Browser, origin: string) {
+/**
+ * `control`: the same in a browser with the optimising compilers off, so the heap holds
+ * little compiled code beyond the first shells' and shows what the app itself holds.
+ */
+async function memoryFigures(browser: Browser, origin: string, control = false) {
+  const kind = control ? ', optimising compilers off' : '';
   for (const [name, open] of [
     [
       'pushed (order completion)',
@@ -391,15 +396,19 @@ async function memoryFigures(browser: Browser, origin: string) {
     for (let i = 1; i < shells; i++) await openFresh();
     const last = await memoryNow(page);
     print(
-      `memory: JS heap after ${shells} fresh shells ÷ after 1, ${name}`,
+      `memory: JS heap after ${shells} fresh shells ÷ after 1, ${name}${kind}`,
       `${ratio(last.heap / first.heap)} (${mb(first.heap)} → ${mb(last.heap)})`,
       '≤ 1.1',
     );
     print(
-      `memory: JS objects (heap without compiled code) after ${shells} ÷ after 1, ${name}`,
+      `memory: JS objects (heap without compiled code) after ${shells} ÷ after 1, ${name}${kind}`,
       `${ratio(last.objects / first.objects)} (${mb(first.objects)} → ${mb(last.objects)})`,
       '≤ 1.1',
     );
+    if (control) {
+      await context.close();
+      continue;
+    }
     print(
       `memory: DOM nodes after ${shells} ÷ after 1, ${name}`,
       `${ratio(last.nodes / first.nodes)} (${first.nodes} → ${last.nodes}; listeners ${first.listeners} → ${last.listeners})`,
@@ -480,7 +489,15 @@ async function main() {
       await slowLinkFigures(browser, simulator.origin);
     }
     if (wanted('pages')) await pageFigures(browser, simulator.origin);
-    if (wanted('memory')) await memoryFigures(browser, simulator.origin);
+    if (wanted('memory')) {
+      await memoryFigures(browser, simulator.origin);
+      const control = await launchChromium(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
+      try {
+        await memoryFigures(control, simulator.origin, true);
+      } finally {
+        await control.close();
+      }
+    }
     if (wanted('bundle')) bundleFigures();
   } finally {
     await browser.close();

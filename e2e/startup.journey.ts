@@ -205,14 +205,17 @@ describe("the splash's first frame", () => {
   test('of a signed-in start is a blank screen, with no splash, until the shell draws', async () => {
     const { page, context } = await journey.open('phone');
     await seedPreferences(context, signedInSara);
+    let sendScript = () => {};
+    const scriptSent = new Promise<void>((resolve) => (sendScript = resolve));
     await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await scriptSent;
       await route.continue();
     });
-    await page.goto(journey.appUrl);
-    await page.waitForTimeout(500);
+    await page.goto(journey.appUrl, { waitUntil: 'commit' });
+    await page.waitForFunction(() => performance.getEntriesByName('splash-first-frame', 'mark').length > 0);
     assert.equal(await page.locator('#first-frame').count(), 1, "the page's own frame is up");
     assert.equal(await page.locator('#first-frame *').count(), 0, 'and it draws no logo and no bar');
+    sendScript();
     await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible', timeout: 8000 });
     await page.locator('#first-frame').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('splash-logo').count(), 0, 'no splash');
