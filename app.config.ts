@@ -1,6 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import simulatorMaps from './src/core/base/simulatorMapsKey.json';
+import {
+  defaultApplePayMerchantId,
+  defaultShopperResultUrl,
+  firebaseFiles,
+  placeholderMapsApiKey,
+  refuseUnfitProductionBuild,
+} from './plugins/buildSettings';
 
 /**
  * Service addresses are build-time settings. An empty value means "the store simulator":
@@ -8,84 +14,141 @@ import simulatorMaps from './src/core/base/simulatorMapsKey.json';
  */
 const setting = (name: string): string => process.env[name]?.trim() ?? '';
 
-/** The native Google map reads the same key as the maps client; the placeholder keeps a simulator build whole. */
-const mapsApiKey = setting('EXPO_PUBLIC_MAPS_API_KEY') || simulatorMaps.mapsApiKey;
+/** The app's sentence for the one location permission it asks for (when in use). */
+const locationSentence = 'Korvanta uses your location to fill in your delivery address.';
 
-/** The gateway's SDK hands the customer back under this scheme after a bank's page. */
-const shopperResultUrl = setting('EXPO_PUBLIC_SHOPPER_RESULT_URL') || 'com.korvanta.shop.payments';
+/** Black: the app's colour, behind the adaptive icon and on its notifications. */
+const brandColor = '#000000';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Korvanta',
-  slug: 'korvanta',
-  version: '1.0.0',
-  orientation: 'portrait',
-  scheme: ['korvanta', shopperResultUrl],
-  userInterfaceStyle: 'light',
-  icon: './assets/images/icon.png',
-  backgroundColor: '#000000',
-  ios: {
-    supportsTablet: true,
-    bundleIdentifier: 'com.korvanta.shop',
-    requireFullScreen: true,
-    infoPlist: {
-      NSLocationWhenInUseUsageDescription: 'Korvanta uses your location to fill in your delivery address.',
-      UIBackgroundModes: ['remote-notification'],
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const projectRoot = __dirname;
+  // A production build with simulator values, a test gateway or no Firebase files stops here.
+  refuseUnfitProductionBuild(process.env, projectRoot);
+  const production = setting('EAS_BUILD_PROFILE') === 'production';
+
+  /** The native Google map reads the same key as the maps client; the placeholder keeps a simulator build whole. */
+  const mapsApiKey = setting('EXPO_PUBLIC_MAPS_API_KEY') || placeholderMapsApiKey;
+  /** The gateway's SDK hands the customer back under this scheme after a bank's page. */
+  const shopperResultUrl = setting('EXPO_PUBLIC_SHOPPER_RESULT_URL') || defaultShopperResultUrl;
+  const applePayMerchantId = setting('EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID') || defaultApplePayMerchantId;
+
+  // A platform without its service file builds without Firebase; its start-up then says what to set.
+  const firebase = firebaseFiles(process.env, projectRoot);
+
+  return {
+    ...config,
+    name: 'Korvanta',
+    slug: 'korvanta',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: ['korvanta', shopperResultUrl],
+    userInterfaceStyle: 'light',
+    icon: './assets/images/icon.png',
+    backgroundColor: brandColor,
+    locales: { en: './languages/en.json', ar: './languages/ar.json' },
+    ios: {
+      supportsTablet: true,
+      bundleIdentifier: 'com.korvanta.shop',
+      requireFullScreen: true,
+      googleServicesFile: firebase.ios,
+      config: { usesNonExemptEncryption: false },
+      infoPlist: { UIBackgroundModes: ['remote-notification'] },
+      entitlements: { 'com.apple.developer.in-app-payments': [applePayMerchantId] },
     },
-  },
-  android: {
-    package: 'com.korvanta.shop',
-    permissions: [
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.POST_NOTIFICATIONS',
+    android: {
+      package: 'com.korvanta.shop',
+      googleServicesFile: firebase.android,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive_icon.png',
+        monochromeImage: './assets/images/adaptive_icon.png',
+        backgroundColor: brandColor,
+      },
+      permissions: [
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.POST_NOTIFICATIONS',
+      ],
+      // Asked for by libraries, never used by the app: kept out of the merged manifest.
+      blockedPermissions: [
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_AUDIO',
+      ],
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+    experiments: { baseUrl: '/app', chunking: { mode: 'granular' } },
+    plugins: [
+      'expo-asset',
+      'expo-font',
+      'expo-image',
+      'expo-status-bar',
+      // The token sits in the Keychain without biometrics: no Face ID sentence.
+      ['expo-secure-store', { faceIDPermission: false }],
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: locationSentence,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          locationFullAccuracyPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+      [
+        'expo-notifications',
+        {
+          icon: './assets/images/notification_icon.png',
+          color: brandColor,
+          mode: production ? 'production' : 'development',
+        },
+      ],
+      // The app's splash starts on a plain white screen, its logo not yet shown: so does the system's.
+      [
+        'expo-splash-screen',
+        { backgroundColor: '#ffffff', image: './assets/images/splash_blank.png', imageWidth: 200 },
+      ],
+      // Screens set their own direction; the system's right-to-left flip would mirror English ones.
+      ['expo-localization', { supportsRTL: false }],
+      // RN Firebase's iOS pods need static frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // Google Maps on both systems (PROVIDER_GOOGLE): the Android key and the iOS key with its pod.
+      ['react-native-maps', { androidGoogleMapsApiKey: mapsApiKey, iosGoogleMapsApiKey: mapsApiKey }],
+      // Firebase and Google Sign-In on each platform that has its service file.
+      './plugins/withFirebase',
+      './plugins/withLoopbackCleartextInDebug',
     ],
-    blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
-  },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
-  experiments: { baseUrl: '/app', chunking: { mode: 'granular' } },
-  plugins: [
-    'expo-asset',
-    'expo-font',
-    'expo-image',
-    'expo-status-bar',
-    'expo-secure-store',
-    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
-    [
-      'expo-location',
-      { locationWhenInUsePermission: 'Korvanta uses your location to fill in your delivery address.' },
-    ],
-    ['expo-notifications', { color: '#000000' }],
-    // Google Maps on both systems (PROVIDER_GOOGLE): the Android key and the iOS key with its pod.
-    ['react-native-maps', { androidGoogleMapsApiKey: mapsApiKey, iosGoogleMapsApiKey: mapsApiKey }],
-    // Google Sign-In beside Firebase: the plugin reads the client ids from the Firebase files.
-    '@react-native-google-signin/google-signin',
-  ],
-  extra: {
-    settings: {
-      webBaseUrl: setting('EXPO_PUBLIC_WEB_BASE_URL'),
-      accountApiBaseUrl: setting('EXPO_PUBLIC_ACCOUNT_API_BASE_URL'),
-      orderApiBaseUrl: setting('EXPO_PUBLIC_ORDER_API_BASE_URL'),
-      paymentApiBaseUrl: setting('EXPO_PUBLIC_PAYMENT_API_BASE_URL'),
-      payTabsPageUrl: setting('EXPO_PUBLIC_PAYTABS_PAGE_URL'),
-      mapsApiBaseUrl: setting('EXPO_PUBLIC_MAPS_API_BASE_URL'),
-      mapsApiKey: setting('EXPO_PUBLIC_MAPS_API_KEY'),
-      pickerDefaultPoint: setting('EXPO_PUBLIC_PICKER_DEFAULT_POINT'),
+    extra: {
+      settings: {
+        webBaseUrl: setting('EXPO_PUBLIC_WEB_BASE_URL'),
+        accountApiBaseUrl: setting('EXPO_PUBLIC_ACCOUNT_API_BASE_URL'),
+        orderApiBaseUrl: setting('EXPO_PUBLIC_ORDER_API_BASE_URL'),
+        paymentApiBaseUrl: setting('EXPO_PUBLIC_PAYMENT_API_BASE_URL'),
+        payTabsPageUrl: setting('EXPO_PUBLIC_PAYTABS_PAGE_URL'),
+        mapsApiBaseUrl: setting('EXPO_PUBLIC_MAPS_API_BASE_URL'),
+        mapsApiKey: setting('EXPO_PUBLIC_MAPS_API_KEY'),
+        pickerDefaultPoint: setting('EXPO_PUBLIC_PICKER_DEFAULT_POINT'),
+      },
+      // Empty values take the gateway sandbox's; start-up checks each one.
+      payment: {
+        visaEntityId: setting('EXPO_PUBLIC_VISA_ENTITY_ID'),
+        madaEntityId: setting('EXPO_PUBLIC_MADA_ENTITY_ID'),
+        applePayEntityId: setting('EXPO_PUBLIC_APPLE_PAY_ENTITY_ID'),
+        applePayMerchantId: setting('EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID'),
+        applePayCompanyName: setting('EXPO_PUBLIC_APPLE_PAY_COMPANY_NAME'),
+        shopperResultUrl,
+        checkoutChannelName: setting('EXPO_PUBLIC_CHECKOUT_CHANNEL_NAME'),
+        testGateway: setting('EXPO_PUBLIC_TEST_GATEWAY'),
+      },
+      // The account service's shared password of Google-registered accounts; empty: no Google sign-in.
+      socialSignUpPassword: setting('EXPO_PUBLIC_SOCIAL_SIGN_UP_PASSWORD'),
+      // The OAuth web client id Google issues ID tokens for (Firebase's); empty on builds without one.
+      googleWebClientId: setting('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
+      eas: process.env.EAS_PROJECT_ID ? { projectId: process.env.EAS_PROJECT_ID } : undefined,
     },
-    // Empty values take the gateway sandbox's; start-up checks each one.
-    payment: {
-      visaEntityId: setting('EXPO_PUBLIC_VISA_ENTITY_ID'),
-      madaEntityId: setting('EXPO_PUBLIC_MADA_ENTITY_ID'),
-      applePayEntityId: setting('EXPO_PUBLIC_APPLE_PAY_ENTITY_ID'),
-      applePayMerchantId: setting('EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID'),
-      applePayCompanyName: setting('EXPO_PUBLIC_APPLE_PAY_COMPANY_NAME'),
-      shopperResultUrl,
-      checkoutChannelName: setting('EXPO_PUBLIC_CHECKOUT_CHANNEL_NAME'),
-      testGateway: setting('EXPO_PUBLIC_TEST_GATEWAY'),
-    },
-    // The account service's shared password of Google-registered accounts; empty: no Google sign-in.
-    socialSignUpPassword: setting('EXPO_PUBLIC_SOCIAL_SIGN_UP_PASSWORD'),
-    // The OAuth web client id Google issues ID tokens for (Firebase's); empty on builds without one.
-    googleWebClientId: setting('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
-  },
-});
+  };
+};

@@ -122,6 +122,31 @@ for (const viewport of viewportNames) {
       assert.equal(openCartLines(), 0);
     });
 
+    test('the form closed on a whole-cart payment: the store page offers its way back to the cart', async () => {
+      const page = await signedInShell(viewport);
+      const cartPath = `/Cart/${customer.userId}/${customer.hubId}`;
+      const cart = await frameShowing(page, `/Home/${customer.userId}`);
+      await cart.evaluate((url) => void (window.location.href = url), journey.origin + cartPath);
+      const cartPage = await frameShowing(page, cartPath);
+      // The cart shows what the form will charge.
+      await cartPage.getByText('A card payment charges').waitFor();
+      assert.match((await cartPage.getByRole('status').textContent()) ?? '', /400\s*SAR/);
+      await cartPage.getByText('A card payment charges').scrollIntoViewIfNeeded();
+      await journey.shot(page, `checkout-cart-charge-${viewport}`);
+      await cartPage.locator('a[href*="/Order/PlaceOrder/VISA/0/"]').click();
+      await page.getByRole('button', { name: 'Pay SAR 400.00' }).waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Close' }).waitFor({ state: 'detached' });
+      const waiting = await frameShowing(page, '/Order/PlaceOrder/VISA/0/');
+      await waiting.getByText('Processing your payment…').waitFor();
+      await sleep(300);
+      await journey.shot(page, `checkout-closed-${viewport}`);
+      await waiting.getByRole('link', { name: 'Back to cart' }).click();
+      await (await frameShowing(page, cartPath)).getByText('A card payment charges').waitFor();
+      assert.deepEqual(orders(), []);
+      assert.equal(openCartLines(), 3);
+    });
+
     test('a declined card 4000 0000 0000 0002: "Payment failed try again", a fresh shell, no order', async () => {
       const page = await signedInShell(viewport);
       await choosePayment(page, `/Cart/${customer.userId}/${customer.hubId}`, 'VISA');

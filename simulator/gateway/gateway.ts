@@ -28,6 +28,9 @@ const brandOfEntity = new Map<string, Brand>([
 /** "2024-05-01 10:11:12.345+0000", the gateway's time stamp form. */
 const timestamp = () => new Date().toISOString().replace('T', ' ').replace('Z', '+0000');
 
+/** How long the gateway keeps a checkout: after this its id is unknown to every request. */
+export const CHECKOUT_LIFETIME_MS = 30 * 60 * 1000;
+
 interface CheckoutRow {
   id: string;
   entity_id: string;
@@ -38,6 +41,7 @@ interface CheckoutRow {
   merchant_tx: string | null;
   details: string;
   state: 'open' | 'processed';
+  created_at: string;
 }
 
 interface PaymentRow {
@@ -203,8 +207,11 @@ export function gatewayService(db: Db) {
     return c.json({ ...result('000.200.100', 'successfully created checkout'), id });
   });
 
-  const findCheckout = (id: string) =>
-    db.prepare('SELECT * FROM checkouts WHERE id = ?').get(id) as CheckoutRow | undefined;
+  /** A checkout the gateway still knows: one past its lifetime is not found, as at the gateway. */
+  const findCheckout = (id: string) => {
+    const row = db.prepare('SELECT * FROM checkouts WHERE id = ?').get(id) as CheckoutRow | undefined;
+    return row && Date.now() - Date.parse(row.created_at) <= CHECKOUT_LIFETIME_MS ? row : undefined;
+  };
 
   // The checkout sheet's submission: the checkout id is its only credential, as with the gateway's own widget.
   app.post('/:id/payment', async (c) => {

@@ -33,9 +33,14 @@ export const findProduct = (db: Db, id: number): ProductRow | undefined =>
 export const pictureUrl = (origin: string, productId: number): string =>
   `${origin}/images/products/${productId}.svg`;
 
-/** A line price in SAR: whole riyals without a fraction, otherwise two decimals. */
-export function linePrice(unitPrice: number, quantity: number): string {
+/**
+ * A line price in SAR. A cart line is priced in whole riyals (to the nearest, halves up), as
+ * the whole-cart answer's contract has it, a weighed one too; a buy-now line to the halala,
+ * written without a fraction when it has none and with two decimals otherwise.
+ */
+export function linePrice(unitPrice: number, quantity: number, kind: CartLineRow['kind']): string {
   const halalas = Math.round(unitPrice * quantity * 100);
+  if (kind === 'cart') return String(Math.round(halalas / 100));
   return halalas % 100 === 0 ? String(halalas / 100) : (halalas / 100).toFixed(2);
 }
 
@@ -86,7 +91,7 @@ export function addToCart(db: Db, userId: number, product: ProductRow, quantity:
     checkQuantity(product, total);
     db.prepare('UPDATE cart_lines SET quantity = ?, price = ? WHERE id = ?').run(
       total,
-      linePrice(product.price, total),
+      linePrice(product.price, total, 'cart'),
       existing.id,
     );
     return openLine(db, userId, existing.id)!;
@@ -107,7 +112,14 @@ export function createLine(
     .prepare(
       'INSERT INTO cart_lines (user_id, product_id, quantity, price, kind, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(userId, product.id, quantity, linePrice(product.price, quantity), kind, new Date().toISOString());
+    .run(
+      userId,
+      product.id,
+      quantity,
+      linePrice(product.price, quantity, kind),
+      kind,
+      new Date().toISOString(),
+    );
   return openLine(db, userId, Number(info.lastInsertRowid))!;
 }
 

@@ -196,6 +196,49 @@ describe('payment submission and status', () => {
     ).toBe(400);
   });
 
+  it('no longer knows a checkout past its 30 minutes: its status and a submission answer 404', async () => {
+    const paid = (await create(visaCheckout)).body.id;
+    const open = (await create(visaCheckout)).body.id;
+    const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const auth = { Authorization: `Bearer ${ctx.sim.gatewayToken()}` };
+    const status = (id: string) =>
+      call(
+        ctx.sim.origin,
+        'GET',
+        `/gateway/v1/checkouts/${id}/payment?entityId=${ENTITY_IDS.builtIn.visa}`,
+        undefined,
+        auth,
+      );
+    await call(
+      ctx.sim.origin,
+      'POST',
+      `/gateway/v1/checkouts/${paid}/payment`,
+      form(card('4200000000000000')),
+      formHeaders,
+    );
+    const age = (minutes: number) =>
+      ctx.sim.db
+        .prepare('UPDATE checkouts SET created_at = ?')
+        .run(new Date(Date.now() - minutes * 60 * 1000).toISOString());
+    age(29);
+    expect((await status(paid)).body.result.code).toBe('000.000.000');
+    age(31);
+    const gone = await status(paid);
+    expect(gone.status).toBe(404);
+    expect(gone.body.result.code).toBe('200.300.404');
+    expect(
+      (
+        await call(
+          ctx.sim.origin,
+          'POST',
+          `/gateway/v1/checkouts/${open}/payment`,
+          form(card('4200000000000000')),
+          formHeaders,
+        )
+      ).status,
+    ).toBe(404);
+  });
+
   it('accepts exactly one of two submissions racing for one checkout', async () => {
     const id = (await create(visaCheckout)).body.id;
     const body = form(card('4200000000000000'));

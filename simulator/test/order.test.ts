@@ -75,16 +75,19 @@ describe('addtoCart', () => {
     expect(cart.body).toHaveLength(customer.cartLineIds.length + 1);
   });
 
-  it('sells a weighed item by a fraction of its unit', async () => {
+  it('sells a weighed item by a fraction of its unit, the cart line priced in whole riyals', async () => {
     const added = await api('POST', '/MyCart/addtoCart', { ...fromWishList('7', '33'), quantity: 2.5 });
     expect(added.status).toBe(200);
+    // 2.5 kg at 33 SAR is 82.50, to the nearest riyal 83: every whole-cart price is an integer.
     expect(added.body).toMatchObject({
       itemId: '7',
       unit: 'kg',
       quantity: 2.5,
-      price: '82.50',
+      price: '83',
       maxOrderQty: 5,
     });
+    const cart = await api('GET', `/MyCart/getMycartByUser/${customer.userId}`);
+    for (const line of cart.body as { price: string }[]) expect(line.price).toMatch(/^\d+$/);
   });
 
   // Sidr Honey (10) is sold by the piece, at most 3; the cart already holds 1 saffron (4), at most 5.

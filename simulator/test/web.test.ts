@@ -109,6 +109,38 @@ describe('front-end pages', () => {
     expect(waiting.text).toContain('Processing your payment…');
   });
 
+  it.each([
+    ['the whole cart', '/Order/PlaceOrder/VISA/0/7/KV-240101-000001/400/15/0/Online', '/Cart/25/10'],
+    [
+      'a buy-now line',
+      '/Order/PlaceOrder/MADA/201/7/KV-240101-000001/133.50/15/0/Online',
+      '/Checkout/25/10/201',
+    ],
+    [
+      'an unknown line and address',
+      '/Order/PlaceOrder/VISA/999/999/KV-240101-000001/1/15/0/Online',
+      '/Home/0',
+    ],
+  ])('the processing page of %s always has its way back', async (_case, path, back) => {
+    const waiting = await page(path);
+    expect(waiting.text).toContain('Processing your payment…');
+    expect(waiting.text).toContain(`href="${back}"`);
+  });
+
+  it.each([
+    ['/Cart/25/10', '400'],
+    ['/Cart/25/10?coupon=KORVANTA10', '400'],
+    ['/Checkout/25/10/201', '133.50'],
+  ])('%s shows, by the card choices, the amount a card payment charges: %s SAR', async (path, amount) => {
+    const text = (await page(path)).text;
+    expect(text).toMatch(
+      new RegExp(`A card payment charges</span><span>${amount.replace('.', '\\.')} <small>`),
+    );
+    expect(text).toContain('Coupon and delivery are settled as the store confirms your order.');
+    // No other total that a payment would not charge.
+    expect(text).not.toContain('>Total<');
+  });
+
   it('links a buy-now line with its own id and a chosen coupon', async () => {
     const [line] = customer.buyNowLines;
     const checkout = await page(`/Checkout/25/10/${line.id}?coupon=${demo.couponCode}&address=8`);

@@ -344,7 +344,6 @@ export function webFrontEnd(db: Db) {
       : undefined;
     const subtotal = lines.reduce((s, l) => s + halalas(l.price), 0);
     const discount = coupon ? Math.round((subtotal * coupon.percent) / 100) : 0;
-    const total = subtotal - discount + halalas(DELIVERY_CHARGE);
     const ref = newOrderRef();
     const query = (extra: Record<string, string>) => {
       const q = new URLSearchParams();
@@ -366,7 +365,7 @@ export function webFrontEnd(db: Db) {
         <div class="sum"><span>${v.t.subtotal}</span><span>${money(v.t, formatSum(subtotal))}</span></div>
         ${coupon ? html`<div class="sum"><span>${v.t.couponApplied(coupon.code)}</span><span>−${money(v.t, formatSum(discount))}</span></div>` : ''}
         <div class="sum"><span>${v.t.delivery}</span><span>${money(v.t, DELIVERY_CHARGE)}</span></div>
-        <div class="sum total"><span>${v.t.total}</span><span>${money(v.t, formatSum(total))}</span></div>
+        <p class="muted">${v.t.settledWithOrder}</p>
         <form method="get" action="${selfPath}" class="inline" style="margin-top:10px">
           ${address ? html`<input type="hidden" name="address" value="${address.id}" />` : ''}
           ${c.req.query('lang') ? html`<input type="hidden" name="lang" value="${c.req.query('lang')}" />` : ''}
@@ -382,32 +381,35 @@ export function webFrontEnd(db: Db) {
       <h2>${v.t.payWith}</h2>
       ${
         address
-          ? html`<div class="pay">
-              <a href="${handOff('VISA')}"
-                >${raw(marks.visa)}<span>VISA · ${v.t.card}</span><span class="chev">›</span></a
-              >
-              <a href="${handOff('MADA')}"
-                >${raw(marks.mada)}<span>mada · ${v.t.card}</span><span class="chev">›</span></a
-              >
-              <a href="${handOff('ApplePay')}"
-                >${raw(marks.apple)}<span>${v.t.applePay}</span><span class="chev">›</span></a
-              >
-              <form method="post" action="/Order/cash/${v.u}/${v.hub}">
-                <input type="hidden" name="line" value="${lineId}" /><input
-                  type="hidden"
-                  name="address"
-                  value="${address.id}"
-                />
-                <input type="hidden" name="ref" value="${ref}" /><input
-                  type="hidden"
-                  name="coupon"
-                  value="${coupon?.id ?? 0}"
-                />
-                <button type="submit">
-                  ${raw(marks.cash)}<span>${v.t.cashOnDelivery}</span><span class="chev">›</span>
-                </button>
-              </form>
-            </div>`
+          ? html`<div class="sum total" role="status">
+                <span>${v.t.cardCharges}</span><span>${money(v.t, formatSum(subtotal))}</span>
+              </div>
+              <div class="pay">
+                <a href="${handOff('VISA')}"
+                  >${raw(marks.visa)}<span>VISA · ${v.t.card}</span><span class="chev">›</span></a
+                >
+                <a href="${handOff('MADA')}"
+                  >${raw(marks.mada)}<span>mada · ${v.t.card}</span><span class="chev">›</span></a
+                >
+                <a href="${handOff('ApplePay')}"
+                  >${raw(marks.apple)}<span>${v.t.applePay}</span><span class="chev">›</span></a
+                >
+                <form method="post" action="/Order/cash/${v.u}/${v.hub}">
+                  <input type="hidden" name="line" value="${lineId}" /><input
+                    type="hidden"
+                    name="address"
+                    value="${address.id}"
+                  />
+                  <input type="hidden" name="ref" value="${ref}" /><input
+                    type="hidden"
+                    name="coupon"
+                    value="${coupon?.id ?? 0}"
+                  />
+                  <button type="submit">
+                    ${raw(marks.cash)}<span>${v.t.cashOnDelivery}</span><span class="chev">›</span>
+                  </button>
+                </form>
+              </div>`
           : html`<p class="note">${v.t.noAddress}</p>`
       }`;
   };
@@ -471,11 +473,16 @@ export function webFrontEnd(db: Db) {
   });
 
   // The app takes over from here; the page only keeps the customer company meanwhile.
+  // Its way back is always there: closing the form leaves the customer on this page.
   app.get('/Order/PlaceOrder/:brand/:line/:address/:ref/:x/:delivery/:coupon/:method', (c) => {
     const line = openLineOwner(db, c.req.param('line'));
-    const v = view(c, db, line ? String(line.user_id) : undefined, undefined);
-    const back =
-      line && line.kind === 'buynow' ? `/Checkout/${v.u}/${v.hub}/${line.id}` : `/Cart/${v.u}/${v.hub}`;
+    const owner = line?.user_id ?? addressOwner(db, c.req.param('address'));
+    const v = view(c, db, owner === undefined ? undefined : String(owner), undefined);
+    const back = !v.user
+      ? `/Home/${v.u}`
+      : line && line.kind === 'buynow'
+        ? `/Checkout/${v.u}/${v.hub}/${line.id}`
+        : `/Cart/${v.u}/${v.hub}`;
     return c.html(
       page({
         title: v.t.processing,
@@ -485,7 +492,7 @@ export function webFrontEnd(db: Db) {
           <div class="spinner" role="progressbar" aria-label="${v.t.processing}"></div>
           <h1>${v.t.processing}</h1>
           <p class="muted">${v.t.processingNote}</p>
-          ${v.user ? html`<a href="${back}">${v.t.backToCart}</a>` : ''}
+          <a class="btn light" href="${v.to(back)}">${v.user ? v.t.backToCart : v.t.continueShopping}</a>
         </div>`,
       }),
     );
@@ -910,6 +917,14 @@ export function webFrontEnd(db: Db) {
 }
 
 /** The owner of the line a hand-off address names, to word the waiting page in their language. */
+/** The customer whose delivery address this is, if any. */
+function addressOwner(db: Db, addressText: string): number | undefined {
+  if (!/^\d{1,9}$/.test(addressText)) return undefined;
+  const row = db.prepare('SELECT user_id FROM addresses WHERE id = ?').get(Number(addressText)) as
+    { user_id: number } | undefined;
+  return row && findUser(db, row.user_id) ? row.user_id : undefined;
+}
+
 function openLineOwner(db: Db, lineText: string): CartLineRow | undefined {
   if (!/^\d{1,9}$/.test(lineText) || lineText === '0') return undefined;
   const line = db.prepare('SELECT * FROM cart_lines WHERE id = ?').get(Number(lineText)) as

@@ -17,11 +17,17 @@ import { startApp } from './startup';
 export const systemBarColor = '#000000';
 
 type Start =
-  { phase: 'starting' } | { phase: 'failed'; message: string } | { phase: 'ready'; services: AppServices };
+  | { phase: 'starting' }
+  | { phase: 'failed'; message: string; retryable: boolean }
+  | { phase: 'ready'; services: AppServices };
+
+/** A failure says whether trying again can mend it (a build without Firebase cannot); any other can. */
+const canRetry = (error: unknown): boolean =>
+  !(typeof error === 'object' && error !== null && (error as { retryable?: unknown }).retryable === false);
 
 /**
- * Runs start-up, then the root inside the safe area. A failed start shows what failed and
- * offers to try again instead of a blank app.
+ * Runs start-up, then the root inside the safe area. A failed start shows what failed and,
+ * where trying again can help, offers it instead of a blank app.
  */
 export function App() {
   const [start, setStart] = useState<Start>({ phase: 'starting' });
@@ -32,7 +38,11 @@ export function App() {
     startApp().then(
       (services) => setStart({ phase: 'ready', services }),
       (error: unknown) =>
-        setStart({ phase: 'failed', message: error instanceof Error ? error.message : String(error) }),
+        setStart({
+          phase: 'failed',
+          message: error instanceof Error ? error.message : String(error),
+          retryable: canRetry(error),
+        }),
     );
   }, []);
 
@@ -64,7 +74,7 @@ export function App() {
             </ServicesProvider>
           )}
           {fontsSettled && start.phase === 'failed' && (
-            <StartFailed message={start.message} onRetry={retry} />
+            <StartFailed message={start.message} onRetry={start.retryable ? retry : undefined} />
           )}
         </UiProviders>
       </SystemBarsFrame>
@@ -99,7 +109,7 @@ export function SystemBarsFrame({ children }: { children: ReactNode }) {
   );
 }
 
-function StartFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+function StartFailed({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
     <View style={styles.failed}>
       <AppText font="Poppins" weight={700} size={22} align="center">
@@ -108,7 +118,7 @@ function StartFailed({ message, onRetry }: { message: string; onRetry: () => voi
       <AppText font="Poppins" weight={500} size={16} color="#6b6b6b" align="center">
         {message}
       </AppText>
-      <SolidButton label="Try again" onPress={onRetry} />
+      {onRetry && <SolidButton label="Try again" onPress={onRetry} />}
     </View>
   );
 }

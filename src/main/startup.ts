@@ -1,4 +1,6 @@
 import { readSignInValues } from '@/core/signIn/signIn';
+import { subscribeToForeground } from '@/platform/appState/appState';
+import { createConnectivityWatcher } from '@/platform/connectivity/connectivity';
 import { initFirebase } from '@/platform/firebase/firebase';
 import { preloadPictures } from '@/platform/picturePreload/picturePreload';
 import { openPreferences } from '@/platform/preferences/preferences';
@@ -33,5 +35,9 @@ export async function startApp(): Promise<AppServices> {
     log: devLog,
     socialSignUpPassword: loadSocialSignUpPassword(),
   };
-  return { ...services, payments: createPayments(services, paymentSettings) };
+  const payments = createPayments(services, paymentSettings, {
+    connectivity: createConnectivityWatcher(),
+    onForeground: subscribeToForeground,
+  });
+  return { ...services, payments };
 }

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { PaymentsPort } from '@/core/checkout/paymentRunner';
+import type { AppPayments } from '@/core/checkout/paymentRunner';
 import type { HttpPort } from '@/core/base/http';
 import type { PreferencesStore } from '@/core/base/prefs';
 import type { Settings } from '@/core/base/settings';
@@ -20,7 +20,7 @@ export interface AppServices {
   /** Each request's limit, where a client names none of its own; unset, the shared one (tests shorten it). */
   requestTimeoutMs?: number;
   /** The app-wide payment flows; absent, a hand-off is only logged. */
-  payments?: PaymentsPort;
+  payments?: AppPayments;
   /** The shared password of Google-registered accounts; absent or empty: Google sign-in is unavailable. */
   socialSignUpPassword?: string;
 }

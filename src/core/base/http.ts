@@ -34,7 +34,7 @@ export const requestLimitMs = 30_000;
  * Runs `work` with a signal that aborts with `outer` or after `timeoutMs`; the limit also wins
  * over a port that ignores the signal.
  */
-async function withinLimit<T>(
+export async function withinLimit<T>(
   timeoutMs: number,
   outer: AbortSignal | undefined,
   work: (signal: AbortSignal) => Promise<T>,

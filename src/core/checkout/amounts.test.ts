@@ -27,12 +27,14 @@ describe('amounts', () => {
   });
 
   test.each([
-    [['100', '250', '50'], '400'],
-    [['100', '250.50'], undefined],
-    [['100', ' 50'], undefined],
-    [['0', '0'], undefined],
-  ])('the cart %j charges %s', (prices, total) => {
-    expect(cartTotal(prices)).toBe(total);
+    [['100', '250', '50'], { ok: true, amount: '400' }],
+    [['100', '250.50'], { ok: false, reason: 'notWholeRiyals' }],
+    [['49.00'], { ok: false, reason: 'notWholeRiyals' }],
+    [['100', '49.50', 'x'], { ok: false, reason: 'notAnAmount' }],
+    [['100', ' 50'], { ok: false, reason: 'notAnAmount' }],
+    [['0', '0'], { ok: false, reason: 'notAnAmount' }],
+  ])('the cart %j charges %j', (prices, charge) => {
+    expect(cartTotal(prices)).toEqual(charge);
   });
 });
 

@@ -13,19 +13,30 @@ export function toHalalas(text: string): number | undefined {
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
+/** The whole-cart charge, or why there is none. */
+export type CartCharge =
+  | { ok: true; amount: string }
+  /**
+   * notWholeRiyals: a line priced with a fraction, which the whole-cart contract rules out, so
+   * trying again cannot help; notAnAmount: anything else that is no chargeable sum.
+   */
+  | { ok: false; reason: 'notWholeRiyals' | 'notAnAmount' };
+
 /**
  * The whole-cart charge: the sum of the lines' prices, each an integer in decimal digits,
- * written in decimal digits. Undefined when a price is not such an integer or the sum is not
- * a chargeable amount.
+ * written in decimal digits.
  */
-export function cartTotal(prices: readonly string[]): string | undefined {
+export function cartTotal(prices: readonly string[]): CartCharge {
   let total = 0;
+  let fraction = false;
   for (const price of prices) {
-    if (!/^\d{1,10}$/.test(price)) return undefined;
-    total += Number(price);
+    if (/^\d{1,10}$/.test(price)) total += Number(price);
+    else if (toHalalas(price) !== undefined) fraction = true;
+    else return { ok: false, reason: 'notAnAmount' };
   }
+  if (fraction) return { ok: false, reason: 'notWholeRiyals' };
   const text = String(total);
-  return isChargeAmount(text) ? text : undefined;
+  return isChargeAmount(text) ? { ok: true, amount: text } : { ok: false, reason: 'notAnAmount' };
 }
 
 /** An amount as the customer reads it: "SAR 133.50". */

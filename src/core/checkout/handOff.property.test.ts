@@ -25,7 +25,7 @@ const handOffLike = fc.oneof(
 
 const validValues = fc.record({
   brand,
-  cartId: fc.stringMatching(/^\d{1,15}$/),
+  cartId: fc.stringMatching(/^(0|[1-9]\d{0,14})$/),
   addressId: fc.stringMatching(/^[A-Za-z0-9_-]{1,64}$/),
   orderId: fc.stringMatching(/^[A-Za-z0-9_-]{1,64}$/),
   amount: fc.stringMatching(/^\d{1,6}(\.\d{1,2})?$/),
@@ -51,6 +51,8 @@ test('any text: the parser answers a hand-off or nothing, never an exception; a 
       ];
       for (const value of values) expect(value).toMatch(/^[A-Za-z0-9_.-]+$/);
       expect(handOff.cartId).toMatch(/^\d+$/);
+      // The order's integer cart id names the line the hand-off charges.
+      expect(String(Number(handOff.cartId))).toBe(handOff.cartId);
       expect(handOff.couponId).toMatch(/^\d+$/);
     }),
   );

@@ -21,7 +21,6 @@ describe('hand-off address', () => {
   test.each([
     ['VISA/0/7/KV-1/400/15/0/Online', true],
     ['VISA/101/7/KV-1/100/15/0/Online', false],
-    ['VISA/00/7/KV-1/400/15/0/Online', false],
   ])('%s pays the whole cart: %s', (path, whole) => {
     expect(paysWholeCart(parseHandOff(handOff(path), 'VISA', web)!)).toBe(whole);
   });
@@ -33,6 +32,12 @@ describe('hand-off address', () => {
     ['a "." segment', handOff('VISA/0/7/./400/15/0/Online'), 'VISA'],
     ['an encoded slash', handOff('VISA/0/7%2F..%2F9/KV-1/400/15/0/Online'), 'VISA'],
     ['a percent sign anywhere', handOff('VISA/0/7/KV-1/40%30/15/0/Online'), 'VISA'],
+    [
+      'a cart line id of zeros, which the order would read as the whole cart',
+      handOff('VISA/00/7/KV-1/400/15/0/Online'),
+      'VISA',
+    ],
+    ['a cart line id with a leading zero', handOff('VISA/0201/7/KV-1/133.50/15/0/Online'), 'VISA'],
     ['letters in the cart line id', handOff('VISA/1a/7/KV-1/400/15/0/Online'), 'VISA'],
     ['letters in the coupon id', handOff('VISA/0/7/KV-1/400/15/one/Online'), 'VISA'],
     ['a sign in the order reference', handOff('VISA/0/7/KV+1/400/15/0/Online'), 'VISA'],

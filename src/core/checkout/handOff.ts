@@ -14,6 +14,11 @@ export interface HandOff {
 }
 
 const digits = /^\d{1,15}$/;
+/**
+ * A cart line id as the order reads it back: "0" (the whole cart) or a number without a
+ * leading zero, so the integer cart id of the order names the very line that is charged.
+ */
+const cartLine = /^(0|[1-9]\d{0,14})$/;
 const word = /^[A-Za-z0-9_-]{1,64}$/;
 const decimal = /^\d{1,10}(\.\d{1,4})?$/;
 
@@ -33,7 +38,7 @@ export function parseHandOff(url: string, brand: PaymentBrand, webBaseUrl: strin
   if (segments.some((s) => s === '' || s === '.' || s === '..' || s.includes('%'))) return undefined;
   const [brandSegment, cartId, addressId, orderId, , deliveryCharge, couponId, paymentMethod] = segments;
   if (brandSegment !== brand) return undefined;
-  if (!digits.test(cartId) || !digits.test(couponId)) return undefined;
+  if (!cartLine.test(cartId) || !digits.test(couponId)) return undefined;
   if (![addressId, orderId, paymentMethod].every((value) => word.test(value))) return undefined;
   if (!decimal.test(deliveryCharge)) return undefined;
   return { brand, cartId, addressId, orderId, deliveryCharge, couponId, paymentMethod };

@@ -28,6 +28,12 @@ const entrySchema = z.object({
   state: z.enum(['opened', 'submitted', 'paid']),
   /** The customer was told the payment is being processed. */
   processingShown: z.boolean(),
+  /**
+   * Once paid: the transaction id and the gateway's status answer as it came, all the order's
+   * confirmation needs, so a paid entry is confirmed without asking the gateway again.
+   */
+  transactionId: z.optional(z.string()),
+  paymentResponse: z.optional(z.string()),
 });
 
 export type JournalEntry = z.infer<typeof entrySchema>;
@@ -43,9 +49,11 @@ export class PaymentJournal {
     private readonly log: (line: string) => void,
   ) {}
 
-  async entries(): Promise<JournalEntry[]> {
-    await this.queue;
-    return this.read();
+  /** The entries as they are once every write queued before has landed. */
+  entries(): Promise<JournalEntry[]> {
+    const next = this.queue.then(() => this.read());
+    this.queue = next.catch(() => {});
+    return next;
   }
 
   /** Adds an entry, or replaces the one with the same checkout id. */

@@ -83,13 +83,19 @@ export async function fetchLineAmount(
   return price !== undefined && isChargeAmount(price) ? ok(price) : fail('malformed');
 }
 
+/** A cart whose answer breaks the whole-riyal rule of its prices: no card payment can charge it. */
+export interface CartNotPayableByCard {
+  ok: false;
+  kind: 'notWholeRiyals';
+}
+
 /** The whole cart's charge: the sum of its lines' integer prices. */
 export async function fetchCartTotal(
   http: HttpPort,
   orderApiBaseUrl: string,
   userId: string,
   signal?: AbortSignal,
-): Promise<Result<string>> {
+): Promise<Result<string> | CartNotPayableByCard> {
   const answer = await sendJson(
     http,
     `${orderApiBaseUrl}/api/MyCart/getMycartByUser/${segment(userId)}`,
@@ -99,8 +105,10 @@ export async function fetchCartTotal(
     },
   );
   if (!answer.ok) return answer;
-  const total = answer.value.length > 0 ? cartTotal(answer.value.map((line) => line.price)) : undefined;
-  return total !== undefined ? ok(total) : fail('malformed');
+  if (answer.value.length === 0) return fail('malformed');
+  const charge = cartTotal(answer.value.map((line) => line.price));
+  if (charge.ok) return ok(charge.amount);
+  return charge.reason === 'notWholeRiyals' ? { ok: false, kind: 'notWholeRiyals' } : fail('malformed');
 }
 
 /** The order confirmation, keys in the order the order service reads them. */

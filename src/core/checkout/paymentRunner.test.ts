@@ -352,6 +352,22 @@ describe('before anything is charged', () => {
     expect(await journalOf(prefs)).toEqual([]);
   });
 
+  test.each<PaymentBrand>(['VISA', 'ApplePay'])(
+    '%s for a whole cart with a line priced "49.50": "cannot be paid by card", no checkout created',
+    async (brand) => {
+      // The store breaking its own contract: whole-cart prices are whole riyals.
+      sim.db.prepare("UPDATE cart_lines SET price = '49.50' WHERE id = 103").run();
+      const { runner, shell, seen, prefs } = app();
+      const { ref, url } = handOffUrl(brand, 0);
+      await runner.handOff(brand, url, shell);
+      expect(seen.toasts).toEqual([paymentMessages.cartNotPayableByCard]);
+      expect(checkouts()).toEqual([]);
+      expect(seen.forms).toEqual([]);
+      expect(orderOf(ref)).toBeUndefined();
+      expect(await journalOf(prefs)).toEqual([]);
+    },
+  );
+
   test('a shell with one credentials record sends nothing to the gateway', async () => {
     sim.db.prepare('DELETE FROM gateway_credentials WHERE id > 1').run();
     const { http, sent } = counting();
@@ -413,14 +429,87 @@ describe('the journal', () => {
     expect(after.seen).toMatchObject({ toasts: [], thankYou: [] });
   });
 
-  test('a payment still pending after a day is given up, telling a customer who was told "being processed"', async () => {
+  /** A payment paid at the gateway whose confirmation failed once, the app stopped before its retry. */
+  async function paidNotConfirmed() {
+    sim.faults.set({ path: '/order/api/Orders/ConfirmOrder', status: 503, times: 1 });
+    const before = app({ timing: { confirmRetryDelaysMs: [60_000] } });
+    const { ref, url } = handOffUrl('VISA');
+    const flow = before.runner.handOff('VISA', url, before.shell);
+    await until(() =>
+      before.seen.logs.some((line) => line.includes('Order confirmation') && line.includes('503')),
+    );
+    before.runner.stop();
+    await flow;
+    return { before, ref };
+  }
+
+  test('a paid entry of 25 hours ago is confirmed once from the journal, without asking the gateway again', async () => {
+    const { before, ref } = await paidNotConfirmed();
+    const asked: string[] = [];
+    const http: HttpPort = (url, init) => {
+      if (url.includes('/gateway/')) asked.push(url);
+      return fetch(url, init);
+    };
+    const later = Date.now() + 25 * 60 * 60 * 1000;
+    const after = app({ prefs: before.prefs, http, now: () => later });
+    // No credentials at all: a paid entry does not need them.
+    const noCredentials: PaymentShell = { ...after.shell, activeCredentials: () => new Promise(() => {}) };
+    await after.runner.resume(noCredentials);
+    expect(orderOf(ref)).toBeDefined();
+    expect(after.seen.thankYou).toHaveLength(1);
+    expect(after.seen.toasts).toEqual([]);
+    expect(asked).toEqual([]);
+    expect(await journalOf(after.prefs)).toEqual([]);
+
+    await after.runner.resume(after.newShell());
+    expect(orderCount()).toBe(1);
+    expect(after.seen.thankYou).toHaveLength(1);
+  });
+
+  test('a pending entry whose checkout the gateway no longer knows is dropped: "Payment not completed"', async () => {
     const before = app({ sheet: paysWith('4012888888881881') });
-    await before.runner.handOff('VISA', handOffUrl('VISA').url, before.shell);
-    const dayLater = Date.now() + 24 * 60 * 60 * 1000 + 1;
-    const after = app({ prefs: before.prefs, now: () => dayLater });
+    const { ref, url } = handOffUrl('VISA');
+    await before.runner.handOff('VISA', url, before.shell);
+    expect(before.seen.toasts).toEqual([paymentMessages.processing]);
+    // The checkout was created 31 minutes ago, past its lifetime at the gateway.
+    sim.db
+      .prepare('UPDATE checkouts SET created_at = ?')
+      .run(new Date(Date.now() - 31 * 60 * 1000).toISOString());
+
+    const after = app({ prefs: before.prefs });
+    await after.runner.resume(after.shell);
+    expect(after.seen.logs.join('\n')).toMatch(/Payment status \(VISA, KV-[\d-]+\): not found/);
+    expect(await journalOf(after.prefs)).toEqual([]);
+    expect(after.seen.toasts).toEqual([paymentMessages.notCompleted]);
+    expect(orderOf(ref)).toBeUndefined();
+  });
+
+  test('an entry never answered within its checkout’s lifetime is dropped, the log keeping its reference', async () => {
+    const before = app({ sheet: paysWith('4012888888881881') });
+    const { ref, url } = handOffUrl('VISA');
+    await before.runner.handOff('VISA', url, before.shell);
+    const later = Date.now() + 31 * 60 * 1000;
+    const after = app({ prefs: before.prefs, now: () => later });
     await after.runner.resume(after.shell);
     expect(await journalOf(after.prefs)).toEqual([]);
-    expect(after.seen.toasts).toEqual([paymentMessages.failed]);
+    expect(after.seen.toasts).toEqual([paymentMessages.notCompleted]);
+    expect(after.seen.logs.filter((line) => line.includes(ref) && line.includes('dropped'))).toHaveLength(1);
+  });
+
+  test.each([
+    ['a network failure', { path: '/gateway/v1/checkouts/*', method: 'GET', drop: true }],
+    ['a server error', { path: '/gateway/v1/checkouts/*', method: 'GET', status: 503 }],
+  ])('a pending entry whose status query meets %s stays for the next try', async (_case, fault) => {
+    const before = app({ sheet: paysWith('4005550000000001'), timing: { statusRetryAtMs: [] } });
+    const { ref, url } = handOffUrl('VISA');
+    await before.runner.handOff('VISA', url, before.shell);
+    sim.faults.set(fault);
+    await before.runner.resume(before.newShell());
+    expect(await journalOf(before.prefs)).toEqual([expect.objectContaining({ orderId: ref })]);
+    sim.faults.clear();
+    await before.runner.resume(before.newShell());
+    await before.runner.resume(before.newShell());
+    expect(orderOf(ref)).toBeDefined();
   });
 
   test('a pending payment that settles is confirmed when a later shell’s credentials arrive', async () => {
@@ -433,6 +522,45 @@ describe('the journal', () => {
     await before.runner.resume(before.newShell());
     expect(orderOf(ref)).toBeDefined();
     expect(before.seen.thankYou).toHaveLength(1);
+  });
+});
+
+describe('one owner per entry', () => {
+  test('a journal worked through during a new payment confirms that payment once: one ConfirmOrder, one thank-you', async () => {
+    // An older payment A, still pending, is in the journal.
+    const before = app({ sheet: paysWith('4012888888881881') });
+    await before.runner.handOff('VISA', handOffUrl('VISA').url, before.shell);
+    const [older] = await journalOf(before.prefs);
+    sim.faults.set({
+      path: `/gateway/v1/checkouts/${older.checkoutId}/payment`,
+      method: 'GET',
+      latencyMs: 400,
+    });
+    sim.faults.set({ path: '/order/api/Orders/ConfirmOrder', latencyMs: 200 });
+
+    const confirmations: string[] = [];
+    const http: HttpPort = (url, init) => {
+      if (url.endsWith('/api/Orders/ConfirmOrder')) confirmations.push(String(init?.body));
+      return fetch(url, init);
+    };
+    let journalWork: Promise<void> | undefined;
+    // B is paid; right after its submission the customer taps Home: a fresh shell takes up the journal.
+    const paysThenHome: Sheet = async (request, gatewayBase) => {
+      const outcome = await paysWith('4200000000000000')(request, gatewayBase);
+      journalWork = after.runner.resume(after.newShell());
+      return outcome;
+    };
+    const after = app({ prefs: before.prefs, http, sheet: paysThenHome });
+    const { ref, url } = handOffUrl('VISA');
+    await after.runner.handOff('VISA', url, after.shell);
+    await journalWork;
+
+    expect(confirmations).toHaveLength(1);
+    expect(JSON.parse(confirmations[0])).toMatchObject({ orderId: ref });
+    expect(after.seen.thankYou).toHaveLength(1);
+    expect(orderCount()).toBe(1);
+    // A is still pending and stays for later.
+    expect(await journalOf(after.prefs)).toEqual([expect.objectContaining({ checkoutId: older.checkoutId })]);
   });
 });
 

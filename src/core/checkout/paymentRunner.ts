@@ -1,6 +1,6 @@
-import type { HttpPort } from '@/core/base/http';
+import { withinLimit, type HttpPort } from '@/core/base/http';
 import { PrefKeys, readAsText, type PreferencesStore } from '@/core/base/prefs';
-import type { Result } from '@/core/base/result';
+import { fail, type Result } from '@/core/base/result';
 import type { Settings } from '@/core/base/settings';
 import type { TabLinks } from '@/core/shell/tabLinks';
 import type { PaymentBrand } from '@/core/shell/urlRules';
@@ -55,8 +55,11 @@ export interface PaymentTiming {
   statusRetryAtMs: readonly number[];
   /** Waits before each further confirmation after a network failure or a server error. */
   confirmRetryDelaysMs: readonly number[];
-  /** An unconfirmed payment older than this is given up. */
-  journalMaxAgeMs: number;
+  /**
+   * How long the gateway keeps a checkout. An entry not known to be paid is asked about while
+   * its checkout lives; past it, one never answered is dropped.
+   */
+  checkoutLifetimeMs: number;
 }
 
 export const defaultPaymentTiming: PaymentTiming = {
@@ -64,7 +67,7 @@ export const defaultPaymentTiming: PaymentTiming = {
   requestTimeoutMs: 15_000,
   statusRetryAtMs: [2_000, 4_000, 8_000, 16_000],
   confirmRetryDelaysMs: [1_000, 2_000, 4_000, 8_000, 16_000],
-  journalMaxAgeMs: 24 * 60 * 60 * 1000,
+  checkoutLifetimeMs: 30 * 60 * 1000,
 };
 
 export { paymentMessages };
@@ -87,10 +90,41 @@ export interface PaymentPorts {
 /** The app-wide entry points the shells use. */
 export interface PaymentsPort {
   handOff(brand: PaymentBrand, url: string, shell: PaymentShell): Promise<void>;
+  /** Works through the journal in `shell`: confirms what was paid, asks about the rest. */
   resume(shell: PaymentShell): Promise<void>;
 }
 
-type StatusReading = { answered: true; resultClass: ResultClass; answer: StatusAnswer } | { answered: false };
+/** The app's payments as the shells see them: a shell on show is attached while it lives. */
+export interface AppPayments extends PaymentsPort {
+  /**
+   * The shell is open: the journal is worked through in it now, and in the newest attached
+   * shell whenever the connection comes back or the app returns to the foreground. Answers
+   * the function that detaches it.
+   */
+  attach(shell: PaymentShell): () => void;
+}
+
+type CheckoutStart =
+  | { ok: true; checkoutId: string; amount: string; gateway: GatewayCredentials }
+  | { ok: false; reason: string; message: string };
+
+const notStarted = (reason: string): CheckoutStart => ({
+  ok: false,
+  reason,
+  message: paymentMessages.notStarted,
+});
+
+/** A status answer; "notFound" when the gateway no longer knows the checkout; unanswered: network, 5xx, time-out. */
+type StatusReading =
+  | { answered: true; resultClass: ResultClass; answer: StatusAnswer }
+  | { answered: true; resultClass: 'notFound' }
+  | { answered: false };
+
+/** An entry the gateway answered paid, with what its confirmation needs. */
+const isConfirmable = (
+  entry: JournalEntry,
+): entry is JournalEntry & { state: 'paid'; transactionId: string; paymentResponse: string } =>
+  entry.state === 'paid' && entry.transactionId !== undefined && entry.paymentResponse !== undefined;
 
 /** Whether a payment is worked on by the flow that made it or taken up again from the journal. */
 type Mode = 'flow' | 'resumed';
@@ -116,8 +150,14 @@ export class PaymentRunner implements PaymentsPort {
   private readonly timing: PaymentTiming;
   private running = false;
   private resuming: Promise<void> | undefined;
+  private resumeAgain = false;
+  private resumeShell!: PaymentShell;
   /** Checkouts being worked on, so a flow and the journal never handle one twice. */
   private readonly claimed = new Set<string>();
+  /** Checkouts this runner is done with (confirmed or dropped): never taken up again. */
+  private readonly settled = new Set<string>();
+  /** Orders this runner confirmed: their confirmation, thank-you screen and notification happen once. */
+  private readonly confirmedOrders = new Set<string>();
   private readonly waits = new Set<() => void>();
   private stopped = false;
 
@@ -142,9 +182,22 @@ export class PaymentRunner implements PaymentsPort {
       });
   }
 
-  /** Works through the journal once a shell's credentials are there: confirms what was paid. */
+  /**
+   * Works through the journal: confirms what was paid, asks about the rest. Asked again while
+   * a pass runs, one more pass follows it, in the shell named last.
+   */
   resume(shell: PaymentShell): Promise<void> {
-    this.resuming ??= this.workThroughJournal(shell).finally(() => {
+    this.resumeShell = shell;
+    if (this.resuming) {
+      this.resumeAgain = true;
+      return this.resuming;
+    }
+    this.resuming = (async () => {
+      do {
+        this.resumeAgain = false;
+        await this.workThroughJournal(this.resumeShell);
+      } while (this.resumeAgain && !this.stopped);
+    })().finally(() => {
       this.resuming = undefined;
     });
     return this.resuming;
@@ -180,7 +233,7 @@ export class PaymentRunner implements PaymentsPort {
     const started = await this.startCheckout(handOff, userId, shell);
     if (!started.ok) {
       ports.log(`Payment start (${brand}, ${ref}): ${started.reason}`);
-      this.toast(paymentMessages.notStarted);
+      this.toast(started.message);
       return;
     }
     const { checkoutId, amount, gateway } = started;
@@ -226,7 +279,10 @@ export class PaymentRunner implements PaymentsPort {
   private async earlierPaymentsSettled(handOff: HandOff, shell: PaymentShell): Promise<boolean> {
     const ref = handOff.orderId;
     const earlier = (await this.journal.entries()).filter((entry) => entry.orderId === ref);
-    if (earlier.some((entry) => entry.state !== 'opened' || this.claimed.has(entry.checkoutId))) {
+    if (
+      this.confirmedOrders.has(ref) ||
+      earlier.some((entry) => entry.state !== 'opened' || this.claimed.has(entry.checkoutId))
+    ) {
       this.ports.log(
         `Payment hand-off (${handOff.brand}, ${ref}): not charged again, already paid or being processed`,
       );
@@ -243,13 +299,13 @@ export class PaymentRunner implements PaymentsPort {
       if (reading.resultClass === 'paid') {
         this.claimed.add(entry.checkoutId);
         try {
-          await this.confirm(entry, gateway, reading.answer, shell, 'flow');
+          await this.confirm(entry, reading.answer, shell, 'flow');
         } finally {
           this.claimed.delete(entry.checkoutId);
         }
         return false;
       }
-      await this.journal.remove(entry.checkoutId);
+      await this.settle(entry);
     }
     return true;
   }
@@ -258,55 +314,51 @@ export class PaymentRunner implements PaymentsPort {
    * Billing address, amount and credentials are independent reads, asked side by side; then
    * the checkout is created. The whole start has one time-out.
    */
-  private async startCheckout(
+  private async startCheckout(handOff: HandOff, userId: string, shell: PaymentShell): Promise<CheckoutStart> {
+    try {
+      return await withinLimit(this.timing.startTimeoutMs, undefined, (signal) =>
+        this.createCheckoutFor(handOff, userId, shell, signal),
+      );
+    } catch (error) {
+      // Past the limit (or an unexpected failure): a later answer is no one's to hear.
+      return notStarted(error instanceof Error ? error.message : 'an unexpected failure');
+    }
+  }
+
+  private async createCheckoutFor(
     handOff: HandOff,
     userId: string,
     shell: PaymentShell,
-  ): Promise<
-    | { ok: true; checkoutId: string; amount: string; gateway: GatewayCredentials }
-    | { ok: false; reason: string }
-  > {
+    signal: AbortSignal,
+  ): Promise<CheckoutStart> {
     const { http, settings } = this.ports;
     const base = settings.orderApiBaseUrl;
-    const controller = new AbortController();
-    const signal = controller.signal;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<{ ok: false; reason: string }>((resolve) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        resolve({ ok: false, reason: 'timed out' });
-      }, this.timing.startTimeoutMs);
-    });
-    const work = async (): Promise<
-      | { ok: true; checkoutId: string; amount: string; gateway: GatewayCredentials }
-      | { ok: false; reason: string }
-    > => {
-      const [billing, amount, gateway] = await Promise.all([
-        handOff.brand === 'ApplePay' ? undefined : fetchBillingAddress(http, base, handOff.addressId, signal),
-        paysWholeCart(handOff)
-          ? fetchCartTotal(http, base, userId, signal)
-          : fetchLineAmount(http, base, userId, handOff.cartId, signal),
-        shell.activeCredentials(),
-      ]);
-      if (billing && !billing.ok) return { ok: false, reason: `billing address ${describe(billing)}` };
-      if (!amount.ok) return { ok: false, reason: `amount ${describe(amount)}` };
-      if (!gateway) return { ok: false, reason: 'no gateway credentials' };
-      const entityId = entityIdFor(handOff.brand, gateway);
-      if (!entityId) return { ok: false, reason: 'no entity for the brand' };
-      const fields = billing
-        ? cardCheckoutFields(entityId, amount.value, handOff.orderId, billing.value)
-        : applePayCheckoutFields(entityId, amount.value);
-      const created = await createCheckout(http, gateway, fields, signal);
-      if (!created.ok) return { ok: false, reason: `checkout creation ${describe(created)}` };
-      return { ok: true, checkoutId: created.value, amount: amount.value, gateway };
-    };
-    // A failure after the time-out has answered is no one's to hear: it ends as a refusal.
-    const working = work().catch(() => ({ ok: false as const, reason: 'an unexpected failure' }));
-    try {
-      return await Promise.race([working, timedOut]);
-    } finally {
-      clearTimeout(timer);
+    const [billing, amount, gateway] = await Promise.all([
+      handOff.brand === 'ApplePay' ? undefined : fetchBillingAddress(http, base, handOff.addressId, signal),
+      paysWholeCart(handOff)
+        ? fetchCartTotal(http, base, userId, signal)
+        : fetchLineAmount(http, base, userId, handOff.cartId, signal),
+      shell.activeCredentials(),
+    ]);
+    if (billing && !billing.ok) return notStarted(`billing address ${describe(billing)}`);
+    if (!amount.ok) {
+      return amount.kind === 'notWholeRiyals'
+        ? {
+            ok: false,
+            reason: 'a cart price is not whole riyals',
+            message: paymentMessages.cartNotPayableByCard,
+          }
+        : notStarted(`amount ${describe(amount)}`);
     }
+    if (!gateway) return notStarted('no gateway credentials');
+    const entityId = entityIdFor(handOff.brand, gateway);
+    if (!entityId) return notStarted('no entity for the brand');
+    const fields = billing
+      ? cardCheckoutFields(entityId, amount.value, handOff.orderId, billing.value)
+      : applePayCheckoutFields(entityId, amount.value);
+    const created = await createCheckout(http, gateway, fields, signal);
+    if (!created.ok) return notStarted(`checkout creation ${describe(created)}`);
+    return { ok: true, checkoutId: created.value, amount: amount.value, gateway };
   }
 
   private async openForm(entry: JournalEntry, gateway: GatewayCredentials): Promise<ReadyCheckoutOutcome> {
@@ -337,7 +389,7 @@ export class PaymentRunner implements PaymentsPort {
   ): Promise<void> {
     const end = await this.askOnSchedule(entry, gateway, async (reading) => {
       if (reading.answered && reading.resultClass === 'paid') {
-        await this.confirm(entry, gateway, reading.answer, shell, 'flow');
+        await this.confirm(entry, reading.answer, shell, 'flow');
         return true;
       }
       if (reading.answered && reading.resultClass === 'failed') {
@@ -366,10 +418,10 @@ export class PaymentRunner implements PaymentsPort {
   ): Promise<void> {
     const end = await this.askOnSchedule(entry, gateway, async (reading) => {
       if (!reading.answered) return false;
-      if (reading.resultClass === 'paid') await this.confirm(entry, gateway, reading.answer, shell, 'flow');
+      if (reading.resultClass === 'paid') await this.confirm(entry, reading.answer, shell, 'flow');
       else if (reading.resultClass === 'failed') await this.declined(entry, shell, 'flow');
       else {
-        await this.journal.remove(entry.checkoutId);
+        await this.settle(entry);
         if (outcome === 'error') shell.openFreshShell();
       }
       return true;
@@ -398,7 +450,7 @@ export class PaymentRunner implements PaymentsPort {
   }
 
   private async declined(entry: JournalEntry, shell: PaymentShell, mode: Mode): Promise<void> {
-    await this.journal.remove(entry.checkoutId);
+    await this.settle(entry);
     if (mode === 'flow' || entry.processingShown) this.toast(paymentMessages.failed);
     if (mode === 'flow' && !this.stopped) shell.openFreshShell();
   }
@@ -410,10 +462,9 @@ export class PaymentRunner implements PaymentsPort {
     await this.journal.update(entry.checkoutId, { processingShown: true });
   }
 
-  /** A paid status: checked against the charge, then the order is confirmed (retried while it may still go through). */
+  /** A paid status: checked against the charge and noted as paid, then the order is confirmed. */
   private async confirm(
     entry: JournalEntry,
-    gateway: GatewayCredentials,
     answer: StatusAnswer,
     shell: PaymentShell,
     mode: Mode,
@@ -426,13 +477,32 @@ export class PaymentRunner implements PaymentsPort {
       ports.log(
         `Payment verification (${entry.brand}, ${entry.orderId}): the status does not match the charge`,
       );
-      await this.journal.remove(entry.checkoutId);
+      await this.settle(entry);
       this.toast(paymentMessages.notVerified);
       return;
     }
-    if (entry.state !== 'paid') {
-      entry.state = 'paid';
-      await this.journal.update(entry.checkoutId, { state: 'paid' });
+    const paid = { state: 'paid' as const, transactionId, paymentResponse: text };
+    Object.assign(entry, paid);
+    await this.journal.update(entry.checkoutId, paid);
+    await this.placeOrder(entry, transactionId, text, shell, mode);
+  }
+
+  /**
+   * Tells the order service a paid order, retried while it may still go through; then the
+   * thank-you screen. Once per order reference: a second owner of the same order sends nothing.
+   */
+  private async placeOrder(
+    entry: JournalEntry,
+    transactionId: string,
+    paymentResponse: string,
+    shell: PaymentShell,
+    mode: Mode,
+  ): Promise<void> {
+    const { ports } = this;
+    if (this.confirmedOrders.has(entry.orderId)) {
+      ports.log(`Order confirmation (${entry.brand}, ${entry.orderId}): already confirmed`);
+      await this.settle(entry);
+      return;
     }
     shell.setStoredHubId(entry.hubId);
     const order = {
@@ -444,24 +514,25 @@ export class PaymentRunner implements PaymentsPort {
       hubId: entry.hubId,
       transactionId,
       deliveryCharge: entry.deliveryCharge,
-      paymentResponse: text,
+      paymentResponse,
       paymentMethod: entry.paymentMethod,
       paymentStatus: 'paid' as const,
     };
     for (const delay of [0, ...this.timing.confirmRetryDelaysMs]) {
       if (!(await this.wait(delay))) return;
-      const answer = await this.withTimeout((signal) =>
+      const answer = await this.withinRequestLimit((signal) =>
         confirmOrder(ports.http, ports.settings.orderApiBaseUrl, order, signal),
       );
       if (answer.ok) {
-        await this.journal.remove(entry.checkoutId);
+        this.confirmedOrders.add(entry.orderId);
+        await this.settle(entry);
         ports.log(`Order confirmation (${entry.brand}, ${entry.orderId}): accepted`);
         if (!this.stopped) ports.openOrderConfirmation(shell.confirmationValues());
         return;
       }
       ports.log(`Order confirmation (${entry.brand}, ${entry.orderId}): ${describe(answer)}`);
       if (refusedForGood(answer)) {
-        await this.journal.remove(entry.checkoutId);
+        await this.settle(entry);
         this.toast(paymentMessages.notConfirmed(entry.orderId));
         return;
       }
@@ -475,40 +546,74 @@ export class PaymentRunner implements PaymentsPort {
 
   // ---- The journal ----
 
+  /**
+   * Takes up the journal's entries one at a time, each with one owner. The journal is read
+   * again before each entry, so an entry another owner confirmed or dropped meanwhile is not
+   * taken up; paid entries come first, as they wait on nothing.
+   */
   private async workThroughJournal(shell: PaymentShell): Promise<void> {
-    const entries = await this.journal.entries();
-    if (entries.length === 0) return;
-    const gateway = await shell.activeCredentials();
-    for (const entry of entries) {
-      if (this.stopped) return;
-      if (this.claimed.has(entry.checkoutId)) continue;
+    const seen = new Set<string>();
+    while (!this.stopped) {
+      const entries = await this.journal.entries();
+      const free = entries.filter(
+        (e) => !seen.has(e.checkoutId) && !this.claimed.has(e.checkoutId) && !this.settled.has(e.checkoutId),
+      );
+      const entry = free.find(isConfirmable) ?? free[0];
+      if (!entry) return;
+      // Claimed in the same turn as the read: no other owner can come between.
+      seen.add(entry.checkoutId);
       this.claimed.add(entry.checkoutId);
       try {
-        await this.takeUp(entry, gateway, shell);
+        await this.takeUp(entry, shell);
       } finally {
         this.claimed.delete(entry.checkoutId);
       }
     }
   }
 
-  private async takeUp(
-    entry: JournalEntry,
-    gateway: GatewayCredentials | undefined,
-    shell: PaymentShell,
-  ): Promise<void> {
-    if (this.ports.now() - entry.createdAt > this.timing.journalMaxAgeMs) {
-      this.ports.log(`Payment journal (${entry.brand}, ${entry.orderId}): given up after a day`);
-      await this.journal.remove(entry.checkoutId);
-      if (entry.processingShown) this.toast(paymentMessages.failed);
-      return;
+  private async takeUp(entry: JournalEntry, shell: PaymentShell): Promise<void> {
+    const { ports } = this;
+    const label = `Payment journal (${entry.brand}, ${entry.orderId})`;
+    // The gateway already answered a success: confirmed as it stands, whatever its age.
+    if (isConfirmable(entry)) {
+      return this.placeOrder(entry, entry.transactionId, entry.paymentResponse, shell, 'resumed');
     }
+    const alive = ports.now() - entry.createdAt <= this.timing.checkoutLifetimeMs;
+    if (!alive && entry.state !== 'paid') {
+      ports.log(`${label}: dropped, no answer within the checkout's lifetime`);
+      return this.dropUnpaid(entry);
+    }
+    const gateway = await shell.activeCredentials();
     if (!gateway) return;
     const reading = await this.askStatus(entry, gateway);
     if (!reading.answered) return;
-    if (reading.resultClass === 'paid') return this.confirm(entry, gateway, reading.answer, shell, 'resumed');
+    if (reading.resultClass === 'paid') return this.confirm(entry, reading.answer, shell, 'resumed');
+    if (entry.state === 'paid') {
+      // Paid, noted before the answer was kept, and the gateway no longer tells: only support can settle it.
+      ports.log(`${label}: paid, the status no longer confirms it`);
+      await this.settle(entry);
+      this.toast(paymentMessages.notConfirmed(entry.orderId));
+      return;
+    }
     if (reading.resultClass === 'failed') return this.declined(entry, shell, 'resumed');
+    if (reading.resultClass === 'notFound') {
+      ports.log(`${label}: dropped, the gateway no longer knows the checkout`);
+      return this.dropUnpaid(entry);
+    }
     // Pending: a checkout never submitted is one the customer left unpaid.
-    if (entry.state === 'opened') await this.journal.remove(entry.checkoutId);
+    if (entry.state === 'opened') await this.settle(entry);
+  }
+
+  /** An entry never found paid: dropped, and a customer told "being processed" hears it ended. */
+  private async dropUnpaid(entry: JournalEntry): Promise<void> {
+    await this.settle(entry);
+    if (entry.processingShown) this.toast(paymentMessages.notCompleted);
+  }
+
+  /** Done with an entry: out of the journal, and never taken up again by this runner. */
+  private async settle(entry: JournalEntry): Promise<void> {
+    this.settled.add(entry.checkoutId);
+    await this.journal.remove(entry.checkoutId);
   }
 
   // ---- Steps shared by the flow and the journal ----
@@ -521,10 +626,14 @@ export class PaymentRunner implements PaymentsPort {
         : entry.brand === 'MADA'
           ? payment.madaEntityId
           : payment.applePayEntityId;
-    const answer = await this.withTimeout((signal) =>
+    const answer = await this.withinRequestLimit((signal) =>
       queryPaymentStatus(this.ports.http, gateway, entry.checkoutId, entityId, signal),
     );
     const label = `Payment status (${entry.brand}, ${entry.orderId})`;
+    if (!answer.ok && answer.kind === 'status' && answer.status === 404) {
+      this.ports.log(`${label}: not found`);
+      return { answered: true, resultClass: 'notFound' };
+    }
     if (!answer.ok) {
       this.ports.log(`${label}: no answer, ${describe(answer)}`);
       return { answered: false };
@@ -534,14 +643,14 @@ export class PaymentRunner implements PaymentsPort {
     return { answered: true, resultClass: classifyResultCode(code), answer: answer.value };
   }
 
-  /** Runs a request with the request time-out: an unanswered one fails as a network failure. */
-  private async withTimeout<T>(request: (signal: AbortSignal) => Promise<Result<T>>): Promise<Result<T>> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timing.requestTimeoutMs);
+  /** Runs a request within the request time-out: an unanswered one fails as a network failure. */
+  private async withinRequestLimit<T>(
+    request: (signal: AbortSignal) => Promise<Result<T>>,
+  ): Promise<Result<T>> {
     try {
-      return await request(controller.signal);
-    } finally {
-      clearTimeout(timer);
+      return await withinLimit(this.timing.requestTimeoutMs, undefined, request);
+    } catch {
+      return fail('network');
     }
   }
 

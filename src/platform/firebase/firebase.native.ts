@@ -1,6 +1,12 @@
-import { getApp } from '@react-native-firebase/app';
+import { getApp, getApps } from '@react-native-firebase/app';
 
-/** The default Firebase app is initialised natively from the build's service files; this waits for it. */
+import { FirebaseNotConfiguredError } from './index';
+
+/**
+ * The default Firebase app is created natively at launch from the build's service file; this
+ * waits for it. With no app at all the build had no file, which no retry can change.
+ */
 export async function initFirebase(): Promise<void> {
+  if (getApps().length === 0) throw new FirebaseNotConfiguredError();
   getApp();
 }

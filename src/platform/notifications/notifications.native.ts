@@ -1,5 +1,5 @@
 import * as Notifications from 'expo-notifications';
-import { AndroidImportance } from 'expo-notifications';
+import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotification } from '@/core/checkout/orderPlacedNotification';
@@ -36,7 +36,15 @@ async function ensureChannel(notification: LocalNotification): Promise<void> {
   });
 }
 
+/** Granted, or provisionally on iOS (delivered quietly). Asked for at each shell start, not here. */
+async function mayNotify(): Promise<boolean> {
+  const permission = await Notifications.getPermissionsAsync();
+  return permission.granted || permission.ios?.status === IosAuthorizationStatus.PROVISIONAL;
+}
+
+/** A customer who denied notifications gets none, and no error: the order is placed all the same. */
 async function show(notification: LocalNotification): Promise<void> {
+  if (!(await mayNotify())) return;
   presentInForeground();
   const android = Platform.OS === 'android';
   if (android) await ensureChannel(notification);

@@ -124,6 +124,7 @@ export class TabShellModel {
         ports.onCredentialsReady?.();
       },
     );
+    this.onDispose(() => this.credentials.dispose());
   }
 
   get values(): ProcessValues {
@@ -561,6 +562,8 @@ export class TabShellModel {
   applyConnectionState(state: ConnectionState): void {
     if (!this.onScreen) return;
     connectivity.applyConnectionState(state, this.connectivityTarget());
+    // Credentials that failed to arrive are fetched again as soon as there is a connection.
+    if (state.connected) this.credentials.retryNow();
   }
 
   /** The no-internet screen's "Try again": rebuild and reload; only the watcher clears `isOffline`. */

@@ -75,9 +75,15 @@ test('a released shell cancels its connectivity subscription', async () => {
 
 test('a payment hand-off on the page goes to the app-wide payments while the page loads on', async () => {
   const handOffs: [string, string][] = [];
+  const attached: unknown[] = [];
   const payments = {
     handOff: async (brand: string, url: string) => void handOffs.push([brand, url]),
     resume: async () => {},
+    // The shell on show is where unconfirmed payments are taken up.
+    attach: (shell: unknown) => {
+      attached.push(shell);
+      return () => {};
+    },
   };
   const start = jest.spyOn(TabShellModel.prototype, 'start');
   renderWithServices(<AppRoot />, testServices({ payments }));
@@ -88,6 +94,7 @@ test('a payment hand-off on the page goes to the app-wide payments while the pag
   const url = `${base}/Order/PlaceOrder/MADA/0/7/KV-240101-000001/400/15/0/Online`;
   expect(state.onNavigationRequest(url).decision).toBe('navigate');
   expect(handOffs).toEqual([['MADA', url]]);
+  expect(attached).toHaveLength(1);
 });
 
 test('the Account view asks a signed-out customer to sign in', async () => {

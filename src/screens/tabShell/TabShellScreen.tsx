@@ -63,6 +63,9 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
     return shell;
   });
   useController(state);
+  // While it lives, the shell is where unconfirmed payments are taken up.
+  const { payments } = services;
+  useEffect(() => payments?.attach(state.paymentShell()), [payments, state]);
   // Once this shell's own host has taken the warmed page over, the host beneath the splash goes.
   useEffect(() => {
     if (warmedPage) firstPage?.release();
