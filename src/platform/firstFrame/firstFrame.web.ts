@@ -8,6 +8,9 @@ export const firstFrameMark = 'splash-first-frame';
 export const splashEndMark = 'splash-end';
 const layerId = 'first-frame';
 
+/** The page's layer plays the splash's timeline from its first frame, so it can hand over at any frame. */
+export const firstFramePlaysTimeline = true;
+
 /** When the page painted the splash's first frame, on the `performance.now()` clock; null if it did not. */
 export function firstFrameTime(): number | null {
   const [mark] = performance.getEntriesByName(firstFrameMark, 'mark');

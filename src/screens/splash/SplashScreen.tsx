@@ -2,61 +2,66 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { ShellParams, SplashParams } from '@/navigation/routes';
-import { firstFrameTime, markSplashEnd, releaseFirstFrame } from '@/platform/firstFrame/firstFrame';
-import { splashLengthMs, splashTracks, type Track } from './splashTimeline';
-
-const along = (clock: Animated.Value, track: Track) =>
-  clock.interpolate({
-    inputRange: [...track.times],
-    outputRange: [...track.values],
-    extrapolate: 'clamp',
-  });
+import {
+  firstFramePlaysTimeline,
+  firstFrameTime,
+  markSplashEnd,
+  releaseFirstFrame,
+} from '@/platform/firstFrame/firstFrame';
+import { splashLengthMs, splashSteps, splashTracks, valueAt } from './splashTimeline';
 
 /**
  * The splash's clock: milliseconds since the splash's first frame, which the page (or the
- * native splash screen) showed before the app's script ran; without one, since this screen
- * was made. Each frame reads the time afresh, so a slow frame delays nothing after it. One
- * pass only; the tab shell opens once the 3.4 s have passed.
+ * system's splash screen) showed before the app's script ran; without one, since this screen
+ * was made. Each frame draws the splash as it stands at that moment, read afresh from
+ * `performance.now()` (the clock of the first frame's mark on every platform), so a slow
+ * frame delays nothing after it. One pass only; the tab shell opens once the 3.4 s have passed.
+ *
+ * Where the first frame was held as it was rather than played (the system's splash on phones),
+ * this screen takes over on the same plain screen and the logo and bar fade in from that
+ * moment, so the hand-over shows no jump; the timeline itself, and its end, stay as counted.
  */
 class SplashClock {
-  readonly elapsed: Animated.Value;
-  readonly logoOpacity: Animated.AnimatedInterpolation<number>;
-  readonly barOpacity: Animated.AnimatedInterpolation<number>;
-  readonly barFill: Animated.AnimatedInterpolation<string>;
+  readonly logoOpacity = new Animated.Value(0);
+  readonly barOpacity = new Animated.Value(0);
+  private readonly barShare = new Animated.Value(0);
+  readonly barFill = this.barShare.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   private readonly origin: number;
+  private takenOverAt: number | undefined;
   private frame: number | undefined;
   private ended = false;
 
   constructor() {
-    this.origin = firstFrameTime() ?? performance.now();
-    this.elapsed = new Animated.Value(this.since(performance.now()));
-    this.logoOpacity = along(this.elapsed, splashTracks.logoOpacity);
-    this.barOpacity = along(this.elapsed, splashTracks.barOpacity);
-    this.barFill = along(this.elapsed, splashTracks.barFill).interpolate({
-      inputRange: [0, 1],
-      outputRange: ['0%', '100%'],
-    });
+    const shown = firstFrameTime();
+    this.origin = shown ?? performance.now();
+    // Counted from this screen, or from a first frame that played the same timeline: nothing to catch up.
+    if (shown === null || firstFramePlaysTimeline) this.takenOverAt = -Infinity;
+    this.draw(performance.now());
   }
 
-  private since(time: number): number {
-    return Math.min(time - this.origin, splashLengthMs);
+  /** This screen's first frame is on screen (whatever showed before it may go). */
+  tookOver(): void {
+    this.takenOverAt ??= performance.now();
   }
 
-  /**
-   * Each frame draws the splash as it stands at that frame. The time is read from
-   * `performance.now()`: the clock of the first frame's mark on every platform, where a
-   * frame callback's own time argument is not.
-   */
+  private draw(now: number): number {
+    const elapsed = Math.min(now - this.origin, splashLengthMs);
+    const fadeIn =
+      this.takenOverAt === undefined ? 0 : Math.max((now - this.takenOverAt) / splashSteps.logoIn, 0);
+    this.logoOpacity.setValue(Math.min(valueAt(splashTracks.logoOpacity, elapsed), fadeIn));
+    this.barOpacity.setValue(Math.min(valueAt(splashTracks.barOpacity, elapsed), fadeIn));
+    this.barShare.setValue(valueAt(splashTracks.barFill, elapsed));
+    return elapsed;
+  }
+
   start(onDone: () => void): void {
     const tick = () => {
-      const frameTime = performance.now();
-      const elapsed = this.since(frameTime);
-      this.elapsed.setValue(elapsed);
-      if (elapsed < splashLengthMs) {
+      const now = performance.now();
+      if (this.draw(now) < splashLengthMs) {
         this.frame = requestAnimationFrame(tick);
       } else if (!this.ended) {
         this.ended = true;
-        markSplashEnd(frameTime);
+        markSplashEnd(now);
         onDone();
       }
     };
@@ -84,7 +89,9 @@ export function SplashScreen({
   const [clock] = useState(() => new SplashClock());
 
   useEffect(() => {
-    clock.start(() =>
+    clock.start(() => {
+      // Whatever showed before the app goes by now at the latest, drawn or not.
+      releaseFirstFrame();
       openShell({
         webLink: params.webLink,
         oldWebLink: params.oldWebLink,
@@ -92,8 +99,8 @@ export function SplashScreen({
         userId: params.userId,
         hubId: params.hubId,
         index: 0,
-      }),
-    );
+      });
+    });
     return () => {
       clock.dispose();
       releaseFirstFrame();
@@ -104,7 +111,11 @@ export function SplashScreen({
 
   // The first frame shown before the app's script stays over this screen until this screen
   // draws the same frame, logo included.
-  const drawn = () => afterNextPaint(releaseFirstFrame);
+  const drawn = () =>
+    afterNextPaint(() => {
+      clock.tookOver();
+      releaseFirstFrame();
+    });
   return (
     <View style={styles.screen}>
       <Animated.Image

@@ -38,3 +38,16 @@ export const splashTracks = {
   /** The bar's fill, 0 to 1 of its width. */
   barFill: { times: [0, barStart, barFull, splashLengthMs], values: [0, 0, 1, 1] },
 } satisfies Record<string, Track>;
+
+/** A track's value `elapsedMs` after the first frame, held at its ends. */
+export function valueAt(track: Track, elapsedMs: number): number {
+  const { times, values } = track;
+  if (!(elapsedMs > times[0])) return values[0];
+  for (let i = 1; i < times.length; i++) {
+    if (elapsedMs <= times[i]) {
+      const share = (elapsedMs - times[i - 1]) / (times[i] - times[i - 1]);
+      return values[i - 1] + share * (values[i] - values[i - 1]);
+    }
+  }
+  return values[values.length - 1];
+}
