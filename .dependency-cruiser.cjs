@@ -1,7 +1,8 @@
 /**
  * The rooms of the app and which way their imports run (`npm run lint` checks them).
- * main/ is the composition root; core/ is platform-free; screens do not reach into each
- * other (the tab shell hosts its views); the app and the simulator meet only over HTTP.
+ * main/ is the composition root; core/ is platform-free; platform/ and ui/ import nothing
+ * above them; screens do not reach into each other (the tab shell hosts its views); no
+ * import circles; the app and the simulator meet only over HTTP.
  */
 const testFile = '(\\.test\\.tsx?$|^test/|^e2e/|^bench/)';
 
@@ -34,6 +35,29 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/(navigation|services|platform|ui)/', pathNot: testFile },
       to: { path: '^src/screens/' },
+    },
+    {
+      name: 'platform-imports-no-ui',
+      comment:
+        'src/platform holds device facilities only; drawn widgets live in ui/, which may use platform/, never the other way.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/ui/' },
+    },
+    {
+      name: 'ui-imports-no-room-above-it',
+      comment:
+        'Shared ui pieces are handed what they need by the screen; they import no services, navigation, screen or main code.',
+      severity: 'error',
+      from: { path: '^src/ui/', pathNot: testFile },
+      to: { path: '^src/(services|navigation|screens|main)/' },
+    },
+    {
+      name: 'no-circular',
+      comment: 'No import circles: each module can be understood (and loaded) after what it imports.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
     },
     {
       name: 'screens-stay-in-their-folder',

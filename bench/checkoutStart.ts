@@ -103,7 +103,7 @@ async function oneAfterAnother(
   const records = early ?? (await fetchRecords());
   const gateway = (records.ok ? records.value[1] : undefined) as GatewayCredentials;
   const base = settings.orderApiBaseUrl;
-  const billing = brand === 'ApplePay' ? undefined : await fetchBillingAddress(fetch, base, '7');
+  const billing = brand === 'ApplePay' ? undefined : await fetchBillingAddress(fetch, base, '7', '25');
   const amount =
     cartId === '0'
       ? await fetchCartTotal(fetch, base, '25')

@@ -80,6 +80,18 @@ export async function frameShowing(page: Page, part: string): Promise<Frame> {
   throw new Error(`no web view showed ${part}; they show ${storeFrames(page).map((f) => f.url())}`);
 }
 
+/**
+ * Waits until no bar item shows its tooltip: an item shows its label on hover or long press,
+ * for 1.5 s at most. The tabs are named by their labels, so any label text in the bar is a tooltip.
+ */
+export async function barTooltipsGone(page: Page): Promise<void> {
+  await page
+    .getByRole('tablist')
+    .getByText(/^(Home|Wishlist|Notification|Account)$/)
+    .first()
+    .waitFor({ state: 'detached', timeout: 5000 });
+}
+
 export interface Journey {
   origin: string;
   appUrl: string;

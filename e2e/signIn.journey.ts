@@ -4,6 +4,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  barTooltipsGone,
   frameShowing,
   seedPreferences,
   startJourney,
@@ -41,7 +42,7 @@ async function accountTab(page: Page) {
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByText('Please login to continue with korvanta').waitFor();
   await page.mouse.move(1, 1);
-  await page.waitForTimeout(1600); // the bar item's tooltip goes
+  await barTooltipsGone(page);
 }
 
 /** Waits until `check` holds: a screen reads its stored language as it opens. */
@@ -145,14 +146,22 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
         latencyMs: 1500,
         times: 1,
       });
+      // Whether the overlay ever appears while the (slowed) registration is answered. Given as
+      // text: the runner's compiler would add helpers the page does not have.
+      await page.evaluate(`
+        window.overlaySeen = false;
+        new MutationObserver(() => {
+          window.overlaySeen ||= document.querySelector('[role="progressbar"][aria-label="Loading"]') !== null;
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });`);
       const chooser = await openChooser(context, () => button(page, 'Sign in with Google').click());
       await chooser.getByText('Layla Nasser').click();
-      await page.waitForTimeout(500);
-      assert.equal(
-        await page.getByRole('progressbar', { name: 'Loading' }).count(),
-        viewport === 'phone' ? 1 : 0,
-      );
+      if (viewport === 'phone') await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
       await page.waitForFunction(() => localStorage.getItem('korvanta.isLoggedIn') === 'true');
+      assert.equal(
+        await page.evaluate('window.overlaySeen'),
+        viewport === 'phone',
+        'the Loading overlay shows on a phone only',
+      );
       const userId = await stored(page, 'userId');
       assert.match(userId ?? '', /^\d+$/);
       await frameShowing(page, `/Home/${userId}`);
@@ -188,7 +197,7 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       const { page } = await guestShell(viewport, { language: arabic });
       await page.getByRole('tab', { name: 'Account' }).click();
       await page.mouse.move(1, 1);
-      await page.waitForTimeout(1600); // the bar item's tooltip goes
+      await barTooltipsGone(page);
       const emailButton = button(page, 'Continue with email');
       await until(
         'right to left',

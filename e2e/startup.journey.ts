@@ -5,6 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { seedPreferences, signedInSara, startJourney, type Journey, type ViewportName } from './harness';
 
+/** The bottom bar's full height, in CSS pixels. */
+const bottomBarHeight = 56;
+
 let journey: Journey;
 before(async () => {
   journey = await startJourney();
@@ -82,7 +85,19 @@ describe('a fresh start', () => {
       await page.goto(journey.appUrl);
       const logo = page.getByTestId('splash-logo');
       await logo.waitFor({ state: 'visible' });
-      await page.waitForTimeout(1900); // the logo in, the bar filling
+      // The moment the picture is of: the logo faded in, the bar shown and half filled.
+      await page.waitForFunction(() => {
+        const logoShown = document.querySelector('[data-testid="splash-logo"]');
+        const track = document.querySelector('[data-testid="splash-bar"]');
+        const fill = track?.firstElementChild;
+        return (
+          !!logoShown &&
+          !!fill &&
+          getComputedStyle(logoShown).opacity === '1' &&
+          getComputedStyle(track).opacity === '1' &&
+          fill.getBoundingClientRect().width >= track.getBoundingClientRect().width / 2
+        );
+      });
       await journey.shot(page, `startup-splash-${viewport}`);
       assert.equal(await page.getByRole('tab', { name: 'Home' }).count(), 0, 'no bar while the splash runs');
 
@@ -110,9 +125,18 @@ describe('a fresh start', () => {
       assert.equal(await page.getByTestId('appBar').evaluate((bar) => bar.getBoundingClientRect().height), 0);
       assert.equal(await page.getByRole('tab', { name: 'Home', selected: true }).count(), 1);
       const frame = page.frames().find((f) => f !== page.mainFrame());
-      assert.ok(frame?.url().includes('/Home/0'), 'the web view shows the home page');
+      assert.ok(frame && frame.url().includes('/Home/0'), 'the web view shows the home page');
       assert.equal(page.frames().length, 2, 'one web view: the warmed page was taken over, not loaded again');
-      await page.waitForTimeout(1500); // the bar's rise and the home page's first paint
+      // The picture waits for the bar's rise to its full height and the home page's pictures.
+      await page.waitForFunction(
+        (height) =>
+          document.querySelector('[data-testid="bottomBar"]')?.getBoundingClientRect().height === height,
+        bottomBarHeight,
+      );
+      await frame.waitForFunction(() => Array.from(document.images).every((picture) => picture.complete));
+      await frame.evaluate(
+        () => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))),
+      );
       await journey.shot(page, `startup-shell-${viewport}`);
     });
   }

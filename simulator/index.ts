@@ -6,7 +6,7 @@ import { serve, type HttpBindings } from '@hono/node-server';
 
 import { buildApp } from './app';
 import { hasSchema, openDb, recreateSchema, type Db } from './db/schema';
-import { seed } from './db/seed';
+import { hashSeededPasswords, seed } from './db/seed';
 import { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD } from './demo';
 import { Faults, type FaultSpec } from './faults';
 import { gatewayToken } from './gateway/gateway';
@@ -46,14 +46,15 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const host = opts.host ?? '127.0.0.1';
   const dbFile = opts.dbFile ?? ':memory:';
   if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true });
+  const passwordHashes = await hashSeededPasswords();
   const db = openDb(dbFile);
   const reset = () => {
     recreateSchema(db);
-    seed(db);
+    seed(db, passwordHashes);
   };
   if (!hasSchema(db)) {
     recreateSchema(db);
-    if (opts.seed !== false) seed(db);
+    if (opts.seed !== false) seed(db, passwordHashes);
   }
   const faults = new Faults();
   const app = buildApp(db, faults, reset, opts.appDir ?? resolve(__dirname, '..', 'dist'));

@@ -162,7 +162,21 @@ const products = [
   ],
 ] as const;
 
-export function seed(db: Db): void {
+const seededAccounts = [demo.customer, demo.googleAccount, demo.arabicCustomer];
+
+let seededPasswordHashes: Promise<readonly string[]> | undefined;
+
+/**
+ * The seeded accounts' password hashes, in `seed`'s order: made once per process, off the event
+ * loop, and reused by every simulator and reset (each account keeps its own salt).
+ */
+export function hashSeededPasswords(): Promise<readonly string[]> {
+  seededPasswordHashes ??= Promise.all(seededAccounts.map((account) => hashPassword(account.password)));
+  return seededPasswordHashes;
+}
+
+/** Fills an empty store; `passwordHashes` are `hashSeededPasswords()`' answer. */
+export function seed(db: Db, passwordHashes: readonly string[]): void {
   const now = new Date().toISOString();
   const run = db.transaction(() => {
     const hub = db.prepare('INSERT INTO hubs (id, name, name_ar) VALUES (?, ?, ?)');
@@ -173,9 +187,9 @@ export function seed(db: Db): void {
       `INSERT INTO users (id, full_name, email, password_hash, language, hub_id, gender, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 'M', ?)`,
     );
-    for (const u of [demo.customer, demo.googleAccount, demo.arabicCustomer]) {
-      user.run(Number(u.userId), u.fullName, u.email, hashPassword(u.password), u.language, u.hubId, now);
-    }
+    seededAccounts.forEach((u, i) =>
+      user.run(Number(u.userId), u.fullName, u.email, passwordHashes[i], u.language, u.hubId, now),
+    );
 
     const category = db.prepare('INSERT INTO categories (id, name, name_ar, colour) VALUES (?, ?, ?, ?)');
     for (const row of categories) category.run(...row);

@@ -1,20 +1,31 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
 const COST = 16384;
 
+/**
+ * scrypt on libuv's thread pool: a sign-in never blocks the simulator's event loop (tests run
+ * the simulator in the process of the app code they drive, under short client limits).
+ */
+function deriveKey(password: string, salt: Buffer, length: number, cost: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, { N: cost }, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
 /** "scrypt$N$salt$hash", salt and hash in base64url; the clear text is never kept. */
-export function hashPassword(password: string): string {
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH, { N: COST });
+  const hash = await deriveKey(password, salt, KEY_LENGTH, COST);
   return `scrypt$${COST}$${salt.toString('base64url')}$${hash.toString('base64url')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/** Whether `password` is the one `stored` was made from; false for anything not a hash of ours. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, cost, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !cost || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64url');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length, { N: Number(cost) });
+  const actual = await deriveKey(password, Buffer.from(salt, 'base64url'), expected.length, Number(cost));
   return timingSafeEqual(actual, expected);
 }
 

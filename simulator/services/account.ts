@@ -6,7 +6,7 @@ import { LANGUAGES } from '../demo';
 import { BadRequest, idParam, jsonError, readJson } from '../lib/http';
 import { nowIso } from '../lib/ids';
 import { hashPassword, isStrongPassword, verifyPassword } from '../lib/passwords';
-import { findUser, findUserByEmail, signInAnswer, userFromText } from './users';
+import { findUser, findUserByEmail, signInAnswer, userFromText, type UserRow } from './users';
 
 const loginBody = z.object({ username: z.string().max(320), password: z.string().max(256) });
 
@@ -42,7 +42,7 @@ export function accountService(db: Db) {
     const body = await readJson(c, loginBody);
     const user = findUserByEmail(db, body.username.trim());
     // The same answer for an unknown email and a wrong password.
-    if (!user || !verifyPassword(body.password, user.password_hash))
+    if (!user || !(await verifyPassword(body.password, user.password_hash)))
       return jsonError(c, 401, 'Wrong email or password');
     return c.json(signInAnswer(db, user));
   });
@@ -51,13 +51,14 @@ export function accountService(db: Db) {
     const body = await readJson(c, registerBody);
     const email = body.email.trim();
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return jsonError(c, 400, 'Enter a valid email address');
+    // Google accounts register again with the same password on every sign-in.
+    // 400, not 409: the app's sign-up and Google flows recover only from 400 and 500.
+    const answerExisting = async (existing: UserRow) =>
+      (await verifyPassword(body.password, existing.password_hash))
+        ? c.json(signInAnswer(db, existing))
+        : jsonError(c, 400, 'An account with this email already exists');
     const existing = findUserByEmail(db, email);
-    if (existing) {
-      // Google accounts register again with the same password on every sign-in.
-      if (verifyPassword(body.password, existing.password_hash)) return c.json(signInAnswer(db, existing));
-      // 400, not 409: the app's sign-up and Google flows recover only from 400 and 500.
-      return jsonError(c, 400, 'An account with this email already exists');
-    }
+    if (existing) return answerExisting(existing);
     if (!isStrongPassword(body.password)) {
       return jsonError(
         c,
@@ -65,12 +66,16 @@ export function accountService(db: Db) {
         'Passwords must have at least 8 characters, with upper- and lower-case letters, a digit and a sign',
       );
     }
+    const passwordHash = await hashPassword(body.password);
+    // The hash is made off the event loop: the same email may have registered meanwhile.
+    const registeredMeanwhile = findUserByEmail(db, email);
+    if (registeredMeanwhile) return answerExisting(registeredMeanwhile);
     const info = db
       .prepare(
         `INSERT INTO users (full_name, email, password_hash, language, hub_id, gender, created_at)
          VALUES (?, ?, ?, 'English', ?, ?, ?)`,
       )
-      .run(body.fullName, email, hashPassword(body.password), DEFAULT_HUB, body.gender ?? null, nowIso());
+      .run(body.fullName, email, passwordHash, DEFAULT_HUB, body.gender ?? null, nowIso());
     return c.json(signInAnswer(db, findUser(db, Number(info.lastInsertRowid))!));
   });
 

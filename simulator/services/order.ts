@@ -118,12 +118,16 @@ export function orderService(db: Db) {
     }
   });
 
+  // A customer's billing address is answered to that customer only: another's is not found.
   app.get('/api/UserInfo/addressDetails/:id', (c) => {
+    const id = idParam(c.req.param('id'), 'id');
+    const userId = idParam(c.req.query('userId'), 'userId');
     const row = db
       .prepare(
-        `SELECT a.*, u.full_name, u.email FROM addresses a JOIN users u ON u.id = a.user_id WHERE a.id = ?`,
+        `SELECT a.*, u.full_name, u.email FROM addresses a JOIN users u ON u.id = a.user_id
+         WHERE a.id = ? AND a.user_id = ?`,
       )
-      .get(idParam(c.req.param('id'), 'id')) as
+      .get(id, userId) as
       | {
           id: number;
           user_id: number;

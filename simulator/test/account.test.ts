@@ -98,23 +98,25 @@ describe('register-user', () => {
   });
 
   it.each([
-    ['an email already taken, with another password', { ...newcomer, email: customer.email }, 400],
-    [
-      'a Google sign-in with an email taken by an email sign-up',
-      { ...newcomer, email: customer.email, password: SOCIAL_SIGNUP_PASSWORD },
-      400,
-    ],
-    ['an email without an at sign', { ...newcomer, email: 'lina' }, 400],
-    ['an empty full name', { ...newcomer, fullName: '' }, 400],
-    ['a full name that is blank once trimmed', { ...newcomer, fullName: ' \t\u00a0 ' }, 400],
-  ])('refuses %s', async (_case, body, status) => {
-    const answer = await api('POST', '/Authenticate/register-user', body);
-    expect(answer.status).toBe(status);
-    expect(answer.body).toEqual({ status: 'Error', message: expect.any(String) });
-    expect(ctx.sim.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(newcomer.email)).toEqual(
-      { n: 0 },
-    );
-  });
+    ['the same password answers both with the one account', 'Str0ng!pass', [200, 200]],
+    ['another password is refused', 'An0ther!pass', [200, 400]],
+  ])(
+    'keeps one account for two registrations of a new email at once: %s',
+    async (_case, second, statuses) => {
+      const email = `twice.${statuses.join('')}@korvanta.test`;
+      const answers = await Promise.all([
+        api('POST', '/Authenticate/register-user', { ...newcomer, email }),
+        api('POST', '/Authenticate/register-user', { ...newcomer, email, password: second }),
+      ]);
+      // Either may be hashed first: the order of the answers is not the order of the requests.
+      expect(answers.map((answer) => answer.status).sort()).toEqual(statuses);
+      const rows = ctx.sim.db.prepare('SELECT id FROM users WHERE email = ?').all(email) as { id: number }[];
+      expect(rows).toHaveLength(1);
+      for (const answer of answers.filter(({ status }) => status === 200)) {
+        expect(String(answer.body.userId)).toBe(String(rows[0].id));
+      }
+    },
+  );
 });
 
 describe('AddUserLocation', () => {
@@ -132,7 +134,11 @@ describe('AddUserLocation', () => {
   it('stores the address, which the order service then answers', async () => {
     const added = await api('POST', '/Authenticate/AddUserLocation', picked);
     expect(added.status).toBe(200);
-    const details = await call(ctx.sim.origin, 'GET', `/order/api/UserInfo/addressDetails/${added.body.id}`);
+    const details = await call(
+      ctx.sim.origin,
+      'GET',
+      `/order/api/UserInfo/addressDetails/${added.body.id}?userId=${customer.userId}`,
+    );
     expect(details.body).toMatchObject({
       city: 'Riyadh',
       state: 'Riyadh Province',

@@ -115,7 +115,10 @@ describe('addtoCart', () => {
 
 describe('addressDetails', () => {
   it('answers the billing address members', async () => {
-    const answer = await api('GET', `/UserInfo/addressDetails/${customer.addressId}`);
+    const answer = await api(
+      'GET',
+      `/UserInfo/addressDetails/${customer.addressId}?userId=${customer.userId}`,
+    );
     expect(answer.body).toMatchObject({
       zipCode: '12214',
       state: 'Riyadh Province',
@@ -127,10 +130,16 @@ describe('addressDetails', () => {
   });
 
   it.each([
-    ['999', 404],
-    ['null', 400],
-  ])('refuses the address %s', async (id, status) => {
-    expect((await api('GET', `/UserInfo/addressDetails/${id}`)).status).toBe(status);
+    ['an unknown address', '999?userId=25', 404],
+    ['another customer’s address', '9?userId=25', 404],
+    ['an address of an unknown customer', '7?userId=999', 404],
+    ['an address without the customer', '7', 400],
+    ['the customer "null"', '7?userId=null', 400],
+    ['the address "null"', 'null?userId=25', 400],
+  ])('refuses %s', async (_case, path, status) => {
+    const answer = await api('GET', `/UserInfo/addressDetails/${path}`);
+    expect(answer.status).toBe(status);
+    expect(JSON.stringify(answer.body)).not.toContain('noura');
   });
 });
 

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { startupTabLinks, twice, type TabLinks } from '@/core/shell/tabLinks';
 import { navigationRef, openShell } from '@/navigation/openShell';
@@ -14,6 +14,7 @@ import { TabShellScreen } from '@/screens/tabShell/TabShellScreen';
 import { FirstPageContext, FirstPageWarmUp } from '@/services/firstPage';
 import { useServices } from '@/services/services';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { useModel } from '@/ui/useModel';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -52,8 +53,7 @@ const CheckoutSheetHost = lazyScreen(() =>
 
 /** The payment sheet's code loads with the first sheet (or once the first store page is up). */
 function PaymentSheets() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => checkoutSheetPresenter.subscribe(rebuild), []);
+  useModel(checkoutSheetPresenter);
   return checkoutSheetPresenter.shown ? <CheckoutSheetHost presenter={checkoutSheetPresenter} /> : null;
 }
 
@@ -186,8 +186,7 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
  * show, but hidden and out of reach); the first shell's own host takes it over.
  */
 function FirstPageHost({ warmUp }: { warmUp: FirstPageWarmUp }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => warmUp.subscribe(rebuild), [warmUp]);
+  useModel(warmUp);
   if (warmUp.released) return null;
   return (
     <View

@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-import { Changes } from '@/core/base/changes';
+import { Observable } from '@/core/base/observable';
 import { selectionChannel, selectionSwitchOffScript } from '@/core/shell/urlRules';
 import type { NavigationDecision, WebViewCallbacks, WebViewController } from '@/platform/webView';
 
@@ -30,19 +30,20 @@ export interface AdoptedPage {
  * address and the load did not fail; otherwise the warmed page goes and the shell loads its
  * own, as every later shell does.
  */
-export class FirstPageWarmUp {
+export class FirstPageWarmUp extends Observable {
   private readonly recorded: Recorded[] = [];
   private failed = false;
   private claimed = false;
   private gone = false;
-  private readonly changes = new Changes();
 
   constructor(
     readonly controller: WebViewController,
     readonly url: string,
     /** The store's origin: only its pages may post on the selection channel. */
     private readonly storeOrigin: string,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Sets the web view up as a shell would, minus its rules, and starts the load. */
   start(): void {
@@ -95,15 +96,11 @@ export class FirstPageWarmUp {
   release(): void {
     if (this.gone) return;
     this.gone = true;
-    this.changes.notify();
+    this.notify();
   }
 
   get released(): boolean {
     return this.gone;
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this.changes.subscribe(listener);
   }
 }
 

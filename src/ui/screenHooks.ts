@@ -1,32 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import { isArabic } from '@/core/base/language';
-import { PrefKeys } from '@/core/base/prefs';
+import { PrefKeys, type PreferencesStore } from '@/core/base/prefs';
 import { subscribeBackKey } from '@/platform/backKey/backKey';
-import { useServices } from '@/services/services';
 import type { Direction } from './layout';
-
-/** A screen's controller: it starts once, tells of its changes, and is released with the screen. */
-export interface ScreenController {
-  subscribe(listener: () => void): () => void;
-  start(): void;
-  dispose(): void;
-}
-
-/** Starts `controller` on mount, renders on each of its changes, and releases it on unmount. */
-export function useController(controller: ScreenController): void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const unsubscribe = controller.subscribe(rebuild);
-    controller.start();
-    return () => {
-      unsubscribe();
-      controller.dispose();
-    };
-  }, [controller]);
-}
 
 /** While the screen is on show (focused), the system back key goes to `onBack`, and no further. */
 export function useBackKey(onBack: () => void): void {
@@ -43,8 +22,7 @@ export function useBackKey(onBack: () => void): void {
 }
 
 /** The direction of a screen that mirrors for Arabic: the stored "language", read once when the screen is created. */
-export function useStoredDirection(): Direction {
-  const { prefs } = useServices();
+export function useStoredDirection(prefs: PreferencesStore): Direction {
   const [direction, setDirection] = useState<Direction>('ltr');
   useEffect(() => {
     let current = true;

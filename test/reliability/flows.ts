@@ -400,14 +400,18 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
     void (brand === 'ApplePay' ? sheet.payWithApplePay() : sheet.pay());
   });
 
+  let credentialsArrived = false;
   const openShell = (): TabShellModel => {
     const state: TabShellModel = shellOf(cell, {
-      onCheckout: (brand, url) => void flows.push(runner.handOff(brand, url, state.paymentShell())),
-      onCredentialsReady: () => void flows.push(runner.resume(state.paymentShell())),
+      onCheckout: (brand, url) => void flows.push(runner.handOff(brand, url, state.payments.paymentShell())),
+      onCredentialsReady: () => {
+        credentialsArrived = true;
+        flows.push(runner.resume(state.payments.paymentShell()));
+      },
     });
     state.configureWebView();
     // The shell's first page has loaded: what waits for it (the credentials' reading) goes on.
-    state.onPageFinished(state.params.webLink[0]);
+    state.page.onPageFinished(state.params.webLink[0]);
     return state;
   };
   const orderRef = `KV-${brand}-${options.line}-reliability`;
@@ -429,13 +433,17 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
     get handedOff() {
       return handedOff;
     },
+    /** The shell's gateway credentials arrived. */
+    get credentialsArrived() {
+      return credentialsArrived;
+    },
     get sheet() {
       return sheet;
     },
     /** The customer chooses to pay on the store's page. */
     async handOff() {
       handedOff = true;
-      shell.onNavigationRequest(handOffUrl);
+      shell.page.onNavigationRequest(handOffUrl);
       await settled();
     },
     /** A later shell: its credentials take up what the journal holds. */
@@ -487,8 +495,7 @@ const credentials: Driver = {
       again: () => app!.handOff(),
       busy: () => app?.busy() ?? false,
       messages: () => app?.messages() ?? [],
-      succeeded: () =>
-        app !== undefined && app.shell.paymentKeys.length > 1 && (!app.handedOff || app.succeeded()),
+      succeeded: () => app !== undefined && app.credentialsArrived && (!app.handedOff || app.succeeded()),
       storeRows: () => ordersOf(cell),
     };
   },
@@ -568,7 +575,7 @@ const addressUpload: Driver = {
     const locateMe = `${cell.settings.webBaseUrl}/Locateme/Checkout/7`;
     const visit = async () => {
       devices.webView.visit(locateMe);
-      await shell.locateMeRun;
+      await shell.location.locateMeRun;
     };
     const addresses = () =>
       rows(cell, 'SELECT main_address, city, country FROM addresses WHERE user_id = 25 ORDER BY id');

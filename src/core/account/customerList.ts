@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/base/changeNotifier';
+import { Observable } from '@/core/base/observable';
 import { PrefKeys, type PreferencesStore } from '@/core/base/prefs';
 import type { Result } from '@/core/base/result';
 
@@ -16,7 +16,7 @@ export interface CustomerListPorts {
  * an older answer never replaces a newer one. A failure before any list arrived is the error
  * phase; a failed reload leaves the list on show. With no stored user id the list is empty.
  */
-export abstract class CustomerListModel<T> extends ChangeNotifier {
+export abstract class CustomerListModel<T> extends Observable {
   /** The stored "userId", empty when there is none. */
   currentUserId = '';
   private hasUserId = false;

@@ -2,7 +2,7 @@ import { z } from 'zod/mini';
 
 import { commonHeaders, parseJson, sendJson, type HttpPort } from '@/core/base/http';
 import type { Result } from '@/core/base/result';
-import { credentialsPath } from './credentialsLoader';
+import { credentialsPath } from './credentialsService';
 
 /** One record of the payment-credentials service: where the gateway is and how to reach it. */
 export const gatewayCredentialsSchema = z.object({

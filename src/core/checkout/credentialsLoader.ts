@@ -1,8 +1,7 @@
 import { commonHeaders, sendText, type HttpPort } from '@/core/base/http';
 import type { Result } from '@/core/base/result';
 import type { GatewayCredentials } from './credentials';
-
-export const credentialsPath = '/api/HyperPay/hyperpay-credentials';
+import { credentialsPath } from './credentialsService';
 
 /**
  * The shell's fetch of the records: the request goes at once; the answer's schema (and zod

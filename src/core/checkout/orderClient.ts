@@ -34,15 +34,17 @@ function asText(value: unknown): string {
 
 const segment = encodeURIComponent;
 
+/** The customer's own billing address: the store answers an address of this customer only. */
 export async function fetchBillingAddress(
   http: HttpPort,
   orderApiBaseUrl: string,
   addressId: string,
+  userId: string,
   signal?: AbortSignal,
 ): Promise<Result<BillingFields>> {
   const answer = await sendJson(
     http,
-    `${orderApiBaseUrl}/api/UserInfo/addressDetails/${segment(addressId)}`,
+    `${orderApiBaseUrl}/api/UserInfo/addressDetails/${segment(addressId)}?userId=${segment(userId)}`,
     addressSchema,
     {
       signal,

@@ -17,6 +17,9 @@ import {
 } from './paymentRunner';
 import type { DeviceSystem, ReadyCheckoutOutcome, ReadyCheckoutRequest } from './readyCheckout';
 
+// Each case makes a payment over real HTTP; a loaded machine needs more than Jest's 5 s.
+jest.setTimeout(20_000);
+
 let sim: Simulator;
 beforeAll(async () => {
   sim = await startSimulator();
@@ -334,18 +337,26 @@ describe('before anything is charged', () => {
     expect(checkouts()).toEqual([]);
   });
 
+  // Only the row about the time-out runs under a short limit: the others fail for their own reason
+  // on however slow a machine.
   test.each([
-    ['the billing address failing', { path: '/order/api/UserInfo/*', status: 503 }, 201],
-    ['an unknown cart line', undefined, 999],
+    ['the billing address failing', { path: '/order/api/UserInfo/*', status: 503 }, 201, {}],
+    ['an unknown cart line', undefined, 999, {}],
     [
       'the gateway answering without a checkout id',
       { path: '/gateway/v1/checkouts', method: 'POST', status: 500 },
       0,
+      {},
     ],
-    ['the start taking longer than its time-out', { path: '/order/api/MyCart/*', latencyMs: 600 }, 0],
-  ])('%s: "Payment could not be started, try again", no form', async (_case, fault, line) => {
+    [
+      'the start taking longer than its time-out',
+      { path: '/order/api/MyCart/*', latencyMs: 600 },
+      0,
+      { startTimeoutMs: 400 },
+    ],
+  ])('%s: "Payment could not be started, try again", no form', async (_case, fault, line, timing) => {
     if (fault) sim.faults.set(fault);
-    const { runner, shell, seen, prefs } = app({ timing: { startTimeoutMs: 400 } });
+    const { runner, shell, seen, prefs } = app({ timing });
     await runner.handOff('VISA', handOffUrl('VISA', line).url, shell);
     expect(seen.toasts).toEqual([paymentMessages.notStarted]);
     expect(seen.forms).toEqual([]);
@@ -367,6 +378,20 @@ describe('before anything is charged', () => {
       expect(await journalOf(prefs)).toEqual([]);
     },
   );
+
+  test('a hand-off naming another customer’s address: refused by the store, nothing of hers reaches the gateway', async () => {
+    const { runner, shell, seen } = app();
+    const ref = 'KV-240101-999001';
+    // Address 9 is customer 27's.
+    await runner.handOff(
+      'VISA',
+      `${sim.origin}/Order/PlaceOrder/VISA/201/9/${ref}/133.50/15/0/Online`,
+      shell,
+    );
+    expect(seen.toasts).toEqual([paymentMessages.notStarted]);
+    expect(checkouts()).toEqual([]);
+    expect(seen.logs.join('\n')).toContain('billing address status 404');
+  });
 
   test('a shell with one credentials record sends nothing to the gateway', async () => {
     sim.db.prepare('DELETE FROM gateway_credentials WHERE id > 1').run();

@@ -334,7 +334,9 @@ export class PaymentRunner implements PaymentsPort {
     const { http, settings } = this.ports;
     const base = settings.orderApiBaseUrl;
     const [billing, amount, gateway] = await Promise.all([
-      handOff.brand === 'ApplePay' ? undefined : fetchBillingAddress(http, base, handOff.addressId, signal),
+      handOff.brand === 'ApplePay'
+        ? undefined
+        : fetchBillingAddress(http, base, handOff.addressId, userId, signal),
       paysWholeCart(handOff)
         ? fetchCartTotal(http, base, userId, signal)
         : fetchLineAmount(http, base, userId, handOff.cartId, signal),

@@ -1,4 +1,4 @@
-import { Changes } from '@/core/base/changes';
+import { Observable } from '@/core/base/observable';
 import type { GeoPoint } from './geoPoint';
 import { pickerTexts } from './locationTexts';
 import type { MapsClient, NearbyPlace, PickedPlace } from './maps';
@@ -24,7 +24,7 @@ export const nearbyPlaceTitle = (place: NearbyPlace): string => place.name || pi
  * nearby. The customer picks the centre's place; a nearby place moves the centre to it.
  * Only the latest lookup counts, so a slow answer never overwrites a newer centre.
  */
-export class PlacePickerModel {
+export class PlacePickerModel extends Observable {
   centre: GeoPoint;
   centreLookup: CentreLookup = { kind: 'finding' };
   nearbyLookup: NearbyLookup = { kind: 'finding' };
@@ -34,13 +34,12 @@ export class PlacePickerModel {
   private movedByCustomer = false;
   private centreSerial = 0;
   private nearbySerial = 0;
-  private disposed = false;
-  private readonly changes = new Changes();
 
   constructor(
     private readonly ports: PlacePickerPorts,
     start: GeoPoint,
   ) {
+    super();
     this.centre = start;
   }
 
@@ -48,7 +47,7 @@ export class PlacePickerModel {
   async start(): Promise<void> {
     const located = this.ports.locate().then(
       (point) => {
-        if (!point || this.movedByCustomer || this.disposed || sameSpot(point, this.centre)) return;
+        if (!point || this.movedByCustomer || this.isDisposed || sameSpot(point, this.centre)) return;
         return this.moveTo(point);
       },
       (error: unknown) => this.ports.log(`Picker: no device position: ${String(error)}`),
@@ -102,15 +101,6 @@ export class PlacePickerModel {
     return place.name ? place.formattedAddress : '';
   }
 
-  subscribe(listener: () => void): () => void {
-    return this.changes.subscribe(listener);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.changes.release();
-  }
-
   private async moveTo(point: GeoPoint): Promise<void> {
     this.centre = point;
     this.cameraMoves += 1;
@@ -123,7 +113,7 @@ export class PlacePickerModel {
     this.notify();
     const { maps } = this.ports;
     const answer = placeId ? await maps.placeDetails(placeId) : await maps.placeAt(point);
-    if (serial !== this.centreSerial || this.disposed) return;
+    if (serial !== this.centreSerial || this.isDisposed) return;
     this.centreLookup = answer.ok && answer.value ? { kind: 'found', place: answer.value } : { kind: 'none' };
     this.notify();
   }
@@ -133,13 +123,9 @@ export class PlacePickerModel {
     this.nearbyLookup = { kind: 'finding' };
     this.notify();
     const answer = await this.ports.maps.nearby(point);
-    if (serial !== this.nearbySerial || this.disposed) return;
+    if (serial !== this.nearbySerial || this.isDisposed) return;
     this.nearbyLookup =
       answer.ok && answer.value.length > 0 ? { kind: 'found', places: answer.value } : { kind: 'none' };
     this.notify();
-  }
-
-  private notify(): void {
-    this.changes.notify();
   }
 }

@@ -84,20 +84,17 @@ describe('registerForPush', () => {
     return { push, emit: (m: PushMessage) => listeners.forEach((l) => l(m)) };
   }
 
-  test('keeps and reports the token, then logs foreground messages that carry a notification', async () => {
+  test('reports the token, then logs foreground messages that carry a notification', async () => {
     const { push, emit } = fakePush(Promise.resolve('tok-1'));
-    const kept: string[] = [];
     const reported: string[] = [];
     const lines: string[] = [];
     const cancel = await registerForPush({
       push,
-      setToken: (t) => void kept.push(t),
       send: async (t) => void reported.push(t),
       log: (l) => void lines.push(l),
     });
     emit({ notification: { title: 'Sale', body: 'Half price' } });
     emit({ notification: null });
-    expect(kept).toEqual(['tok-1']);
     expect(reported).toEqual(['tok-1']);
     expect(lines).toEqual(['Push message: Half price / Sale']);
     cancel?.();
@@ -105,12 +102,11 @@ describe('registerForPush', () => {
     expect(lines).toHaveLength(1);
   });
 
-  test('where push is unavailable nothing is kept, reported or subscribed', async () => {
+  test('where push is unavailable nothing is reported or subscribed', async () => {
     const { push } = fakePush(Promise.resolve(null));
     const reported: string[] = [];
     const cancel = await registerForPush({
       push,
-      setToken: () => {},
       send: async (t) => void reported.push(t),
       log: () => {},
     });

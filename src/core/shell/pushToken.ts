@@ -52,8 +52,6 @@ export async function reportPushToken(deps: TokenReportDeps, token: string): Pro
 
 export interface PushRegistrationDeps {
   push: PushPort;
-  /** Keeps the token in the shell (`fcmToken`). */
-  setToken(token: string): void;
   /** Starts the report; not waited for. */
   send(token: string): Promise<unknown>;
   log: (line: string) => void;
@@ -79,7 +77,6 @@ export async function registerForPush(deps: PushRegistrationDeps): Promise<(() =
     deps.log('Push messaging is unavailable here');
     return undefined;
   }
-  deps.setToken(token);
   deps.send(token).catch((error: unknown) => deps.log(`Push token report failed: ${String(error)}`));
   return deps.push.onMessage((message) => {
     if (message.notification) {

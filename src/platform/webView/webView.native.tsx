@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
@@ -40,14 +40,14 @@ true;`;
 
 export function WebViewHost({ controller }: WebViewHostProps) {
   const model = controller as WebViewModel;
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<WebView<object>>(null);
   const state = useRef<{ url: string | null; canGoBack: boolean }>({ url: null, canGoBack: false });
   // After Android's renderer is gone the view must not be used again: a new native view is
   // mounted (a new key) on the last address it showed.
   const [restart, setRestart] = useState<{ count: number; url: string; serial: number } | null>(null);
 
-  useEffect(() => model.subscribe(rerender), [model]);
+  // Drawn again on each change of the controller, as `useModel` draws a screen (platform/ uses no ui/).
+  useSyncExternalStore(model.subscribe, model.version, model.version);
   useEffect(
     () =>
       model.attach({

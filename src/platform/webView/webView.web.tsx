@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewController, WebViewHostProps } from './index';
@@ -272,11 +272,11 @@ function createFrame(model: WebViewModel): Frame {
  */
 export function WebViewHost({ controller }: WebViewHostProps) {
   const model = controller as WebViewModel;
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const placeRef = useRef<HTMLDivElement>(null);
   const [frame, setFrame] = useState<Frame | null>(null);
 
-  useEffect(() => model.subscribe(rerender), [model]);
+  // Drawn again on each change of the controller, as `useModel` draws a screen (platform/ uses no ui/).
+  useSyncExternalStore(model.subscribe, model.version, model.version);
   // Before the host's first paint: a page taken over is in its place in the host's first frame.
   useLayoutEffect(() => {
     const place = placeRef.current;

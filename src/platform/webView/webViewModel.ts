@@ -1,3 +1,5 @@
+import { Observable } from '@/core/base/observable';
+
 import type { NavigationDecision, WebViewCallbacks, WebViewController } from './index';
 
 /** What a mounted host can do with the page it shows. */
@@ -39,7 +41,7 @@ const noCallbacks: WebViewCallbacks = {
  * zoom, progress) and forwards commands to the mounted host. Commands given before the host
  * is mounted wait for it, so a shell may configure and load its web view in its constructor.
  */
-export class WebViewModel implements WebViewController {
+export class WebViewModel extends Observable implements WebViewController {
   /** The address last asked for with `loadUrl`, and a count so a repeated address loads again. */
   source: { url: string; serial: number } | null = null;
   channels = new Map<string, PageChannel>();
@@ -50,7 +52,6 @@ export class WebViewModel implements WebViewController {
 
   private host: HostOps | null = null;
   private pending: ((host: HostOps) => void)[] = [];
-  private listeners = new Set<() => void>();
 
   loadUrl(url: string): void {
     this.source = { url, serial: (this.source?.serial ?? 0) + 1 };
@@ -112,18 +113,9 @@ export class WebViewModel implements WebViewController {
     };
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private withHost(op: (host: HostOps) => void): void {
     if (this.host) op(this.host);
     else this.pending.push(op);
-  }
-
-  private notify(): void {
-    this.listeners.forEach((l) => l());
   }
 }
 

@@ -1,5 +1,5 @@
 import { rowAction, type AccountRow } from '@/core/account/accountMenu';
-import { ChangeNotifier } from '@/core/base/changeNotifier';
+import { Observable } from '@/core/base/observable';
 import { GoogleSignInFlow, type GoogleSignInPort } from '@/core/signIn/googleSignIn';
 import { isArabic } from '@/core/base/language';
 import { PrefKeys, readAsText, readFlag, type PrefKey } from '@/core/base/prefs';
@@ -35,7 +35,7 @@ export interface AccountSettingsPorts extends SignInPorts {
  * customer, the account screen's copy of Google sign-in and the way to the email login; for a
  * signed-in one, what each row opens, and the logout.
  */
-export class AccountSettingsModel extends ChangeNotifier {
+export class AccountSettingsModel extends Observable {
   fullName = '';
   email = '';
   /** User and hub ids read as text: an absent one is "null" in the addresses, as everywhere. */

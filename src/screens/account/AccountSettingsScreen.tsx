@@ -23,7 +23,7 @@ import { AppText } from '@/ui/AppText';
 import { Icon, type IconName } from '@/ui/icons';
 import { DirectionScope, directionFor, leadingAlign, useDirection, useIsTablet } from '@/ui/layout';
 import { PictureButton } from '@/ui/PictureButton';
-import { useViewModel } from '@/ui/useViewModel';
+import { useScreenModel } from '@/ui/useModel';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { AccountSettingsModel, type AccountNavigation } from './AccountSettingsModel';
@@ -55,8 +55,6 @@ const rowIcons: Record<AccountRow, IconName> = {
 };
 
 export type AccountSettingsScreenProps = {
-  /** Told when a sign-in button has handed view 0 back to the web view, so the shell redraws. */
-  onFirstTabReleased?: () => void;
   /** The Google sign-in of the device; tests pass a fake. */
   google?: GoogleSignInPort;
 };
@@ -66,9 +64,9 @@ export type AccountSettingsScreenProps = {
  * Google or by email (English texts; mirrored when the stored language is Arabic). Signed in,
  * it shows the customer's name and email above the account's rows, in the stored language.
  */
-export function AccountSettingsScreen({ onFirstTabReleased, google }: AccountSettingsScreenProps) {
+export function AccountSettingsScreen({ google }: AccountSettingsScreenProps) {
   const services = useServices();
-  const model = useViewModel(
+  const model = useScreenModel(
     () =>
       new AccountSettingsModel({
         ...services,
@@ -87,14 +85,8 @@ export function AccountSettingsScreen({ onFirstTabReleased, google }: AccountSet
   return (
     <SignedOutAccount
       arabic={model.arabic}
-      onGoogle={() => {
-        void model.signInWithGoogle();
-        onFirstTabReleased?.();
-      }}
-      onEmail={() => {
-        model.continueWithEmail();
-        onFirstTabReleased?.();
-      }}
+      onGoogle={() => void model.signInWithGoogle()}
+      onEmail={() => model.continueWithEmail()}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { deleteAccount, type AccountDeletionPorts } from '@/core/account/accountDeletion';
-import { ChangeNotifier } from '@/core/base/changeNotifier';
+import { Observable } from '@/core/base/observable';
 
 export interface ConfirmDeletionPorts extends AccountDeletionPorts {
   /** Shows the email login as the only screen: nothing of the deleted account stays reachable. */
@@ -7,7 +7,7 @@ export interface ConfirmDeletionPorts extends AccountDeletionPorts {
 }
 
 /** The confirmation's one action: delete the account, then the login; or say it was not deleted. */
-export class ConfirmDeletionModel extends ChangeNotifier {
+export class ConfirmDeletionModel extends Observable {
   deleting = false;
   /** The last attempt was refused or went unanswered. */
   notDeleted = false;

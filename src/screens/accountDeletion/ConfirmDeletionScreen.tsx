@@ -8,7 +8,7 @@ import { useServices } from '@/services/services';
 import { AppText, scaledSize } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
-import { useViewModel } from '@/ui/useViewModel';
+import { useScreenModel } from '@/ui/useModel';
 import { ConfirmDeletionModel } from './ConfirmDeletionModel';
 import { deletionRed } from './DeleteAccountScreen';
 
@@ -22,7 +22,7 @@ export type ConfirmDeletionScreenProps = {
 /** The last question before the account is deleted. English only, left to right. */
 export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreenProps) {
   const services = useServices();
-  const model = useViewModel(
+  const model = useScreenModel(
     () =>
       new ConfirmDeletionModel({
         ...services,

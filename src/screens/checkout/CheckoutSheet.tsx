@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useState } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -18,6 +18,7 @@ import { AppText, scaledSize } from '@/ui/AppText';
 import { fontFamilyFor } from '@/ui/fonts';
 import { useIsTablet } from '@/ui/layout';
 import { SolidButton } from '@/ui/SolidButton';
+import { useModel } from '@/ui/useModel';
 import { CheckoutSheetModel } from './CheckoutSheetModel';
 import type { PresentedSheet, SheetPresenter } from './sheetPresenter';
 
@@ -134,9 +135,8 @@ function CardForm({ model }: { model: CheckoutSheetModel }) {
 export function CheckoutSheet({ sheet }: { sheet: PresentedSheet }) {
   const { http, now } = useServices();
   const [model] = useState(() => new CheckoutSheetModel(sheet, { http, now }));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useModel(model);
   const tablet = useIsTablet();
-  useEffect(() => model.subscribe(rebuild), [model]);
 
   const { form, request } = sheet;
   const title = form.kind === 'unavailable' ? 'Payment' : titles[request.brands[0]];
@@ -225,8 +225,7 @@ export function CheckoutSheet({ sheet }: { sheet: PresentedSheet }) {
 
 /** Shows the presenter's sheet, app-wide: mounted once, beside the navigation stack. */
 export function CheckoutSheetHost({ presenter }: { presenter: SheetPresenter }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => presenter.subscribe(rebuild), [presenter]);
+  useModel(presenter);
   const sheet = presenter.shown;
   return sheet ? <CheckoutSheet key={sheet.id} sheet={sheet} /> : null;
 }

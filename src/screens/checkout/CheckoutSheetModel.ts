@@ -9,7 +9,7 @@ import {
   type CardInput,
   type Submission,
 } from '@/core/checkout/cardForm';
-import { Changes } from '@/core/base/changes';
+import { Observable } from '@/core/base/observable';
 import type { HttpPort } from '@/core/base/http';
 import type { PresentedSheet } from './sheetPresenter';
 
@@ -19,7 +19,7 @@ const formats: Partial<Record<CardField, (typed: string) => string>> = {
 };
 
 /** The sheet's fields, their errors and its one submission; the screen only renders it. */
-export class CheckoutSheetModel {
+export class CheckoutSheetModel extends Observable {
   values: CardInput = { number: '', holder: '', expiry: '', cvv: '' };
   errors: CardErrors = {};
   /** A message about the whole form (not one field). */
@@ -27,7 +27,6 @@ export class CheckoutSheetModel {
   submitting = false;
   /** A submission went unanswered: it may have reached the gateway all the same. */
   private unanswered = false;
-  private readonly changes = new Changes();
 
   constructor(
     readonly sheet: PresentedSheet,
@@ -37,10 +36,8 @@ export class CheckoutSheetModel {
       /** How long a submission may go unanswered; the gateway form's own limit unless set. */
       submissionTimeoutMs?: number;
     },
-  ) {}
-
-  subscribe(listener: () => void): () => void {
-    return this.changes.subscribe(listener);
+  ) {
+    super();
   }
 
   /** A field typed into: formatted as it goes; its error goes until the next check. */
@@ -102,9 +99,5 @@ export class CheckoutSheetModel {
       this.errors = { ...this.errors, [answer.field]: answer.message };
     else this.message = answer.message;
     this.notify();
-  }
-
-  private notify(): void {
-    this.changes.notify();
   }
 }

@@ -1,4 +1,4 @@
-import { Changes } from '@/core/base/changes';
+import { Observable } from '@/core/base/observable';
 import {
   chooseCheckoutForm,
   type CheckoutForm,
@@ -22,10 +22,9 @@ export interface PresentedSheet {
 }
 
 /** The one sheet on show, app-wide: the host renders it, the checkout waits for its report. */
-export class SheetPresenter {
+export class SheetPresenter extends Observable {
   private current: PresentedSheet | null = null;
   private serial = 0;
-  private readonly changes = new Changes();
 
   get shown(): PresentedSheet | null {
     return this.current;
@@ -57,14 +56,6 @@ export class SheetPresenter {
       this.current = sheet;
       this.notify();
     });
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this.changes.subscribe(listener);
-  }
-
-  private notify(): void {
-    this.changes.notify();
   }
 }
 

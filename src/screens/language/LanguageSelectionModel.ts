@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/base/changeNotifier';
+import { Observable } from '@/core/base/observable';
 import type { HttpPort } from '@/core/base/http';
 import { changeLanguage, fetchLanguageChoices, type AccountServiceDeps } from '@/core/account/languageChoice';
 import { isArabic } from '@/core/base/language';
@@ -26,7 +26,7 @@ export interface LanguageSelectionPorts {
  * and direction follow the stored language; the save stores the new one and opens a fresh
  * shell (on Home after sign-in, on Account from the account screen).
  */
-export class LanguageSelectionModel extends ChangeNotifier {
+export class LanguageSelectionModel extends Observable {
   /** The service's language names, in its order; empty until it answers with a list of texts. */
   choices: string[] = [];
   /** Empty until the store is read; then the stored language when it is a choice, else "English". */

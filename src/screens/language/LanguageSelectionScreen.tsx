@@ -9,7 +9,7 @@ import { AppText } from '@/ui/AppText';
 import { DirectionScope, directionFor, leadingAlign } from '@/ui/layout';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
-import { useViewModel } from '@/ui/useViewModel';
+import { useScreenModel } from '@/ui/useModel';
 import { LanguageSelectionModel } from './LanguageSelectionModel';
 
 export type LanguageSelectionScreenProps = {
@@ -21,7 +21,7 @@ export type LanguageSelectionScreenProps = {
 /** The customer chooses the app's language; captions and direction follow the stored one. */
 export function LanguageSelectionScreen({ params, onBack }: LanguageSelectionScreenProps) {
   const services = useServices();
-  const model = useViewModel(
+  const model = useScreenModel(
     () =>
       new LanguageSelectionModel(params, { ...services, openShell: (shell) => openShell(shell), showToast }),
   );

@@ -8,7 +8,7 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
 import { EmptyList, ListLoadFailed, ListLoading } from '@/ui/ListStates';
-import { useViewModel } from '@/ui/useViewModel';
+import { useScreenModel } from '@/ui/useModel';
 import { NotificationsModel } from './NotificationsModel';
 
 const emptyPicture = require('../../../assets/images/NoNotification.svg');
@@ -21,7 +21,7 @@ export type NotificationsScreenProps = {
 /** The messages the store holds for the customer, in the service's order; English, left to right. */
 export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
   const services = useServices();
-  const model = useViewModel(() => new NotificationsModel(services));
+  const model = useScreenModel(() => new NotificationsModel(services));
   const tablet = useIsTablet();
   const { notifications } = model;
 

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { locateDevice } from '@/core/location/location';
@@ -15,6 +15,7 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
 import { useIsTablet } from '@/ui/layout';
 import { useBackKey } from '@/ui/screenHooks';
+import { useScreenModel } from '@/ui/useModel';
 
 const grey = '#6B6B6B';
 
@@ -27,7 +28,7 @@ export function PlacePickerScreen({ requestId }: { requestId: number }) {
   const { settings, http, now, log } = useServices();
   const navigation = useNavigation();
   const tablet = useIsTablet();
-  const [model] = useState(
+  const model = useScreenModel(
     () =>
       new PlacePickerModel(
         {
@@ -43,17 +44,8 @@ export function PlacePickerScreen({ requestId }: { requestId: number }) {
         settings.pickerDefaultPoint,
       ),
   );
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const unsubscribe = model.subscribe(rebuild);
-    void model.start();
-    return () => {
-      unsubscribe();
-      model.dispose();
-      settlePlacePick(requestId, null);
-    };
-  }, [model, requestId]);
+  // Gone by any road without a choice: the request is answered with none.
+  useEffect(() => () => settlePlacePick(requestId, null), [requestId]);
 
   const leave = useCallback(() => {
     settlePlacePick(requestId, null);

@@ -155,17 +155,24 @@ test('a wrong password: the toast "Wrong Password ", the screen idle again, noth
 });
 
 const loginRoute = '/account/api/Authenticate/login';
-test.each<[string, FaultSpec, string]>([
-  ['a 500', { path: loginRoute, status: 500 }, signInTexts.somethingWrong],
-  ['a 403', { path: loginRoute, status: 403 }, signInTexts.somethingWrong],
-  ['a dropped connection', { path: loginRoute, drop: true }, signInTexts.noConnection],
-  ['a cut-off body', { path: loginRoute, body: 'malformed' }, signInTexts.somethingWrong],
-  ['values of the wrong type', { path: loginRoute, body: 'wrongType' }, signInTexts.somethingWrong],
-  ['an empty body', { path: loginRoute, body: 'empty' }, signInTexts.somethingWrong],
-  ['an answer past the limit', { path: loginRoute, latencyMs: 400 }, signInTexts.noConnection],
-])('%s: idle again with its message, nothing stored', async (_, fault, message) => {
+// Only the row about the limit shortens it: every other row ends for its own reason, on however
+// slow a machine, under the screen's own limit.
+test.each<[string, FaultSpec, string, number | undefined]>([
+  ['a 500', { path: loginRoute, status: 500 }, signInTexts.somethingWrong, undefined],
+  ['a 403', { path: loginRoute, status: 403 }, signInTexts.somethingWrong, undefined],
+  ['a dropped connection', { path: loginRoute, drop: true }, signInTexts.noConnection, undefined],
+  ['a cut-off body', { path: loginRoute, body: 'malformed' }, signInTexts.somethingWrong, undefined],
+  [
+    'values of the wrong type',
+    { path: loginRoute, body: 'wrongType' },
+    signInTexts.somethingWrong,
+    undefined,
+  ],
+  ['an empty body', { path: loginRoute, body: 'empty' }, signInTexts.somethingWrong, undefined],
+  ['an answer past the limit', { path: loginRoute, latencyMs: 400 }, signInTexts.noConnection, 150],
+])('%s: idle again with its message, nothing stored', async (_, fault, message, timeoutMs) => {
   ctx.sim.faults.set(fault);
-  const screen = loginScreen({ timeoutMs: 150 });
+  const screen = loginScreen({ timeoutMs });
   screen.type(customer.email, customer.password);
   await screen.model.logins();
   expect(screen.toasts).toEqual([message]);

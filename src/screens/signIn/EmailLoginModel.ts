@@ -1,5 +1,5 @@
 import * as backRule from '@/core/shell/backRule';
-import { ChangeNotifier } from '@/core/base/changeNotifier';
+import { Observable } from '@/core/base/observable';
 import { GoogleSignInFlow, type GoogleSignInPort } from '@/core/signIn/googleSignIn';
 import {
   firstFieldInError,
@@ -38,7 +38,7 @@ export const loginFieldOrder: readonly LoginField[] = ['email', 'password'];
  * The email login screen's state and operations (`logins`, `exit`) with the login screen's
  * copy of Google sign-in. Each sign-in ignores taps while one of this screen is outstanding.
  */
-export class EmailLoginModel extends ChangeNotifier {
+export class EmailLoginModel extends Observable {
   enteredEmail = '';
   enteredPassword = '';
   passwordHidden = true;

@@ -23,7 +23,7 @@ import { DirectionScope, useIsTablet } from '@/ui/layout';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { PictureButton } from '@/ui/PictureButton';
 import { useBackKey, useFieldFocus, useStoredDirection } from '@/ui/screenHooks';
-import { useViewModel } from '@/ui/useViewModel';
+import { useScreenModel } from '@/ui/useModel';
 import { showSnackBar } from '@/ui/snackBar';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
@@ -46,7 +46,7 @@ export type EmailLoginScreenProps = {
  */
 export function EmailLoginScreen({ onClose, google }: EmailLoginScreenProps) {
   const services = useServices();
-  const model = useViewModel(
+  const model = useScreenModel(
     () =>
       new EmailLoginModel({
         ...services,
@@ -58,7 +58,7 @@ export function EmailLoginScreen({ onClose, google }: EmailLoginScreenProps) {
         leave: () => appExit.leave(),
       }),
   );
-  const direction = useStoredDirection();
+  const direction = useStoredDirection(services.prefs);
   const tablet = useIsTablet();
   const { width, height } = useWindowDimensions();
   const fields = useFieldFocus(loginFieldOrder);

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@/core/base/changeNotifier';
+import { Observable } from '@/core/base/observable';
 import {
   firstFieldInError,
   signUpDestination,
@@ -25,7 +25,7 @@ export interface SignUpPorts extends SignInPorts {
 export const signUpFieldOrder: readonly SignUpField[] = ['name', 'email', 'password', 'confirmPassword'];
 
 /** The sign-up screen's state and `signUpUser`; the fields stay editable while it runs. */
-export class SignUpModel extends ChangeNotifier {
+export class SignUpModel extends Observable {
   readonly entered: Record<SignUpField, string> = { name: '', email: '', password: '', confirmPassword: '' };
   passwordHidden = true;
   confirmPasswordHidden = true;

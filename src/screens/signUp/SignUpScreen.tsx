@@ -18,7 +18,7 @@ import { FormSubtitle, FormTitle, PromptLink } from '@/ui/FormText';
 import { Icon } from '@/ui/icons';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
 import { useFieldFocus, useStoredDirection } from '@/ui/screenHooks';
-import { useViewModel } from '@/ui/useViewModel';
+import { useScreenModel } from '@/ui/useModel';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { SignUpModel, signUpFieldOrder } from './SignUpModel';
@@ -36,8 +36,10 @@ const fieldSetup: Record<SignUpField, { label: string; kind: FieldKind }> = {
  */
 export function SignUpScreen() {
   const services = useServices();
-  const model = useViewModel(() => new SignUpModel({ ...services, navigation: signInNavigation, showToast }));
-  const direction = useStoredDirection();
+  const model = useScreenModel(
+    () => new SignUpModel({ ...services, navigation: signInNavigation, showToast }),
+  );
+  const direction = useStoredDirection(services.prefs);
   const tablet = useIsTablet();
   const { width, height } = useWindowDimensions();
   const fields = useFieldFocus(signUpFieldOrder);

@@ -48,7 +48,7 @@ beforeEach(resetProcessValues);
 
 /** The credentials a shell fetched at start settle inside the test, then the shell goes. */
 async function settle(state: TabShellModel) {
-  await state.credentials.active();
+  await state.payments.credentials.active();
   state.dispose();
 }
 

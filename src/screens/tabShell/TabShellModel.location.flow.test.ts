@@ -82,7 +82,7 @@ async function shellOnCart(
   /** The page asks for the locate-me page; answers the flow's outcome. */
   const locateMe = async (path = '/Locateme/Cart/25') => {
     devices.webView.visit(`${web}${path}`);
-    return state.locateMeRun;
+    return state.location.locateMeRun;
   };
   const willPick = (place: PickedPlace | null) => void (picked = place);
   return { state, prefs, opened, picks, web, webLink, locateMe, willPick, ...devices };

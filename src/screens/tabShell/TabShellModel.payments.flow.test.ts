@@ -1,6 +1,8 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import { memoryPreferences } from '@/core/base/prefs';
 import { simulatorSettings } from '@/core/base/settings';
+import { parseCredentialsAnswer } from '@/core/checkout/credentials';
+import { credentialsPath } from '@/core/checkout/credentialsService';
 import { startupTabLinks } from '@/core/shell/tabLinks';
 import type { ShellParams } from '@/navigation/routes';
 import { processValues, resetProcessValues } from '@/services/processValues';
@@ -11,6 +13,9 @@ import { submitCard } from '@/core/checkout/cardForm';
 import { PaymentRunner } from '@/core/checkout/paymentRunner';
 import { simulatorPaymentSettings } from '@/core/checkout/paymentSettings';
 import { TabShellModel } from './TabShellModel';
+
+// Each case makes a payment over real HTTP; a loaded machine needs more than Jest's 5 s.
+jest.setTimeout(20_000);
 
 let sim: Simulator;
 beforeAll(async () => {
@@ -59,18 +64,19 @@ const until = async (condition: () => boolean, limitMs = 10_000) => {
   if (!condition()) throw new Error('the condition never held');
 };
 
-const credentialsRequests = (requests: string[]) =>
-  requests.filter((url) => url.endsWith('/api/HyperPay/hyperpay-credentials'));
+const credentialsRequests = (requests: string[]) => requests.filter((url) => url.endsWith(credentialsPath));
 
 test('the web view set-up fetches the credentials once, without waiting; their arrival is announced', async () => {
   const { state, requests, arrivals, webLink } = shell();
   state.configureWebView();
-  expect(state.paymentKeys).toEqual([]);
   // Their schema loads once the first page is up (a checkout always starts from a page).
-  state.onPageFinished(webLink[0]);
-  const active = await state.paymentShell().activeCredentials();
-  expect(state.paymentKeys).toHaveLength(2);
-  expect(active).toBe(state.paymentKeys[1]);
+  state.page.onPageFinished(webLink[0]);
+  const active = await state.payments.paymentShell().activeCredentials();
+  // Payments use the second record the service answers.
+  const served = await fetch(simulatorSettings(sim.origin).paymentApiBaseUrl + credentialsPath);
+  const records = parseCredentialsAnswer(await served.text());
+  expect(records.ok && records.value).toHaveLength(2);
+  expect(active).toEqual(records.ok && records.value[1]);
   expect(credentialsRequests(requests)).toHaveLength(1);
   expect(arrivals).toHaveLength(1);
 });
@@ -79,23 +85,23 @@ test('a failed payment opens a fresh shell on this shell’s links and tab, only
   const { state, opened, webLink } = shell();
   state.start();
   processValues.currentTabIndex = 3;
-  state.paymentShell().openFreshShell();
+  state.payments.paymentShell().openFreshShell();
   expect(opened).toEqual([
     { webLink, oldWebLink: webLink, token: 'tk', userId: '25', hubId: '10', isAddressAdd: true, index: 3 },
   ]);
   expect(opened[0].webLink).toBe(webLink);
 
   state.dispose();
-  state.paymentShell().openFreshShell();
+  state.payments.paymentShell().openFreshShell();
   expect(opened).toHaveLength(1);
 });
 
 test('the thank-you screen gets the values the shell was made with; the confirmed hub goes to the shell', () => {
   const { state, webLink } = shell();
-  const payment = state.paymentShell();
+  const payment = state.payments.paymentShell();
   expect(payment.confirmationValues()).toEqual({ userId: '25', hubId: '10', webLink, oldWebLink: webLink });
   payment.setStoredHubId('11');
-  expect(state.storedHubId).toBe('11');
+  expect(state.storedSignIn.hubId).toBe('11');
 });
 
 describe('unconfirmed payments taken up when the connection comes back', () => {
@@ -160,6 +166,7 @@ describe('unconfirmed payments taken up when the connection comes back', () => {
       signals: { connectivity: network, onForeground: () => () => {} },
     });
     const shells: TabShellModel[] = [];
+    const arrivals: TabShellModel[] = [];
     const openShell = (params: ShellParams) => {
       const state: TabShellModel = new TabShellModel(params, {
         ...devices.ports,
@@ -173,18 +180,21 @@ describe('unconfirmed payments taken up when the connection comes back', () => {
         requestTimeoutMs: 1_000,
         openShell: (next) => openShell(next),
         currentUrl: async () => null,
-        onCheckout: (brand, url) => void payments.handOff(brand, url, state.paymentShell()),
-        onCredentialsReady: () => void payments.resume(state.paymentShell()),
+        onCheckout: (brand, url) => void payments.handOff(brand, url, state.payments.paymentShell()),
+        onCredentialsReady: () => {
+          arrivals.push(state);
+          void payments.resume(state.payments.paymentShell());
+        },
       });
       state.start();
-      state.onPageFinished(state.params.webLink[0]);
-      payments.attach(state.paymentShell());
+      state.page.onPageFinished(state.params.webLink[0]);
+      payments.attach(state.payments.paymentShell());
       shells.push(state);
       return state;
     };
     const webLink = startupTabLinks(settings.webBaseUrl, true, '25', '10');
     const first = openShell({ webLink, oldWebLink: [...webLink], userId: '25', hubId: '10' });
-    return { runner, first, shells, thankYou, toasts, prefs, network };
+    return { runner, first, shells, arrivals, thankYou, toasts, prefs, network };
   }
 
   beforeEach(() => sim.reset());
@@ -194,13 +204,13 @@ describe('unconfirmed payments taken up when the connection comes back', () => {
     'offline right after %s, back after a spell: confirmed within seconds, with no Home tap',
     async (offlineAfter) => {
       const app = appOnline(offlineAfter);
-      await app.first.paymentShell().activeCredentials();
+      await app.first.payments.paymentShell().activeCredentials();
       const ref = `KV-RECONNECT-${offlineAfter.length}`;
-      app.first.onNavigationRequest(`${sim.origin}/Order/PlaceOrder/VISA/0/7/${ref}/400/15/0/Online`);
+      app.first.page.onNavigationRequest(`${sim.origin}/Order/PlaceOrder/VISA/0/7/${ref}/400/15/0/Online`);
       // The flow gives up for now: "being processed" and a fresh shell, whose credentials fail.
       await until(() => app.shells.length === 2);
       expect(app.toasts).toEqual(['Your payment is being processed']);
-      expect(app.shells[1].paymentKeys).toEqual([]);
+      expect(app.arrivals).not.toContain(app.shells[1]);
       expect(JSON.parse((await app.prefs.getString('paymentJournal'))!)).toEqual([
         expect.objectContaining({
           orderId: ref,

@@ -53,7 +53,6 @@ describe('tab tap', () => {
     const { state, prefs } = await started(shell());
     await state.onTabTap(i);
     expect(await prefs.getString('UserNavigation')).toBe(stored);
-    expect(state.userNavigation).toBe(stored ?? '');
     expect(processValues.currentTabIndex).toBe(i);
     expect(state.tabView).toBe(i);
   });
@@ -173,7 +172,7 @@ describe('shell start and app bar', () => {
 
   test('the app bar shows only with a back button on index 0', () => {
     const { state } = shell();
-    state.showBackButton = true;
+    state.page.view.showBackButton = true;
     expect(state.appBarVisible).toBe(true);
     processValues.currentTabIndex = 2;
     expect(state.appBarVisible).toBe(false);

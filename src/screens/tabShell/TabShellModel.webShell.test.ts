@@ -80,7 +80,7 @@ test('a wish-list page shows "Wish List" while it loads, then marks tab 2 and hi
   expect(processValues.currentTabIndex).toBe(2);
   expect(state.appBarVisible).toBe(false);
   await new Promise((resolve) => setImmediate(resolve));
-  expect(state.storedIsLoggedIn).toBe(false); // refreshSignedIn refreshed the signed-in copy
+  expect(state.storedSignIn.isLoggedIn).toBe(false); // refreshSignedIn refreshed the signed-in copy
 });
 
 test('"Order/completed" shows the notification and pushes a fresh shell on the current tab', async () => {
@@ -121,7 +121,7 @@ test('started offline, the shell is offline; each return reloads once; disposal 
   ports.connectivity.emit({ connected: true, type: 'cellular' });
   expect([state.isOffline, webView.reloads]).toEqual([false, 1]);
 
-  state.retry();
+  state.connection.retry();
   expect(webView.reloads).toBe(2);
   state.dispose();
   expect(ports.connectivity.listeners).toBe(0);
@@ -132,14 +132,14 @@ test('the back key walks the page history, then asks once, then leaves', async (
   webView.visit(`${web}/privacy`);
   webView.visit(`${web}/RefundPolicy`);
   setClock(200_000);
-  expect(await state.onBackKey()).toBe(false);
-  expect(await state.onBackKey()).toBe(false);
+  expect(await state.backKey.onBackKey()).toBe(false);
+  expect(await state.backKey.onBackKey()).toBe(false);
   expect(webView.history).toEqual([webLink[0]]);
   expect(snackBars).toEqual([]);
 
-  expect(await state.onBackKey()).toBe(false);
+  expect(await state.backKey.onBackKey()).toBe(false);
   expect(snackBars).toEqual([[closeHint, 2000]]);
   setClock(201_000);
-  expect(await state.onBackKey()).toBe(true);
+  expect(await state.backKey.onBackKey()).toBe(true);
   expect(leaves).toHaveLength(1);
 });

@@ -30,14 +30,14 @@ async function shellOnScreen() {
 test('the bottom bar stays collapsed until the first page starts, then rises to 56', async () => {
   const { state } = await shellOnScreen();
   expect(heightOf('bottomBar')).toBe(0);
-  await act(async () => state.onPageStarted(`${base}/Home/25`));
+  await act(async () => state.page.onPageStarted(`${base}/Home/25`));
   await act(async () => jest.advanceTimersByTime(250));
   expect(heightOf('bottomBar')).toBe(56);
 });
 
 test('only the bar switches the views; the app bar shows only on view 0 pages that ask for it', async () => {
   const { state } = await shellOnScreen();
-  await act(async () => state.onPageStarted(`${base}/Wish-list/25/10`));
+  await act(async () => state.page.onPageStarted(`${base}/Wish-list/25/10`));
   expect(screen.getByText('Wish List')).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Notification' })));
@@ -49,7 +49,7 @@ test('only the bar switches the views; the app bar shows only on view 0 pages th
 
 test('a native list mounts when its view is shown and unmounts when it is left', async () => {
   const { state } = await shellOnScreen();
-  await act(async () => state.onPageStarted(`${base}/Home/25`));
+  await act(async () => state.page.onPageStarted(`${base}/Home/25`));
   expect(screen.queryByTestId('wishListScreen')).toBeNull();
 
   await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Wishlist' })));
@@ -92,22 +92,32 @@ test('a payment hand-off on the page goes to the app-wide payments while the pag
   start.mockRestore();
 
   const url = `${base}/Order/PlaceOrder/MADA/0/7/KV-240101-000001/400/15/0/Online`;
-  expect(state.onNavigationRequest(url).decision).toBe('navigate');
+  expect(state.page.onNavigationRequest(url).decision).toBe('navigate');
   expect(handOffs).toEqual([['MADA', url]]);
   expect(attached).toHaveLength(1);
 });
 
 test('the Account view asks a signed-out customer to sign in', async () => {
   const { state } = await shellOnScreen();
-  await act(async () => state.onPageStarted(`${base}/Home/25`));
+  await act(async () => state.page.onPageStarted(`${base}/Home/25`));
   await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Account' })));
   expect(screen.getByText('Please login to continue with korvanta ')).toBeOnTheScreen();
 });
 
 test('the sign-in hand-back page puts the prompt in view 0; "Continue with email" gives view 0 back and opens the login', async () => {
   const { state } = await shellOnScreen();
-  await act(async () => state.onPageStarted(`${base}/SignIn/Goback`));
+  await act(async () => state.page.onPageStarted(`${base}/SignIn/Goback`));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continue with email' })));
   expect(processValues.accountInFirstTab).toBe(false);
   expect(screen.getByText('Log in to your account')).toBeOnTheScreen();
+});
+
+test('the shell follows the process values by itself, whoever writes them', async () => {
+  await shellOnScreen();
+  const prompt = 'Please login to continue with korvanta ';
+  expect(screen.queryByText(prompt)).toBeNull();
+  await act(async () => void (processValues.accountInFirstTab = true));
+  expect(screen.getByText(prompt)).toBeOnTheScreen();
+  await act(async () => void (processValues.accountInFirstTab = false));
+  expect(screen.queryByText(prompt)).toBeNull();
 });

@@ -15,9 +15,10 @@ import { createWebViewController, WebViewHost } from '@/platform/webView/webView
 import { AppBar } from '@/ui/AppBar';
 import { BottomBar } from '@/ui/BottomBar';
 import { lazyScreen, preloadLazyScreens } from '@/ui/lazyScreen';
-import { useBackKey, useController } from '@/ui/screenHooks';
+import { useBackKey } from '@/ui/screenHooks';
 import { showSnackBar, SnackBarProvider } from '@/ui/snackBar';
 import { showToast } from '@/ui/toast';
+import { useModel, useScreenModel } from '@/ui/useModel';
 import type { ShellParams } from '@/navigation/routes';
 import { TabShellModel } from './TabShellModel';
 
@@ -38,7 +39,7 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
   const services = useServices();
   const firstPage = useContext(FirstPageContext);
   const [warmedPage] = useState(() => firstPage?.adopt(params.webLink[0]) ?? undefined);
-  const [state] = useState(() => {
+  const state = useScreenModel(() => {
     const webView = warmedPage?.controller ?? createWebViewController();
     const { payments } = services;
     const shell: TabShellModel = new TabShellModel(params, {
@@ -55,34 +56,35 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
       pickPlace,
       showToast,
       // Payments run app-wide: a payment started here goes on after this shell is gone.
-      onCheckout: payments && ((brand, url) => void payments.handOff(brand, url, shell.paymentShell())),
-      onCredentialsReady: payments && (() => void payments.resume(shell.paymentShell())),
+      onCheckout:
+        payments && ((brand, url) => void payments.handOff(brand, url, shell.payments.paymentShell())),
+      onCredentialsReady: payments && (() => void payments.resume(shell.payments.paymentShell())),
       onFirstPageFinished: preloadLazyScreens,
       warmedPage,
     });
     return shell;
   });
-  useController(state);
+  // The bottom bar and view 0 follow these two process values, whoever changes them.
+  const currentTabIndex = useModel(services.values, (values) => values.currentTabIndex);
+  const accountInFirstTab = useModel(services.values, (values) => values.accountInFirstTab);
   // While it lives, the shell is where unconfirmed payments are taken up.
   const { payments } = services;
-  useEffect(() => payments?.attach(state.paymentShell()), [payments, state]);
+  useEffect(() => payments?.attach(state.payments.paymentShell()), [payments, state]);
   // Once this shell's own host has taken the warmed page over, the host beneath the splash goes.
   useEffect(() => {
     if (warmedPage) firstPage?.release();
   }, [firstPage, warmedPage]);
   // Only the shell on show answers the back key; it never pops itself.
-  useBackKey(useCallback(() => state.inBackground('Back key', () => state.onBackKey()), [state]));
+  useBackKey(useCallback(() => state.inBackground('Back key', () => state.backKey.onBackKey()), [state]));
 
   const views = [
     // The web view stays mounted under the account screen: its page and history live on,
     // and the tab tap still asks it for its current address.
     <View key="web" style={styles.fill}>
-      <View style={[styles.fill, services.values.accountInFirstTab && styles.hidden]}>
-        <WebViewHost controller={state.shellWebView} />
+      <View style={[styles.fill, accountInFirstTab && styles.hidden]}>
+        <WebViewHost controller={state.ports.webView} />
       </View>
-      {services.values.accountInFirstTab ? (
-        <AccountSettingsScreen onFirstTabReleased={() => state.notify()} />
-      ) : null}
+      {accountInFirstTab ? <AccountSettingsScreen /> : null}
     </View>,
     // The native lists mount when shown and unmount when left, so each showing loads anew.
     state.tabView === 1 ? <WishListScreen key="wish" /> : null,
@@ -100,7 +102,7 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
       {/* The shell's own snack-bar host, so "Try again to close" rises above the bottom bar. */}
       <SnackBarProvider>
         {/* Offline, the no-internet screen takes the body's place; the body stays mounted underneath. */}
-        {state.isOffline ? <NoInternetScreen onRetry={() => state.retry()} /> : null}
+        {state.isOffline ? <NoInternetScreen onRetry={() => state.connection.retry()} /> : null}
         <View style={[styles.body, state.isOffline && styles.hidden]}>
           {views.map((view, i) => (
             <View key={`view-${i}`} style={[styles.view, i !== state.tabView && styles.hidden]}>
@@ -110,7 +112,7 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
         </View>
       </SnackBarProvider>
       <BottomBar
-        currentIndex={services.values.currentTabIndex}
+        currentIndex={currentTabIndex}
         visible={state.showBottomBar}
         onTap={(i) => state.inBackground('Tab tap', () => state.onTabTap(i))}
       />

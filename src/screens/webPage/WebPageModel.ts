@@ -1,4 +1,4 @@
-import { Changes } from '@/core/base/changes';
+import { Observable } from '@/core/base/observable';
 import { isArabic } from '@/core/base/language';
 import { addressPageUrl, LocateMeFlow, locateMePorts, type LocateMeOutcome } from '@/core/location/location';
 import type { PickedPlace } from '@/core/location/maps';
@@ -26,7 +26,7 @@ export interface WebPagePorts extends AppServices {
  * title in the stored language. Its titles are the ones set when it was created, so a
  * screen's back arrow, which clears the English title, never blanks the screen beneath.
  */
-export class WebPageModel {
+export class WebPageModel extends Observable {
   readonly params: WebPageParams;
   readonly webView: WebViewController;
   readonly title: string;
@@ -38,19 +38,18 @@ export class WebPageModel {
   locateMeRun: Promise<LocateMeOutcome> | null = null;
 
   private readonly locateMe: LocateMeFlow;
-  private readonly changes = new Changes();
-  private onScreen = true;
 
   constructor(
     params: WebPageParams,
     readonly ports: WebPagePorts,
   ) {
+    super();
     this.params = params;
     this.webView = ports.webView;
     this.title = ports.values.webPageTitle;
     this.titleArabic = ports.values.webPageTitleArabic;
     this.locateMe = new LocateMeFlow(
-      locateMePorts(ports, { isOnScreen: () => this.onScreen, leavePage: () => this.webView.goBack() }),
+      locateMePorts(ports, { isOnScreen: () => !this.isDisposed, leavePage: () => this.webView.goBack() }),
       {
         locationCheck: false,
         openAddressPage: async (backPath) => {
@@ -91,19 +90,6 @@ export class WebPageModel {
     });
     webView.setZoomEnabled(false);
     webView.loadUrl(this.params.pageUrl);
-  }
-
-  dispose(): void {
-    this.onScreen = false;
-    this.changes.release();
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this.changes.subscribe(listener);
-  }
-
-  notify(): void {
-    this.changes.notify();
   }
 
   async readUserData(): Promise<void> {

@@ -19,11 +19,12 @@ async function appWithLanguage(language: string) {
 }
 
 async function openPage(title: string, titleArabic: string) {
-  processValues.webPageTitle = title;
-  processValues.webPageTitleArabic = titleArabic;
-  await act(async () =>
-    openWebPage({ pageUrl: 'http://127.0.0.1:8765/Setting/MyOrder/25/10', token: 'tk', webLink }),
-  );
+  // The shell on show follows the process values, so their writes happen inside `act` too.
+  await act(async () => {
+    processValues.webPageTitle = title;
+    processValues.webPageTitleArabic = titleArabic;
+    openWebPage({ pageUrl: 'http://127.0.0.1:8765/Setting/MyOrder/25/10', token: 'tk', webLink });
+  });
 }
 
 const direction = () => StyleSheet.flatten(screen.getByTestId('webPageScreen').props.style).direction;

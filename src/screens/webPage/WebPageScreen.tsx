@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openShell } from '@/navigation/openShell';
@@ -10,7 +10,8 @@ import { useServices } from '@/services/services';
 import { createWebViewController, WebViewHost } from '@/platform/webView/webView';
 import { AppBar } from '@/ui/AppBar';
 import { DirectionScope } from '@/ui/layout';
-import { useBackKey, useController } from '@/ui/screenHooks';
+import { useBackKey } from '@/ui/screenHooks';
+import { useScreenModel } from '@/ui/useModel';
 import { showToast } from '@/ui/toast';
 import { WebPageModel } from './WebPageModel';
 
@@ -18,7 +19,7 @@ import { WebPageModel } from './WebPageModel';
 export function WebPageScreen({ params }: { params: WebPageParams }) {
   const services = useServices();
   const navigation = useNavigation();
-  const [state] = useState(
+  const state = useScreenModel(
     () =>
       new WebPageModel(params, {
         ...services,
@@ -32,7 +33,6 @@ export function WebPageScreen({ params }: { params: WebPageParams }) {
         showToast,
       }),
   );
-  useController(state);
   // The back key never pops this screen: it walks the page history, then opens a shell.
   useBackKey(useCallback(() => void state.onBackKey(), [state]));
 

@@ -12,7 +12,7 @@ import { DirectionScope, leadingAlign, useDirection } from '@/ui/layout';
 import { EmptyList, ListLoadFailed, ListLoading } from '@/ui/ListStates';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
-import { useViewModel } from '@/ui/useViewModel';
+import { useScreenModel } from '@/ui/useModel';
 import { WishListModel } from './WishListModel';
 
 const emptyPicture = require('../../../assets/images/wishlists.png');
@@ -34,7 +34,7 @@ export type WishListScreenProps = {
  */
 export function WishListScreen({ onBack }: WishListScreenProps) {
   const services = useServices();
-  const model = useViewModel(() => new WishListModel({ ...services, showToast }));
+  const model = useScreenModel(() => new WishListModel({ ...services, showToast }));
   const { width, height } = useWindowDimensions();
   const tablet = isTablet(width, height);
   const direction = !tablet && model.isArabic ? 'rtl' : 'ltr';
