@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { launchChromium, seedPreferences, signedInSara, viewports } from '../e2e/harness';
 import { startSimulator, type Simulator } from '../simulator';
+import { bytecodeByContributor, phoneStartSet } from './phoneBundle';
 
 const root = join(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 6);
@@ -433,31 +434,106 @@ function filesUnder(dir: string, suffix: string): string[] {
     .map((name) => join(dir, name));
 }
 
+/**
+ * A blank SDK 58 app, measured once (2026-12-20) and built the same two ways as the app:
+ * create-expo-app's blank TypeScript template as it stands (`App.tsx` drawing a View, a Text
+ * and the StatusBar; `index.ts` calling `registerRootComponent`; an `app.json` with only a
+ * name and slug; Expo's default Metro and Babel settings), on this project's node_modules
+ * (expo 58.1.4, react-native 0.88.2), exported with `expo export --platform android
+ * --platform ios` and again with `--source-maps`. Bytes of the Hermes bundle.
+ */
+const blankApp = {
+  android: { plain: 1_496_625, release: 1_204_916 },
+  ios: { plain: 1_491_651, release: 1_201_224 },
+} as const;
+
+/** Packages that only a running shell needs: loaded with the first shell, not at the app's start. */
+const shellOnlyPackages = [
+  'expo-notifications',
+  '@react-native-firebase/messaging',
+  'react-native-webview',
+  'expo-location',
+  '@react-native-community/netinfo',
+  'expo-image',
+  'color',
+  'color-convert',
+  'color-name',
+  'color-string',
+  'simple-swizzle',
+];
+
+/** `expo export` of the phone bundles into `.expo/<folder>`, afresh: a folder left by another checkout would report its sizes. */
+function exportPhones(folder: string, platforms: string[], extra: string[]): string {
+  rmSync(join(root, '.expo', folder), { recursive: true, force: true });
+  spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      ...platforms.flatMap((p) => ['--platform', p]),
+      '--output-dir',
+      `.expo/${folder}`,
+      ...extra,
+    ],
+    { cwd: root, stdio: 'ignore', env: { ...process.env, CI: '1' } },
+  );
+  return join(root, '.expo', folder, '_expo', 'static', 'js');
+}
+
 function bundleFigures() {
   const webJs = filesUnder(join(root, 'dist', '_expo', 'static', 'js', 'web'), '.js');
   const total = webJs.reduce((sum, file) => sum + statSync(file).size, 0);
   const gzip = webJs.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
   print('bundle: total web JS', `${kb(total)} (${kb(gzip)} gzip)`);
-  const phones = join(root, '.expo', 'phone-bundles', '_expo', 'static', 'js');
-  // Built afresh every run: a folder left by another checkout would report its sizes.
-  rmSync(join(root, '.expo', 'phone-bundles'), { recursive: true, force: true });
-  spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', '.expo/phone-bundles'],
-    {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1' },
-    },
-  );
-  for (const platform of ['android', 'ios']) {
-    const hbc = filesUnder(join(phones, platform), '.hbc');
-    const size = hbc.reduce((sum, file) => sum + statSync(file).size, 0);
-    // A blank Expo SDK 58.1.4 app: 1.50 MB Hermes on Android.
+
+  // As `npm run build:phones` makes them, and as a release ships them: with source maps, the
+  // debug information moves out of the bytecode into the map.
+  const plain = exportPhones('phone-bundles', ['android', 'ios'], []);
+  const release = exportPhones('phone-bundles-release', ['android', 'ios'], ['--source-maps']);
+  for (const platform of ['android', 'ios'] as const) {
+    const blank = blankApp[platform];
+    for (const [kind, dir, blankBytes] of [
+      ['as build:phones makes it', plain, blank.plain],
+      ['as a release ships it (debug information in the source map)', release, blank.release],
+    ] as const) {
+      const [hbc] = filesUnder(join(dir, platform), '.hbc');
+      const size = hbc ? statSync(hbc).size : NaN;
+      print(
+        `bundle: Hermes ${platform}, ${kind}`,
+        hbc ? `${mb(size)} = ${ratio(size / blankBytes)} the blank app's ${mb(blankBytes)}` : 'not built',
+        dir === release ? `≤ 2.20 MB, on the way to 1.8 × blank (${mb(1.8 * blankBytes)})` : undefined,
+      );
+    }
+  }
+  const [androidRelease] = filesUnder(join(release, 'android'), '.hbc');
+  if (androidRelease) {
+    const { groups, unowned } = bytecodeByContributor(`${androidRelease}.map`, statSync(androidRelease).size);
+    const top = groups
+      .slice(0, 10)
+      .map(([name, bytes]) => `${name} ${kb(bytes)}`)
+      .join(', ');
     print(
-      `bundle: Hermes ${platform}`,
-      hbc.length ? mb(size) : 'not built',
-      `≤ ${(1.8 * 1.5).toFixed(2)} MB (1.8 × blank app)`,
+      'bundle: Hermes android release, top ten by bytecode (source map)',
+      `${top}; ${kb(unowned)} in no module`,
+    );
+  }
+
+  // The start set, read from the unminified module structure of the Android JS bundle.
+  const js = exportPhones('phone-bundles-js', ['android'], ['--no-bytecode', '--source-maps']);
+  const [bundle] = filesUnder(join(js, 'android'), '.js');
+  if (bundle) {
+    const set = phoneStartSet(bundle, `${bundle}.map`, shellOnlyPackages);
+    print(
+      'bundle: phone start set (modules run before the first shell, minified JS)',
+      `${set.modules} of ${set.allModules} modules, ${kb(set.bytes)} of ${kb(set.allBytes)}`,
+    );
+    const shellOnly = [...set.watchedBytes];
+    print(
+      'bundle: shell-only packages in the phone start set',
+      shellOnly.length
+        ? `${kb(shellOnly.reduce((sum, [, bytes]) => sum + bytes, 0))}: ${shellOnly.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')}`
+        : 'none',
+      'none',
     );
   }
 }
