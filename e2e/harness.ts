@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -92,6 +92,59 @@ export async function barTooltipsGone(page: Page): Promise<void> {
     .waitFor({ state: 'detached', timeout: 5000 });
 }
 
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** One rule's failure as the check reports it: the rule, its impact and where. */
+export interface AccessibilityFault {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * axe-core over the app's own document as it stands, every rule of any impact. The store's
+ * pages and the gateway's form run in frames of other documents and are left out (each
+ * frame element itself is still checked, its title among the rules); `exclude` names parts
+ * of the app's document to leave out as well.
+ */
+export async function accessibilityFaults(
+  page: Page,
+  exclude: readonly string[] = [],
+): Promise<AccessibilityFault[]> {
+  const injected = await page.evaluate(() => 'axe' in window);
+  if (!injected) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (excluded) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const context = excluded.length > 0 ? { exclude: excluded.map((selector) => [selector]) } : document;
+    const results = await axe.run(context as Parameters<typeof axe.run>[0], {
+      iframes: false,
+      resultTypes: ['violations'],
+    });
+    return results.violations.map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? 'unknown',
+      help: v.help,
+      targets: v.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    }));
+  }, exclude);
+}
+
+/** Fails, naming every rule and element, when axe-core finds anything on the screen. */
+export async function expectAccessible(page: Page, screen: string, exclude: readonly string[] = []) {
+  const faults = await accessibilityFaults(page, exclude);
+  if (faults.length === 0) return;
+  const report = faults
+    .map((f) => `  ${f.rule} (${f.impact}): ${f.help}\n${f.targets.map((t) => `    ${t}`).join('\n')}`)
+    .join('\n');
+  throw new Error(`axe-core found ${faults.length} fault(s) on ${screen}:\n${report}`);
+}
+
+export interface ShotOptions {
+  /** Parts of the app's document the accessibility check leaves out (selectors). */
+  excludeFromCheck?: readonly string[];
+}
+
 export interface Journey {
   origin: string;
   appUrl: string;
@@ -102,7 +155,11 @@ export interface Journey {
     viewport: ViewportName,
     options?: BrowserContextOptions,
   ): Promise<{ context: BrowserContext; page: Page }>;
-  shot(page: Page, name: string): Promise<string>;
+  /**
+   * A screen's end state: axe-core checks the app's document (the journey fails on any
+   * fault), then a picture of it is kept under `name`.
+   */
+  shot(page: Page, name: string, options?: ShotOptions): Promise<string>;
   /** Closes everything, then the log check: it fails when a console line of any page held a secret. */
   close(): Promise<void>;
 }
@@ -151,7 +208,7 @@ export async function startJourney(): Promise<Journey> {
       page.on('pageerror', (error) => console.log(`page error: ${error.message}`));
       return { context, page };
     },
-    async shot(page, name) {
+    async shot(page, name, options = {}) {
       // The bottom bar eases over 200 ms; a picture is taken once it is at rest.
       await page
         .waitForFunction(() => {
@@ -162,6 +219,7 @@ export async function startJourney(): Promise<Journey> {
         .catch(() => {});
       const path = join(screenshotDir, `${name}.png`);
       await page.screenshot({ path });
+      await expectAccessible(page, name, options.excludeFromCheck);
       return path;
     },
     async close() {

@@ -82,7 +82,7 @@ export async function writeFirstFrame(dist) {
   const logo = filesUnder(join(dist, 'assets')).find((path) =>
     /[\\/]assets[\\/]images[\\/]splash_logo\.[0-9a-f]+\.png$/.test(path),
   );
-  if (!scripts.length || !logo || !html.includes('%SPLASH_LOGO_URL%') || !html.includes('%SPLASH_TRACKS%')) {
+  if (!scripts.length || !logo || !html.includes('%SPLASH_LOGO_URL%') || !html.includes('%SPLASH%')) {
     throw new Error(
       'The web build has no page for the first frame: public/index.html, its scripts or the splash logo is missing',
     );
@@ -93,6 +93,12 @@ export async function writeFirstFrame(dist) {
     '../src/screens/splash/splashTimeline.ts',
     import.meta.url,
   );
+  const { colours } = await tsImport('../src/ui/theme.ts', import.meta.url);
+  const splash = {
+    tracks: splashTracks,
+    lengthMs: splashLengthMs,
+    colours: { background: colours.background, track: colours.divider, fill: colours.black },
+  };
   html = html
     .replace(/<script src="[^"]+" defer><\/script>/g, '')
     .replace(
@@ -100,7 +106,7 @@ export async function writeFirstFrame(dist) {
       `${scripts.map((src) => `<link rel="preload" as="script" href="${src}" data-app-script>`).join('')}</head>`,
     )
     .replace('%SPLASH_LOGO_URL%', base + relative(dist, logo).split(/[\\/]/).join('/'))
-    .replace('%SPLASH_TRACKS%', JSON.stringify({ ...splashTracks, lengthMs: splashLengthMs }));
+    .replace('%SPLASH%', JSON.stringify(splash));
   writeFileSync(indexPath, html);
 }
 

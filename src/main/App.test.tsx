@@ -35,5 +35,5 @@ test('the strips under the system bars are black and the screens sit in the whit
     paddingBottom: 16,
     paddingRight: 8,
   });
-  expect(StyleSheet.flatten(screen.getByTestId('safe-area').props.style).backgroundColor).toBe('#ffffff');
+  expect(StyleSheet.flatten(screen.getByTestId('safe-area').props.style).backgroundColor).toBe('#FFFFFF');
 });

@@ -12,9 +12,10 @@ import { UiProviders } from '@/ui/providers';
 import { AppRoot } from './AppRoot';
 import { ServicesProvider, type AppServices } from '@/services/services';
 import { startApp } from './startup';
+import { colours } from '@/ui/theme';
 
 /** The colour under the status and navigation bars. */
-export const systemBarColor = '#000000';
+export const systemBarColor = colours.black;
 
 type Start =
   | { phase: 'starting' }
@@ -115,7 +116,7 @@ function StartFailed({ message, onRetry }: { message: string; onRetry?: () => vo
       <AppText font="Poppins" weight={700} size={22} align="center">
         Korvanta could not start
       </AppText>
-      <AppText font="Poppins" weight={500} size={16} color="#6b6b6b" align="center">
+      <AppText font="Poppins" weight={500} size={16} color={colours.textPlace} align="center">
         {message}
       </AppText>
       {onRetry && <SolidButton label="Try again" onPress={onRetry} />}
@@ -126,6 +127,6 @@ function StartFailed({ message, onRetry }: { message: string; onRetry?: () => vo
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: systemBarColor },
   frame: { flex: 1, backgroundColor: systemBarColor },
-  safe: { flex: 1, backgroundColor: '#ffffff' },
+  safe: { flex: 1, backgroundColor: colours.background },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
 });

@@ -14,6 +14,7 @@ import { TabShellScreen } from '@/screens/tabShell/TabShellScreen';
 import { FirstPageContext, FirstPageWarmUp } from '@/services/firstPage';
 import { useServices } from '@/services/services';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { colours } from '@/ui/theme';
 import { useModel } from '@/ui/useModel';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -100,7 +101,7 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator
             initialRouteName={isLoggedIn ? 'TabShell' : 'SplashScreen'}
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#ffffff' } }}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colours.background } }}
           >
             <Stack.Screen
               name="SplashScreen"

@@ -2,7 +2,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Icon } from './icons';
+import { useBannerRole } from './landmarks';
 import { leadingAlign, useDirection } from './layout';
+import { colours, shadows } from './theme';
 
 export const appBarHeight = 56;
 
@@ -29,20 +31,20 @@ export function AppBar({
   elevated = false,
 }: AppBarProps) {
   const direction = useDirection();
+  const role = useBannerRole();
   if (!visible) return <View testID="appBar" style={styles.hidden} />;
   const centred = titleAlign === 'centre';
   return (
-    <View testID="appBar" style={[styles.bar, elevated && styles.elevated]} accessibilityRole="header">
+    <View testID="appBar" style={[styles.bar, elevated && styles.elevated]} role={role}>
       {onBack ? (
         <Pressable
           style={styles.back}
           accessibilityRole="button"
           accessibilityLabel={backLabel}
-          hitSlop={4}
           onPress={onBack}
         >
           {/* The arrow points toward the leading edge, so it turns round for right-to-left. */}
-          <Icon name="back_arrow" color="#000000" directional testID="backArrow" />
+          <Icon name="back_arrow" color={colours.text} directional testID="backArrow" />
         </Pressable>
       ) : centred ? (
         <View style={styles.back} />
@@ -52,9 +54,10 @@ export function AppBar({
         font="Poppins"
         weight={600}
         size={22}
-        color="#000000"
+        color={colours.text}
         align={centred ? 'center' : leadingAlign(direction)}
         numberOfLines={1}
+        accessibilityRole={title ? 'header' : undefined}
       >
         {title}
       </AppText>
@@ -66,9 +69,14 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   hidden: { height: 0 },
-  bar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  bar: {
+    height: appBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colours.background,
+  },
   back: { width: appBarHeight, height: appBarHeight, alignItems: 'center', justifyContent: 'center' },
-  elevated: { boxShadow: '0 1px 2px rgba(0, 0, 0, 0.18)', zIndex: 1 },
+  elevated: { boxShadow: shadows.appBar, zIndex: 1 },
   title: { flex: 1, marginStart: 16, marginEnd: 16 },
   centredTitle: { flex: 1 },
 });

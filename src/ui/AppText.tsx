@@ -1,7 +1,11 @@
+import { Children, createContext, isValidElement, useContext, type ReactNode } from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
-import { fontFamilyFor, type FontName, type FontWeight } from './fonts';
-import { useDirection } from './layout';
+import { isolateText } from './bidiIsolation/bidiIsolation';
+import { arabicFontFamilyFor, fontFamilyFor, type FontName, type FontWeight } from './fonts';
+import { leadingAlign, useDirection } from './layout';
+import { contentDirection, scriptRuns } from './textDirection';
+import { colours } from './theme';
 
 /** Every text of the app is drawn at this fraction of its design size. */
 export const textScale = 0.77;
@@ -17,29 +21,92 @@ export type AppTextProps = Omit<TextProps, 'allowFontScaling'> & {
   size?: number;
   color?: string;
   align?: TextStyle['textAlign'];
+  /**
+   * The text comes from outside the app (the store, the maps service). Its direction is its
+   * own; inside a larger text it is isolated, so a bidi control in it (U+202E, U+200F) cannot
+   * turn the words around it. A text of its own is a paragraph, which already bounds it.
+   */
+  fromStore?: boolean;
 };
 
+/** True inside another text: this one is a run within its line, not a paragraph of its own. */
+const InsideText = createContext(false);
+
+/** The plain text of a text's children, nested texts included. */
+export function textOf(children: ReactNode): string {
+  let text = '';
+  Children.forEach(children, (child) => {
+    if (typeof child === 'string' || typeof child === 'number') text += String(child);
+    else if (isValidElement<{ children?: ReactNode }>(child)) text += textOf(child.props.children);
+  });
+  return text;
+}
+
+const hasArabic = (children: ReactNode): boolean => scriptRuns(textOf(children)).some((run) => run.arabic);
+
+function isAllArabic(text: string): boolean {
+  const runs = scriptRuns(text.trim());
+  return runs.length === 1 && runs[0].arabic;
+}
+
+/** Children with every run of Arabic letters in the Arabic face of `weight`. */
+function withArabicFace(children: ReactNode, weight: FontWeight): ReactNode {
+  const arabicStyle = { fontFamily: arabicFontFamilyFor(weight) };
+  return Children.map(children, (child) => {
+    if (typeof child !== 'string') return child;
+    const runs = scriptRuns(child);
+    if (!runs.some((run) => run.arabic)) return child;
+    return runs.map((run, i) =>
+      run.arabic ? (
+        <Text key={i} style={arabicStyle}>
+          {run.text}
+        </Text>
+      ) : (
+        run.text
+      ),
+    );
+  });
+}
+
 /**
- * The one text component of the app. Size, face and colour come from the props and
- * win over `style`, so no screen can slip past the scale. Inside a right-to-left screen
- * the text is written right to left.
+ * The one text component of the app. Size, face and colour come from the props and win over
+ * `style`, so no screen can slip past the scale. A text is written in its own direction, by
+ * its first strong letter (an English sentence stays left to right on a mirrored screen, an
+ * Arabic name right to left on an English one); one without letters takes the screen's.
+ * Unless the caller aligns it, it keeps to the screen's leading edge. Arabic letters are drawn
+ * in the Arabic face, the others in the text's own.
  */
 export function AppText({
   font = 'Raleway',
   weight = 400,
   size = 14,
-  color = '#000000',
+  color = colours.text,
   align,
+  fromStore = false,
   style,
+  children,
   ...rest
 }: AppTextProps) {
-  const direction = useDirection();
+  const screenDirection = useDirection();
+  const nested = useContext(InsideText);
+  const direction = contentDirection(textOf(children), screenDirection);
+  const textAlign = align ?? (direction === screenDirection ? null : leadingAlign(screenDirection));
+  // A text all in Arabic letters takes the Arabic face itself; a mixed one has it per run.
+  const allArabic = typeof children === 'string' && isAllArabic(children);
   const own: TextStyle = {
-    fontFamily: fontFamilyFor(font, weight),
+    fontFamily: allArabic ? arabicFontFamilyFor(weight) : fontFamilyFor(font, weight),
     fontSize: scaledSize(size),
     color,
-    ...(align ? { textAlign: align } : null),
-    ...(direction === 'rtl' ? { writingDirection: 'rtl' } : null),
+    writingDirection: direction,
+    ...(textAlign ? { textAlign } : null),
   };
-  return <Text {...rest} allowFontScaling={false} style={[style, own]} />;
+  const faced = allArabic || !hasArabic(children) ? children : withArabicFace(children, weight);
+  const content = fromStore && nested ? isolateText(faced) : faced;
+  // Only texts with texts inside need to tell them so.
+  const hasInnerTexts = Children.toArray(children).some((child) => isValidElement(child));
+  return (
+    <Text {...rest} allowFontScaling={false} style={[style, own]}>
+      {hasInnerTexts ? <InsideText.Provider value={true}>{content}</InsideText.Provider> : content}
+    </Text>
+  );
 }

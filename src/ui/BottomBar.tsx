@@ -3,13 +3,14 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 
 import { AppText } from './AppText';
 import { Icon, type IconName } from './icons';
+import { colours, shadows } from './theme';
 
 export const bottomBarHeight = 56;
 export const bottomBarAnimationMs = 200;
 const tooltipMs = 1500;
 
-export const selectedIconColor = '#000000';
-export const unselectedIconColor = '#9E9E9E';
+export const selectedIconColor = colours.text;
+export const unselectedIconColor = colours.tabUnselected;
 
 /** The bar's items by position; each label is the item's tooltip and its spoken name. */
 export const bottomBarItems: readonly { label: string; icon: IconName }[] = [
@@ -51,7 +52,8 @@ export function BottomBar({ currentIndex, visible, onTap }: BottomBarProps) {
 
   const current = highlightedPosition(currentIndex);
   return (
-    <Animated.View testID="bottomBar" style={[styles.area, { height }]}>
+    // The shell's navigation landmark, also while it eases in or out.
+    <Animated.View testID="bottomBar" style={[styles.area, { height }]} role="navigation">
       {visible && (
         <View style={styles.bar} accessibilityRole="tablist">
           {bottomBarItems.map((item, i) => (
@@ -97,7 +99,7 @@ function BarItem({
       <Icon name={icon} color={selected ? selectedIconColor : unselectedIconColor} testID={`${label}-icon`} />
       {tooltip && (
         <View style={styles.tooltip} importantForAccessibility="no-hide-descendants">
-          <AppText size={14} color="#FFFFFF" numberOfLines={1}>
+          <AppText size={14} color={colours.white} numberOfLines={1}>
             {label}
           </AppText>
         </View>
@@ -107,14 +109,14 @@ function BarItem({
 }
 
 const styles = StyleSheet.create({
-  area: { width: '100%', backgroundColor: '#FFFFFF' },
+  area: { width: '100%', backgroundColor: colours.background },
   bar: {
     flex: 1,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.background,
     ...Platform.select({
       android: { elevation: 8 },
-      default: { boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.16)' },
+      default: { boxShadow: shadows.bottomBar },
     }),
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
@@ -124,7 +126,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 4,
-    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    backgroundColor: colours.tooltip,
     pointerEvents: 'none',
   },
 });

@@ -1,5 +1,7 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useEffect, useId, useState } from 'react';
 import {
+  AccessibilityInfo,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -11,7 +13,9 @@ import {
 import { AppText, scaledSize } from './AppText';
 import { fontFamilyFor } from './fonts';
 import { Icon } from './icons';
-import { leadingAlign, useDirection, type Direction } from './layout';
+import { leadingAlign, useDirection } from './layout';
+import { contentDirection } from './textDirection';
+import { colours, minTapSize } from './theme';
 
 /** What a field holds: chooses its keyboard, its autofill hint and whether it corrects. */
 export type FieldKind = 'name' | 'email' | 'currentPassword' | 'newPassword';
@@ -43,18 +47,6 @@ const kinds: Record<FieldKind, Partial<TextInputProps>> = {
   },
 };
 
-const rightToLeftLetter = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/;
-const leftToRightLetter = /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF]/;
-
-/** The direction of a text by its first letter that has one; `fallback` when none has. */
-export function contentDirection(text: string, fallback: Direction): Direction {
-  for (const letter of text) {
-    if (rightToLeftLetter.test(letter)) return 'rtl';
-    if (leftToRightLetter.test(letter)) return 'ltr';
-  }
-  return fallback;
-}
-
 export type FormFieldProps = {
   /** The visible label above the field, also its hint and its spoken name. */
   label: string;
@@ -75,7 +67,10 @@ export type FormFieldProps = {
 
 /**
  * A labelled text field of the form screens: label, field, and the error under it. The field's
- * text runs in its own direction (an email stays left to right on a mirrored screen).
+ * text runs in its own direction (an email stays left to right on a mirrored screen). A field
+ * in error is marked invalid and described by its error, which is announced once when it
+ * appears: the live region under the field is there before any error (so the browser's and
+ * Android's readers hear it arrive), and iOS, which has no live regions, is told it directly.
  */
 export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function FormField(
   {
@@ -97,6 +92,11 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
   const textDirection = contentDirection(value, screenDirection);
   const secure = hidden !== undefined;
   const [focused, setFocused] = useState(false);
+  const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const inError = error !== undefined;
+  useEffect(() => {
+    if (error !== undefined && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(error);
+  }, [error]);
   return (
     <View style={styles.field}>
       <AppText
@@ -108,7 +108,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
       >
         {label}
       </AppText>
-      <View style={[styles.box, focused && styles.boxFocused, error !== undefined && styles.boxInError]}>
+      <View style={[styles.box, focused && styles.boxFocused, inError && styles.boxInError]}>
         <TextInput
           ref={ref}
           {...kinds[kind]}
@@ -121,8 +121,10 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={label}
-          placeholderTextColor="#98A2B3"
+          placeholderTextColor={colours.placeholder}
           accessibilityLabel={label}
+          aria-invalid={inError}
+          aria-describedby={inError ? errorId : undefined}
           secureTextEntry={secure && hidden}
           returnKeyType={returnKey}
           submitBehavior={returnKey === 'next' ? 'submit' : 'blurAndSubmit'}
@@ -134,26 +136,25 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
             style={styles.eye}
             accessibilityRole="button"
             accessibilityLabel={hidden ? showLabel : hideLabel}
-            hitSlop={6}
             onPress={onToggleHidden}
           >
-            <Icon name={hidden ? 'eye' : 'eye_off'} color="#667085" size={22} />
+            <Icon name={hidden ? 'eye' : 'eye_off'} color={colours.textSecondary} size={22} />
           </Pressable>
         )}
       </View>
-      {error !== undefined && (
-        <AppText
-          size={16}
-          weight={500}
-          color="#D92D20"
-          style={styles.error}
-          align={leadingAlign(screenDirection)}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
-          {error}
-        </AppText>
-      )}
+      <View nativeID={errorId} aria-live="polite" accessibilityLiveRegion="polite">
+        {inError && (
+          <AppText
+            size={16}
+            weight={500}
+            color={colours.error}
+            style={styles.error}
+            align={leadingAlign(screenDirection)}
+          >
+            {error}
+          </AppText>
+        )}
+      </View>
     </View>
   );
 });
@@ -164,25 +165,25 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 48,
+    height: minTapSize,
     borderWidth: 1,
-    borderColor: '#D0D5DD',
+    borderColor: colours.controlBorder,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.background,
   },
-  boxFocused: { borderColor: '#000000' },
-  boxInError: { borderColor: '#D92D20' },
+  boxFocused: { borderColor: colours.black },
+  boxInError: { borderColor: colours.error },
   input: {
     flex: 1,
     alignSelf: 'stretch',
     paddingHorizontal: 14,
     fontFamily: fontFamilyFor('Raleway', 500),
     fontSize: scaledSize(19),
-    color: '#101828',
+    color: colours.fieldText,
     // The browser draws no focus ring of its own: the box's border shows the focus.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  eye: { width: 44, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  eye: { width: minTapSize, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   error: { marginTop: 5 },
 });

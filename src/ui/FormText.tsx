@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { leadingAlign, useDirection } from './layout';
+import { colours, minTapSize } from './theme';
 
 /** A form screen's title, at the leading edge. */
 export function FormTitle({ children }: { children: string }) {
@@ -24,7 +25,7 @@ export function FormSubtitle({ children, oneLine = false }: { children: string; 
     <AppText
       size={18}
       weight={500}
-      color="#667085"
+      color={colours.textSecondary}
       align={leadingAlign(useDirection())}
       numberOfLines={oneLine ? 1 : undefined}
       adjustsFontSizeToFit={oneLine}
@@ -42,10 +43,15 @@ export function FormSubtitle({ children, oneLine = false }: { children: string; 
 export function PromptLink({ prompt, link, onPress }: { prompt: string; link: string; onPress(): void }) {
   return (
     <View style={styles.promptLine}>
-      <AppText size={17} color="#475467">
+      <AppText size={17} color={colours.textPrompt}>
         {prompt}
       </AppText>
-      <Pressable accessibilityRole="button" accessibilityLabel={link.trim()} hitSlop={8} onPress={onPress}>
+      <Pressable
+        style={styles.link}
+        accessibilityRole="button"
+        accessibilityLabel={link.trim()}
+        onPress={onPress}
+      >
         <AppText size={17} weight={700}>
           {link}
         </AppText>
@@ -56,5 +62,9 @@ export function PromptLink({ prompt, link, onPress }: { prompt: string; link: st
 
 const styles = StyleSheet.create({
   subtitle: { marginTop: 6, marginBottom: 26 },
-  promptLine: { flexDirection: 'row', alignItems: 'center', marginTop: 18, direction: 'ltr' },
+  // The sentence is English: its two parts read left to right, on a mirrored screen too.
+  promptLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, direction: 'ltr' },
+  // A finger-sized target around the link's words; the line looks as before (its height
+  // grows by the target's margin, taken back from the gap above).
+  link: { minHeight: minTapSize, minWidth: minTapSize, justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import { Picture } from '@/ui/picture/picture';
 import { AppText } from './AppText';
 import { useIsTablet } from './layout';
 import { SolidButton } from './SolidButton';
+import { colours } from './theme';
 
 /** The empty-state pictures are drawn 720 × 600. */
 const pictureAspect = 600 / 720;
@@ -34,7 +35,7 @@ export function EmptyList({ picture, text }: { picture: number; text: string }) 
 export function ListLoading({ label }: { label: string }) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color="#000000" accessibilityLabel={label} />
+      <ActivityIndicator size="large" color={colours.text} accessibilityLabel={label} />
     </View>
   );
 }
@@ -48,7 +49,7 @@ export function ListLoadFailed({ message, onRetry }: { message: string; onRetry(
         font="Poppins"
         weight={500}
         size={16}
-        color="#424242"
+        color={colours.textMessage}
         align="center"
         accessibilityRole="alert"
       >
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.background,
   },
   message: { alignSelf: 'stretch' },
 });

@@ -1,6 +1,8 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { Spinner } from './Spinner';
+import { colours } from './theme';
 
 /**
  * Lies over the whole screen while it waits: a white layer at 70 % with a small black spinner
@@ -18,7 +20,7 @@ export function LoadingOverlay({ label = 'Loading' }: { label?: string }) {
       accessibilityLiveRegion="polite"
       onStartShouldSetResponder={() => true}
     >
-      <ActivityIndicator size="small" color="#000000" />
+      <Spinner />
       <AppText font="Poppins" weight={500} size={16}>
         {label}
       </AppText>
@@ -29,7 +31,7 @@ export function LoadingOverlay({ label = 'Loading' }: { label?: string }) {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    backgroundColor: colours.veil,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,

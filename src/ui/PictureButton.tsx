@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Picture } from '@/ui/picture/picture';
 import { AppText } from './AppText';
+import { colours } from './theme';
 
 export type PictureButtonProps = {
   label: string;
@@ -34,13 +35,13 @@ const styles = StyleSheet.create({
   button: {
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#D0D5DD',
-    backgroundColor: '#FFFFFF',
+    borderColor: colours.divider,
+    backgroundColor: colours.background,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  pressed: { backgroundColor: '#F2F4F7' },
+  pressed: { backgroundColor: colours.pressed },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   picture: { width: 22, height: 22 },
 });

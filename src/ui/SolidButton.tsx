@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { Spinner } from './Spinner';
+import { colours, minTapSize } from './theme';
 
 export type SolidButtonProps = {
   label: string;
@@ -12,20 +14,28 @@ export type SolidButtonProps = {
   labelSize?: number;
 };
 
-/** The app's black action button: corners rounded by 5, a white Poppins label. */
+const defaultHeight = 40;
+
+/**
+ * The app's black action button: corners rounded by 5, a white Poppins label. A button drawn
+ * lower than a finger (40 high by default) is tapped in a transparent frame of 48 around it,
+ * so its look stays as drawn.
+ */
 export function SolidButton({ label, onPress, style, busy = false, labelSize = 16 }: SolidButtonProps) {
+  const { height = defaultHeight, ...place } = StyleSheet.flatten(style) ?? {};
+  const drawnHeight = typeof height === 'number' ? height : defaultHeight;
   return (
     <Pressable
-      style={[styles.button, style]}
+      style={[styles.frame, place, { minHeight: Math.max(minTapSize, drawnHeight) }]}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy }}
       aria-busy={busy}
       onPress={busy ? undefined : onPress}
     >
-      <View style={styles.content}>
-        {busy && <ActivityIndicator size="small" color="#FFFFFF" />}
-        <AppText font="Poppins" weight={500} size={labelSize} color="#FFFFFF" numberOfLines={1}>
+      <View style={[styles.button, { height }]}>
+        {busy && <Spinner color={colours.white} />}
+        <AppText font="Poppins" weight={500} size={labelSize} color={colours.white} numberOfLines={1}>
           {label}
         </AppText>
       </View>
@@ -34,14 +44,15 @@ export function SolidButton({ label, onPress, style, busy = false, labelSize = 1
 }
 
 const styles = StyleSheet.create({
+  frame: { width: 120, justifyContent: 'center' },
   button: {
-    width: 120,
-    height: 40,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    gap: 8,
     borderRadius: 5,
-    backgroundColor: '#000000',
+    backgroundColor: colours.black,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

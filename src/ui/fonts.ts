@@ -2,6 +2,10 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { IBMPlexSansArabic_400Regular } from '@expo-google-fonts/ibm-plex-sans-arabic/400Regular';
+import { IBMPlexSansArabic_500Medium } from '@expo-google-fonts/ibm-plex-sans-arabic/500Medium';
+import { IBMPlexSansArabic_600SemiBold } from '@expo-google-fonts/ibm-plex-sans-arabic/600SemiBold';
+import { IBMPlexSansArabic_700Bold } from '@expo-google-fonts/ibm-plex-sans-arabic/700Bold';
 import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
 import { Raleway_500Medium } from '@expo-google-fonts/raleway/500Medium';
 import { Raleway_600SemiBold } from '@expo-google-fonts/raleway/600SemiBold';
@@ -10,7 +14,10 @@ import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 export type FontName = 'Raleway' | 'Poppins';
 export type FontWeight = 400 | 500 | 600 | 700;
 
-/** Every face the app draws text with; start-up loads these with `useFonts(appFonts)` before the first screen. */
+/**
+ * Every face the app draws text with; start-up loads them with `useFonts(appFonts)` while the
+ * splash plays (the splash draws no text, so it does not wait for them).
+ */
 export const appFonts = {
   Raleway_400Regular,
   Raleway_500Medium,
@@ -20,9 +27,28 @@ export const appFonts = {
   Poppins_500Medium,
   Poppins_600SemiBold,
   Poppins_700Bold,
+  IBMPlexSansArabic_400Regular,
+  IBMPlexSansArabic_500Medium,
+  IBMPlexSansArabic_600SemiBold,
+  IBMPlexSansArabic_700Bold,
 };
 
 export type FontFamily = keyof typeof appFonts;
+
+/**
+ * Raleway and Poppins have no Arabic letters. Arabic runs are drawn in IBM Plex Sans Arabic
+ * at the same weight: it has a face for each of the four weights the app uses (so no weight
+ * is faked), and its low-contrast, open letters sit closest to Raleway's.
+ */
+const arabicFaces: Record<FontWeight, FontFamily> = {
+  400: 'IBMPlexSansArabic_400Regular',
+  500: 'IBMPlexSansArabic_500Medium',
+  600: 'IBMPlexSansArabic_600SemiBold',
+  700: 'IBMPlexSansArabic_700Bold',
+};
+
+/** The face of Arabic letters in a text of `weight`, whichever Latin face the text has. */
+export const arabicFontFamilyFor = (weight: FontWeight): FontFamily => arabicFaces[weight];
 
 const faces: Record<FontName, Record<FontWeight, FontFamily>> = {
   Raleway: {

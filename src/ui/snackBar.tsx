@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { colours } from './theme';
 
 /** A drag further down than this, or a downward fling, dismisses the bar. */
 const dismissDistance = 30;
@@ -87,7 +88,7 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
             style={[styles.bar, { transform: [{ translateY: dragY }] }]}
             {...swipe.panHandlers}
           >
-            <AppText size={14} color="#FFFFFF">
+            <AppText size={14} color={colours.white}>
               {message.text}
             </AppText>
           </Animated.View>
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#323232',
+    backgroundColor: colours.snackBar,
     elevation: 6,
   },
 });

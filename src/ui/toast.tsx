@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { colours } from './theme';
 
 /** A short toast: on screen this long, then gone. */
 export const toastDurationMs = 2000;
@@ -53,7 +54,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         {message && (
           <View style={styles.overlay}>
             <View style={styles.bubble} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-              <AppText size={16} color="#FFFFFF" align="center">
+              <AppText size={16} color={colours.white} align="center">
                 {message.text}
               </AppText>
             </View>
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   bubble: {
-    backgroundColor: '#000000',
+    backgroundColor: colours.black,
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 10,

@@ -84,9 +84,7 @@ test.each([
     expect(screen.getByText('sara@korvanta.test')).toBeOnTheScreen();
     expect(styleOf(screen.getByTestId('accountSettings')).direction).toBe(direction);
     for (const caption of captions) expect(screen.getByText(caption)).toBeOnTheScreen();
-    expect(styleOf(screen.getByText(captions[1])).writingDirection).toBe(
-      direction === 'rtl' ? 'rtl' : undefined,
-    );
+    expect(styleOf(screen.getByText(captions[1])).writingDirection).toBe(direction);
     expect(screen.getAllByRole('button')).toHaveLength(11);
   },
 );

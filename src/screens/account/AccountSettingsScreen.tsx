@@ -27,11 +27,12 @@ import { useScreenModel } from '@/ui/useModel';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { AccountSettingsModel, type AccountNavigation } from './AccountSettingsModel';
+import { colours } from '@/ui/theme';
 
 const logo = require('../../../assets/images/logo.png');
 const googlePicture = require('../../../assets/images/google_logo.png');
 
-const logOutRed = '#E53935';
+const logOutRed = colours.danger;
 
 const accountNavigation: AccountNavigation = {
   openWebPage,
@@ -156,10 +157,23 @@ function SignedInAccount({ model }: { model: AccountSettingsModel }) {
   return (
     <DirectionScope direction={direction} style={styles.signedIn} testID="accountSettings">
       <View style={styles.header}>
-        <AppText font="Poppins" weight={600} size={tablet ? 28 : 22} align={align} numberOfLines={1}>
+        <AppText
+          font="Poppins"
+          weight={600}
+          size={tablet ? 28 : 22}
+          align={align}
+          numberOfLines={1}
+          fromStore
+        >
           {model.fullName}
         </AppText>
-        <AppText size={tablet ? 20 : 16} color="#667085" align={align} numberOfLines={1}>
+        <AppText
+          size={tablet ? 20 : 16}
+          color={colours.textSecondary}
+          align={align}
+          numberOfLines={1}
+          fromStore
+        >
           {model.email}
         </AppText>
       </View>
@@ -216,22 +230,22 @@ function MenuRow({ row, caption, tablet, iconRed, busy, ignoresTaps, divider, on
         disabled={ignoresTaps}
         onPress={onPress}
       >
-        <Icon name={rowIcons[row]} color={iconRed ? logOutRed : '#000000'} directional={logOut} />
+        <Icon name={rowIcons[row]} color={iconRed ? logOutRed : colours.text} directional={logOut} />
         <AppText
           style={styles.caption}
           font="Poppins"
           weight={500}
           size={tablet ? 20 : 16}
-          color={logOut ? logOutRed : '#000000'}
+          color={logOut ? logOutRed : colours.text}
           align={leadingAlign(direction)}
           numberOfLines={1}
         >
           {caption}
         </AppText>
         {busy ? (
-          <ActivityIndicator size="small" color="#000000" />
+          <ActivityIndicator size="small" color={colours.text} />
         ) : logOut ? null : (
-          <Icon name="chevron_forward" color="#98A2B3" size={20} directional />
+          <Icon name="chevron_forward" color={colours.controlIcon} size={20} directional />
         )}
       </Pressable>
       {divider ? <View style={styles.divider} /> : null}
@@ -240,19 +254,19 @@ function MenuRow({ row, caption, tablet, iconRed, busy, ignoresTaps, divider, on
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: colours.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   logo: { width: 240, height: 240 },
   prompt: { marginTop: 4, marginBottom: 28 },
   gap: { height: 16 },
-  signedIn: { backgroundColor: '#FFFFFF' },
+  signedIn: { backgroundColor: colours.background },
   header: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20, gap: 4 },
-  menu: { flex: 1, backgroundColor: '#F5F5F5' },
+  menu: { flex: 1, backgroundColor: colours.band },
   menuContent: { padding: 16, paddingBottom: 32 },
   heading: { marginTop: 8, marginBottom: 12, marginHorizontal: 4 },
-  group: { backgroundColor: '#FFFFFF', borderRadius: 12, marginBottom: 20, overflow: 'hidden' },
+  group: { backgroundColor: colours.background, borderRadius: 12, marginBottom: 20, overflow: 'hidden' },
   row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
-  pressed: { backgroundColor: '#F2F4F7' },
+  pressed: { backgroundColor: colours.pressed },
   caption: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D0D5DD', marginStart: 54 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colours.divider, marginStart: 54 },
 });

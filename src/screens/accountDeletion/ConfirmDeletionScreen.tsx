@@ -7,10 +7,12 @@ import type { GoogleSignInPort } from '@/platform/googleSignIn';
 import { useServices } from '@/services/services';
 import { AppText, scaledSize } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
+import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
 import { useScreenModel } from '@/ui/useModel';
 import { ConfirmDeletionModel } from './ConfirmDeletionModel';
 import { deletionRed } from './DeleteAccountScreen';
+import { colours } from '@/ui/theme';
 
 export type ConfirmDeletionScreenProps = {
   /** Closes only this screen, sending nothing. */
@@ -35,64 +37,72 @@ export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreen
 
   return (
     <DirectionScope direction="ltr" language="en" style={styles.screen} testID="confirmDeletionScreen">
-      <View style={styles.top}>
-        <Pressable
-          style={styles.cancel}
-          accessibilityRole="button"
-          accessibilityLabel={t.cancel}
-          hitSlop={8}
-          onPress={onClose}
-        >
-          <Icon name="close_circle" color="#98A2B3" size={tablet ? 40 : 32} />
-        </Pressable>
-      </View>
-      <View style={styles.middle}>
-        <AppText font="Poppins" weight={600} size={tablet ? 36 : 28} color={deletionRed} align="center">
-          {t.confirmDeleteQuestion}
-        </AppText>
-        <AppText
-          size={explanationSize}
-          color="#344054"
-          align="center"
-          style={{ lineHeight: Math.round(scaledSize(explanationSize) * 1.5) }}
-        >
-          {t.confirmDeleteText}
-        </AppText>
-        {model.notDeleted ? (
-          <AppText
-            font="Poppins"
-            weight={500}
-            size={tablet ? 20 : 15}
-            color="#B42318"
-            align="center"
-            accessibilityRole="alert"
-            style={styles.notDeleted}
+      <ScreenBody>
+        <View style={styles.top}>
+          <Pressable
+            style={styles.cancel}
+            accessibilityRole="button"
+            accessibilityLabel={t.cancel}
+            hitSlop={8}
+            onPress={onClose}
           >
-            {t.accountNotDeleted}
+            <Icon name="close_circle" color={colours.controlIcon} size={tablet ? 40 : 32} />
+          </Pressable>
+        </View>
+        <View style={styles.middle}>
+          <AppText font="Poppins" weight={600} size={tablet ? 36 : 28} color={deletionRed} align="center">
+            {t.confirmDeleteQuestion}
           </AppText>
-        ) : null}
-      </View>
-      <View style={styles.band}>
-        <Pressable
-          style={({ pressed }) => [styles.permanently, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel={t.deletePermanently}
-          accessibilityState={{ busy: model.deleting }}
-          aria-busy={model.deleting}
-          onPress={model.deleting ? undefined : () => void model.confirm()}
-        >
-          {model.deleting ? <ActivityIndicator size="small" color={deletionRed} /> : null}
-          <AppText font="Poppins" weight={600} size={tablet ? 20 : 15} color={deletionRed} numberOfLines={1}>
-            {t.deletePermanently}
+          <AppText
+            size={explanationSize}
+            color={colours.textBody}
+            align="center"
+            style={{ lineHeight: Math.round(scaledSize(explanationSize) * 1.5) }}
+          >
+            {t.confirmDeleteText}
           </AppText>
-        </Pressable>
-      </View>
+          {model.notDeleted ? (
+            <AppText
+              font="Poppins"
+              weight={500}
+              size={tablet ? 20 : 15}
+              color={colours.errorStrong}
+              align="center"
+              accessibilityRole="alert"
+              style={styles.notDeleted}
+            >
+              {t.accountNotDeleted}
+            </AppText>
+          ) : null}
+        </View>
+        <View style={styles.band}>
+          <Pressable
+            style={({ pressed }) => [styles.permanently, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel={t.deletePermanently}
+            accessibilityState={{ busy: model.deleting }}
+            aria-busy={model.deleting}
+            onPress={model.deleting ? undefined : () => void model.confirm()}
+          >
+            {model.deleting ? <ActivityIndicator size="small" color={deletionRed} /> : null}
+            <AppText
+              font="Poppins"
+              weight={600}
+              size={tablet ? 20 : 15}
+              color={deletionRed}
+              numberOfLines={1}
+            >
+              {t.deletePermanently}
+            </AppText>
+          </Pressable>
+        </View>
+      </ScreenBody>
     </DirectionScope>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: colours.background },
   top: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 12 },
   cancel: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   middle: {
@@ -110,7 +120,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: 20,
     paddingVertical: 18,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colours.band,
   },
   permanently: {
     flexDirection: 'row',
@@ -121,7 +131,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.background,
   },
-  pressed: { backgroundColor: '#FEF3F2' },
+  pressed: { backgroundColor: colours.dangerPressed },
 });

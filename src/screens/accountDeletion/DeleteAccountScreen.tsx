@@ -6,9 +6,11 @@ import { englishTexts as t } from '@/core/base/texts';
 import { useServices } from '@/services/services';
 import { AppBar } from '@/ui/AppBar';
 import { AppText, scaledSize } from '@/ui/AppText';
+import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
+import { colours } from '@/ui/theme';
 
-export const deletionRed = '#E53935';
+export const deletionRed = colours.danger;
 
 export type DeleteAccountScreenProps = {
   /** Closes this screen, back to the account screen. */
@@ -32,56 +34,65 @@ export function DeleteAccountScreen({ onBack, onDelete }: DeleteAccountScreenPro
   return (
     <DirectionScope direction="ltr" language="en" style={styles.screen} testID="deleteAccountScreen">
       <AppBar visible title={t.deleteAccountTitle} onBack={onBack} backLabel={t.back} elevated />
-      <View style={styles.warningBand}>
-        <View style={[styles.bandContent, column]}>
-          <AppText font="Poppins" weight={600} size={tablet ? 28 : 20} color={deletionRed}>
-            {t.deleteWarning}
-          </AppText>
-          <AppText size={body} color="#344054" style={paragraph}>
-            {t.deleteIntro}
-          </AppText>
-        </View>
-      </View>
-      <View style={styles.personBand}>
-        <View style={[styles.person, column]} testID="storedPerson">
-          <AppText font="Poppins" weight={600} size={tablet ? 24 : 18} numberOfLines={1}>
-            {fullName}
-          </AppText>
-          <AppText size={tablet ? 20 : 16} color="#667085" numberOfLines={1}>
-            {email}
-          </AppText>
-        </View>
-      </View>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.more}>
-        <View style={[styles.moreContent, column]}>
-          <AppText font="Poppins" weight={600} size={tablet ? 24 : 18} accessibilityRole="header">
-            {t.deleteMoreHeading}
-          </AppText>
-          {t.deleteParagraphs.map((text) => (
-            <AppText key={text} size={body} color="#344054" style={paragraph}>
-              {text}
+      <ScreenBody>
+        <View style={styles.warningBand}>
+          <View style={[styles.bandContent, column]}>
+            <AppText font="Poppins" weight={600} size={tablet ? 28 : 20} color={deletionRed}>
+              {t.deleteWarning}
             </AppText>
-          ))}
+            <AppText size={body} color={colours.textBody} style={paragraph}>
+              {t.deleteIntro}
+            </AppText>
+          </View>
         </View>
-      </ScrollView>
-      <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.deleteAccount}
-          hitSlop={8}
-          onPress={onDelete}
+        <View style={styles.personBand}>
+          <View style={[styles.person, column]} testID="storedPerson">
+            <AppText font="Poppins" weight={600} size={tablet ? 24 : 18} numberOfLines={1} fromStore>
+              {fullName}
+            </AppText>
+            <AppText size={tablet ? 20 : 16} color={colours.textSecondary} numberOfLines={1} fromStore>
+              {email}
+            </AppText>
+          </View>
+        </View>
+        {/* Text only: the area takes the keyboard's focus itself, so it can be scrolled without a pointer. */}
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.more}
+          focusable
+          role="region"
+          aria-label={t.deleteMoreHeading}
         >
-          <AppText
-            font="Poppins"
-            weight={600}
-            size={tablet ? 22 : 18}
-            color={deletionRed}
-            style={styles.underlined}
+          <View style={[styles.moreContent, column]}>
+            <AppText font="Poppins" weight={600} size={tablet ? 24 : 18} accessibilityRole="header">
+              {t.deleteMoreHeading}
+            </AppText>
+            {t.deleteParagraphs.map((text) => (
+              <AppText key={text} size={body} color={colours.textBody} style={paragraph}>
+                {text}
+              </AppText>
+            ))}
+          </View>
+        </ScrollView>
+        <View style={styles.footer}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t.deleteAccount}
+            hitSlop={8}
+            onPress={onDelete}
           >
-            {t.deleteAccount}
-          </AppText>
-        </Pressable>
-      </View>
+            <AppText
+              font="Poppins"
+              weight={600}
+              size={tablet ? 22 : 18}
+              color={deletionRed}
+              style={styles.underlined}
+            >
+              {t.deleteAccount}
+            </AppText>
+          </Pressable>
+        </View>
+      </ScreenBody>
     </DirectionScope>
   );
 }
@@ -104,16 +115,16 @@ function useStoredPerson(): { fullName: string; email: string } {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: colours.background },
   fill: { flex: 1 },
   tabletColumn: { width: '100%', maxWidth: 640, alignSelf: 'center' },
-  warningBand: { backgroundColor: '#F5F5F5', paddingHorizontal: 20, paddingVertical: 18 },
+  warningBand: { backgroundColor: colours.band, paddingHorizontal: 20, paddingVertical: 18 },
   bandContent: { gap: 8 },
   personBand: {
     paddingHorizontal: 20,
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D0D5DD',
+    borderBottomColor: colours.divider,
   },
   person: { gap: 2 },
   more: { paddingHorizontal: 20, paddingVertical: 18 },
@@ -122,7 +133,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D0D5DD',
+    borderTopColor: colours.divider,
   },
   underlined: { textDecorationLine: 'underline' },
 });

@@ -38,9 +38,7 @@ test.each([
 
     expect(styleOf(screen.getByTestId('languageScreen')).direction).toBe(direction);
     for (const caption of captions) expect(screen.getByText(caption)).toBeOnTheScreen();
-    expect(styleOf(screen.getByText(captions[1])).writingDirection).toBe(
-      direction === 'rtl' ? 'rtl' : undefined,
-    );
+    expect(styleOf(screen.getByText(captions[1])).writingDirection).toBe(direction);
     expect(screen.getByRole('button', { name: back })).toBeOnTheScreen();
     expect(screen.queryByTestId('backArrow-mirrored') !== null).toBe(direction === 'rtl');
   },

@@ -6,11 +6,13 @@ import { DropDown } from '@/ui/dropDown/dropDown';
 import { useServices } from '@/services/services';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
+import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, directionFor, leadingAlign } from '@/ui/layout';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { useScreenModel } from '@/ui/useModel';
 import { LanguageSelectionModel } from './LanguageSelectionModel';
+import { colours } from '@/ui/theme';
 
 export type LanguageSelectionScreenProps = {
   params: LanguageSelectionParams;
@@ -37,36 +39,38 @@ export function LanguageSelectionScreen({ params, onBack }: LanguageSelectionScr
         backLabel={texts.back}
       />
       <View style={styles.rule} />
-      <View style={styles.body}>
-        <View style={styles.field}>
-          <AppText font="Poppins" weight={500} size={18} align={leadingAlign(direction)}>
-            {texts.chooseLanguage}
-          </AppText>
-          <DropDown
-            label={texts.chooseLanguage}
-            choices={model.choices}
-            selected={model.selected}
-            onSelect={(language) => model.pick(language)}
-            cancelLabel={texts.cancel}
+      <ScreenBody>
+        <View style={styles.body}>
+          <View style={styles.field}>
+            <AppText font="Poppins" weight={500} size={18} align={leadingAlign(direction)}>
+              {texts.chooseLanguage}
+            </AppText>
+            <DropDown
+              label={texts.chooseLanguage}
+              choices={model.choices}
+              selected={model.selected}
+              onSelect={(language) => model.pick(language)}
+              cancelLabel={texts.cancel}
+            />
+          </View>
+        </View>
+        <View style={styles.footer}>
+          <SolidButton
+            label={texts.saveChanges}
+            style={styles.save}
+            labelSize={18}
+            busy={model.saving}
+            onPress={() => void model.save()}
           />
         </View>
-      </View>
-      <View style={styles.footer}>
-        <SolidButton
-          label={texts.saveChanges}
-          style={styles.save}
-          labelSize={18}
-          busy={model.saving}
-          onPress={() => void model.save()}
-        />
-      </View>
+      </ScreenBody>
     </DirectionScope>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
-  rule: { height: 1, alignSelf: 'stretch', backgroundColor: '#000000' },
+  screen: { backgroundColor: colours.background },
+  rule: { height: 1, alignSelf: 'stretch', backgroundColor: colours.black },
   body: { flex: 1, alignItems: 'center', paddingTop: 28 },
   field: { width: '90%', gap: 12 },
   footer: { alignItems: 'center', paddingVertical: 24 },

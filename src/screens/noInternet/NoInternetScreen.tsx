@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Picture } from '@/ui/picture/picture';
 import { AppText } from '@/ui/AppText';
 import { SolidButton } from '@/ui/SolidButton';
+import { colours } from '@/ui/theme';
 
 const offlinePicture = require('../../../assets/images/offline.png');
 
@@ -32,7 +33,14 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps) {
         NO INTERNET
       </AppText>
       <View style={styles.gap8} />
-      <AppText style={styles.line} font="Poppins" weight={500} size={16} color="#9E9E9E" align="center">
+      <AppText
+        style={styles.line}
+        font="Poppins"
+        weight={500}
+        size={16}
+        color={colours.textMuted}
+        align="center"
+      >
         Check your internet connection and try again.
       </AppText>
       <View style={styles.gap10} />
@@ -42,7 +50,7 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.background },
   line: { alignSelf: 'stretch', marginHorizontal: 20 },
   gap8: { height: 8 },
   gap10: { height: 10 },

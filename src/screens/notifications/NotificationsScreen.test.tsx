@@ -7,6 +7,7 @@ import { settle, simulatorServices, storedCustomer } from '../../../test/simulat
 import { phoneWindow, setWindow } from '../../../test/windowSize';
 import type { HttpPort } from '@/core/base/http';
 import { memoryPreferences } from '@/core/base/prefs';
+import { firstStrongIsolate, popDirectionalIsolate } from '@/ui/textDirection';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const holder = simulatorPerFile();
@@ -25,7 +26,9 @@ test('Sara: Notification(3) and her rows in the service order, each with its age
   const titles = ['Weekend offer on dates', 'Your order is on its way', 'Back in stock'];
   const shown = screen.getAllByText(new RegExp(titles.join('|'))).map((text) => text.props.children);
   expect(shown).toEqual(titles);
-  expect(['1 day ago', '3 day ago', '5 day ago'].map((age) => screen.getByText(age))).toHaveLength(3);
+  // The service's duration is isolated from the app's words around it.
+  const ages = ['1', '3', '5'].map((days) => `${firstStrongIsolate}${days}${popDirectionalIsolate} day ago`);
+  expect(ages.map((age) => screen.getByText(age))).toHaveLength(3);
 });
 
 test('Omar: Notification(0) and "No Notifications"', async () => {

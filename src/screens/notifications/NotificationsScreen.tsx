@@ -6,10 +6,12 @@ import { useServices } from '@/services/services';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
+import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
 import { EmptyList, ListLoadFailed, ListLoading } from '@/ui/ListStates';
 import { useScreenModel } from '@/ui/useModel';
 import { NotificationsModel } from './NotificationsModel';
+import { colours } from '@/ui/theme';
 
 const emptyPicture = require('../../../assets/images/NoNotification.svg');
 
@@ -28,21 +30,23 @@ export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
   return (
     <DirectionScope direction="ltr" style={styles.screen} testID="notificationsScreen">
       <AppBar visible title={notificationsTitle(notifications.length)} onBack={onBack} />
-      {model.phase === 'loading' && <ListLoading label="Loading your notifications" />}
-      {model.phase === 'failed' && (
-        <ListLoadFailed message={englishTexts.notificationsNotLoaded} onRetry={() => void model.load()} />
-      )}
-      {model.phase === 'ready' &&
-        (notifications.length === 0 ? (
-          <EmptyList picture={emptyPicture} text={englishTexts.notificationsEmpty} />
-        ) : (
-          <FlatList
-            data={notifications}
-            keyExtractor={(item, index) => (item.id === null ? `no-id-${index}` : String(item.id))}
-            ItemSeparatorComponent={Divider}
-            renderItem={({ item }) => <NotificationRow notification={item} tablet={tablet} />}
-          />
-        ))}
+      <ScreenBody>
+        {model.phase === 'loading' && <ListLoading label="Loading your notifications" />}
+        {model.phase === 'failed' && (
+          <ListLoadFailed message={englishTexts.notificationsNotLoaded} onRetry={() => void model.load()} />
+        )}
+        {model.phase === 'ready' &&
+          (notifications.length === 0 ? (
+            <EmptyList picture={emptyPicture} text={englishTexts.notificationsEmpty} />
+          ) : (
+            <FlatList
+              data={notifications}
+              keyExtractor={(item, index) => (item.id === null ? `no-id-${index}` : String(item.id))}
+              ItemSeparatorComponent={Divider}
+              renderItem={({ item }) => <NotificationRow notification={item} tablet={tablet} />}
+            />
+          ))}
+      </ScreenBody>
     </DirectionScope>
   );
 }
@@ -56,11 +60,12 @@ function Divider() {
  * line starts at the left, whatever language the service wrote it in.
  */
 function NotificationRow({ notification, tablet }: { notification: Notification; tablet: boolean }) {
-  const age = ageLine(notification);
+  // The service's duration, isolated, then the app's own words: "5 day ago".
+  const age = ageLine(notification) === null ? null : notification.duration;
   return (
     <View style={styles.row}>
       <View style={styles.titleLine}>
-        <Icon name="shopping_bag" color="#000000" size={tablet ? 28 : 24} />
+        <Icon name="shopping_bag" color={colours.text} size={tablet ? 28 : 24} />
         <AppText
           style={styles.fill}
           font="Poppins"
@@ -68,6 +73,7 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
           size={tablet ? 22 : 16}
           align="left"
           numberOfLines={2}
+          fromStore
         >
           {notification.title ?? ''}
         </AppText>
@@ -77,9 +83,10 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
           <AppText
             font="Poppins"
             size={tablet ? 19 : 15}
-            color="#616161"
+            color={colours.textDescription}
             align="left"
             numberOfLines={tablet ? undefined : 4}
+            fromStore
           >
             {notification.description}
           </AppText>
@@ -89,11 +96,14 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
             font="Poppins"
             weight={500}
             size={tablet ? 16 : 13}
-            color="#8A8A8A"
+            color={colours.textMuted}
             align="left"
             numberOfLines={1}
           >
-            {age}
+            <AppText font="Poppins" weight={500} size={tablet ? 16 : 13} color={colours.textMuted} fromStore>
+              {age}
+            </AppText>
+            {englishTexts.dayAgo}
           </AppText>
         )}
       </View>
@@ -102,8 +112,8 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
-  divider: { height: 1, marginHorizontal: 16, backgroundColor: '#EEEEEE' },
+  screen: { backgroundColor: colours.background },
+  divider: { height: 1, marginHorizontal: 16, backgroundColor: colours.hairline },
   row: { paddingHorizontal: 16, paddingVertical: 14, gap: 6 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },

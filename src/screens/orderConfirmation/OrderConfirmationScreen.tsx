@@ -1,11 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { orderPlacedNotification } from '@/core/checkout/orderPlacedNotification';
 import type { OrderConfirmationParams, ShellParams } from '@/navigation/routes';
 import type { NotificationsClient } from '@/platform/notifications';
 import { Picture } from '@/ui/picture/picture';
 import { useBackKey } from '@/ui/screenHooks';
+import { ScreenBody } from '@/ui/landmarks';
+import { colours } from '@/ui/theme';
 
 const thankYouPicture = require('../../../assets/images/thankyou.png');
 
@@ -64,17 +66,17 @@ export function OrderConfirmationScreen({
 
   const side = Math.min(width * 0.85, height * 0.55, 480);
   return (
-    <View style={styles.screen}>
+    <ScreenBody style={styles.screen}>
       <Picture
         source={thankYouPicture}
         style={{ width: side, height: side }}
         accessibilityLabel="Thank you! Your order has been placed"
         testID="thankYouPicture"
       />
-    </View>
+    </ScreenBody>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.background },
 });

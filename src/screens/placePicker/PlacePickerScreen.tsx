@@ -13,11 +13,13 @@ import { hasMapTiles, PlaceMap } from '@/ui/map/map';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
+import { ScreenBody } from '@/ui/landmarks';
 import { useIsTablet } from '@/ui/layout';
 import { useBackKey } from '@/ui/screenHooks';
+import { colours, shadows } from '@/ui/theme';
 import { useScreenModel } from '@/ui/useModel';
 
-const grey = '#6B6B6B';
+const grey = colours.textPlace;
 
 /**
  * The place picker: a map with a fixed centre pin (phones), the centre's address to pick, and
@@ -72,18 +74,20 @@ export function PlacePickerScreen({ requestId }: { requestId: number }) {
   return (
     <View style={styles.screen}>
       <AppBar visible title="" onBack={leave} />
-      {/* With tiles the map fills the top and the sheet rises under it; without, a sketch heads the column. */}
-      {hasMapTiles ? <View style={styles.map}>{map}</View> : null}
-      <View style={[styles.sheet, hasMapTiles ? styles.sheetUnderMap : styles.sheetAlone]}>
-        <View style={[styles.content, tablet && styles.tabletContent]}>
-          {hasMapTiles ? null : <View style={styles.sketch}>{map}</View>}
-          <CentrePanel model={model} onSelect={choose} />
-          <AppText font="Poppins" weight={600} size={17} style={styles.heading} accessibilityRole="header">
-            {pickerTexts.nearbyPlaces}
-          </AppText>
-          <NearbyList model={model} onChoose={(place) => void model.chooseNearby(place)} />
+      <ScreenBody>
+        {/* With tiles the map fills the top and the sheet rises under it; without, a sketch heads the column. */}
+        {hasMapTiles ? <View style={styles.map}>{map}</View> : null}
+        <View style={[styles.sheet, hasMapTiles ? styles.sheetUnderMap : styles.sheetAlone]}>
+          <View style={[styles.content, tablet && styles.tabletContent]}>
+            {hasMapTiles ? null : <View style={styles.sketch}>{map}</View>}
+            <CentrePanel model={model} onSelect={choose} />
+            <AppText font="Poppins" weight={600} size={17} style={styles.heading} accessibilityRole="header">
+              {pickerTexts.nearbyPlaces}
+            </AppText>
+            <NearbyList model={model} onChoose={(place) => void model.chooseNearby(place)} />
+          </View>
         </View>
-      </View>
+      </ScreenBody>
     </View>
   );
 }
@@ -100,24 +104,25 @@ function CentrePanel({ model, onSelect }: { model: PlacePickerModel; onSelect():
       onPress={onSelect}
     >
       <View style={styles.badge}>
-        <Icon name="place" color="#FFFFFF" size={22} />
+        <Icon name="place" color={colours.white} size={22} />
       </View>
       <View style={styles.panelText}>
         <View style={styles.titleRow}>
-          {finding ? <ActivityIndicator size="small" color="#000000" style={styles.spinner} /> : null}
+          {finding ? <ActivityIndicator size="small" color={colours.text} style={styles.spinner} /> : null}
           <AppText
             font="Poppins"
             weight={600}
             size={19}
-            color={finding || selectable ? '#000000' : grey}
+            color={finding || selectable ? colours.text : grey}
             numberOfLines={2}
             style={styles.shrink}
+            fromStore={model.selection !== null}
           >
             {model.centreTitle}
           </AppText>
         </View>
         {model.centreAddress ? (
-          <AppText size={16} color={grey} numberOfLines={2}>
+          <AppText size={16} color={grey} numberOfLines={2} fromStore>
             {model.centreAddress}
           </AppText>
         ) : null}
@@ -136,7 +141,7 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
   if (lookup.kind === 'finding') {
     return (
       <ActivityIndicator
-        color="#000000"
+        color={colours.text}
         style={styles.listSpinner}
         accessibilityLabel={pickerTexts.findingPlace}
       />
@@ -160,11 +165,11 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
         >
           <Icon name="place" color={grey} size={20} />
           <View style={styles.rowText}>
-            <AppText weight={600} size={18} numberOfLines={1}>
+            <AppText weight={600} size={18} numberOfLines={1} fromStore>
               {nearbyPlaceTitle(place)}
             </AppText>
             {place.vicinity ? (
-              <AppText size={15} color={grey} numberOfLines={1}>
+              <AppText size={15} color={grey} numberOfLines={1} fromStore>
                 {place.vicinity}
               </AppText>
             ) : null}
@@ -176,16 +181,16 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colours.background },
   map: { flex: 1 },
   sketch: { height: 170, marginBottom: 16 },
-  sheet: { backgroundColor: '#FFFFFF' },
+  sheet: { backgroundColor: colours.background },
   sheetUnderMap: {
     height: '46%',
     marginTop: -16,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.12)',
+    boxShadow: shadows.sheet,
   },
   sheetAlone: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
@@ -197,16 +202,16 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E4E4E4',
-    backgroundColor: '#FFFFFF',
+    borderColor: colours.panelEdge,
+    backgroundColor: colours.background,
     minHeight: 84,
   },
-  pressed: { backgroundColor: '#F4F4F4' },
+  pressed: { backgroundColor: colours.pressed },
   badge: {
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#000000',
+    backgroundColor: colours.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -226,7 +231,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E4E4E4',
+    borderBottomColor: colours.panelEdge,
   },
   rowText: { flex: 1, gap: 2 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { testServices } from '../../../test/renderApp';
-import { renderScreen } from '../../../test/renderScreen';
+import { fieldErrors, renderScreen } from '../../../test/renderScreen';
 import { phoneWindow, setWindow, tabletWindow } from '../../../test/windowSize';
 import { fakeGoogle, googleAccountOf } from '../../../test/signInFakes';
 import { resetProcessValues } from '@/services/processValues';
@@ -37,8 +37,7 @@ afterEach(() => jest.useRealTimers());
 test('"Login" with both fields empty: both messages announced, the focus on the email field, nothing sent', async () => {
   const { http } = await loginScreen();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Login' })));
-  const alerts = screen.getAllByRole('alert').map((alert) => alert.props.children);
-  expect(alerts).toEqual(['Email cannot be empty', 'Password cannot be empty']);
+  expect(fieldErrors()).toEqual(['Email cannot be empty', 'Password cannot be empty']);
   expect(focusedFields()).toEqual(['Email address']);
   expect(http).not.toHaveBeenCalled();
 

@@ -19,6 +19,7 @@ import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { FormField } from '@/ui/FormField';
 import { FormSubtitle, FormTitle, PromptLink } from '@/ui/FormText';
+import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { PictureButton } from '@/ui/PictureButton';
@@ -28,6 +29,7 @@ import { showSnackBar } from '@/ui/snackBar';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { EmailLoginModel, loginFieldOrder } from './EmailLoginModel';
+import { colours } from '@/ui/theme';
 
 const googleLogo = require('../../../assets/images/google_logo.png');
 const appleLogo = require('../../../assets/images/apple_logo.png');
@@ -75,77 +77,85 @@ export function EmailLoginScreen({ onClose, google }: EmailLoginScreenProps) {
   return (
     <DirectionScope direction={direction} style={styles.screen}>
       {onClose ? <AppBar visible title="" onBack={onClose} backLabel={t.back} /> : null}
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          contentContainerStyle={[styles.content, !onClose && styles.contentWithoutBar]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={{ width: fieldWidth }}>
-            <FormTitle>{t.loginTitle}</FormTitle>
-            <FormSubtitle oneLine>{tablet ? t.loginWelcomeTablet : t.loginWelcome}</FormSubtitle>
-            <FormField
-              ref={fields.register('email')}
-              label={t.emailLabel}
-              kind="email"
-              value={model.enteredEmail}
-              onChangeText={(text) => model.setEmail(text)}
-              error={model.errors.email}
-              returnKey="next"
-              onNext={() => fields.focus('password')}
-            />
-            <FormField
-              ref={fields.register('password')}
-              label={t.passwordLabel}
-              kind="currentPassword"
-              value={model.enteredPassword}
-              onChangeText={(text) => model.setPassword(text)}
-              error={model.errors.password}
-              returnKey="done"
-              hidden={model.passwordHidden}
-              onToggleHidden={() => model.togglePasswordHidden()}
-              showLabel={t.showPassword}
-              hideLabel={t.hidePassword}
-            />
-          </View>
-          <AppText size={16} weight={500} color="#667085" align="center" style={styles.orConnect}>
-            {t.orConnect}
-          </AppText>
-          <View style={styles.social}>
-            <PictureButton
-              label={t.googleButton}
-              picture={googleLogo}
-              width={socialWidth}
-              onPress={() => void model.signInWithGoogle()}
-            />
-            {/* Apple sign-in has no action in this app. */}
-            <PictureButton label={t.appleButton} picture={appleLogo} width={socialWidth} />
-          </View>
-          <View style={styles.spacer} />
-          <SolidButton
-            label={t.loginButton}
-            style={{ width: width * 0.88, height: height * 0.066 }}
-            onPress={() => void model.logins(fields.focusOn)}
-          />
-          <PromptLink prompt={t.noAccount} link={t.signUpLink} onPress={() => openScreen('SignUp')} />
-          <AppText size={15} color="#667085" align="center" style={styles.terms}>
-            {t.termsStart}
-            <AppText size={15} weight={600} color="#344054">
-              {t.terms}
+      <ScreenBody>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView
+            contentContainerStyle={[styles.content, !onClose && styles.contentWithoutBar]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={{ width: fieldWidth }}>
+              <FormTitle>{t.loginTitle}</FormTitle>
+              <FormSubtitle oneLine>{tablet ? t.loginWelcomeTablet : t.loginWelcome}</FormSubtitle>
+              <FormField
+                ref={fields.register('email')}
+                label={t.emailLabel}
+                kind="email"
+                value={model.enteredEmail}
+                onChangeText={(text) => model.setEmail(text)}
+                error={model.errors.email}
+                returnKey="next"
+                onNext={() => fields.focus('password')}
+              />
+              <FormField
+                ref={fields.register('password')}
+                label={t.passwordLabel}
+                kind="currentPassword"
+                value={model.enteredPassword}
+                onChangeText={(text) => model.setPassword(text)}
+                error={model.errors.password}
+                returnKey="done"
+                hidden={model.passwordHidden}
+                onToggleHidden={() => model.togglePasswordHidden()}
+                showLabel={t.showPassword}
+                hideLabel={t.hidePassword}
+              />
+            </View>
+            <AppText
+              size={16}
+              weight={500}
+              color={colours.textSecondary}
+              align="center"
+              style={styles.orConnect}
+            >
+              {t.orConnect}
             </AppText>
-            {t.termsAnd}
-            <AppText size={15} weight={600} color="#344054">
-              {t.conditions}
+            <View style={styles.social}>
+              <PictureButton
+                label={t.googleButton}
+                picture={googleLogo}
+                width={socialWidth}
+                onPress={() => void model.signInWithGoogle()}
+              />
+              {/* Apple sign-in has no action in this app. */}
+              <PictureButton label={t.appleButton} picture={appleLogo} width={socialWidth} />
+            </View>
+            <View style={styles.spacer} />
+            <SolidButton
+              label={t.loginButton}
+              style={{ width: width * 0.88, height: height * 0.066 }}
+              onPress={() => void model.logins(fields.focusOn)}
+            />
+            <PromptLink prompt={t.noAccount} link={t.signUpLink} onPress={() => openScreen('SignUp')} />
+            <AppText size={15} color={colours.textSecondary} align="center" style={styles.terms}>
+              {t.termsStart}
+              <AppText size={15} weight={600} color={colours.textBody}>
+                {t.terms}
+              </AppText>
+              {t.termsAnd}
+              <AppText size={15} weight={600} color={colours.textBody}>
+                {t.conditions}
+              </AppText>
             </AppText>
-          </AppText>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </ScreenBody>
       {model.overlayShown(tablet) ? <LoadingOverlay label={t.loading} /> : null}
     </DirectionScope>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: colours.background },
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 20 },
   contentWithoutBar: { paddingTop: 40 },

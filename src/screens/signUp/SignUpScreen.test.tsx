@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { testServices } from '../../../test/renderApp';
-import { renderScreen } from '../../../test/renderScreen';
+import { fieldErrors, renderScreen } from '../../../test/renderScreen';
 import { SignUpScreen } from './SignUpScreen';
 
 const focusMock = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
@@ -49,7 +49,7 @@ test('each password field has its own eye', async () => {
 test('"Get Started": the messages under the fields, then a spinner while the registration runs, the fields still editable', async () => {
   const { http } = await signUpScreen();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Get Started' })));
-  expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([
+  expect(fieldErrors()).toEqual([
     'Name cannot be empty',
     'Email cannot be empty',
     'Password cannot be empty',
@@ -61,7 +61,7 @@ test('"Get Started": the messages under the fields, then a spinner while the reg
   fireEvent.changeText(input('Email address'), 'huda@korvanta.test');
   fireEvent.changeText(input('Password'), 'Str0ng#Pass');
   fireEvent.changeText(input('Confirm password'), 'Str0ng#Pass');
-  expect(screen.queryAllByRole('alert')).toEqual([]);
+  expect(fieldErrors()).toEqual([]);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Get Started' })));
   expect(http).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('button', { name: 'Get Started', busy: true })).toBeOnTheScreen();

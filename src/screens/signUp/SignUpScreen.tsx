@@ -16,12 +16,14 @@ import { useServices } from '@/services/services';
 import { FormField, type FieldKind } from '@/ui/FormField';
 import { FormSubtitle, FormTitle, PromptLink } from '@/ui/FormText';
 import { Icon } from '@/ui/icons';
+import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
 import { useFieldFocus, useStoredDirection } from '@/ui/screenHooks';
 import { useScreenModel } from '@/ui/useModel';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { SignUpModel, signUpFieldOrder } from './SignUpModel';
+import { colours } from '@/ui/theme';
 
 const fieldSetup: Record<SignUpField, { label: string; kind: FieldKind }> = {
   name: { label: t.nameLabel, kind: 'name' },
@@ -55,63 +57,65 @@ export function SignUpScreen() {
 
   return (
     <DirectionScope direction={direction} style={styles.screen}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          style={{ height: height * 0.95 }}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={{ width: width * (tablet ? 0.88 : 0.85) }}>
-            <View style={styles.titleRow}>
-              <Pressable
-                style={styles.back}
-                accessibilityRole="button"
-                accessibilityLabel={t.back}
-                hitSlop={8}
-                onPress={openLogin}
-              >
-                <Icon name="back_arrow" color="#000000" directional />
-              </Pressable>
-              <FormTitle>{t.signUpTitle}</FormTitle>
+      <ScreenBody>
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView
+            style={{ height: height * 0.95 }}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={{ width: width * (tablet ? 0.88 : 0.85) }}>
+              <View style={styles.titleRow}>
+                <Pressable
+                  style={styles.back}
+                  accessibilityRole="button"
+                  accessibilityLabel={t.back}
+                  hitSlop={8}
+                  onPress={openLogin}
+                >
+                  <Icon name="back_arrow" color={colours.text} directional />
+                </Pressable>
+                <FormTitle>{t.signUpTitle}</FormTitle>
+              </View>
+              <FormSubtitle>{t.signUpWelcome}</FormSubtitle>
+              {signUpFieldOrder.map((field, i) => {
+                const last = i === signUpFieldOrder.length - 1;
+                const next = signUpFieldOrder[i + 1];
+                return (
+                  <FormField
+                    key={field}
+                    ref={fields.register(field)}
+                    {...fieldSetup[field]}
+                    value={model.entered[field]}
+                    onChangeText={(text) => model.setField(field, text)}
+                    error={model.errors[field]}
+                    returnKey={last ? 'done' : 'next'}
+                    onNext={next ? () => fields.focus(next) : undefined}
+                    hidden={hidden[field]?.hidden}
+                    onToggleHidden={hidden[field]?.toggle}
+                    showLabel={t.showPassword}
+                    hideLabel={t.hidePassword}
+                  />
+                );
+              })}
             </View>
-            <FormSubtitle>{t.signUpWelcome}</FormSubtitle>
-            {signUpFieldOrder.map((field, i) => {
-              const last = i === signUpFieldOrder.length - 1;
-              const next = signUpFieldOrder[i + 1];
-              return (
-                <FormField
-                  key={field}
-                  ref={fields.register(field)}
-                  {...fieldSetup[field]}
-                  value={model.entered[field]}
-                  onChangeText={(text) => model.setField(field, text)}
-                  error={model.errors[field]}
-                  returnKey={last ? 'done' : 'next'}
-                  onNext={next ? () => fields.focus(next) : undefined}
-                  hidden={hidden[field]?.hidden}
-                  onToggleHidden={hidden[field]?.toggle}
-                  showLabel={t.showPassword}
-                  hideLabel={t.hidePassword}
-                />
-              );
-            })}
-          </View>
-          <View style={styles.spacer} />
-          <SolidButton
-            label={t.getStarted}
-            style={{ width: width * 0.88, height: height * 0.066 }}
-            busy={model.registering}
-            onPress={() => void model.signUpUser(fields.focusOn)}
-          />
-          <PromptLink prompt={t.haveAccount} link={t.logInLink} onPress={openLogin} />
-        </ScrollView>
-      </KeyboardAvoidingView>
+            <View style={styles.spacer} />
+            <SolidButton
+              label={t.getStarted}
+              style={{ width: width * 0.88, height: height * 0.066 }}
+              busy={model.registering}
+              onPress={() => void model.signUpUser(fields.focusOn)}
+            />
+            <PromptLink prompt={t.haveAccount} link={t.logInLink} onPress={openLogin} />
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </ScreenBody>
     </DirectionScope>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: colours.background },
   content: { flexGrow: 1, paddingTop: 24, paddingBottom: 24, alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: -8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

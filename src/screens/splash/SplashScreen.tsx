@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import type { ShellParams, SplashParams } from '@/navigation/routes';
 import {
@@ -8,6 +8,8 @@ import {
   markSplashEnd,
   releaseFirstFrame,
 } from '@/platform/firstFrame/firstFrame';
+import { ScreenBody } from '@/ui/landmarks';
+import { colours } from '@/ui/theme';
 import { splashLengthMs, splashSteps, splashTracks, valueAt } from './splashTimeline';
 
 /**
@@ -117,7 +119,7 @@ export function SplashScreen({
       releaseFirstFrame();
     });
   return (
-    <View style={styles.screen}>
+    <ScreenBody style={styles.screen}>
       <Animated.Image
         testID="splash-logo"
         accessibilityLabel="Korvanta"
@@ -130,13 +132,13 @@ export function SplashScreen({
       <Animated.View testID="splash-bar" style={[styles.track, { opacity: clock.barOpacity }]}>
         <Animated.View style={[styles.fill, { width: clock.barFill }]} />
       </Animated.View>
-    </View>
+    </ScreenBody>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.background },
   logo: { width: 320, height: 160 },
-  track: { width: 150, height: 2, backgroundColor: '#d6d6d6', overflow: 'hidden' },
-  fill: { height: 2, backgroundColor: '#000000' },
+  track: { width: 150, height: 2, backgroundColor: colours.divider, overflow: 'hidden' },
+  fill: { height: 2, backgroundColor: colours.black },
 });

@@ -14,6 +14,7 @@ import { createPushPort } from '@/platform/push/push';
 import { createWebViewController, WebViewHost } from '@/platform/webView/webView';
 import { AppBar } from '@/ui/AppBar';
 import { BottomBar } from '@/ui/BottomBar';
+import { ScreenBody } from '@/ui/landmarks';
 import { lazyScreen, preloadLazyScreens } from '@/ui/lazyScreen';
 import { useBackKey } from '@/ui/screenHooks';
 import { showSnackBar, SnackBarProvider } from '@/ui/snackBar';
@@ -21,6 +22,7 @@ import { showToast } from '@/ui/toast';
 import { useModel, useScreenModel } from '@/ui/useModel';
 import type { ShellParams } from '@/navigation/routes';
 import { TabShellModel } from './TabShellModel';
+import { colours } from '@/ui/theme';
 
 // The native views load their code when first shown, or once the first store page is up.
 // The no-internet screen is not among them: it must draw without the network.
@@ -102,14 +104,18 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
       {/* The shell's own snack-bar host, so "Try again to close" rises above the bottom bar. */}
       <SnackBarProvider>
         {/* Offline, the no-internet screen takes the body's place; the body stays mounted underneath. */}
-        {state.isOffline ? <NoInternetScreen onRetry={() => state.connection.retry()} /> : null}
-        <View style={[styles.body, state.isOffline && styles.hidden]}>
+        {state.isOffline ? (
+          <ScreenBody>
+            <NoInternetScreen onRetry={() => state.connection.retry()} />
+          </ScreenBody>
+        ) : null}
+        <ScreenBody style={[styles.body, state.isOffline && styles.hidden]}>
           {views.map((view, i) => (
             <View key={`view-${i}`} style={[styles.view, i !== state.tabView && styles.hidden]}>
               {view}
             </View>
           ))}
-        </View>
+        </ScreenBody>
       </SnackBarProvider>
       <BottomBar
         currentIndex={currentTabIndex}
@@ -121,7 +127,7 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colours.background },
   body: { flex: 1 },
   fill: { flex: 1 },
   view: { ...StyleSheet.absoluteFill },

@@ -9,11 +9,13 @@ import { openWebPage } from '@/navigation/webPage';
 import { useServices } from '@/services/services';
 import { createWebViewController, WebViewHost } from '@/platform/webView/webView';
 import { AppBar } from '@/ui/AppBar';
+import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope } from '@/ui/layout';
 import { useBackKey } from '@/ui/screenHooks';
 import { useScreenModel } from '@/ui/useModel';
 import { showToast } from '@/ui/toast';
 import { WebPageModel } from './WebPageModel';
+import { colours } from '@/ui/theme';
 
 /** One page of the store's front-end under a centred title, in the stored language's direction. */
 export function WebPageScreen({ params }: { params: WebPageParams }) {
@@ -45,11 +47,13 @@ export function WebPageScreen({ params }: { params: WebPageParams }) {
         titleAlign="centre"
         elevated
       />
-      <WebViewHost controller={state.webView} />
+      <ScreenBody>
+        <WebViewHost controller={state.webView} />
+      </ScreenBody>
     </DirectionScope>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: colours.background },
 });

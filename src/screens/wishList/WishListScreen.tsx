@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isTablet } from '@/core/base/language';
 import { englishTexts } from '@/core/base/texts';
@@ -8,19 +8,22 @@ import { useServices } from '@/services/services';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
+import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, leadingAlign, useDirection } from '@/ui/layout';
 import { EmptyList, ListLoadFailed, ListLoading } from '@/ui/ListStates';
 import { SolidButton } from '@/ui/SolidButton';
+import { Spinner } from '@/ui/Spinner';
 import { showToast } from '@/ui/toast';
 import { useScreenModel } from '@/ui/useModel';
 import { WishListModel } from './WishListModel';
+import { colours, minTapSize, shadows } from '@/ui/theme';
 
 const emptyPicture = require('../../../assets/images/wishlists.png');
 const picturePlaceholder = require('../../../assets/images/picture_placeholder.png');
 
 const gridPadding = 12;
 const gridGap = 12;
-const deleteRed = '#E53935';
+const deleteRed = colours.danger;
 
 export type WishListScreenProps = {
   /** Given when the list is pushed over the stack: a back arrow closes it. A tab view has none. */
@@ -46,35 +49,37 @@ export function WishListScreen({ onBack }: WishListScreenProps) {
   return (
     <DirectionScope direction={direction} language="en" style={styles.screen} testID="wishListScreen">
       <AppBar visible title={englishTexts.wishListTitle} onBack={onBack} />
-      {model.phase === 'loading' && <ListLoading label="Loading your wish list" />}
-      {model.phase === 'failed' && (
-        <ListLoadFailed message={englishTexts.wishListNotLoaded} onRetry={() => void model.load()} />
-      )}
-      {model.phase === 'ready' &&
-        (model.entries.length === 0 ? (
-          <EmptyList picture={emptyPicture} text={englishTexts.wishListEmpty} />
-        ) : (
-          <FlatList
-            data={model.entries}
-            numColumns={2}
-            initialNumToRender={rowsOnScreen}
-            keyExtractor={(entry, index) => (entry.id === null ? `no-id-${index}` : entryKey(entry))}
-            contentContainerStyle={styles.grid}
-            columnWrapperStyle={styles.gridRow}
-            renderItem={({ item }) => (
-              <WishListTile
-                entry={item}
-                tablet={tablet}
-                width={tileWidth}
-                height={tileHeight}
-                removing={model.isRemoving(item)}
-                adding={model.isAdding(item)}
-                onRemove={() => void model.remove(item)}
-                onAddToCart={() => void model.addToCart(item)}
-              />
-            )}
-          />
-        ))}
+      <ScreenBody>
+        {model.phase === 'loading' && <ListLoading label="Loading your wish list" />}
+        {model.phase === 'failed' && (
+          <ListLoadFailed message={englishTexts.wishListNotLoaded} onRetry={() => void model.load()} />
+        )}
+        {model.phase === 'ready' &&
+          (model.entries.length === 0 ? (
+            <EmptyList picture={emptyPicture} text={englishTexts.wishListEmpty} />
+          ) : (
+            <FlatList
+              data={model.entries}
+              numColumns={2}
+              initialNumToRender={rowsOnScreen}
+              keyExtractor={(entry, index) => (entry.id === null ? `no-id-${index}` : entryKey(entry))}
+              contentContainerStyle={styles.grid}
+              columnWrapperStyle={styles.gridRow}
+              renderItem={({ item }) => (
+                <WishListTile
+                  entry={item}
+                  tablet={tablet}
+                  width={tileWidth}
+                  height={tileHeight}
+                  removing={model.isRemoving(item)}
+                  adding={model.isAdding(item)}
+                  onRemove={() => void model.remove(item)}
+                  onAddToCart={() => void model.addToCart(item)}
+                />
+              )}
+            />
+          ))}
+      </ScreenBody>
     </DirectionScope>
   );
 }
@@ -111,6 +116,8 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
         transition={150}
         style={styles.picture}
         accessible={false}
+        // The tile is named by the product; its picture adds nothing to hear.
+        accessibilityLabel=""
       />
       <Pressable
         style={styles.bin}
@@ -118,11 +125,12 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
         accessibilityLabel={
           name ? `${englishTexts.removeFromWishList}: ${name}` : englishTexts.removeFromWishList
         }
-        hitSlop={6}
         disabled={removing}
         onPress={onRemove}
       >
-        <Icon name="bin" color={deleteRed} size={tablet ? 24 : 20} />
+        <View style={styles.binCircle}>
+          <Icon name="bin" color={deleteRed} size={tablet ? 24 : 20} />
+        </View>
       </Pressable>
       <View style={styles.details}>
         <AppText
@@ -131,6 +139,7 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
           size={tablet ? 20 : 15}
           align={leadingAlign(direction)}
           numberOfLines={1}
+          fromStore
         >
           {name}
         </AppText>
@@ -141,6 +150,7 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
             size={tablet ? 20 : 15}
             align={leadingAlign(direction)}
             numberOfLines={1}
+            fromStore
           >
             {entry.sellingPrice}
           </AppText>
@@ -155,7 +165,7 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
       />
       {removing && (
         <View style={styles.busy}>
-          <ActivityIndicator size="large" color="#000000" accessibilityLabel={`Removing ${name}`} />
+          <Spinner size="large" label={`Removing ${name}`} />
         </View>
       )}
     </View>
@@ -163,37 +173,45 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
+  screen: { backgroundColor: colours.background },
   grid: { padding: gridPadding, gap: gridGap },
   gridRow: { gap: gridGap },
   tile: {
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.background,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: colours.hairline,
     overflow: 'hidden',
     padding: 8,
     gap: 6,
   },
-  picture: { flex: 1, alignSelf: 'stretch', borderRadius: 8, backgroundColor: '#F2F2F2' },
+  picture: { flex: 1, alignSelf: 'stretch', borderRadius: 8, backgroundColor: colours.picturePlaceholder },
+  // A finger-sized target round the drawn 36-point circle, which stays where it was.
   bin: {
     position: 'absolute',
-    top: 14,
-    end: 14,
+    top: 14 - (minTapSize - 36) / 2,
+    end: 14 - (minTapSize - 36) / 2,
+    width: minTapSize,
+    height: minTapSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  binCircle: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.background,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.18)',
+    boxShadow: shadows.floatingButton,
   },
   details: { gap: 2, paddingHorizontal: 2 },
   addToCart: { width: '100%', height: 38 },
   ignoresTaps: { pointerEvents: 'none' },
   busy: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+    backgroundColor: colours.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
 import { leadingAlign, useDirection } from '@/ui/layout';
 import { shownChoices, type DropDownProps } from './index';
+import { colours } from '@/ui/theme';
 
 /** A drop-down box: Android's own drop-down, and on iOS a box that opens the system's choice sheet. */
 export function DropDown(props: DropDownProps) {
@@ -22,7 +23,7 @@ function AndroidDropDown({ label, choices, selected, onSelect, style }: DropDown
         enabled={choices.length > 0}
         selectedValue={selected}
         onValueChange={(value) => onSelect(String(value))}
-        dropdownIconColor="#000000"
+        dropdownIconColor={colours.text}
       >
         {shownChoices({ choices, selected }).map((choice) => (
           <Picker.Item key={choice} label={choice} value={choice} />
@@ -61,7 +62,7 @@ function ChoiceSheetBox({ label, choices, selected, onSelect, cancelLabel, style
       >
         {selected}
       </AppText>
-      <Icon name="chevron_down" color="#000000" size={20} />
+      <Icon name="chevron_down" color={colours.text} size={20} />
     </Pressable>
   );
 }
@@ -70,9 +71,9 @@ const styles = StyleSheet.create({
   box: {
     height: 50,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colours.controlBorder,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.background,
     justifyContent: 'center',
     overflow: 'hidden',
   },

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { fontFamilyFor } from '@/ui/fonts';
 import { scaledSize } from '@/ui/AppText';
 import { shownChoices, type DropDownProps } from './index';
+import { colours } from '@/ui/theme';
 
 /** In the browser the drop-down box is the page's own `<select>`. */
 export function DropDown({ label, choices, selected, onSelect, style }: DropDownProps) {
@@ -26,12 +27,12 @@ const styles = StyleSheet.create({
   box: {
     height: 50,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colours.controlBorder,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.background,
     paddingHorizontal: 12,
     fontFamily: fontFamilyFor('Poppins', 400),
     fontSize: scaledSize(16),
-    color: '#000000',
+    color: colours.text,
   },
 });

@@ -4,6 +4,7 @@ import { AppText } from '@/ui/AppText';
 import { MapPin } from '@/ui/MapPin';
 import { Picture } from '@/ui/picture/picture';
 import type { PlaceMapProps } from './index';
+import { colours } from '@/ui/theme';
 
 export const hasMapTiles = false;
 
@@ -20,7 +21,7 @@ export function PlaceMap({ centre }: PlaceMapProps) {
       <View style={styles.pin}>
         <MapPin size={34} />
       </View>
-      <AppText font="Poppins" weight={500} size={14} color="#6B6B6B" style={styles.coordinates}>
+      <AppText font="Poppins" weight={500} size={14} color={colours.textPlace} style={styles.coordinates}>
         {`${centre.latitude.toFixed(4)}, ${centre.longitude.toFixed(4)}`}
       </AppText>
     </View>
@@ -37,6 +38,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: colours.mapLabel,
   },
 });
