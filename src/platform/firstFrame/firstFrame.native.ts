@@ -1,12 +1,11 @@
-import { hideAsync, preventAutoHideAsync, setOptions } from 'expo-splash-screen';
+import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 
 /**
  * The system's splash screen is the splash's first frame on phones (plain white, the logo not
  * yet shown), drawn before the app's script runs. It stays until the app's splash has drawn
- * the same frame, then goes at once: a fade would show the two frames crossing.
+ * the same plain frame; its fade out is then white over white.
  */
 void preventAutoHideAsync().catch(() => {});
-setOptions({ duration: 0, fade: false });
 
 /** The system's splash holds the first frame as it is; it does not play the splash's timeline. */
 export const firstFramePlaysTimeline = false;
