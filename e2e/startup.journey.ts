@@ -50,15 +50,20 @@ interface Seen {
   firstPaint?: number;
 }
 
-/** The longest gap between two frames around `at`: one frame, as this browser draws them just then. */
-const frameAround = (frames: number[], at: number) => {
-  let longest = 1000 / 60;
-  for (let i = 1; i < frames.length; i++) {
-    if (frames[i] >= at - 200 && frames[i - 1] <= at + 50)
-      longest = Math.max(longest, frames[i] - frames[i - 1]);
-  }
-  return longest;
-};
+/**
+ * The splash ended in the first frame at or after 3.4 s: not before, and the frame before the
+ * one it ended in began before 3.4 s (so it is late by less than one frame, however long the
+ * browser's frames are just then). The recorder's callback runs first in every frame.
+ */
+function assertEndedOnTime(frames: number[], firstFrame: number, ended: number) {
+  const held = ended - firstFrame;
+  const endFrame = frames.findLastIndex((at) => at <= ended);
+  const before = frames[endFrame - 1] - firstFrame;
+  assert.ok(
+    held >= splashMs && endFrame > 0 && before < splashMs,
+    `the splash ended ${held.toFixed(1)} ms after its first frame; the frame before began at ${before.toFixed(1)} ms`,
+  );
+}
 
 describe('a fresh start', () => {
   for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
@@ -157,13 +162,7 @@ describe("the splash's first frame", () => {
       seen.firstPaint < seen.scriptRan && firstFrame < seen.scriptRan,
       `first paint at ${seen.firstPaint} ms, the app's script from ${seen.scriptRan} ms`,
     );
-    // It ended in the first frame at or after 3.4 s: never before, and no later than one frame.
-    const held = ended - firstFrame;
-    const frame = frameAround(seen.frames, ended);
-    assert.ok(
-      held >= splashMs && held < splashMs + frame,
-      `held ${held.toFixed(1)} ms; a frame is ${frame.toFixed(1)} ms`,
-    );
+    assertEndedOnTime(seen.frames, firstFrame, ended);
     assert.equal(
       await page.locator('#first-frame').count(),
       0,
@@ -221,8 +220,7 @@ describe("the splash's first frame", () => {
       await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible', timeout: 8000 });
       const ended = (await pageMark(page, 'splash-end'))!;
       const seen = (await page.evaluate('window.startSeen')) as Seen;
-      const frame = frameAround(seen.frames, ended);
-      assert.ok(ended - firstFrame >= splashMs && ended - firstFrame < splashMs + frame);
+      assertEndedOnTime(seen.frames, firstFrame, ended);
     });
   }
 
