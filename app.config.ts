@@ -17,6 +17,16 @@ const setting = (name: string): string => process.env[name]?.trim() ?? '';
 /** The app's sentence for the one location permission it asks for (when in use). */
 const locationSentence = 'Korvanta uses your location to fill in your delivery address.';
 
+/** The store's host, where its addresses open in the app: only an HTTPS front-end can be verified. */
+function storeHostOf(webBaseUrl: string): string {
+  try {
+    const url = new URL(webBaseUrl);
+    return url.protocol === 'https:' ? url.hostname : '';
+  } catch {
+    return '';
+  }
+}
+
 /** Black: the app's colour, behind the adaptive icon and on its notifications. */
 const brandColor = '#000000';
 
@@ -34,6 +44,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
 
   // A platform without its service file builds without Firebase; its start-up then says what to set.
   const firebase = firebaseFiles(process.env, projectRoot);
+
+  // Store addresses open in the app: verified App Links on Android, associated domains on iOS.
+  const storeHost = storeHostOf(setting('EXPO_PUBLIC_WEB_BASE_URL'));
+  const appLinks = storeHost
+    ? [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: storeHost }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ]
+    : [];
+  const associatedDomains = storeHost ? [`applinks:${storeHost}`] : [];
 
   return {
     ...config,
@@ -54,10 +78,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       config: { usesNonExemptEncryption: false },
       infoPlist: { UIBackgroundModes: ['remote-notification'] },
       entitlements: { 'com.apple.developer.in-app-payments': [applePayMerchantId] },
+      associatedDomains,
     },
     android: {
       package: 'com.korvanta.shop',
       googleServicesFile: firebase.android,
+      intentFilters: appLinks,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive_icon.png',
         monochromeImage: './assets/images/adaptive_icon.png',

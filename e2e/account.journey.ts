@@ -35,7 +35,7 @@ const storedKeys = (page: Page) =>
       .sort(),
   );
 
-/** A paid order the order service has not confirmed yet, as the checkout keeps it. */
+/** A submitted card payment whose outcome the app has not learnt yet, as the checkout keeps it. */
 const unconfirmedPayment = (userId: string) =>
   JSON.stringify([
     {
@@ -51,7 +51,7 @@ const unconfirmedPayment = (userId: string) =>
       userId,
       hubId: '10',
       createdAt: Date.now(),
-      state: 'paid',
+      state: 'submitted',
       processingShown: false,
     },
   ]);
@@ -236,6 +236,8 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       const { page } = await signInThroughLogin(journey, viewport, sara);
       const journal = unconfirmedPayment('25');
       await page.evaluate((entries) => localStorage.setItem('korvanta.paymentJournal', entries), journal);
+      // The guest shell asks about the payment; while the gateway cannot answer, the entry stays as it is.
+      journey.simulator.faults.set({ method: 'GET', path: '/gateway/v1/checkouts/*/payment', status: 503 });
       await accountTab(page, 'My Order');
       await button(page, 'Log Out').click();
 

@@ -214,6 +214,16 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       await frame?.waitForLoadState('load');
       return frame?.evaluate(() => document.documentElement.getAttribute('dir'));
     };
+    /** The home page's direction once the shell has it in `direction` (10 s at most). */
+    const frameDirectionBecomes = async (page: Page, direction: string) => {
+      let seen: string | null | undefined;
+      for (let i = 0; i < 100 && seen !== direction; i++) {
+        if (i > 0) await sleep(100);
+        // A page replaced while it is read answers nothing; the next look reads its successor.
+        seen = await frameDirection(page).catch(() => undefined);
+      }
+      return seen;
+    };
     const changeRequests = (page: Page) => {
       const sent: string[] = [];
       page.on('request', (request) => {
@@ -237,8 +247,7 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       assert.equal(await stored(page, 'language'), arabic);
       assert.equal(sent.length, 1, 'a double tap sends one request');
       await page.waitForFunction(() => Array.from(document.querySelectorAll('iframe')).length > 0);
-      await sleep(300);
-      assert.equal(await frameDirection(page), 'rtl');
+      assert.equal(await frameDirectionBecomes(page, 'rtl'), 'rtl');
       await sleep(400);
       await shot(page, `lists-language-shell-arabic-${viewport}`);
 
@@ -263,8 +272,7 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       await page.getByRole('button', { name: 'حفظ التغييرات' }).click();
       await page.getByText('اختر اللغة').waitFor({ state: 'detached' });
       assert.equal(await stored(page, 'language'), 'English');
-      await sleep(300);
-      assert.equal(await frameDirection(page), 'ltr');
+      assert.equal(await frameDirectionBecomes(page, 'ltr'), 'ltr');
       await shot(page, `lists-language-back-to-english-${viewport}`);
     });
 

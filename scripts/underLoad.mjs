@@ -54,18 +54,26 @@ function run(args) {
     const timer = setTimeout(() => process.kill(-child.pid, 'SIGKILL'), Math.max(0, deadline - Date.now()));
     child.on('close', (code, signal) => {
       clearInterval(sampler);
+      peak = Math.max(peak, loadavg()[0]);
       clearTimeout(timer);
       resolve({ code, signal, output, ms: Date.now() - began, peak });
     });
   });
 }
 
-/** Jest's own summary lines ("Tests: ...", "Test Suites: ...") and the names of failed tests. */
+/** Jest's own summary lines ("Tests: ...", "Test Suites: ...") and the names of failed tests, once each. */
 const summary = (output) =>
-  output
-    .split('\n')
-    .filter((line) => /^(Tests|Test Suites):|✕|● .* › /.test(line.trim()))
-    .map((line) => `    ${line.trim()}`)
+  [
+    ...new Set(
+      output
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(
+          (line) => /^(Tests|Test Suites):/.test(line) || (/^● /.test(line) && !/^● Console/.test(line)),
+        ),
+    ),
+  ]
+    .map((line) => `    ${line}`)
     .join('\n');
 
 log(`${cores} cores; ${loaders} busy processes started; load average ${load1()}`);

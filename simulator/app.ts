@@ -12,15 +12,17 @@ import { accountService } from './services/account';
 import { orderService } from './services/order';
 import { paymentService } from './services/payment';
 import { appStatic } from './static';
+import { appLinkFiles } from './support/appLinks';
 import { googleChooser } from './support/google';
 import { mapsService } from './support/maps';
+import type { PushEmulation } from './support/push';
 import { webFrontEnd } from './web/pages';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
-const isApiPath = (path: string) => /^\/(account|order|payment|gateway|maps|__sim)\//.test(path);
+const isApiPath = (path: string) => /^\/(account|order|payment|gateway|maps|push|__sim)\//.test(path);
 
-export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: string) {
+export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: string, push: PushEmulation) {
   const app = new Hono<{ Bindings: HttpBindings }>();
 
   app.use('*', faults.middleware());
@@ -32,13 +34,15 @@ export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: stri
     }),
   );
 
-  app.route('/__sim', controlService(faults, reset));
+  app.route('/__sim', controlService(faults, reset, push));
   app.route('/account', accountService(db));
   app.route('/order', orderService(db));
   app.route('/payment', paymentService(db));
   app.route(GATEWAY_PATH, gatewayService(db));
   app.route('/maps', mapsService());
+  app.route('/push', push.service());
   app.route('/google', googleChooser());
+  app.route('/.well-known', appLinkFiles());
   app.route('/app', appStatic(appDir));
   app.get('/app', (c) => c.redirect('/app/'));
   app.get('/', (c) => c.redirect('/app/'));

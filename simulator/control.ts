@@ -4,6 +4,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 
 import { faultSchema, type Faults } from './faults';
 import { jsonError } from './lib/http';
+import type { PushEmulation } from './support/push';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -11,8 +12,8 @@ export function isLoopback(address: string | undefined): boolean {
   return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
 }
 
-/** The test control: faults and reset, for callers on this machine only. */
-export function controlService(faults: Faults, reset: () => void) {
+/** The test control: faults, reset and push messages to a device, for callers on this machine only. */
+export function controlService(faults: Faults, reset: () => void, push: PushEmulation) {
   const app = new Hono<{ Bindings: HttpBindings }>();
   app.use('*', async (c, next) => {
     if (!isLoopback(getConnInfo(c).remote.address))
@@ -33,6 +34,7 @@ export function controlService(faults: Faults, reset: () => void) {
     faults.clear(Number(c.req.param('id')));
     return c.json({ cleared: true });
   });
+  app.route('/push', push.sender());
   app.post('/reset', (c) => {
     reset();
     return c.json({ reset: true });

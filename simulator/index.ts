@@ -11,6 +11,7 @@ import { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD } from './demo';
 import { Faults, type FaultSpec } from './faults';
 import { gatewayToken } from './gateway/gateway';
 import { TEST_CARDS } from './gateway/cards';
+import { PushEmulation } from './support/push';
 
 export { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD, TEST_CARDS };
 export type { FaultSpec };
@@ -34,6 +35,8 @@ export interface Simulator {
   port: number;
   db: Db;
   faults: Faults;
+  /** The browser build's push service: `push.send(token, message)` reaches that device. */
+  push: PushEmulation;
   demo: typeof demo;
   /** The live gateway bearer token (it changes on every reset). */
   gatewayToken(): string;
@@ -48,16 +51,18 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true });
   const passwordHashes = await hashSeededPasswords();
   const db = openDb(dbFile);
+  const push = new PushEmulation();
   const reset = () => {
     recreateSchema(db);
     seed(db, passwordHashes);
+    push.clear();
   };
   if (!hasSchema(db)) {
     recreateSchema(db);
     if (opts.seed !== false) seed(db, passwordHashes);
   }
   const faults = new Faults();
-  const app = buildApp(db, faults, reset, opts.appDir ?? resolve(__dirname, '..', 'dist'));
+  const app = buildApp(db, faults, reset, opts.appDir ?? resolve(__dirname, '..', 'dist'), push);
 
   const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
     const s = serve(
@@ -75,12 +80,14 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     port,
     db,
     faults,
+    push,
     demo,
     gatewayToken: () => gatewayToken(db),
     reset,
     close: () =>
       new Promise<void>((resolveClose) => {
         const s = server as import('node:http').Server;
+        push.closeAll();
         s.closeAllConnections?.();
         s.close(() => {
           db.close();

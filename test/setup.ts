@@ -14,12 +14,14 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// Push messaging answers no token, so screen tests send no token report.
+// Push messaging answers no token, so screen tests send no token report; no message was tapped.
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
   requestPermission: async () => 1,
   getToken: async () => null,
   onMessage: () => () => {},
+  getInitialNotification: async () => null,
+  onNotificationOpenedApp: () => () => {},
 }));
 // The web view renders as a plain view; its commands do nothing. `mounts` records the address
 // each native view was mounted on, so a test can tell a remount from a reload.

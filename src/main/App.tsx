@@ -11,6 +11,7 @@ import { SolidButton } from '@/ui/SolidButton';
 import { UiProviders } from '@/ui/providers';
 import { AppRoot } from './AppRoot';
 import { ServicesProvider, type AppServices } from '@/services/services';
+import { describeStartFailure, type StartFailure } from './startFailure';
 import { startApp } from './startup';
 import { colours } from '@/ui/theme';
 
@@ -19,16 +20,13 @@ export const systemBarColor = colours.black;
 
 type Start =
   | { phase: 'starting' }
-  | { phase: 'failed'; message: string; retryable: boolean }
+  | { phase: 'failed'; failure: StartFailure }
   | { phase: 'ready'; services: AppServices };
 
-/** A failure says whether trying again can mend it (a build without Firebase cannot); any other can. */
-const canRetry = (error: unknown): boolean =>
-  !(typeof error === 'object' && error !== null && (error as { retryable?: unknown }).retryable === false);
-
 /**
- * Runs start-up, then the root inside the safe area. A failed start shows what failed and,
- * where trying again can help, offers it instead of a blank app.
+ * Runs start-up, then the root inside the safe area. A failed start shows what failed
+ * instead of a blank app: a bad build setting with what to change, anything else with a
+ * way to try again.
  */
 export function App() {
   const [start, setStart] = useState<Start>({ phase: 'starting' });
@@ -38,12 +36,7 @@ export function App() {
   const begin = useCallback(() => {
     startApp().then(
       (services) => setStart({ phase: 'ready', services }),
-      (error: unknown) =>
-        setStart({
-          phase: 'failed',
-          message: error instanceof Error ? error.message : String(error),
-          retryable: canRetry(error),
-        }),
+      (error: unknown) => setStart({ phase: 'failed', failure: describeStartFailure(error) }),
     );
   }, []);
 
@@ -75,7 +68,7 @@ export function App() {
             </ServicesProvider>
           )}
           {fontsSettled && start.phase === 'failed' && (
-            <StartFailed message={start.message} onRetry={start.retryable ? retry : undefined} />
+            <StartFailed failure={start.failure} onRetry={retry} />
           )}
         </UiProviders>
       </SystemBarsFrame>
@@ -110,16 +103,21 @@ export function SystemBarsFrame({ children }: { children: ReactNode }) {
   );
 }
 
-function StartFailed({ message, onRetry }: { message: string; onRetry?: () => void }) {
+function StartFailed({ failure, onRetry }: { failure: StartFailure; onRetry: () => void }) {
   return (
     <View style={styles.failed}>
-      <AppText font="Poppins" weight={700} size={22} align="center">
+      <AppText font="Poppins" weight={700} size={22} align="center" role="heading">
         Korvanta could not start
       </AppText>
       <AppText font="Poppins" weight={500} size={16} color={colours.textPlace} align="center">
-        {message}
+        {failure.message}
       </AppText>
-      {onRetry && <SolidButton label="Try again" onPress={onRetry} />}
+      {failure.remedy ? (
+        <AppText font="Poppins" weight={500} size={16} align="center">
+          {failure.remedy}
+        </AppText>
+      ) : null}
+      {failure.canRetry ? <SolidButton label="Try again" onPress={onRetry} /> : null}
     </View>
   );
 }

@@ -4,9 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { startupTabLinks, twice, type TabLinks } from '@/core/shell/tabLinks';
+import { LinkIntake } from '@/navigation/linkIntake';
 import { navigationRef, openShell } from '@/navigation/openShell';
 import type { RootStackParamList, ShellParams } from '@/navigation/routes';
+import { appPageUrl, createAppLinks } from '@/platform/appLinks/appLinks';
 import { notificationsClient } from '@/platform/notifications/notifications';
+import { createPushTaps } from '@/platform/push/push';
 import { canMoveWebView, createWebViewController, WebViewHost } from '@/platform/webView/webView';
 import { checkoutSheetPresenter } from '@/screens/checkout/sheetPresenter';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
@@ -63,11 +66,32 @@ function PaymentSheets() {
  * first screen once: the shell for a signed-in user, the splash for everyone else.
  */
 export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
-  const { settings, values, log } = useServices();
+  const { settings, values, log, prefs, launch } = useServices();
   const { token, isLoggedIn, userId, hubId } = values.signIn;
   const [[webLink, oldWebLink]] = useState<[TabLinks, TabLinks]>(() =>
     twice(() => startupTabLinks(settings.webBaseUrl, isLoggedIn, userId, hubId)),
   );
+
+  // A link or a tapped push message chooses the first shell's page; later ones open fresh shells.
+  const [links] = useState(() => {
+    const intake = new LinkIntake({ settings, prefs, log, openShell, appPageUrl: appPageUrl() });
+    intake.launch(launch, values.signIn);
+    return intake;
+  });
+  const [firstShellParams] = useState<ShellParams | null>(() =>
+    isLoggedIn ? links.firstShell({ webLink, oldWebLink, token, userId, hubId }) : null,
+  );
+  useEffect(() => {
+    const stops = [
+      subscribe(log, () =>
+        createAppLinks().onLink((link) => void links.receiveLink(link).catch(logFailure(log))),
+      ),
+      subscribe(log, () =>
+        createPushTaps().onTap((tap) => void links.receivePushTap(tap).catch(logFailure(log))),
+      ),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [links, log]);
 
   // The splash ends by opening the first shell; if the fonts are still loading (they have
   // the splash's 3.4 s), the shell opens the moment they are there, so no text ever shows
@@ -77,20 +101,27 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
   useEffect(() => {
     fontsReadyNow.current = fontsReady;
     if (!fontsReady || !waitingShell.current) return;
-    openShell(waitingShell.current, 'appear');
+    openShell(links.firstShell(waitingShell.current), 'appear');
     waitingShell.current = null;
-  }, [fontsReady]);
-  const openFirstShell = useCallback((shell: ShellParams) => {
-    if (fontsReadyNow.current) openShell(shell, 'appear');
-    else waitingShell.current = shell;
-  }, []);
+  }, [fontsReady, links]);
+  const openFirstShell = useCallback(
+    (shell: ShellParams) => {
+      if (fontsReadyNow.current) openShell(links.firstShell(shell), 'appear');
+      else waitingShell.current = shell;
+    },
+    [links],
+  );
 
   // A customer who starts on the splash has their first store page loading behind it,
   // where the platform can hand a loaded web view to the shell without reloading it.
   const [firstPage] = useState(() =>
     isLoggedIn || !canMoveWebView()
       ? null
-      : new FirstPageWarmUp(createWebViewController(), webLink[0], new URL(settings.webBaseUrl).origin),
+      : new FirstPageWarmUp(
+          createWebViewController(),
+          links.firstPage ?? webLink[0],
+          new URL(settings.webBaseUrl).origin,
+        ),
   );
   useEffect(() => firstPage?.start(), [firstPage]);
 
@@ -112,7 +143,10 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
             </Stack.Screen>
             <Stack.Screen
               name="TabShell"
-              initialParams={{ shell: { webLink, oldWebLink, token, userId, hubId }, animate: true }}
+              initialParams={{
+                shell: firstShellParams ?? { webLink, oldWebLink, token, userId, hubId },
+                animate: true,
+              }}
               options={({ route }) => ({
                 animation: route.params.animate ? 'default' : 'none',
                 gestureEnabled: false,
@@ -199,6 +233,19 @@ function FirstPageHost({ warmUp }: { warmUp: FirstPageWarmUp }) {
       <WebViewHost controller={warmUp.controller} />
     </View>
   );
+}
+
+const logFailure = (log: (line: string) => void) => (error: unknown) =>
+  log(`A link into the app failed: ${String(error)}`);
+
+/** A source of links that cannot be listened to (no push service on this build) is logged and left. */
+function subscribe(log: (line: string) => void, start: () => () => void): () => void {
+  try {
+    return start();
+  } catch (error) {
+    log(`Links into the app not heard: ${String(error)}`);
+    return () => {};
+  }
 }
 
 const styles = StyleSheet.create({

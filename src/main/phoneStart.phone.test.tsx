@@ -26,6 +26,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
   requestPermission: jest.fn(async () => 1),
   getToken: jest.fn(async () => null),
   onMessage: () => () => {},
+  getInitialNotification: async () => null,
+  onNotificationOpenedApp: () => () => {},
 }));
 
 const firebaseApps = jest.mocked(getApps);

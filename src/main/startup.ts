@@ -1,7 +1,9 @@
 import { readSignInValues } from '@/core/signIn/signIn';
+import { createAppLinks } from '@/platform/appLinks/appLinks';
 import { subscribeToForeground } from '@/platform/appState/appState';
 import { createConnectivityWatcher } from '@/platform/connectivity/connectivity';
 import { initFirebase } from '@/platform/firebase/firebase';
+import { createPushTaps } from '@/platform/push/push';
 import { preloadPictures } from '@/platform/picturePreload/picturePreload';
 import { openPreferences } from '@/platform/preferences/preferences';
 import { lockPortrait, setBlackSystemBars } from '@/platform/systemUi/systemUi';
@@ -34,10 +36,31 @@ export async function startApp(): Promise<AppServices> {
     monotonicNow: () => performance.now(),
     log: devLog,
     socialSignUpPassword: loadSocialSignUpPassword(),
+    launch: await readLaunch(),
   };
   const payments = createPayments(services, paymentSettings, {
     connectivity: createConnectivityWatcher(),
     onForeground: subscribeToForeground,
   });
   return { ...services, payments };
+}
+
+/** How long start-up waits to hear what started the app; past it, the app starts as it would. */
+const launchWaitMs = 1500;
+
+/** The link or tapped push message that started the app, if any; a failure to tell is no launch. */
+async function readLaunch(): Promise<NonNullable<AppServices['launch']>> {
+  const within = <T>(promise: Promise<T>): Promise<T | null> =>
+    Promise.race([
+      promise.catch((error: unknown) => {
+        devLog(`What started the app could not be read: ${String(error)}`);
+        return null;
+      }),
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), launchWaitMs)),
+    ]);
+  const [link, pushTap] = await Promise.all([
+    within(createAppLinks().initialLink()),
+    within(createPushTaps().initialTap()),
+  ]);
+  return { link, pushTap };
 }

@@ -13,6 +13,10 @@ export interface ShellParams {
   isAddressAdd?: boolean;
   /** Copied into `currentTabIndex` when the shell starts. */
   index?: number;
+  /** The page loaded first in place of `webLink` entry 0 (a link into the app opened it). */
+  firstPage?: string;
+  /** The bar item the shell switches to once its first page is up (a tapped push message opened it). */
+  startTab?: number;
 }
 
 /** The splash's parameters, all passed on unchanged to the first tab shell. */

@@ -26,6 +26,7 @@ export const checkSettings = {
   EXPO_PUBLIC_MAPS_API_KEY: 'AIzaSyNativeCheckFixtureMapsKey00000000',
   EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID: 'merchant.test.korvanta.nativecheck',
   EXPO_PUBLIC_SHOPPER_RESULT_URL: 'com.korvanta.nativecheck.payments',
+  EXPO_PUBLIC_WEB_BASE_URL: 'https://shop.nativecheck.example',
 } as const;
 
 export type Platform = 'android' | 'ios';

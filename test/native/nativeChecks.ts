@@ -137,7 +137,9 @@ function activitySchemes(manifest: unknown): string[] {
   const activity = elements(application(manifest), 'activity').find(
     (item) => attribute(item, 'android:name') === '.MainActivity',
   );
+  // The verified App Links filter (https on the store's host) has its own row.
   return elements(activity, 'intent-filter')
+    .filter((filter) => attribute(filter, 'android:autoVerify') !== 'true')
     .flatMap((filter) => elements(filter, 'data'))
     .map((data) => attribute(data, 'android:scheme') ?? '')
     .filter(Boolean);
@@ -156,6 +158,26 @@ function colorValue(project: GeneratedProject, name: string): string | undefined
 }
 
 const shopperScheme = checkSettings.EXPO_PUBLIC_SHOPPER_RESULT_URL;
+/** The store's host from the check's `webBaseUrl`: its addresses open in the app. */
+const storeHost = new URL(checkSettings.EXPO_PUBLIC_WEB_BASE_URL).hostname;
+
+/** The main activity's intent filters that the system verifies (App Links), as action, categories and data. */
+function verifiedFilters(manifest: unknown) {
+  const activity = elements(application(manifest), 'activity').find(
+    (item) => attribute(item, 'android:name') === '.MainActivity',
+  );
+  return elements(activity, 'intent-filter')
+    .filter((filter) => attribute(filter, 'android:autoVerify') === 'true')
+    .map((filter) => ({
+      actions: elements(filter, 'action').map((item) => attribute(item, 'android:name')),
+      categories: elements(filter, 'category')
+        .map((item) => attribute(item, 'android:name'))
+        .sort(),
+      data: elements(filter, 'data').map(
+        (item) => `${attribute(item, 'android:scheme')}://${attribute(item, 'android:host')}`,
+      ),
+    }));
+}
 const schemeLine = {
   file: 'app.config.ts',
   find: "scheme: ['korvanta', shopperResultUrl],",
@@ -288,6 +310,25 @@ export const nativeChecks: NativeCheck[] = [
         'schemes',
         schemes.filter((s) => !s.startsWith('exp+')),
         ['korvanta', shopperScheme],
+      );
+    },
+  },
+  {
+    name: "store addresses open in the app: a verified App Links filter on the store's host",
+    platform: 'android',
+    without: { file: 'app.config.ts', find: '      intentFilters: appLinks,\n' },
+    async problems(project) {
+      const filters = verifiedFilters(await project.manifest());
+      return expect(
+        JSON.stringify(filters) ===
+          JSON.stringify([
+            {
+              actions: ['android.intent.action.VIEW'],
+              categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+              data: [`https://${storeHost}`],
+            },
+          ]),
+        `verified filters are ${JSON.stringify(filters)}`,
       );
     },
   },
@@ -465,6 +506,20 @@ export const nativeChecks: NativeCheck[] = [
     problems(project) {
       const schemes = iosSchemes(project.infoPlist());
       return ['korvanta', shopperScheme].filter((s) => !schemes.includes(s)).map((s) => `no ${s} scheme`);
+    },
+  },
+  {
+    name: "store addresses open in the app: the store's host is an associated domain",
+    platform: 'ios',
+    without: { file: 'app.config.ts', find: '      associatedDomains,\n' },
+    problems(project) {
+      const domains = project.plist('ios/Korvanta/Korvanta.entitlements')[
+        'com.apple.developer.associated-domains'
+      ];
+      return expect(
+        JSON.stringify(domains) === JSON.stringify([`applinks:${storeHost}`]),
+        `associated domains are ${JSON.stringify(domains)}`,
+      );
     },
   },
   {

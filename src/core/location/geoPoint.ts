@@ -20,8 +20,23 @@ export function isGeoPoint(
   );
 }
 
-/** The maps service's "lat,lng" form. */
-export const formatGeoPoint = (point: GeoPoint): string => `${point.latitude},${point.longitude}`;
+/**
+ * Degrees in plain decimal notation, as the maps service reads them: never an exponent
+ * (JavaScript writes 1e-7 for 0.0000001), no sign on zero, and every digit the number has.
+ */
+export function decimalDegrees(degrees: number): string {
+  if (degrees === 0) return '0';
+  const text = String(degrees);
+  const exponent = /^-?(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!exponent) return text;
+  // Only tiny magnitudes reach here: degrees never exceed 180.
+  const places = (exponent[2]?.length ?? 0) - Number(exponent[3]);
+  return degrees.toFixed(Math.min(100, Math.max(0, places)));
+}
+
+/** The maps service's "lat,lng" form, in decimal degrees. */
+export const formatGeoPoint = (point: GeoPoint): string =>
+  `${decimalDegrees(point.latitude)},${decimalDegrees(point.longitude)}`;
 
 /** Reads "lat,lng" (decimal degrees, optional spaces); undefined for anything else or out of range. */
 export function parseGeoPoint(text: string): GeoPoint | undefined {

@@ -97,6 +97,16 @@ describe('the maps client on the simulator', () => {
     expect(await maps.nearby({ latitude: 0, longitude: -30 })).toEqual({ ok: true, value: [] });
   });
 
+  test('a point a hair off the equator and the meridian is asked in decimal degrees, and answered', async () => {
+    const { maps, urls } = client();
+    const point = { latitude: 1e-7, longitude: -1e-7 };
+    expect(await maps.nearby(point)).toEqual({ ok: true, value: [] });
+    expect(await maps.placeMark(point)).toMatchObject({ ok: true });
+    expect(
+      urls.map((url) => new URL(url).searchParams.get('location') ?? new URL(url).searchParams.get('latlng')),
+    ).toEqual(['0.0000001,-0.0000001', '0.0000001,-0.0000001']);
+  });
+
   test.each<[string, FaultSpec | null, { timeoutMs?: number; apiKey?: string }]>([
     ['a server error', { path: '/maps/api/*', status: 500 }, {}],
     ['a cut-off answer', { path: '/maps/api/*', body: 'malformed' }, {}],

@@ -1,1 +1,2 @@
 export type { PushMessage, PushPort } from '@/core/shell/pushToken';
+export type { PushTap, PushTapPort } from '@/core/shell/linkIntake';

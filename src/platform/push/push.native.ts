@@ -1,7 +1,18 @@
-import { getMessaging, getToken, onMessage, requestPermission } from '@react-native-firebase/messaging';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
 import { requestPermissionsAsync } from 'expo-notifications';
 
+import type { PushTap, PushTapPort } from '@/core/shell/linkIntake';
 import type { PushPort } from '@/core/shell/pushToken';
+
+const messaging = () => getMessaging();
 
 /**
  * Firebase Cloud Messaging: permission with its default options, the registration token,
@@ -9,7 +20,6 @@ import type { PushPort } from '@/core/shell/pushToken';
  * through expo-notifications: Firebase's request answers "authorized" on Android without asking.
  */
 export function createPushPort(): PushPort {
-  const messaging = () => getMessaging();
   return {
     requestPermission: () => Promise.all([requestPermissionsAsync(), requestPermission(messaging())]),
     getToken: () => getToken(messaging()),
@@ -17,5 +27,22 @@ export function createPushPort(): PushPort {
       onMessage(messaging(), (message) =>
         listener({ notification: message.notification ? { ...message.notification } : null }),
       ),
+  };
+}
+
+/** The store address a message's data carries, as `url`. */
+const tapOf = (message: RemoteMessage): PushTap => {
+  const url = message.data?.url;
+  return { url: typeof url === 'string' ? url : null };
+};
+
+/** Taps on the messages the system showed while the app was in the background or closed. */
+export function createPushTaps(): PushTapPort {
+  return {
+    initialTap: async () => {
+      const message = await getInitialNotification(messaging());
+      return message ? tapOf(message) : null;
+    },
+    onTap: (listener) => onNotificationOpenedApp(messaging(), (message) => listener(tapOf(message))),
   };
 }

@@ -13,6 +13,13 @@ import { WebViewModel } from './webViewModel';
  * document's appearance gives page started; the iframe's load event gives page finished.
  * A document of another origin cannot be observed: reading it throws SecurityError, and then
  * only page finished (with the last known address) and the iframe's own events are reported.
+ * A store document that appears without a request the frame saw (a page of another origin
+ * moved the frame there) is put through the request rules as it appears: every store
+ * address runs every rule, however it was reached.
+ *
+ * The frame's history is counted here, since the Navigation API of a page lists only the
+ * entries of its own origin: a page reached through another origin's page would otherwise
+ * seem to have none before it.
  */
 
 export function createWebViewController(): WebViewController {
@@ -38,12 +45,25 @@ const log = (line: string) => console.log(`[webView] ${line}`);
 const commitWatchMs = 30_000;
 const commitPollMs = 10;
 
+/** How a document came to be shown, as far as the frame's history is concerned. */
+type Arrival = { kind: 'push' } | { kind: 'replace' } | { kind: 'traverse'; delta: number };
+
 class FrameDriver {
   private attached = new WeakSet<object>();
   private lastDocument: Document | null = null;
   private expected: string | null = null;
   private watch: ReturnType<typeof setInterval> | null = null;
   private lastUrl: string | null = null;
+  /** How many entries of the frame's history lie before the page on show. */
+  private depth = 0;
+  /** The address of each entry of the frame's history, where it is known (another origin's page may move unseen). */
+  private addresses: (string | null)[] = [];
+  /** The joint session history's length when the page on show appeared. */
+  private historyLength = window.history.length;
+  /** How the next document will arrive, where the frame saw it asked for (its request, the app's step back). */
+  private announced: Arrival | null = null;
+  /** A document appeared since the last load event (an unreadable one has no document to compare). */
+  private appearedSinceLoad = false;
 
   constructor(
     private readonly model: WebViewModel,
@@ -60,15 +80,29 @@ class FrameDriver {
   }
 
   canGoBack(): boolean {
-    return sameOriginWindow(this.frame)?.navigation?.canGoBack ?? false;
+    return this.depth > 0;
   }
 
+  /**
+   * One step back through the frame's whole history. Within the store's own entries the
+   * Navigation API takes it; across another origin's entry the session history does (the
+   * frame's own when its page can be read, the app page's otherwise: its step back is the
+   * frame's, since the app page itself adds no entries).
+   */
   goBack(): void {
-    const navigation = sameOriginWindow(this.frame)?.navigation;
-    if (!navigation?.canGoBack) return;
-    const { committed, finished } = navigation.back();
-    committed?.catch((e) => log(`back not committed: ${String(e)}`));
-    finished?.catch(() => {});
+    if (this.depth === 0) return;
+    this.announced = { kind: 'traverse', delta: -1 };
+    const win = sameOriginWindow(this.frame);
+    const navigation = win?.navigation;
+    if (navigation?.canGoBack) {
+      const { committed, finished } = navigation.back();
+      committed?.catch((e) => log(`back not committed: ${String(e)}`));
+      finished?.catch(() => {});
+    } else if (win) {
+      win.history.back();
+    } else {
+      window.history.back();
+    }
   }
 
   reload(): void {
@@ -122,9 +156,11 @@ class FrameDriver {
   onLoad(): void {
     this.stopWatch();
     const doc = this.currentDocument();
-    if (doc !== this.lastDocument) this.documentAppeared(doc);
+    // Each load is a document; one of another origin cannot be told from the one before it.
+    if (doc !== this.lastDocument || (doc === null && !this.appearedSinceLoad)) this.documentAppeared(doc);
+    this.appearedSinceLoad = false;
     const win = sameOriginWindow(this.frame);
-    const url = win ? win.location.href : (this.expected ?? this.lastUrl ?? this.frame.src);
+    const url = win ? win.location.href : (this.expected ?? this.lastUrl);
     if (!win && this.expected && isAppOrigin(this.expected)) {
       // Our own origin that cannot be read is the browser's error page.
       this.model.callbacks.onResourceError(`The page ${this.expected} could not be loaded`);
@@ -132,8 +168,11 @@ class FrameDriver {
     if (url === 'about:blank') return;
     this.lastUrl = url;
     this.expected = null;
+    // By the load the joint history has settled: the next unseen move is measured from here.
+    this.historyLength = window.history.length;
     this.model.reportProgress(100);
-    this.model.callbacks.onPageFinished(url);
+    // A page another origin's page moved to, unseen, has no address to run rules on.
+    if (url) this.model.callbacks.onPageFinished(url);
   }
 
   private currentDocument(): Document | null {
@@ -153,18 +192,69 @@ class FrameDriver {
    */
   private documentAppeared(doc: Document | null): void {
     this.lastDocument = doc;
+    this.appearedSinceLoad = true;
     const win = sameOriginWindow(this.frame);
+    if (win?.location.href === 'about:blank') return;
     if (win) this.instrument(win);
-    const url = win ? win.location.href : this.expected;
-    if (!url || url === 'about:blank') return;
-    if (this.expected !== null && !sameAddress(url, this.expected)) {
+    const arrival = this.arrival(win);
+    const url = win ? win.location.href : (this.expected ?? this.knownAddressAfter(arrival));
+    this.countInHistory(arrival, url);
+    this.lastUrl = url;
+    if (!url) return;
+    // Not the page that was asked for: a redirect, or a move made by a page of another
+    // origin, which the frame cannot watch. A move through the history is no request.
+    if (arrival.kind !== 'traverse' && (this.expected === null || !sameAddress(url, this.expected))) {
       if (this.model.callbacks.onNavigationRequest(url) === 'prevent') {
-        log(`could not prevent ${url}: it was reached by a redirect`);
+        log(`could not prevent ${url}: it was not reached through a request the web view saw`);
       }
     }
-    this.lastUrl = url;
     this.model.reportProgress(Math.max(this.model.progress === 100 ? 10 : this.model.progress, 30));
     this.model.callbacks.onPageStarted(url);
+  }
+
+  /** The address of the entry a move through the history arrives at, where it is known. */
+  private knownAddressAfter(arrival: Arrival): string | null {
+    if (arrival.kind !== 'traverse') return null;
+    return this.addresses[Math.max(0, this.depth + arrival.delta)] ?? null;
+  }
+
+  /** Moves the history count by the way the new document arrived. */
+  private countInHistory(arrival: Arrival, url: string | null): void {
+    if (arrival.kind === 'push') {
+      if (this.addresses.length > 0) this.depth += 1;
+      this.addresses.length = this.depth;
+      this.addresses.push(url);
+    } else if (arrival.kind === 'traverse') {
+      this.depth = Math.max(0, Math.min(this.addresses.length - 1, this.depth + arrival.delta));
+    } else {
+      this.addresses[this.depth] = url;
+    }
+    this.historyLength = window.history.length;
+    this.announced = null;
+  }
+
+  /**
+   * A store page tells how it was activated. A page of another origin tells nothing: what
+   * the frame saw asked for holds; for a move the frame could not see, a longer joint
+   * session history means a new entry.
+   */
+  private arrival(win: FrameWindow | null): Arrival {
+    const activation = win?.navigation?.activation;
+    if (activation) {
+      switch (activation.navigationType) {
+        case 'push':
+          return { kind: 'push' };
+        case 'traverse': {
+          const from = activation.from?.index ?? -1;
+          const to = activation.entry.index;
+          return { kind: 'traverse', delta: from >= 0 && to >= 0 ? to - from : -1 };
+        }
+        default:
+          return { kind: 'replace' };
+      }
+    }
+    if (this.announced) return this.announced;
+    return window.history.length > this.historyLength ? { kind: 'push' } : { kind: 'replace' };
   }
 
   /** Channels go only onto pages of their origin; the sender is checked again on each message. */
@@ -194,7 +284,23 @@ class FrameDriver {
         log(`could not prevent ${url}: the navigation is not cancelable`);
       }
     }
+    this.announced = announcedArrival(event);
     this.expectDocument(url);
+  }
+}
+
+/** How a navigation the page started will arrive in the frame's history. */
+function announcedArrival(event: NavigateEvent): Arrival {
+  switch (event.navigationType) {
+    case 'push':
+      return { kind: 'push' };
+    case 'traverse': {
+      const to = event.destination.index;
+      const at = (event.currentTarget as Navigation | null)?.currentEntry?.index ?? -1;
+      return { kind: 'traverse', delta: to >= 0 && at >= 0 ? to - at : -1 };
+    }
+    default:
+      return { kind: 'replace' };
   }
 }
 

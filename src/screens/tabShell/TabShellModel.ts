@@ -72,7 +72,16 @@ export class TabShellModel extends Observable {
       this.storedSignIn,
     );
     this.page = new ShellPage(
-      { ...ports, webLink: this.params.webLink },
+      {
+        ...ports,
+        webLink: this.params.webLink,
+        onFirstPageFinished: () => {
+          ports.onFirstPageFinished?.();
+          // A shell opened on a tab other than the first switches to it as a tap does, once its page's own tab rule has run.
+          const { startTab } = this.params;
+          if (startTab !== undefined) this.inBackground('Start tab', () => this.onTabTap(startTab));
+        },
+      },
       {
         orderCompleted: () => this.onOrderCompleted(),
         locateMe: (url) => this.location.onLocateMePage(url),
@@ -107,7 +116,7 @@ export class TabShellModel extends Observable {
 
   /** Runs the shell's start steps; work marked as started runs on without being waited for. */
   start(): void {
-    this.tabView = 0;
+    this.tabView = this.params.startTab ?? 0;
     this.tabLinks = this.params.webLink;
     this.inBackground('Push registration', () => this.registerForPush());
     this.inBackground('Location capture', () => this.startLocationCapture());
@@ -141,10 +150,10 @@ export class TabShellModel extends Observable {
     else cancel();
   }
 
-  /** Sets the web view up once: the gateway credentials start loading, and entry 0 loads. */
+  /** Sets the web view up once: the gateway credentials start loading, and entry 0 (or the linked page) loads. */
   configureWebView(): void {
     void this.payments.loadCredentials();
-    this.page.configure(this.tabLinks[0]);
+    this.page.configure(this.params.firstPage ?? this.tabLinks[0]);
   }
 
   /** The foreground-message subscription goes with the shell. */

@@ -40,7 +40,7 @@ const NotificationsScreen = lazyScreen(() =>
 export function TabShellScreen({ params }: { params: ShellParams }) {
   const services = useServices();
   const firstPage = useContext(FirstPageContext);
-  const [warmedPage] = useState(() => firstPage?.adopt(params.webLink[0]) ?? undefined);
+  const [warmedPage] = useState(() => firstPage?.adopt(params.firstPage ?? params.webLink[0]) ?? undefined);
   const state = useScreenModel(() => {
     const webView = warmedPage?.controller ?? createWebViewController();
     const { payments } = services;

@@ -1,5 +1,6 @@
 import { simulatorPerFile } from '../../../simulator/test/helpers';
 import { nodeHttp, recording } from '../../../test/nodeHttp';
+import { eventually } from '../../../test/signInFakes';
 import { memoryPreferences } from '@/core/base/prefs';
 import { simulatorSettings } from '@/core/base/settings';
 import { WishListModel } from './WishListModel';
@@ -71,12 +72,13 @@ test.each([{ body: 'malformed' as const }, { body: 'wrongType' as const }, { sta
 test('a removal: the tile is busy until the service answers, then the entry is gone there and after the reload', async () => {
   const { model } = await loaded();
   holder.sim.faults.set({ path: deletePath, latencyMs: 200, times: 1 });
-  holder.sim.faults.set({ path: wishListPath, latencyMs: 300, times: 1 });
+  // The reload is held back long enough to be on its way still, however slow the machine.
+  holder.sim.faults.set({ path: wishListPath, latencyMs: 2_000, times: 1 });
   const honey = entry(model, 42);
 
   const removal = model.remove(honey);
   expect(model.isRemoving(honey)).toBe(true);
-  await new Promise((resolve) => setTimeout(resolve, 250));
+  await eventually(() => !model.isRemoving(honey), 1_800);
   // The service said 200; the reload is still on its way, and the entry has already left.
   expect(model.isRemoving(honey)).toBe(false);
   expect(ids(model)).toEqual([41, 43]);
@@ -119,7 +121,8 @@ test('a double tap on the bin sends one removal', async () => {
 });
 
 test('a reload while another removal runs keeps that tile, still busy, and drops only the removed one', async () => {
-  holder.sim.faults.set({ path: '/order/api/Wishlist/deleteWishlistItem/41', latencyMs: 300 });
+  // Slow enough that the other removal and its reload end first, however slow the machine.
+  holder.sim.faults.set({ path: '/order/api/Wishlist/deleteWishlistItem/41', latencyMs: 2_000 });
   const { model } = await loaded();
   const slow = model.remove(entry(model, 41));
   await model.remove(entry(model, 42));
