@@ -9,6 +9,8 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const node = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // Outside a production bundle, `process.env.EXPO_PUBLIC_*` reads through Expo's env module (ESM).
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
   moduleNameMapper,
 };
 const logCheck = ['<rootDir>/test/logCheck.ts'];

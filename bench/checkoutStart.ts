@@ -3,13 +3,15 @@
  * to every order-service, credentials-service and gateway request by the simulator's fault
  * switch. Median of 20 runs per brand, per one line or the whole cart, with the shell's
  * credentials already there or still on their way, beside the same reads made one after the
- * other. Prints figures only; it never fails on a slow machine.
+ * other. Then, separately, the hosted form's own loads once it is on screen: the gateway's widget
+ * script, the widget's question about the checkout, and its card frames (side by side), as the
+ * page asks for them. Prints figures only; it never fails on a slow machine.
  *
  * Run: npm run bench:checkout
  */
 import { performance } from 'node:perf_hooks';
 
-import { startSimulator, type Simulator } from '../simulator';
+import { ENTITY_IDS, startSimulator, type Simulator } from '../simulator';
 import { fetchGatewayCredentials, type GatewayCredentials } from '@/core/checkout/credentials';
 import { CredentialsLoader } from '@/core/checkout/credentialsLoader';
 import {
@@ -118,10 +120,47 @@ async function oneAfterAnother(
   return performance.now() - startedAt;
 }
 
+/**
+ * What the merchant page asks the gateway for after it is drawn: the widget script, then the
+ * checkout's state, then the card frames (number and CVV, or the Apple Pay button) side by side.
+ * The merchant page itself is inline on phones (the browser build asks the store for it once).
+ */
+async function formLoads(sim: Simulator, brand: 'VISA' | 'MADA' | 'APPLEPAY') {
+  const gateway = sim.gatewayOrigin;
+  const entityId = {
+    VISA: ENTITY_IDS.fetched.visa,
+    MADA: ENTITY_IDS.fetched.mada,
+    APPLEPAY: ENTITY_IDS.fetched.apple,
+  }[brand];
+  const created = await createCheckout(
+    fetch,
+    { baseurl: `${gateway}/v1/checkouts`, token: sim.gatewayToken() },
+    [
+      ['entityId', entityId],
+      ['amount', '400'],
+      ['currency', 'SAR'],
+      ['paymentType', 'DB'],
+    ],
+  );
+  if (!created.ok) throw new Error('no checkout');
+  const id = encodeURIComponent(created.value.id);
+  const get = async (path: string) => void (await (await fetch(`${gateway}${path}`)).text());
+  const startedAt = performance.now();
+  await get(`/v1/paymentWidgets.js?checkoutId=${id}`);
+  await get(`/v1/checkouts/${id}/widget`);
+  const frames =
+    brand === 'APPLEPAY'
+      ? ['/v1/frames/applepay']
+      : ['/v1/frames/card?field=number', '/v1/frames/card?field=cvv'];
+  await Promise.all(frames.map((frame) => get(`${frame}${frame.includes('?') ? '&' : '?'}checkoutId=${id}`)));
+  return performance.now() - startedAt;
+}
+
 async function main() {
   const sim = await startSimulator();
   try {
-    for (const path of ['/order/*', '/payment/*', '/gateway/*']) sim.faults.set({ path, latencyMs });
+    // The gateway's paths (its own origin, the same fault switch) all start with /v1/.
+    for (const path of ['/order/*', '/payment/*', '/v1/*']) sim.faults.set({ path, latencyMs });
     const rows: string[][] = [];
     for (const brand of brands) {
       for (const line of lines) {
@@ -161,10 +200,19 @@ async function main() {
           .trimEnd(),
       );
     console.log(
-      `Checkout start: median of ${runs} runs, ${latencyMs} ms added to every /order, /payment and /gateway request`,
+      `Checkout start: median of ${runs} runs, ${latencyMs} ms added to every /order, /payment and gateway request`,
     );
     print(header);
     rows.forEach(print);
+
+    console.log('');
+    console.log(`The hosted form's own loads, once it is on screen (median of ${runs} runs):`);
+    for (const brand of ['VISA', 'MADA', 'APPLEPAY'] as const) {
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) times.push(await formLoads(sim, brand));
+      const time = median(times);
+      console.log(`  ${brand.padEnd(8)} ${time.toFixed(0)} ms, ${(time / latencyMs).toFixed(2)} × 100 ms`);
+    }
   } finally {
     await sim.close();
   }

@@ -237,7 +237,7 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       const journal = unconfirmedPayment('25');
       await page.evaluate((entries) => localStorage.setItem('korvanta.paymentJournal', entries), journal);
       // The guest shell asks about the payment; while the gateway cannot answer, the entry stays as it is.
-      journey.simulator.faults.set({ method: 'GET', path: '/gateway/v1/checkouts/*/payment', status: 503 });
+      journey.simulator.faults.set({ method: 'GET', path: '/v1/checkouts/*/payment', status: 503 });
       await accountTab(page, 'My Order');
       await button(page, 'Log Out').click();
 

@@ -20,15 +20,10 @@ before(async () => {
 after(() => journey.close());
 
 const viewportNames: ViewportName[] = ['phone', 'tablet'];
-/**
- * The app's own payment sheet is being replaced by the gateway's hosted payment form, whose
- * host is checked when it lands; until then the sheet's dialog is left out of the check.
- */
-const sheetOutOfCheck = { excludeFromCheck: ['[aria-modal="true"]'] };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const customer = { userId: signedInSara.userId, hubId: signedInSara.hubId };
-const expiry = `09/${new Date().getFullYear() + 2}`;
+const expiry = `09/${String(new Date().getFullYear() + 2).slice(2)}`;
 
 /** The demo customer, signed in, in a fresh shell on the home page. */
 async function signedInShell(viewport: ViewportName) {
@@ -48,16 +43,26 @@ async function choosePayment(page: Page, path: string, brand: 'VISA' | 'MADA' | 
   await store.locator(`a[href*="/Order/PlaceOrder/${brand}/"]`).click();
 }
 
+/** The hosted form's frame (the store's merchant page) inside the app's page. */
+const hostedForm = (page: Page, arabic = false) =>
+  page.frameLocator(arabic ? 'iframe[title^="الدفع عبر"]' : 'iframe[title^="Pay with"]');
+
+/** Fills the gateway's hosted form, its card number and CVV inside the gateway's own frames, and pays. */
 async function payByCard(page: Page, number: string, shot: string) {
-  await page.getByLabel('Card number').waitFor({ state: 'visible' });
-  await page.getByLabel('Card number').fill(number);
-  await page.getByLabel('Card holder').fill('Sara Al-Qahtani');
-  await page.getByLabel('Expiry').fill(expiry);
-  await page.getByLabel('CVV').fill('123');
-  await sleep(300); // the sheet's rise
-  await journey.shot(page, shot, sheetOutOfCheck);
-  await page.getByRole('button', { name: /^Pay SAR / }).click();
+  const form = hostedForm(page);
+  const cardNumber = form.frameLocator('iframe[title="Card number"]').getByLabel('Card number');
+  await cardNumber.waitFor({ state: 'visible', timeout: 15_000 });
+  await cardNumber.fill(number);
+  await form.getByLabel('Card holder').fill('Sara Al-Qahtani');
+  await form.getByLabel('Expiry date').fill(expiry);
+  await form.frameLocator('iframe[title="CVV"]').getByLabel('CVV').fill('123');
+  await sleep(300); // the form's rise
+  await journey.shot(page, shot);
+  await form.getByRole('button', { name: 'Pay now' }).click();
 }
+
+/** The sandbox bank's 3-D Secure page, shown inside the form's frame. */
+const bankPage = (page: Page) => hostedForm(page);
 
 /** The thank-you screen, then, 3 s on, one fresh shell on the home page. */
 async function thankYouThenHome(page: Page, shot: string) {
@@ -78,6 +83,7 @@ async function thankYouThenHome(page: Page, shot: string) {
 const db = () => journey.simulator.db;
 const orders = () =>
   db().prepare('SELECT order_ref, cart_id, total FROM orders').all() as { cart_id: number; total: string }[];
+const payments = () => (db().prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n;
 const openCartLines = () =>
   (
     db()
@@ -92,7 +98,7 @@ for (const viewport of viewportNames) {
     test('the demo cart by VISA 4200 0000 0000 0000: thanks, then a fresh shell on Home, the cart empty', async () => {
       const page = await signedInShell(viewport);
       await choosePayment(page, `/Cart/${customer.userId}/${customer.hubId}`, 'VISA');
-      await payByCard(page, '4200 0000 0000 0000', `checkout-sheet-visa-${viewport}`);
+      await payByCard(page, '4200 0000 0000 0000', `checkout-form-visa-${viewport}`);
       await thankYouThenHome(page, `visa-${viewport}`);
       assert.deepEqual(
         orders().map(({ cart_id, total }) => ({ cart_id, total })),
@@ -106,7 +112,7 @@ for (const viewport of viewportNames) {
     test('the buy-now line by MADA 4464 0400 0000 0007: that line ordered, the cart left', async () => {
       const page = await signedInShell(viewport);
       await choosePayment(page, `/Checkout/${customer.userId}/${customer.hubId}/201`, 'MADA');
-      await payByCard(page, '4464 0400 0000 0007', `checkout-sheet-mada-${viewport}`);
+      await payByCard(page, '4464 0400 0000 0007', `checkout-form-mada-${viewport}`);
       await thankYouThenHome(page, `mada-${viewport}`);
       assert.deepEqual(
         orders().map(({ cart_id, total }) => ({ cart_id, total })),
@@ -115,13 +121,15 @@ for (const viewport of viewportNames) {
       assert.equal(openCartLines(), 3);
     });
 
-    test('the cart by Apple Pay: the sandbox approval, thanks, the order', async () => {
+    test('the cart by Apple Pay: the sandbox form’s test button, thanks, the order', async () => {
       const page = await signedInShell(viewport);
       await choosePayment(page, `/Cart/${customer.userId}/${customer.hubId}`, 'ApplePay');
-      const button = page.getByRole('button', { name: 'Pay with Apple Pay' });
-      await button.waitFor({ state: 'visible' });
+      const button = hostedForm(page)
+        .frameLocator('iframe[title="Apple Pay"]')
+        .getByRole('button', { name: 'Pay with Apple Pay' });
+      await button.waitFor({ state: 'visible', timeout: 15_000 });
       await sleep(300);
-      await journey.shot(page, `checkout-sheet-applepay-${viewport}`, sheetOutOfCheck);
+      await journey.shot(page, `checkout-form-applepay-${viewport}`);
       await button.click();
       await thankYouThenHome(page, `applepay-${viewport}`);
       assert.equal(orders().length, 1);
@@ -140,9 +148,12 @@ for (const viewport of viewportNames) {
       await cartPage.getByText('A card payment charges').scrollIntoViewIfNeeded();
       await journey.shot(page, `checkout-cart-charge-${viewport}`);
       await cartPage.locator('a[href*="/Order/PlaceOrder/VISA/0/"]').click();
-      await page.getByRole('button', { name: 'Pay SAR 400.00' }).waitFor({ state: 'visible' });
-      await page.getByRole('button', { name: 'Close' }).click();
-      await page.getByRole('button', { name: 'Close' }).waitFor({ state: 'detached' });
+      const cardNumber = hostedForm(page)
+        .frameLocator('iframe[title="Card number"]')
+        .getByLabel('Card number');
+      await cardNumber.waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.locator('iframe[title^="Pay with"]').waitFor({ state: 'detached' });
       const waiting = await frameShowing(page, '/Order/PlaceOrder/VISA/0/');
       await waiting.getByText('Processing your payment…').waitFor();
       await sleep(300);
@@ -150,13 +161,14 @@ for (const viewport of viewportNames) {
       await waiting.getByRole('link', { name: 'Back to cart' }).click();
       await (await frameShowing(page, cartPath)).getByText('A card payment charges').waitFor();
       assert.deepEqual(orders(), []);
+      assert.equal(payments(), 0, 'nothing charged');
       assert.equal(openCartLines(), 3);
     });
 
     test('a declined card 4000 0000 0000 0002: "Payment failed try again", a fresh shell, no order', async () => {
       const page = await signedInShell(viewport);
       await choosePayment(page, `/Cart/${customer.userId}/${customer.hubId}`, 'VISA');
-      await payByCard(page, '4000 0000 0000 0002', `checkout-sheet-declined-${viewport}`);
+      await payByCard(page, '4000 0000 0000 0002', `checkout-form-declined-${viewport}`);
       await page.getByText('Payment failed try again').waitFor({ state: 'visible', timeout: 10_000 });
       await frameShowing(page, `/Home/${customer.userId}`);
       await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible' });
@@ -166,5 +178,25 @@ for (const viewport of viewportNames) {
       assert.deepEqual(orders(), []);
       assert.equal(openCartLines(), 3);
     });
+
+    for (const [decision, placed] of [
+      ['Approve', 1],
+      ['Cancel', 0],
+    ] as const)
+      test(`the 3-D Secure card 4711 1000 0000 0000, ${decision} at the bank: ${placed} order(s)`, async () => {
+        const page = await signedInShell(viewport);
+        await choosePayment(page, `/Cart/${customer.userId}/${customer.hubId}`, 'VISA');
+        await payByCard(page, '4711 1000 0000 0000', `checkout-form-3ds-${viewport}`);
+        const button = bankPage(page).getByRole('button', { name: decision });
+        await button.waitFor({ state: 'visible', timeout: 15_000 });
+        await journey.shot(page, `checkout-bank-${decision.toLowerCase()}-${viewport}`);
+        await button.click();
+        if (placed) await thankYouThenHome(page, `3ds-${viewport}`);
+        else {
+          await page.getByText('Payment failed try again').waitFor({ state: 'visible', timeout: 10_000 });
+          await frameShowing(page, `/Home/${customer.userId}`);
+        }
+        assert.equal(orders().length, placed);
+      });
   });
 }

@@ -20,6 +20,8 @@ export const screenshotDir = join(root, 'e2e', 'screenshots');
 export const viewports = {
   phone: { width: 412, height: 915 },
   tablet: { width: 800, height: 1280 },
+  // Android 16 ignores the portrait lock on screens at least 600 dp wide: tablets turn.
+  tabletLandscape: { width: 1280, height: 800 },
 } as const;
 export type ViewportName = keyof typeof viewports;
 

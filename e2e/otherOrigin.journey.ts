@@ -103,12 +103,14 @@ for (const viewport of viewportNames) {
       assert.ok(handOff, 'the cart offers VISA');
 
       await goTo(page, `${elsewhere}/return?to=${encodeURIComponent(new URL(handOff, journey.origin).href)}`);
-      await page.getByLabel('Card number').waitFor({ state: 'visible', timeout: 10_000 });
-      await sleep(300); // the sheet's rise
-      // The payment sheet's dialog is the checkout's own, checked by its journeys once it is named.
-      await journey.shot(page, `otherorigin-handoff-${viewport}`, {
-        excludeFromCheck: ['[aria-modal="true"]'],
-      });
+      // The gateway's hosted form, its card number in the gateway's own frame.
+      await page
+        .frameLocator('iframe[title="Pay with VISA"]')
+        .frameLocator('iframe[title="Card number"]')
+        .getByLabel('Card number')
+        .waitFor({ state: 'visible', timeout: 15_000 });
+      await sleep(300); // the form's rise
+      await journey.shot(page, `otherorigin-handoff-${viewport}`);
     });
 
     test('the order-completed page reached from another origin notifies and opens a fresh shell', async () => {

@@ -38,7 +38,8 @@ const withFirebase = (config) => {
   if (config.ios?.googleServicesFile) {
     plugins.push(
       firebaseIos.withIosGoogleServicesFile,
-      firebaseIos.withIosDisableSPM,
+      // Static frameworks: Firebase through CocoaPods, as its Swift package links only dynamically.
+      [firebaseIos.withIosDisableSPM, { ios: { disableSPM: true } }],
       // The SDK's template starts React Native from a SceneDelegate: configure in the AppDelegate.
       withFirebaseAppStart,
       // The reCAPTCHA scheme and Google Sign-In's REVERSED_CLIENT_ID scheme, from the plist.

@@ -7,6 +7,7 @@ import type { Db } from './db/schema';
 import { GATEWAY_PATH } from './demo';
 import type { Faults } from './faults';
 import { gatewayService } from './gateway/gateway';
+import { bankService, WIDGET_INTEGRITY, widgetService } from './gateway/widget';
 import { BadRequest, jsonError } from './lib/http';
 import { accountService } from './services/account';
 import { orderService } from './services/order';
@@ -16,15 +17,22 @@ import { appLinkFiles } from './support/appLinks';
 import { googleChooser } from './support/google';
 import { mapsService } from './support/maps';
 import type { PushEmulation } from './support/push';
+import { hostedFormPages } from './web/hostedForm';
 import { webFrontEnd } from './web/pages';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
-const isApiPath = (path: string) => /^\/(account|order|payment|gateway|maps|push|__sim)\//.test(path);
+const isApiPath = (path: string) => /^\/(account|order|payment|maps|push|v1|__sim)\//.test(path);
 
-export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: string, push: PushEmulation) {
+/** The simulator's three loopback origins: the store, the payment gateway and the gateway's sandbox bank. */
+export interface Origins {
+  store: string;
+  gateway: string;
+  bank: string;
+}
+
+function baseApp(faults: Faults) {
   const app = new Hono<{ Bindings: HttpBindings }>();
-
   app.use('*', faults.middleware());
   app.use(
     '*',
@@ -33,21 +41,10 @@ export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: stri
       onError: (c) => jsonError(c, 413, `The body may not exceed ${MAX_BODY_BYTES} bytes`),
     }),
   );
+  return app;
+}
 
-  app.route('/__sim', controlService(faults, reset, push));
-  app.route('/account', accountService(db));
-  app.route('/order', orderService(db));
-  app.route('/payment', paymentService(db));
-  app.route(GATEWAY_PATH, gatewayService(db));
-  app.route('/maps', mapsService());
-  app.route('/push', push.service());
-  app.route('/google', googleChooser());
-  app.route('/.well-known', appLinkFiles());
-  app.route('/app', appStatic(appDir));
-  app.get('/app', (c) => c.redirect('/app/'));
-  app.get('/', (c) => c.redirect('/app/'));
-  app.route('/', webFrontEnd(db));
-
+function finish(app: Hono<{ Bindings: HttpBindings }>) {
   app.notFound((c) =>
     isApiPath(c.req.path)
       ? jsonError(c, 404, 'No such route')
@@ -60,4 +57,82 @@ export function buildApp(db: Db, faults: Faults, reset: () => void, appDir: stri
     return jsonError(c, 500, 'Internal error');
   });
   return app;
+}
+
+/** The payment gateway sandbox on its own origin: its REST interface and its hosted form's widget. */
+export function buildGatewayApp(db: Db, faults: Faults, origins: Origins) {
+  const app = baseApp(faults);
+  // The browser build creates checkouts and asks for statuses from the store's origin (a phone
+  // asks with no origin at all). Those two calls alone are open to that origin: the payment
+  // submission stays the gateway's own frames' business, so no store page can post a card.
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('origin');
+    const asked = c.req.method === 'OPTIONS' ? c.req.header('access-control-request-method') : c.req.method;
+    const creation = c.req.path === GATEWAY_PATH && asked === 'POST';
+    const status = /^\/v1\/checkouts\/[^/]+\/payment$/.test(c.req.path) && asked === 'GET';
+    const open = origin !== undefined && origin === origins.store && (creation || status);
+    if (open && c.req.method === 'OPTIONS') {
+      return c.body(null, 204, {
+        'Access-Control-Allow-Origin': origin,
+        'Access-Control-Allow-Methods': asked,
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
+        'Access-Control-Max-Age': '600',
+        Vary: 'Origin',
+      });
+    }
+    await next();
+    if (open) {
+      c.res.headers.set('Access-Control-Allow-Origin', origin);
+      c.res.headers.append('Vary', 'Origin');
+    }
+  });
+  app.route(
+    GATEWAY_PATH,
+    gatewayService(db, { bankOrigin: () => origins.bank, widgetIntegrity: WIDGET_INTEGRITY }),
+  );
+  app.route('/v1', widgetService(db));
+  return finish(app);
+}
+
+/** The gateway's sandbox bank, where 3-D Secure payments are approved or cancelled. */
+export function buildBankApp(db: Db, faults: Faults, origins: Origins) {
+  const app = baseApp(faults);
+  app.route(
+    '/',
+    bankService(db, () => origins.gateway),
+  );
+  return finish(app);
+}
+
+export function buildApp(
+  db: Db,
+  faults: Faults,
+  reset: () => void,
+  appDir: string,
+  push: PushEmulation,
+  origins: Origins,
+) {
+  const app = baseApp(faults);
+
+  app.route('/__sim', controlService(faults, reset, push));
+  app.route('/account', accountService(db));
+  app.route('/order', orderService(db));
+  app.route(
+    '/payment',
+    paymentService(db, () => origins.gateway),
+  );
+  app.route('/maps', mapsService());
+  app.route('/push', push.service());
+  app.route('/google', googleChooser());
+  app.route('/.well-known', appLinkFiles());
+  app.route('/app', appStatic(appDir));
+  app.get('/app', (c) => c.redirect('/app/'));
+  app.get('/', (c) => c.redirect('/app/'));
+  app.route(
+    '/',
+    hostedFormPages(() => origins.gateway),
+  );
+  app.route('/', webFrontEnd(db));
+
+  return finish(app);
 }

@@ -9,7 +9,8 @@ export const SOCIAL_SIGNUP_PASSWORD = 'Kv$ocial#11';
 export const LANGUAGES = ['English', 'Arabic (عربي)'] as const;
 export const ARABIC = 'Arabic (عربي)';
 
-export const GATEWAY_PATH = '/gateway/v1/checkouts';
+/** The gateway's checkout interface, on the gateway sandbox's own origin. */
+export const GATEWAY_PATH = '/v1/checkouts';
 
 /**
  * Entity ids of the gateway sandbox. `fetched` is what the credentials service hands out

@@ -4,7 +4,7 @@ import { dirname, resolve } from 'node:path';
 
 import { serve, type HttpBindings } from '@hono/node-server';
 
-import { buildApp } from './app';
+import { buildApp, buildBankApp, buildGatewayApp, type Origins } from './app';
 import { hasSchema, openDb, recreateSchema, type Db } from './db/schema';
 import { hashSeededPasswords, seed } from './db/seed';
 import { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD } from './demo';
@@ -30,9 +30,13 @@ export interface SimulatorOptions {
 }
 
 export interface Simulator {
-  /** e.g. http://127.0.0.1:54321 */
+  /** The store's origin, e.g. http://127.0.0.1:54321 */
   origin: string;
   port: number;
+  /** The payment gateway sandbox's own origin (another port): its REST interface and its hosted form. */
+  gatewayOrigin: string;
+  /** The sandbox bank's origin, where 3-D Secure payments are decided. */
+  bankOrigin: string;
   db: Db;
   faults: Faults;
   /** The browser build's push service: `push.send(token, message)` reaches that device. */
@@ -62,37 +66,53 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     if (opts.seed !== false) seed(db, passwordHashes);
   }
   const faults = new Faults();
-  const app = buildApp(db, faults, reset, opts.appDir ?? resolve(__dirname, '..', 'dist'), push);
-
-  const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
-    const s = serve(
-      { fetch: (req, env) => app.fetch(req, env as HttpBindings), port: opts.port ?? 0, hostname: host },
-      () => resolveServer(s),
-    );
-    s.once('error', reject);
-  });
-  const { port } = server.address() as AddressInfo;
+  const origins: Origins = { store: '', gateway: '', bank: '' };
+  const store = buildApp(db, faults, reset, opts.appDir ?? resolve(__dirname, '..', 'dist'), push, origins);
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
+  const listen = (
+    app: { fetch: (req: Request, env: HttpBindings) => Response | Promise<Response> },
+    port: number,
+  ) =>
+    new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
+      const s = serve(
+        { fetch: (req, env) => app.fetch(req, env as HttpBindings), port, hostname: host },
+        () => resolveServer(s),
+      );
+      s.once('error', reject);
+    });
+  const portOf = (s: ReturnType<typeof serve>) => (s.address() as AddressInfo).port;
+  // The gateway and its bank take free ports of their own, so their pages are cross-origin to the store's.
+  const gatewayServer = await listen(buildGatewayApp(db, faults, origins), 0);
+  const bankServer = await listen(buildBankApp(db, faults, origins), 0);
+  const server = await listen(store, opts.port ?? 0);
+  const port = portOf(server);
+  origins.store = `http://${shownHost}:${port}`;
+  origins.gateway = `http://${shownHost}:${portOf(gatewayServer)}`;
+  origins.bank = `http://${shownHost}:${portOf(bankServer)}`;
+  const closeServer = (s: ReturnType<typeof serve>) =>
+    new Promise<void>((resolveClose) => {
+      const http = s as import('node:http').Server;
+      http.closeAllConnections?.();
+      http.close(() => resolveClose());
+    });
+
   return {
-    origin: `http://${shownHost}:${port}`,
+    origin: origins.store,
     port,
+    gatewayOrigin: origins.gateway,
+    bankOrigin: origins.bank,
     db,
     faults,
     push,
     demo,
     gatewayToken: () => gatewayToken(db),
     reset,
-    close: () =>
-      new Promise<void>((resolveClose) => {
-        const s = server as import('node:http').Server;
-        push.closeAll();
-        s.closeAllConnections?.();
-        s.close(() => {
-          db.close();
-          resolveClose();
-        });
-      }),
+    close: async () => {
+      push.closeAll();
+      await Promise.all([server, gatewayServer, bankServer].map(closeServer));
+      db.close();
+    },
   };
 }

@@ -8,7 +8,12 @@ import {
   APPLE_PAY_APPROVED,
   APPLE_PAY_DECLINED,
   APPLE_PAY_DEVICE_CARD,
+  AWAITING_BANK,
+  brandTakes,
+  APPROVED_AT_BANK,
+  CANCELLED_AT_BANK,
   luhnValid,
+  needsThreeDSecure,
   outcomeFor,
   settlingFor,
   type CardOutcome,
@@ -43,6 +48,12 @@ interface CheckoutRow {
   state: 'open' | 'processed';
   created_at: string;
 }
+
+/** Whether a checkout may still be paid: it exists, it is open, and it is younger than its lifetime. */
+export const checkoutUsable = (checkout: { state: string; created_at: string } | undefined): boolean =>
+  checkout !== undefined &&
+  checkout.state === 'open' &&
+  Date.now() - Date.parse(checkout.created_at) < CHECKOUT_LIFETIME_MS;
 
 interface PaymentRow {
   id: string;
@@ -142,15 +153,43 @@ const CHECKOUT_FIELDS = [
   'billing.postcode',
 ] as const;
 
+export interface GatewayOptions {
+  /** The sandbox bank's origin, where a 3-D Secure payment is sent before it is decided. */
+  bankOrigin(): string;
+  /** The subresource integrity value of the widget script, handed out with each checkout. */
+  widgetIntegrity: string;
+}
+
+/** Where a payment's page is sent once it is decided: the form's action with the payment's references. */
+export function resultAddress(resultUrl: string, checkoutId: string): string {
+  const url = new URL(resultUrl);
+  url.searchParams.set('id', checkoutId);
+  url.searchParams.set('resourcePath', `/v1/checkouts/${checkoutId}/payment`);
+  return url.toString();
+}
+
+/** A result address the gateway may send a page to: an absolute http(s) address. */
+const sendable = (value: string | undefined): string | undefined => {
+  if (!value) return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.toString() : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
 /**
  * The payment gateway sandbox, in the gateway's REST shapes: create a checkout, submit a
- * payment for it (what the checkout sheet does), and ask for the payment's status.
+ * payment for it (what the hosted form's card frame does), and ask for the payment's status.
  * Card numbers are used to decide the outcome and then dropped: only BIN and last four are kept.
  */
-export function gatewayService(db: Db) {
+export function gatewayService(db: Db, options: GatewayOptions) {
   const app = new Hono();
   /** Status queries answered so far for payments that settle later, by payment id. */
   const settlingQueries = new Map<string, number>();
+  /** Payments waiting at the sandbox bank's page: where to send the page once decided, by checkout id. */
+  const atBank = new Map<string, { resultUrl: string }>();
 
   /** A payment that settles later answers pending until enough queries asked for it, then settles. */
   const settle = (payment: PaymentRow): PaymentRow => {
@@ -204,7 +243,11 @@ export function gatewayService(db: Db) {
       JSON.stringify(details),
       new Date().toISOString(),
     );
-    return c.json({ ...result('000.200.100', 'successfully created checkout'), id });
+    return c.json({
+      ...result('000.200.100', 'successfully created checkout'),
+      id,
+      integrity: options.widgetIntegrity,
+    });
   });
 
   /** A checkout the gateway still knows: one past its lifetime is not found, as at the gateway. */
@@ -213,11 +256,27 @@ export function gatewayService(db: Db) {
     return row && Date.now() - Date.parse(row.created_at) <= CHECKOUT_LIFETIME_MS ? row : undefined;
   };
 
-  // The checkout sheet's submission: the checkout id is its only credential, as with the gateway's own widget.
+  // What the widget asks before it draws the form: whether this checkout can still be paid.
+  app.get('/:id/widget', (c) => {
+    c.header('Access-Control-Allow-Origin', '*');
+    c.header('Cache-Control', 'no-store');
+    const checkout = findCheckout(c.req.param('id'));
+    if (!checkoutUsable(checkout)) return c.json({ usable: false });
+    return c.json({
+      usable: true,
+      brand: checkout!.brand,
+      amount: checkout!.amount,
+      currency: checkout!.currency,
+      test: true,
+    });
+  });
+
+  // The hosted form's submission: the checkout id is its only credential, as with the gateway's own widget.
   app.post('/:id/payment', async (c) => {
     const checkout = findCheckout(c.req.param('id'));
     if (!checkout) return invalid(c, 'id', c.req.param('id'), 'no checkout found for this id', 404);
     if (checkout.state !== 'open') return alreadyProcessed(c, checkout.id);
+    if (!checkoutUsable(checkout)) return invalid(c, 'id', checkout.id, 'this checkout has expired');
     const form = await formValues(c);
     if (!form) return unreadableBody(c);
     const brand = (form.paymentBrand ?? checkout.brand).toUpperCase();
@@ -237,7 +296,8 @@ export function gatewayService(db: Db) {
       };
     } else if (brand === 'VISA' || brand === 'MADA') {
       const number = (form['card.number'] ?? '').replace(/\s+/g, '');
-      if (!/^\d{12,19}$/.test(number) || !luhnValid(number)) {
+      const takenBrand = checkout.brand === 'MADA' ? 'MADA' : brand;
+      if (!/^\d{12,19}$/.test(number) || !luhnValid(number) || !brandTakes(takenBrand, number)) {
         return c.json(result('100.100.101', 'invalid creditcard, bank account number or bank name'), 400);
       }
       const holder = (form['card.holder'] ?? '').trim();
@@ -254,6 +314,18 @@ export function gatewayService(db: Db) {
       }
       if (!/^\d{3,4}$/.test(form['card.cvv'] ?? '')) return c.json(result('100.100.601', 'invalid CVV'), 400);
       outcome = outcomeFor(number);
+      if (needsThreeDSecure(number)) {
+        const resultUrl = sendable(form.shopperResultUrl);
+        if (!resultUrl)
+          return invalid(
+            c,
+            'shopperResultUrl',
+            form.shopperResultUrl,
+            'a 3-D Secure payment needs a result address',
+          );
+        outcome = AWAITING_BANK;
+        atBank.set(checkout.id, { resultUrl });
+      }
       card = { bin: number.slice(0, 6), last4: number.slice(-4), holder, month, year };
     } else {
       return invalid(c, 'paymentBrand', form.paymentBrand, 'must be VISA, MADA or APPLEPAY');
@@ -287,8 +359,40 @@ export function gatewayService(db: Db) {
       );
       return true;
     })();
-    if (!recorded) return alreadyProcessed(c, checkout.id);
-    return c.json({ ...result(outcome.code, outcome.description), id: paymentId, paymentBrand: brand });
+    if (!recorded) {
+      atBank.delete(checkout.id);
+      return alreadyProcessed(c, checkout.id);
+    }
+    const bank = atBank.get(checkout.id);
+    const language = form.lang === 'ar' ? 'ar' : 'en';
+    return c.json({
+      ...result(outcome.code, outcome.description),
+      id: paymentId,
+      paymentBrand: brand,
+      ...(bank
+        ? {
+            redirect: {
+              url: `${options.bankOrigin()}/bank/3ds?checkout=${encodeURIComponent(checkout.id)}&lang=${language}`,
+            },
+          }
+        : {}),
+    });
+  });
+
+  // The sandbox bank's decision on a 3-D Secure payment; the page then goes to the result address.
+  app.get('/:id/threeDSecure', (c) => {
+    const id = c.req.param('id');
+    const bank = atBank.get(id);
+    if (!bank)
+      return c.html('<!doctype html><title>Not found</title><p>No payment waits for this decision.</p>', 404);
+    atBank.delete(id);
+    const decided = c.req.query('decision') === 'approve' ? APPROVED_AT_BANK : CANCELLED_AT_BANK;
+    db.prepare('UPDATE payments SET result_code = ?, result_description = ? WHERE checkout_id = ?').run(
+      decided.code,
+      decided.description,
+      id,
+    );
+    return c.redirect(resultAddress(bank.resultUrl, id), 302);
   });
 
   app.get('/:id/payment', (c) => {

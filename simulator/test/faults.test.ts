@@ -50,7 +50,7 @@ describe('faults set from test code', () => {
   it.each([
     ['/order/api/MyCart/*', '/order/api/MyCart/getMycartByUser/25', true],
     ['/order/api/MyCart/*', '/order/api/MyCart', false],
-    ['*/payment', '/gateway/v1/checkouts/AB.uat01/payment', true],
+    ['*/payment', '/v1/checkouts/AB.uat01/payment', true],
     ['/a*b*c', '/aXbYc', true],
     ['/a*b*c', '/aXcYb', false],
     ['/order/api/MyCart/getMycartByUser/:user', '/order/api/MyCart/getMycartByUser/25', true],

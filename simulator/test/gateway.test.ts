@@ -36,10 +36,10 @@ const bearer = () => ({
   'Content-Type': 'application/x-www-form-urlencoded',
 });
 const create = (fields: Record<string, string>, headers: Record<string, string> = bearer()) =>
-  call(ctx.sim.origin, 'POST', '/gateway/v1/checkouts', form(fields), headers);
+  call(ctx.sim.gatewayOrigin, 'POST', '/v1/checkouts', form(fields), headers);
 
 describe('create → submit → status, for each test card', () => {
-  it.each(TEST_CARDS.map((c) => [c.number, c.outcome, c.code] as const))(
+  it.each(TEST_CARDS.filter((c) => !c.threeDSecure).map((c) => [c.number, c.outcome, c.code] as const))(
     'card %s is %s (%s)',
     async (number, _outcome, code) => {
       const { status } = await payAtGateway(ctx.sim, visaCheckout, card(number));
@@ -98,12 +98,12 @@ describe('checkout creation', () => {
     const created = await create(cartFields, { Authorization: `Bearer ${ctx.sim.gatewayToken()}` });
     expect(created.status).toBe(200);
     const id = created.body.id as string;
-    const path = `/gateway/v1/checkouts/${id}/payment`;
-    await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), {
+    const path = `/v1/checkouts/${id}/payment`;
+    await call(ctx.sim.gatewayOrigin, 'POST', path, form(card('4200000000000000')), {
       'Content-Type': 'application/x-www-form-urlencoded',
     });
     const status = await call(
-      ctx.sim.origin,
+      ctx.sim.gatewayOrigin,
       'GET',
       `${path}?entityId=${ENTITY_IDS.builtIn.visa}`,
       undefined,
@@ -162,17 +162,14 @@ describe('checkout creation', () => {
 
 describe('bad bodies', () => {
   it.each([
-    ['checkout creation', async () => '/gateway/v1/checkouts'],
-    [
-      'payment submission',
-      async () => `/gateway/v1/checkouts/${(await create(visaCheckout)).body.id}/payment`,
-    ],
+    ['checkout creation', async () => '/v1/checkouts'],
+    ['payment submission', async () => `/v1/checkouts/${(await create(visaCheckout)).body.id}/payment`],
   ])('%s refuses a malformed multipart body with 400', async (_case, path) => {
     const headers = {
       Authorization: `Bearer ${ctx.sim.gatewayToken()}`,
       'Content-Type': brokenMultipart.type,
     };
-    const answer = await call(ctx.sim.origin, 'POST', await path(), brokenMultipart.body, headers);
+    const answer = await call(ctx.sim.gatewayOrigin, 'POST', await path(), brokenMultipart.body, headers);
     expect(answer.status).toBe(400);
     expect(answer.body.result.code).toBe('200.300.404');
   });
@@ -181,18 +178,25 @@ describe('bad bodies', () => {
 describe('payment submission and status', () => {
   it('answers pending before anything was submitted, and refuses a second submission', async () => {
     const id = (await create(visaCheckout)).body.id;
-    const path = `/gateway/v1/checkouts/${id}/payment`;
+    const path = `/v1/checkouts/${id}/payment`;
     const auth = { Authorization: `Bearer ${ctx.sim.gatewayToken()}` };
     expect(
-      (await call(ctx.sim.origin, 'GET', `${path}?entityId=${ENTITY_IDS.builtIn.visa}`, undefined, auth)).body
-        .result.code,
+      (
+        await call(
+          ctx.sim.gatewayOrigin,
+          'GET',
+          `${path}?entityId=${ENTITY_IDS.builtIn.visa}`,
+          undefined,
+          auth,
+        )
+      ).body.result.code,
     ).toBe('000.200.000');
     const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
     expect(
-      (await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), formHeaders)).status,
+      (await call(ctx.sim.gatewayOrigin, 'POST', path, form(card('4200000000000000')), formHeaders)).status,
     ).toBe(200);
     expect(
-      (await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), formHeaders)).status,
+      (await call(ctx.sim.gatewayOrigin, 'POST', path, form(card('4200000000000000')), formHeaders)).status,
     ).toBe(400);
   });
 
@@ -203,16 +207,16 @@ describe('payment submission and status', () => {
     const auth = { Authorization: `Bearer ${ctx.sim.gatewayToken()}` };
     const status = (id: string) =>
       call(
-        ctx.sim.origin,
+        ctx.sim.gatewayOrigin,
         'GET',
-        `/gateway/v1/checkouts/${id}/payment?entityId=${ENTITY_IDS.builtIn.visa}`,
+        `/v1/checkouts/${id}/payment?entityId=${ENTITY_IDS.builtIn.visa}`,
         undefined,
         auth,
       );
     await call(
-      ctx.sim.origin,
+      ctx.sim.gatewayOrigin,
       'POST',
-      `/gateway/v1/checkouts/${paid}/payment`,
+      `/v1/checkouts/${paid}/payment`,
       form(card('4200000000000000')),
       formHeaders,
     );
@@ -229,9 +233,9 @@ describe('payment submission and status', () => {
     expect(
       (
         await call(
-          ctx.sim.origin,
+          ctx.sim.gatewayOrigin,
           'POST',
-          `/gateway/v1/checkouts/${open}/payment`,
+          `/v1/checkouts/${open}/payment`,
           form(card('4200000000000000')),
           formHeaders,
         )
@@ -245,7 +249,7 @@ describe('payment submission and status', () => {
     // The body's length is announced and its last bytes come a moment later, so both
     // submissions are inside the route, waiting for their bodies, at the same time.
     const submit = () =>
-      fetch(`${ctx.sim.origin}/gateway/v1/checkouts/${id}/payment`, {
+      fetch(`${ctx.sim.gatewayOrigin}/v1/checkouts/${id}/payment`, {
         method: 'POST',
         headers: {
           'Content-Type': 'application/x-www-form-urlencoded',
@@ -265,15 +269,30 @@ describe('payment submission and status', () => {
 
   it.each([
     ['a number failing the check digit', { 'card.number': '4200000000000001' }, '100.100.101'],
+    ['too few digits', { 'card.number': '4200' }, '100.100.101'],
+    ['a card of another brand on VISA', { 'card.number': '5500000000000004' }, '100.100.101'],
     ['an expired card', { 'card.expiryYear': '2020' }, '100.100.303'],
+    [
+      'a card that expired last month',
+      (() => {
+        const now = new Date();
+        const last = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1));
+        return {
+          'card.expiryMonth': String(last.getUTCMonth() + 1).padStart(2, '0'),
+          'card.expiryYear': String(last.getUTCFullYear()),
+        };
+      })(),
+      '100.100.303',
+    ],
+    ['month 13', { 'card.expiryMonth': '13' }, '100.100.300'],
     ['a two-digit CVV', { 'card.cvv': '12' }, '100.100.601'],
     ['no holder', { 'card.holder': '' }, '100.100.402'],
   ])('refuses %s and leaves the checkout open', async (_case, change, code) => {
     const id = (await create(visaCheckout)).body.id;
-    const path = `/gateway/v1/checkouts/${id}/payment`;
+    const path = `/v1/checkouts/${id}/payment`;
     const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
     const refused = await call(
-      ctx.sim.origin,
+      ctx.sim.gatewayOrigin,
       'POST',
       path,
       form({ ...card('4200000000000000'), ...change }),
@@ -282,7 +301,8 @@ describe('payment submission and status', () => {
     expect(refused.status).toBe(400);
     expect(refused.body.result.code).toBe(code);
     expect(
-      (await call(ctx.sim.origin, 'POST', path, form(card('4200000000000000')), headers)).body.result.code,
+      (await call(ctx.sim.gatewayOrigin, 'POST', path, form(card('4200000000000000')), headers)).body.result
+        .code,
     ).toBe('000.000.000');
   });
 
@@ -298,9 +318,9 @@ describe('payment submission and status', () => {
     expect(
       (
         await call(
-          ctx.sim.origin,
+          ctx.sim.gatewayOrigin,
           'GET',
-          `/gateway/v1/checkouts/${id}/payment?entityId=${entityId}`,
+          `/v1/checkouts/${id}/payment?entityId=${entityId}`,
           undefined,
           headers,
         )

@@ -56,9 +56,9 @@ export async function payAtGateway(
 ): Promise<{ checkoutId: string; status: { status: number; body: any; text: string } }> {
   const creds = (await call(sim.origin, 'GET', '/payment/api/HyperPay/hyperpay-credentials')).body[1];
   const created = await call(
-    sim.origin,
+    sim.gatewayOrigin,
     'POST',
-    creds.baseurl.slice(sim.origin.length),
+    creds.baseurl.slice(sim.gatewayOrigin.length),
     new URLSearchParams(fields).toString(),
     {
       Authorization: `Bearer ${creds.token}`,
@@ -67,18 +67,18 @@ export async function payAtGateway(
   );
   const checkoutId = created.body.id as string;
   await call(
-    sim.origin,
+    sim.gatewayOrigin,
     'POST',
-    `/gateway/v1/checkouts/${checkoutId}/payment`,
+    `/v1/checkouts/${checkoutId}/payment`,
     new URLSearchParams(payment).toString(),
     {
       'Content-Type': 'application/x-www-form-urlencoded',
     },
   );
   const status = await call(
-    sim.origin,
+    sim.gatewayOrigin,
     'GET',
-    `/gateway/v1/checkouts/${checkoutId}/payment?entityId=${builtInFor(fields.entityId)}`,
+    `/v1/checkouts/${checkoutId}/payment?entityId=${builtInFor(fields.entityId)}`,
     undefined,
     {
       Accept: 'application/json',

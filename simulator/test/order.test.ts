@@ -311,9 +311,9 @@ describe('ConfirmOrder', () => {
     expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(402);
     const status = () =>
       call(
-        ctx.sim.origin,
+        ctx.sim.gatewayOrigin,
         'GET',
-        `/gateway/v1/checkouts/${checkoutId}/payment?entityId=${ENTITY_IDS.builtIn.visa}`,
+        `/v1/checkouts/${checkoutId}/payment?entityId=${ENTITY_IDS.builtIn.visa}`,
         undefined,
         {
           Authorization: `Bearer ${ctx.sim.gatewayToken()}`,

@@ -248,7 +248,7 @@ describe('payment credentials', () => {
       'visa',
     ]);
     expect(answer.body[1]).toMatchObject({
-      baseurl: ctx.sim.origin + GATEWAY_PATH,
+      baseurl: ctx.sim.gatewayOrigin + GATEWAY_PATH,
       token: ctx.sim.gatewayToken(),
       ...ENTITY_IDS.fetched,
     });

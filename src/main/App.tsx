@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { releaseFirstFrame } from '@/platform/firstFrame/firstFrame';
+import { launchScreen } from '@/platform/launchScreen/launchScreen';
 import { AppText } from '@/ui/AppText';
 import { appFonts } from '@/ui/fonts';
 import { SolidButton } from '@/ui/SolidButton';
@@ -14,6 +15,9 @@ import { ServicesProvider, type AppServices } from '@/services/services';
 import { describeStartFailure, type StartFailure } from './startFailure';
 import { startApp } from './startup';
 import { colours } from '@/ui/theme';
+
+// The system's launch screen stays until the first screen (or the start failure) has laid out.
+launchScreen.hold();
 
 /** The colour under the status and navigation bars. */
 export const systemBarColor = colours.black;
@@ -63,12 +67,16 @@ export function App() {
         <UiProviders>
           {/* The splash draws no text, so it need not wait for the fonts: they load while it plays. */}
           {start.phase === 'ready' && (fontsSettled || !start.services.values.signIn.isLoggedIn) && (
-            <ServicesProvider services={start.services}>
-              <AppRoot fontsReady={fontsSettled} />
-            </ServicesProvider>
+            <FirstScreen>
+              <ServicesProvider services={start.services}>
+                <AppRoot fontsReady={fontsSettled} />
+              </ServicesProvider>
+            </FirstScreen>
           )}
           {fontsSettled && start.phase === 'failed' && (
-            <StartFailed failure={start.failure} onRetry={retry} />
+            <FirstScreen>
+              <StartFailed failure={start.failure} onRetry={retry} />
+            </FirstScreen>
           )}
         </UiProviders>
       </SystemBarsFrame>
@@ -103,6 +111,15 @@ export function SystemBarsFrame({ children }: { children: ReactNode }) {
   );
 }
 
+/** The first thing the app shows; once it has laid out, the system's launch screen goes. */
+function FirstScreen({ children }: { children: ReactNode }) {
+  return (
+    <View testID="first-screen" style={styles.fill} onLayout={launchScreen.release}>
+      {children}
+    </View>
+  );
+}
+
 function StartFailed({ failure, onRetry }: { failure: StartFailure; onRetry: () => void }) {
   return (
     <View style={styles.failed}>
@@ -126,5 +143,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: systemBarColor },
   frame: { flex: 1, backgroundColor: systemBarColor },
   safe: { flex: 1, backgroundColor: colours.background },
+  fill: { flex: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
 });

@@ -11,7 +11,6 @@ import { appPageUrl, createAppLinks } from '@/platform/appLinks/appLinks';
 import { notificationsClient } from '@/platform/notifications/notifications';
 import { createPushTaps } from '@/platform/push/push';
 import { canMoveWebView, createWebViewController, WebViewHost } from '@/platform/webView/webView';
-import { checkoutSheetPresenter } from '@/screens/checkout/sheetPresenter';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { TabShellScreen } from '@/screens/tabShell/TabShellScreen';
 import { FirstPageContext, FirstPageWarmUp } from '@/services/firstPage';
@@ -19,6 +18,7 @@ import { useServices } from '@/services/services';
 import { lazyScreen } from '@/ui/lazyScreen';
 import { colours } from '@/ui/theme';
 import { useModel } from '@/ui/useModel';
+import { hostedFormPresenter } from './hostedForms';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,14 +51,14 @@ const ConfirmDeletionScreen = lazyScreen(() =>
 const OrderConfirmationScreen = lazyScreen(() =>
   import('@/screens/orderConfirmation/OrderConfirmationScreen').then((m) => m.OrderConfirmationScreen),
 );
-const CheckoutSheetHost = lazyScreen(() =>
-  import('@/screens/checkout/CheckoutSheet').then((m) => m.CheckoutSheetHost),
+const HostedFormHost = lazyScreen(() =>
+  import('@/screens/checkout/HostedFormHost').then((m) => m.HostedFormHost),
 );
 
-/** The payment sheet's code loads with the first sheet (or once the first store page is up). */
-function PaymentSheets() {
-  useModel(checkoutSheetPresenter);
-  return checkoutSheetPresenter.shown ? <CheckoutSheetHost presenter={checkoutSheetPresenter} /> : null;
+/** The hosted payment form's code loads with the first form (or once the first store page is up). */
+function PaymentForms() {
+  useModel(hostedFormPresenter);
+  return hostedFormPresenter.shown ? <HostedFormHost presenter={hostedFormPresenter} /> : null;
 }
 
 /**
@@ -209,7 +209,7 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
             </Stack.Screen>
           </Stack.Navigator>
           {/* Payment sheets outlive the shell that opened them. */}
-          <PaymentSheets />
+          <PaymentForms />
         </NavigationContainer>
       </View>
     </FirstPageContext.Provider>

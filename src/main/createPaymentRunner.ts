@@ -1,19 +1,30 @@
+import { isArabic } from '@/core/base/language';
+import { PrefKeys, readAsText } from '@/core/base/prefs';
+import { appReadyCheckout } from '@/core/checkout/hostedFormPresenter';
 import { PaymentRunner } from '@/core/checkout/paymentRunner';
 import type { PaymentSettings } from '@/core/checkout/paymentSettings';
 import { openOrderConfirmation } from '@/navigation/openOrderConfirmation';
 import { deviceSystem, nativeReadyCheckout } from '@/platform/readyCheckout/readyCheckout';
-import { appReadyCheckout, checkoutSheetPresenter } from '@/screens/checkout/sheetPresenter';
 import type { AppServices } from '@/services/services';
+import { hostedFormPresenter } from './hostedForms';
 import { showToast } from '@/ui/toast';
 
-/** The app-wide payment flows, over what start-up prepared; the sheet host shows their sheets. */
+/** The app-wide payment flows, over what start-up prepared. */
 export function createPaymentRunner(services: AppServices, payment: PaymentSettings): PaymentRunner {
+  const { prefs, settings } = services;
   return new PaymentRunner({
     http: services.http,
-    prefs: services.prefs,
-    settings: services.settings,
+    prefs,
+    settings,
     payment,
-    readyCheckout: appReadyCheckout(checkoutSheetPresenter, nativeReadyCheckout(), payment, deviceSystem),
+    readyCheckout: appReadyCheckout({
+      presenter: hostedFormPresenter,
+      native: nativeReadyCheckout(),
+      system: deviceSystem,
+      webBaseUrl: settings.webBaseUrl,
+      language: async () => (isArabic(await readAsText(prefs, PrefKeys.language)) ? 'ar' : 'en'),
+      showNotice: showToast,
+    }),
     system: deviceSystem,
     showToast,
     openOrderConfirmation,

@@ -2,6 +2,7 @@ import { getApp, getApps } from '@react-native-firebase/app';
 import { getToken, requestPermission } from '@react-native-firebase/messaging';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
+import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 import { Platform } from 'react-native';
 
 import { orderPlacedNotification } from '@/core/checkout/orderPlacedNotification';
@@ -29,6 +30,13 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getInitialNotification: async () => null,
   onNotificationOpenedApp: () => () => {},
 }));
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+}));
+// Taken before the tests clear the mocks: the hold is made once, when the app's module loads.
+const heldAtLoad = jest.mocked(preventAutoHideAsync).mock.calls.length;
 
 const firebaseApps = jest.mocked(getApps);
 const firebaseApp = jest.mocked(getApp);
@@ -67,6 +75,21 @@ describe(`start-up on ${Platform.OS}`, () => {
     expect(screen.queryByText('Korvanta could not start')).toBeNull();
     expect(firebaseApp).toHaveBeenCalledTimes(2);
     view.unmount();
+  });
+});
+
+describe(`the system's launch screen on ${Platform.OS}`, () => {
+  test('is held from the first script until the first screen has laid out', async () => {
+    expect(heldAtLoad).toBe(1);
+    jest.mocked(hide).mockClear();
+    firebaseApps.mockReturnValue([]);
+    render(<App />);
+    await screen.findByText('Korvanta could not start');
+    expect(hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('first-screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    });
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 });
 

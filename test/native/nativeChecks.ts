@@ -382,7 +382,7 @@ export const nativeChecks: NativeCheck[] = [
     },
   },
   {
-    name: 'the splash is plain white, its picture empty',
+    name: 'the splash is plain white, its picture there in every density',
     platform: 'android',
     without: splashImageLine,
     problems(project) {
@@ -554,7 +554,7 @@ export const nativeChecks: NativeCheck[] = [
     },
   },
   {
-    name: 'the launch screen is plain white with the empty picture',
+    name: 'the launch screen is plain white, with its picture',
     platform: 'ios',
     without: splashImageLine,
     problems(project) {
@@ -615,6 +615,23 @@ export const nativeChecks: NativeCheck[] = [
       return expect(
         properties['ios.useFrameworks'] === 'static',
         `ios.useFrameworks is ${properties['ios.useFrameworks']}`,
+      );
+    },
+  },
+  {
+    name: "RN Firebase's pods take Firebase through CocoaPods, as static linkage needs",
+    platform: 'ios',
+    without: {
+      file: 'plugins/withFirebase.js',
+      find: '[firebaseIos.withIosDisableSPM, { ios: { disableSPM: true } }]',
+      replace: 'firebaseIos.withIosDisableSPM',
+    },
+    problems(project) {
+      const podfile = project.text('ios/Podfile');
+      const flag = podfile.indexOf('$RNFirebaseDisableSPM = true');
+      return expect(
+        flag >= 0 && flag < podfile.search(/^target /m),
+        'the Podfile does not set $RNFirebaseDisableSPM = true before its targets',
       );
     },
   },

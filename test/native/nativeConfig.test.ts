@@ -1,4 +1,4 @@
-import { nativeChecks } from './nativeChecks';
+import { nativeChecks, type NativeCheck } from './nativeChecks';
 import { GeneratedProject, copyProject, editCopy, prebuild, removeCopy } from './generatedProject';
 
 /**
@@ -8,17 +8,11 @@ import { GeneratedProject, copyProject, editCopy, prebuild, removeCopy } from '.
  */
 jest.setTimeout(180_000);
 
-let project: GeneratedProject;
+const project = new GeneratedProject(copyProject());
 
-beforeAll(async () => {
-  const dir = copyProject();
-  await prebuild(dir, { platforms: ['android', 'ios'] });
-  project = new GeneratedProject(dir);
-});
+beforeAll(() => prebuild(project.dir, { platforms: ['android', 'ios'] }));
 
-afterAll(() => {
-  if (project) removeCopy(project.dir);
-});
+afterAll(() => removeCopy(project.dir));
 
 describe('the generated projects', () => {
   test.each(nativeChecks.map((check) => [`${check.platform}: ${check.name}`, check] as const))(
@@ -29,18 +23,38 @@ describe('the generated projects', () => {
   );
 });
 
+/** One copy per distinct config line: rows that depend on the same line share its prebuild. */
+const lineOf = ({ without }: NativeCheck) =>
+  JSON.stringify([without.file, without.find, without.replace ?? '']);
+const withoutLine = new Map<string, Promise<GeneratedProject>>();
+const copiesWithout: string[] = [];
+afterAll(() => copiesWithout.forEach(removeCopy));
+
+function projectWithout(check: NativeCheck): Promise<GeneratedProject> {
+  const line = lineOf(check);
+  let made = withoutLine.get(line);
+  if (!made) {
+    const platforms = [
+      ...new Set(nativeChecks.filter((other) => lineOf(other) === line).map((other) => other.platform)),
+    ];
+    const dir = copyProject();
+    copiesWithout.push(dir);
+    const { file, find, replace } = check.without;
+    made = (async () => {
+      editCopy(dir, file, find, replace);
+      await prebuild(dir, { platforms });
+      return new GeneratedProject(dir);
+    })();
+    withoutLine.set(line, made);
+  }
+  return made;
+}
+
 describe('each row fails without its config line', () => {
   test.concurrent.each(nativeChecks.map((check) => [`${check.platform}: ${check.name}`, check] as const))(
     '%s',
     async (_name, check) => {
-      const dir = copyProject();
-      try {
-        editCopy(dir, check.without.file, check.without.find, check.without.replace);
-        await prebuild(dir, { platforms: [check.platform] });
-        expect(await check.problems(new GeneratedProject(dir))).not.toEqual([]);
-      } finally {
-        removeCopy(dir);
-      }
+      expect(await check.problems(await projectWithout(check))).not.toEqual([]);
     },
   );
 });

@@ -1,4 +1,5 @@
 import { demo, SOCIAL_SIGNUP_PASSWORD, TEST_CARDS } from '../../simulator';
+import { appReadyCheckout, HostedFormPresenter } from '@/core/checkout/hostedFormPresenter';
 import { simulatorPaymentSettings } from '@/core/checkout/paymentSettings';
 import { PaymentRunner } from '@/core/checkout/paymentRunner';
 import type { GeoPoint } from '@/core/location/geoPoint';
@@ -11,8 +12,6 @@ import { startupTabLinks } from '@/core/shell/tabLinks';
 import { englishTexts } from '@/core/base/texts';
 import type { ShellParams } from '@/navigation/routes';
 import { ConfirmDeletionModel } from '@/screens/accountDeletion/ConfirmDeletionModel';
-import { CheckoutSheetModel } from '@/screens/checkout/CheckoutSheetModel';
-import { appReadyCheckout, SheetPresenter } from '@/screens/checkout/sheetPresenter';
 import { LanguageSelectionModel } from '@/screens/language/LanguageSelectionModel';
 import { NotificationsModel } from '@/screens/notifications/NotificationsModel';
 import { EmailLoginModel } from '@/screens/signIn/EmailLoginModel';
@@ -21,7 +20,8 @@ import { fakeDevicePorts } from '../fakes/shellFakes';
 import { TabShellModel, type ShellPorts } from '@/screens/tabShell/TabShellModel';
 import { WishListModel } from '@/screens/wishList/WishListModel';
 import { deviceGoogle, fakeGoogle, googleAccountOf, recordingNavigation } from '../signInFakes';
-import { noteSecret, typedCvv } from '../secrets';
+import { noteSecret } from '../secrets';
+import { SandboxFormCustomer } from '../sandboxForm';
 import type { Cell } from './cell';
 import type { RowId } from './faultMatrix';
 
@@ -50,7 +50,6 @@ export interface Driver {
   open(cell: Cell): Promise<Flow>;
 }
 
-const cardExpiry = `09/${new Date().getFullYear() + 2}`;
 const paidCard = TEST_CARDS[0].number;
 const rows = <T>(cell: Pick<Cell, 'sim'>, sql: string) => cell.sim.db.prepare(sql).all() as T[];
 
@@ -357,12 +356,12 @@ export type PaymentAppPorts = Pick<
 
 /**
  * A payment as the app makes it: the shell's web view reaches a hand-off address, the runner
- * takes it over, the app's own sheet opens and the customer pays by card. A later shell's
+ * takes it over, the gateway's hosted form opens and the customer pays in it. A later shell's
  * arrival of credentials takes up what the journal holds.
  */
 export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
   const brand = options.brand ?? 'VISA';
-  const presenter = new SheetPresenter();
+  const presenter = new HostedFormPresenter();
   const thankYou: unknown[] = [];
   const flows: Promise<void>[] = [];
   const runner = new PaymentRunner({
@@ -370,7 +369,14 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
     prefs: cell.prefs,
     settings: cell.settings,
     payment: simulatorPaymentSettings,
-    readyCheckout: appReadyCheckout(presenter, undefined, simulatorPaymentSettings, 'web'),
+    readyCheckout: appReadyCheckout({
+      presenter,
+      native: undefined,
+      system: 'web',
+      webBaseUrl: cell.settings.webBaseUrl,
+      language: async () => 'en',
+      showNotice: cell.showToast,
+    }),
     system: 'web',
     showToast: cell.showToast,
     openOrderConfirmation: (values) => void thankYou.push(values),
@@ -383,21 +389,17 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
       confirmRetryDelaysMs: [20],
     },
   });
-  let sheet: CheckoutSheetModel | undefined;
+  let form: SandboxFormCustomer | undefined;
   presenter.subscribe(() => {
     const shown = presenter.shown;
-    if (!shown || sheet?.sheet === shown) return;
-    sheet = new CheckoutSheetModel(shown, {
-      http: cell.http,
-      now: Date.now,
-      submissionTimeoutMs: cell.limitMs,
-    });
-    sheet.setField('number', options.card ?? paidCard);
-    sheet.setField('holder', demo.customer.fullName);
-    sheet.setField('expiry', cardExpiry);
-    sheet.setField('cvv', typedCvv);
+    if (!shown || form?.session === shown.session) return;
+    form = new SandboxFormCustomer(
+      shown.session,
+      { card: options.card ?? paidCard, timeoutMs: cell.limitMs },
+      cell.http,
+    );
     if (options.customerPays === false) return;
-    void (brand === 'ApplePay' ? sheet.payWithApplePay() : sheet.pay());
+    void form.pay();
   });
 
   let credentialsArrived = false;
@@ -437,8 +439,8 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
     get credentialsArrived() {
       return credentialsArrived;
     },
-    get sheet() {
-      return sheet;
+    get form() {
+      return form;
     },
     /** The customer chooses to pay on the store's page. */
     async handOff() {
@@ -452,9 +454,9 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
       await settled();
     },
     settled,
-    messages: () => [...cell.toasts, ...(sheet?.message ? [sheet.message] : [])],
+    messages: () => [...cell.toasts, ...(form?.message ? [form.message] : [])],
     succeeded: () => thankYou.length === 1 && orders().length === 1,
-    /** A sheet left open after the flow has answered. */
+    /** A form left open after the flow has answered. */
     busy: () => presenter.shown !== null,
     storeRows: orders,
   };
@@ -506,16 +508,16 @@ const paymentSubmission: Driver = {
     const app = paymentApp(cell, { line: '0', customerPays: false });
     await cell.quiet();
     const opening = app.handOff();
-    for (let i = 0; i < 200 && !app.sheet; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let i = 0; i < 200 && !app.form; i++) await new Promise((resolve) => setTimeout(resolve, 10));
     const tapPay = async () => {
-      await app.sheet!.pay();
+      await app.form!.pay();
       if (app.presenter.shown === null) await opening;
       await app.settled();
     };
     return {
       act: tapPay,
       again: tapPay,
-      busy: () => app.sheet?.submitting === true,
+      busy: () => app.form?.submitting === true,
       messages: app.messages,
       succeeded: app.succeeded,
       storeRows: app.storeRows,

@@ -121,9 +121,9 @@ class AppRun implements PaymentAppPorts {
   }
 }
 
-const checkoutCreation = { method: 'POST', path: /^\/gateway\/v1\/checkouts$/ };
-const submission = { method: 'POST', path: /^\/gateway\/v1\/checkouts\/[^/]+\/payment$/ };
-const status = { method: 'GET', path: /^\/gateway\/v1\/checkouts\/[^/]+\/payment$/ };
+const checkoutCreation = { method: 'POST', path: /^\/v1\/checkouts$/ };
+const submission = { method: 'POST', path: /^\/v1\/checkouts\/[^/]+\/payment$/ };
+const status = { method: 'GET', path: /^\/v1\/checkouts\/[^/]+\/payment$/ };
 const confirmation = { method: 'POST', path: /^\/order\/api\/Orders\/ConfirmOrder$/ };
 
 const [paidCard, , declinedCard] = TEST_CARDS;
@@ -176,7 +176,7 @@ async function restart(device: TextStore) {
 
 describe.each(['VISA', 'ApplePay'] as const)('%s, killed', (brand) => {
   test.each<[string, KillPoint]>([
-    ['after the sheet’s payment', { ...submission, at: 'answered' }],
+    ['after the hosted form’s payment', { ...submission, at: 'answered' }],
     ['after the status answer', { ...status, at: 'answered' }],
     ['during ConfirmOrder', { ...confirmation, at: 'sent' }],
     ['after ConfirmOrder', { ...confirmation, at: 'answered' }],

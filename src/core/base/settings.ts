@@ -1,4 +1,3 @@
-import simulatorMaps from './simulatorMapsKey.json';
 import { formatGeoPoint, parseGeoPoint, type GeoPoint } from '@/core/location/geoPoint';
 
 /** The store's service addresses and the maps service's settings, fixed at build time. */
@@ -36,8 +35,14 @@ export type RawSettings = Partial<Record<SettingName, string | undefined>>;
 
 export const rawSettingNames: readonly SettingName[] = [...settingNames, 'mapsApiKey', 'pickerDefaultPoint'];
 
-/** A placeholder key of the right shape; the simulator's maps service takes any key. */
-export const simulatorMapsApiKey: string = simulatorMaps.mapsApiKey;
+/**
+ * A placeholder key of the right shape; the simulator's maps service takes any key. A production
+ * bundle carries none: the profile is inlined when bundling, so this branch and its file drop out.
+ */
+export const simulatorMapsApiKey: string =
+  process.env.EXPO_PUBLIC_BUILD_PROFILE === 'production'
+    ? ''
+    : (require('./simulatorMapsKey.json') as { mapsApiKey: string }).mapsApiKey;
 
 /** Riyadh, Olaya: the picker's default point near the store's customers. */
 export const defaultPickerPoint: GeoPoint = { latitude: 24.695, longitude: 46.685 };

@@ -61,7 +61,7 @@ describe('a shell’s credentials', () => {
     const active = await loader.active();
     expect(loader.records).toHaveLength(2);
     expect(active).toEqual(loader.records[1]);
-    expect(active!.baseurl).toBe(`${sim.origin}/gateway/v1/checkouts`);
+    expect(active!.baseurl).toBe(`${sim.gatewayOrigin}/v1/checkouts`);
   });
 
   test('a checkout waits for the fetch under way; after a failed one, one fresh fetch', async () => {

@@ -44,22 +44,31 @@ export const entityIdFor = (
 ): string | null =>
   brand === 'VISA' ? credentials.visa : brand === 'MADA' ? credentials.mada : credentials.apple;
 
-const createdSchema = z.looseObject({ id: z.string().check(z.minLength(1)) });
+const createdSchema = z.looseObject({
+  id: z.string().check(z.minLength(1)),
+  /** The widget script's subresource integrity value, where the gateway gives one. */
+  integrity: z.optional(z.string()),
+});
 
-/** Creates a checkout: a form-encoded POST with the bearer token alone. Answers its id. */
+export interface CreatedCheckout {
+  id: string;
+  integrity?: string;
+}
+
+/** Creates a checkout: a form-encoded POST with the bearer token alone. Answers its id (and integrity value). */
 export async function createCheckout(
   http: HttpPort,
   gateway: { baseurl: string; token: string },
   fields: [string, string][],
   signal?: AbortSignal,
-): Promise<Result<string>> {
+): Promise<Result<CreatedCheckout>> {
   const answer = await sendJson(http, gateway.baseurl, createdSchema, {
     method: 'POST',
     headers: { Authorization: `Bearer ${gateway.token}` },
     body: new URLSearchParams(fields),
     signal,
   });
-  return answer.ok ? ok(answer.value.id) : answer;
+  return answer.ok ? ok({ id: answer.value.id, integrity: answer.value.integrity }) : answer;
 }
 
 const statusSchema = z.looseObject({

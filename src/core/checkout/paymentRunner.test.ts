@@ -3,7 +3,6 @@ import type { HttpPort } from '@/core/base/http';
 import { memoryPreferences, type PreferencesStore } from '@/core/base/prefs';
 import { simulatorSettings } from '@/core/base/settings';
 import type { PaymentBrand } from '@/core/shell/urlRules';
-import { submitApplePay, submitCard } from './cardForm';
 import { fetchGatewayCredentials } from './credentials';
 import { CredentialsLoader } from './credentialsLoader';
 import type { JournalEntry } from './journal';
@@ -16,6 +15,7 @@ import {
   type PaymentTiming,
 } from './paymentRunner';
 import type { DeviceSystem, ReadyCheckoutOutcome, ReadyCheckoutRequest } from './readyCheckout';
+import { submitAtSandbox } from '../../../test/sandboxForm';
 
 // Each case makes a payment over real HTTP; a loaded machine needs more than Jest's 5 s.
 jest.setTimeout(20_000);
@@ -37,25 +37,14 @@ const fast: Partial<PaymentTiming> = {
   confirmRetryDelaysMs: [20, 40],
 };
 
-const expiry = `09/${new Date().getFullYear() + 2}`;
-
-/** The checkout form, scripted: it posts to the sandbox as the app's own sheet does, then reports. */
+/** The checkout form, scripted: the sandbox form's submission, then its report. */
 type Sheet = (request: ReadyCheckoutRequest, gatewayBase: string) => Promise<ReadyCheckoutOutcome>;
 
 const paysWith =
   (number: string, report: ReadyCheckoutOutcome = 'success'): Sheet =>
   async (request, gatewayBase) => {
-    const [brand] = request.brands;
-    const sent =
-      brand === 'APPLEPAY'
-        ? await submitApplePay(fetch, gatewayBase, request.checkoutId)
-        : await submitCard(fetch, gatewayBase, request.checkoutId, brand, {
-            number,
-            holder: 'Sara Al-Qahtani',
-            expiry,
-            cvv: '123',
-          });
-    return sent.kind === 'submitted' ? report : 'noResult';
+    const sent = await submitAtSandbox(gatewayBase, request.checkoutId, request.brands[0], number);
+    return sent.kind === 'paid' ? report : 'noResult';
   };
 const closes: Sheet = async () => 'noResult';
 
@@ -215,7 +204,7 @@ describe('a paid payment', () => {
   });
 
   test('the form failing after a paid submission is a late success: confirmed, not a failure', async () => {
-    const { runner, shell, seen } = app({ sheet: paysWith('4200000000000000', 'error') });
+    const { runner, shell, seen } = app({ sheet: paysWith('4464040000000007', 'error') });
     const { ref, url } = handOffUrl('MADA', 0);
     await runner.handOff('MADA', url, shell);
     expect(orderOf(ref)).toBeDefined();
@@ -344,7 +333,7 @@ describe('before anything is charged', () => {
     ['an unknown cart line', undefined, 999, {}],
     [
       'the gateway answering without a checkout id',
-      { path: '/gateway/v1/checkouts', method: 'POST', status: 500 },
+      { path: '/v1/checkouts', method: 'POST', status: 500 },
       0,
       {},
     ],
@@ -398,8 +387,14 @@ describe('before anything is charged', () => {
     const { http, sent } = counting();
     const { runner, shell, seen } = app({ http });
     await runner.handOff('ApplePay', handOffUrl('ApplePay').url, shell);
-    expect(sent.filter((url) => url.includes('/gateway/'))).toEqual([]);
+    expect(sent.filter((url) => url.startsWith(sim.gatewayOrigin))).toEqual([]);
     expect(seen.toasts).toEqual([paymentMessages.notStarted]);
+  });
+
+  test('the form is given the widget script’s integrity value the checkout answer carries', async () => {
+    const { runner, shell, seen } = app();
+    await runner.handOff('VISA', handOffUrl('VISA').url, shell);
+    expect(seen.forms[0].integrity).toMatch(/^sha384-[A-Za-z0-9+/]+=*$/);
   });
 
   test('two hand-offs in quick succession charge once', async () => {
@@ -472,7 +467,7 @@ describe('the journal', () => {
     const { before, ref } = await paidNotConfirmed();
     const asked: string[] = [];
     const http: HttpPort = (url, init) => {
-      if (url.includes('/gateway/')) asked.push(url);
+      if (url.startsWith(sim.gatewayOrigin)) asked.push(url);
       return fetch(url, init);
     };
     const later = Date.now() + 25 * 60 * 60 * 1000;
@@ -522,8 +517,8 @@ describe('the journal', () => {
   });
 
   test.each([
-    ['a network failure', { path: '/gateway/v1/checkouts/*', method: 'GET', drop: true }],
-    ['a server error', { path: '/gateway/v1/checkouts/*', method: 'GET', status: 503 }],
+    ['a network failure', { path: '/v1/checkouts/*', method: 'GET', drop: true }],
+    ['a server error', { path: '/v1/checkouts/*', method: 'GET', status: 503 }],
   ])('a pending entry whose status query meets %s stays for the next try', async (_case, fault) => {
     const before = app({ sheet: paysWith('4005550000000001'), timing: { statusRetryAtMs: [] } });
     const { ref, url } = handOffUrl('VISA');
@@ -557,7 +552,7 @@ describe('one owner per entry', () => {
     await before.runner.handOff('VISA', handOffUrl('VISA').url, before.shell);
     const [older] = await journalOf(before.prefs);
     sim.faults.set({
-      path: `/gateway/v1/checkouts/${older.checkoutId}/payment`,
+      path: `/v1/checkouts/${older.checkoutId}/payment`,
       method: 'GET',
       latencyMs: 400,
     });

@@ -105,7 +105,7 @@ export interface AppPayments extends PaymentsPort {
 }
 
 type CheckoutStart =
-  | { ok: true; checkoutId: string; amount: string; gateway: GatewayCredentials }
+  | { ok: true; checkoutId: string; integrity?: string; amount: string; gateway: GatewayCredentials }
   | { ok: false; reason: string; message: string };
 
 const notStarted = (reason: string): CheckoutStart => ({
@@ -236,7 +236,7 @@ export class PaymentRunner implements PaymentsPort {
       this.toast(started.message);
       return;
     }
-    const { checkoutId, amount, gateway } = started;
+    const { checkoutId, amount, gateway, integrity } = started;
     const entry: JournalEntry = {
       checkoutId,
       brand,
@@ -256,7 +256,7 @@ export class PaymentRunner implements PaymentsPort {
     this.claimed.add(checkoutId);
     try {
       await this.journal.put(entry);
-      const outcome = await this.openForm(entry, gateway);
+      const outcome = await this.openForm(entry, gateway, integrity);
       ports.log(`Payment form (${brand}, ${ref}): ${outcome}`);
       if (this.stopped) return;
       if (outcome === 'success' || outcome === 'sync') {
@@ -360,19 +360,32 @@ export class PaymentRunner implements PaymentsPort {
       : applePayCheckoutFields(entityId, amount.value);
     const created = await createCheckout(http, gateway, fields, signal);
     if (!created.ok) return notStarted(`checkout creation ${describe(created)}`);
-    return { ok: true, checkoutId: created.value, amount: amount.value, gateway };
+    return {
+      ok: true,
+      checkoutId: created.value.id,
+      integrity: created.value.integrity,
+      amount: amount.value,
+      gateway,
+    };
   }
 
-  private async openForm(entry: JournalEntry, gateway: GatewayCredentials): Promise<ReadyCheckoutOutcome> {
+  private async openForm(
+    entry: JournalEntry,
+    gateway: GatewayCredentials,
+    integrity: string | undefined,
+  ): Promise<ReadyCheckoutOutcome> {
     const { ports } = this;
-    const request = readyCheckoutRequest(
-      entry.brand,
-      entry.checkoutId,
-      entry.amount,
-      gateway.baseurl,
-      ports.payment,
-      ports.system,
-    );
+    const request = {
+      ...readyCheckoutRequest(
+        entry.brand,
+        entry.checkoutId,
+        entry.amount,
+        gateway.baseurl,
+        ports.payment,
+        ports.system,
+      ),
+      ...(integrity ? { integrity } : {}),
+    };
     try {
       return await ports.readyCheckout.open(request, gateway.baseurl);
     } catch (error) {

@@ -1,9 +1,4 @@
-import {
-  isSandboxGateway,
-  simulatorPaymentSettings,
-  validatePaymentSettings,
-  type PaymentSettings,
-} from './paymentSettings';
+import { isSandboxGateway, simulatorPaymentSettings, validatePaymentSettings } from './paymentSettings';
 import {
   chooseCheckoutForm,
   formMessages,
@@ -34,7 +29,7 @@ describe('payment settings', () => {
   });
 
   test.each([
-    ['http://127.0.0.1:8765/gateway/v1/checkouts', false, true],
+    ['http://127.0.0.1:8766/v1/checkouts', false, true],
     ['http://localhost:8765/gateway', false, true],
     ['https://eu-test.oppwa.com/v1/checkouts', true, true],
     ['https://eu-prod.oppwa.com/v1/checkouts', false, false],
@@ -47,74 +42,26 @@ describe('payment settings', () => {
 describe('which form takes the payment', () => {
   const live = 'https://eu-prod.oppwa.com/v1/checkouts';
   const testing = 'https://eu-test.oppwa.com/v1/checkouts';
-  const local = 'http://127.0.0.1:8765/gateway/v1/checkouts';
-  const withTestSwitch = { ...simulatorPaymentSettings, testGateway: true };
+  const local = 'http://127.0.0.1:8766/v1/checkouts';
+  const appleNotice: CheckoutForm = { kind: 'unavailable', message: formMessages.applePayUnavailable };
 
-  test.each<[string, CheckoutBrandCode, string, PaymentSettings, DeviceSystem, boolean, CheckoutForm]>([
+  test.each<[string, CheckoutBrandCode, string, DeviceSystem, boolean, CheckoutForm]>([
+    ['the SDK, wherever it is linked', 'VISA', live, 'android', true, { kind: 'native' }],
+    ['the SDK for Apple Pay too', 'APPLEPAY', live, 'ios', true, { kind: 'native' }],
+    ['the hosted form for cards on a live gateway', 'VISA', live, 'android', false, { kind: 'hostedForm' }],
+    ['the hosted form for mada on a test gateway', 'MADA', testing, 'ios', false, { kind: 'hostedForm' }],
+    ['the hosted form in the browser', 'MADA', local, 'web', false, { kind: 'hostedForm' }],
     [
-      'the SDK, wherever it is linked',
-      'VISA',
-      live,
-      simulatorPaymentSettings,
-      'android',
-      true,
-      { kind: 'native' },
-    ],
-    [
-      'the own form on the simulator',
-      'MADA',
-      local,
-      simulatorPaymentSettings,
-      'web',
-      false,
-      { kind: 'card', brand: 'MADA' },
-    ],
-    [
-      'the own form on a gateway set as a test one',
-      'VISA',
-      testing,
-      withTestSwitch,
-      'ios',
-      false,
-      { kind: 'card', brand: 'VISA' },
-    ],
-    [
-      'no card form for a live gateway',
-      'VISA',
-      live,
-      simulatorPaymentSettings,
-      'web',
-      false,
-      { kind: 'unavailable', message: formMessages.cardUnavailable },
-    ],
-    [
-      'the Apple Pay button on the simulator, in the browser',
+      'the sandbox’s Apple Pay test button in the browser',
       'APPLEPAY',
       local,
-      simulatorPaymentSettings,
       'web',
       false,
-      { kind: 'applePay' },
+      { kind: 'hostedForm' },
     ],
-    [
-      'the Apple Pay button on the simulator, on iOS',
-      'APPLEPAY',
-      local,
-      simulatorPaymentSettings,
-      'ios',
-      false,
-      { kind: 'applePay' },
-    ],
-    [
-      'no Apple Pay button on a test gateway off the machine',
-      'APPLEPAY',
-      testing,
-      withTestSwitch,
-      'web',
-      false,
-      { kind: 'unavailable', message: formMessages.applePayUnavailable },
-    ],
-  ])('%s', (_case, brand, base, settings, system, nativeLinked, form) => {
-    expect(chooseCheckoutForm(brand, base, settings, system, nativeLinked)).toEqual(form);
+    ['no Apple Pay on an iPhone without the SDK', 'APPLEPAY', local, 'ios', false, appleNotice],
+    ['no Apple Pay in the browser against another gateway', 'APPLEPAY', testing, 'web', false, appleNotice],
+  ])('%s', (_case, brand, base, system, nativeLinked, form) => {
+    expect(chooseCheckoutForm(brand, base, system, nativeLinked)).toEqual(form);
   });
 });

@@ -27,9 +27,11 @@ export interface ReadyCheckoutRequest {
   mode: 'live' | 'test';
   /** The checkout form's language: "en" on iOS, "en_US" elsewhere, whatever the app's language. */
   language: string;
-  /** For the app's own sheet to show; the SDK reads the amount from the checkout itself. */
+  /** The amount charged; the forms read it from the checkout itself. */
   amount: string;
   currency: 'SAR';
+  /** The widget script's integrity value, where the checkout answer gave one (the hosted form). */
+  integrity?: string;
 }
 
 /**
@@ -75,35 +77,27 @@ export function readyCheckoutRequest(
 
 /** Which form takes the payment. */
 export type CheckoutForm =
-  | { kind: 'native' }
-  | { kind: 'card'; brand: 'VISA' | 'MADA' }
-  | { kind: 'applePay' }
-  | { kind: 'unavailable'; message: string };
+  { kind: 'native' } | { kind: 'hostedForm' } | { kind: 'unavailable'; message: string };
 
 export const formMessages = {
-  cardUnavailable: 'Card payment is not available in this build',
   applePayUnavailable: 'Apple Pay is not available in this build',
 } as const;
 
 /**
- * The gateway's SDK wherever the build links it. Without it, the app's own form pays only a
- * sandbox (card data must never pass through the app's code live), and its Apple Pay button
- * only the simulator's, in the browser and on iOS.
+ * The gateway's SDK wherever the build links it; otherwise the gateway's hosted form, which
+ * takes cards on every build and gateway (card data stays in the gateway's own frames). Apple
+ * Pay needs the SDK on phones (a web view gets no Apple Pay); only the browser build against
+ * the simulator's sandbox offers its test button in the hosted form.
  */
 export function chooseCheckoutForm(
   brand: CheckoutBrandCode,
   gatewayBase: string,
-  settings: PaymentSettings,
   system: DeviceSystem,
   nativeLinked: boolean,
 ): CheckoutForm {
   if (nativeLinked) return { kind: 'native' };
-  if (brand === 'APPLEPAY') {
-    return isLoopbackGateway(gatewayBase) && system !== 'android'
-      ? { kind: 'applePay' }
-      : { kind: 'unavailable', message: formMessages.applePayUnavailable };
-  }
-  return isSandboxGateway(gatewayBase, settings)
-    ? { kind: 'card', brand }
-    : { kind: 'unavailable', message: formMessages.cardUnavailable };
+  if (brand !== 'APPLEPAY') return { kind: 'hostedForm' };
+  return system === 'web' && isLoopbackGateway(gatewayBase)
+    ? { kind: 'hostedForm' }
+    : { kind: 'unavailable', message: formMessages.applePayUnavailable };
 }

@@ -9,7 +9,7 @@ import { processValues, resetProcessValues } from '@/services/processValues';
 import { fakeDevicePorts } from '../../../test/fakes/shellFakes';
 import type { HttpPort } from '@/core/base/http';
 import { appPayments } from '@/core/checkout/appPayments';
-import { submitCard } from '@/core/checkout/cardForm';
+import { submitAtSandbox } from '../../../test/sandboxForm';
 import { PaymentRunner } from '@/core/checkout/paymentRunner';
 import { simulatorPaymentSettings } from '@/core/checkout/paymentSettings';
 import { TabShellModel } from './TabShellModel';
@@ -106,7 +106,6 @@ test('the thank-you screen gets the values the shell was made with; the confirme
 
 describe('unconfirmed payments taken up when the connection comes back', () => {
   const offline = (on: boolean) => (on ? sim.faults.set({ path: '*', drop: true }) : sim.faults.clear());
-  const expiry = `09/${new Date().getFullYear() + 2}`;
 
   /**
    * The app with one shell on screen: its shells share the device's connectivity, the runner
@@ -138,17 +137,12 @@ describe('unconfirmed payments taken up when the connection comes back', () => {
       payment: simulatorPaymentSettings,
       readyCheckout: {
         async open(request, gatewayBase) {
-          const sent = await submitCard(fetch, gatewayBase, request.checkoutId, 'VISA', {
-            number: '4200000000000000',
-            holder: 'Sara Al-Qahtani',
-            expiry,
-            cvv: '123',
-          });
+          const sent = await submitAtSandbox(gatewayBase, request.checkoutId, 'VISA', '4200000000000000');
           if (offlineAfter === 'the submission') {
             offline(true);
             network.emit({ connected: false, type: 'none' });
           }
-          return sent.kind === 'submitted' ? 'success' : 'noResult';
+          return sent.kind === 'paid' ? 'success' : 'noResult';
         },
       },
       system: 'web',

@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { TEST_CARDS } from '../simulator';
+import {
+  frameShowing,
+  seedPreferences,
+  signedInSara,
+  startJourney,
+  storeFrames,
+  type Journey,
+  type ViewportName,
+} from './harness';
+
+let journey: Journey;
+before(async () => {
+  journey = await startJourney();
+});
+after(() => journey.close());
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const expiry = `09/${String(new Date().getFullYear() + 2).slice(2)}`;
+const noura = {
+  ...signedInSara,
+  userId: '27',
+  hubId: '11',
+  token: 'demo-token-27',
+  fullName: 'نورة العتيبي',
+  email: 'noura@korvanta.test',
+  language: 'Arabic (عربي)',
+};
+
+async function shellOf(viewport: ViewportName, who: typeof signedInSara) {
+  journey.simulator.reset();
+  const { page, context } = await journey.open(viewport);
+  await seedPreferences(context, who);
+  await page.goto(journey.appUrl);
+  await frameShowing(page, `/Home/${who.userId}`);
+  return page;
+}
+
+async function choosePayment(page: Page, path: string, brand: 'VISA' | 'MADA') {
+  const frame = storeFrames(page)[0];
+  await frame.evaluate((url) => void (window.location.href = url), journey.origin + path);
+  const store = await frameShowing(page, path);
+  await store.locator(`a[href*="/Order/PlaceOrder/${brand}/"]`).click();
+}
+
+const orders = () =>
+  (journey.simulator.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+
+for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
+  describe(`the hosted form in Arabic (${viewport})`, () => {
+    test('Noura pays her cart by mada in the form in Arabic, right to left', async () => {
+      const page = await shellOf(viewport, noura);
+      await choosePayment(page, `/Cart/${noura.userId}/${noura.hubId}`, 'MADA');
+      const form = page.frameLocator('iframe[title="الدفع عبر مدى"]');
+      const cardNumber = form.frameLocator('iframe[title="رقم البطاقة"]').getByLabel('رقم البطاقة');
+      await cardNumber.waitFor({ state: 'visible', timeout: 15_000 });
+      const merchant = storeFrames(page).find((f) => f.url().includes('/hosted-checkout/form'))!;
+      assert.equal(await merchant.evaluate(() => document.documentElement.dir), 'rtl');
+      assert.equal(
+        await merchant.evaluate(() => getComputedStyle(document.querySelector('.wpwl-container')!).direction),
+        'rtl',
+      );
+      await cardNumber.fill('4464040000000007');
+      await form.getByLabel('اسم حامل البطاقة').fill('Noura Al-Otaibi');
+      await form.getByLabel('تاريخ الانتهاء').fill(expiry);
+      await form.frameLocator('iframe[title="رمز التحقق"]').getByLabel('رمز التحقق').fill('123');
+      await sleep(300);
+      await journey.shot(page, `checkout-form-arabic-${viewport}`);
+      await form.getByRole('button', { name: 'ادفع الآن' }).click();
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible', timeout: 15_000 });
+      for (let i = 0; i < 100 && orders() === 0; i++) await sleep(100);
+      assert.equal(orders(), 1);
+      await sleep(500);
+      await journey.shot(page, `checkout-arabic-end-${viewport}`);
+    });
+  });
+}
+
+describe('the hosted form is the gateway’s own', () => {
+  test('the app’s document cannot read the card-number frame, and no request of the app carries a card number', async () => {
+    const page = await shellOf('phone', signedInSara);
+    const gateway = journey.simulator.gatewayOrigin;
+    const bodies: { url: string; body: string }[] = [];
+    page.on('request', (request: Request) => {
+      const frame = request.frame();
+      let from = '';
+      try {
+        from = new URL(frame.url()).origin;
+      } catch {
+        from = '';
+      }
+      // The gateway's own frames carry the card: everything else is the app's or the store's.
+      if (from !== gateway) bodies.push({ url: request.url(), body: request.postData() ?? '' });
+    });
+    await choosePayment(page, `/Cart/${signedInSara.userId}/${signedInSara.hubId}`, 'VISA');
+    const form = page.frameLocator('iframe[title="Pay with VISA"]');
+    const cardNumber = form.frameLocator('iframe[title="Card number"]').getByLabel('Card number');
+    await cardNumber.waitFor({ state: 'visible', timeout: 15_000 });
+    await cardNumber.fill('4200 0000 0000 0000');
+
+    const merchant = storeFrames(page).find((f) => f.url().includes('/hosted-checkout/form'))!;
+    const readers = {
+      'the merchant page': await merchant.evaluate(() => {
+        try {
+          return (window.frames as unknown as Record<string, Window>)['wpwl-number'].document.body.innerHTML;
+        } catch (error) {
+          return (error as Error).name;
+        }
+      }),
+      'the app': await page.evaluate(() => {
+        const frame = document.querySelector<HTMLIFrameElement>('iframe[title="Pay with VISA"]')!;
+        try {
+          return (frame.contentWindow!.frames as unknown as Record<string, Window>)['wpwl-number'].document
+            .body.innerHTML;
+        } catch (error) {
+          return (error as Error).name;
+        }
+      }),
+    };
+    assert.deepEqual(readers, { 'the merchant page': 'SecurityError', 'the app': 'SecurityError' });
+
+    await form.getByLabel('Card holder').fill('Sara Al-Qahtani');
+    await form.getByLabel('Expiry date').fill(expiry);
+    await form.frameLocator('iframe[title="CVV"]').getByLabel('CVV').fill('123');
+    await form.getByRole('button', { name: 'Pay now' }).click();
+    await page
+      .getByRole('img', { name: 'Thank you! Your order has been placed' })
+      .waitFor({ timeout: 15_000 });
+    assert.equal(orders(), 1);
+    const numbers = TEST_CARDS.map((card) => card.number);
+    const carrying = bodies.filter(({ body }) => numbers.some((n) => body.replace(/\D/g, '').includes(n)));
+    assert.deepEqual(carrying, [], 'no request outside the gateway’s frames carries a card number');
+    assert.ok(
+      bodies.some(({ url }) => url.includes('/Orders/ConfirmOrder')),
+      'the app’s own requests were watched',
+    );
+  });
+
+  test('a page inside the form cannot navigate the app away: its frame keeps top navigation off', async () => {
+    const page = await shellOf('phone', signedInSara);
+    await choosePayment(page, `/Cart/${signedInSara.userId}/${signedInSara.hubId}`, 'VISA');
+    const form = page.frameLocator('iframe[title="Pay with VISA"]');
+    const cardNumber = form.frameLocator('iframe[title="Card number"]').getByLabel('Card number');
+    await cardNumber.waitFor({ state: 'visible', timeout: 15_000 });
+    await cardNumber.fill('4711 1000 0000 0000');
+    await form.getByLabel('Card holder').fill('Sara Al-Qahtani');
+    await form.getByLabel('Expiry date').fill(expiry);
+    await form.frameLocator('iframe[title="CVV"]').getByLabel('CVV').fill('123');
+    await form.getByRole('button', { name: 'Pay now' }).click();
+    await form.getByRole('button', { name: 'Approve' }).waitFor({ state: 'visible', timeout: 15_000 });
+
+    const appAddress = page.url();
+    const bank = page.frames().find((f) => f.url().startsWith(journey.simulator.bankOrigin))!;
+    const attempt = await bank.evaluate(() => {
+      try {
+        window.top!.location.href = 'http://example.invalid/';
+        return 'navigated';
+      } catch (error) {
+        return (error as Error).name;
+      }
+    });
+    await sleep(500);
+    assert.notEqual(attempt, 'navigated');
+    assert.equal(page.url(), appAddress, 'the app stays where it was');
+    await form.getByRole('button', { name: 'Approve' }).click();
+    await page
+      .getByRole('img', { name: 'Thank you! Your order has been placed' })
+      .waitFor({ timeout: 15_000 });
+    assert.equal(orders(), 1);
+  });
+});

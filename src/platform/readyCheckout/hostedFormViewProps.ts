@@ -1,0 +1,5 @@
+import type { HostedFormSession } from '@/core/checkout/hostedForm';
+
+export interface HostedFormViewProps {
+  session: HostedFormSession;
+}
