@@ -80,7 +80,8 @@ async function accountTab(page: Page, firstRow: string) {
 
 /**
  * A row that opens a store page: the web-page screen shows it under the row's caption as its
- * title, in the screen's direction; its back arrow returns to the account screen.
+ * title, in the screen's direction; its back arrow, named in the screen's language, returns
+ * to the account screen.
  */
 async function rowOpensPage(page: Page, row: string, path: string, dir: 'ltr' | 'rtl', shotName: string) {
   await button(page, row).click();
@@ -89,7 +90,7 @@ async function rowOpensPage(page: Page, row: string, path: string, dir: 'ltr' | 
   await title.waitFor();
   assert.deepEqual(await rootOf(page, row), { dir, lang: dir === 'rtl' ? 'ar' : 'en' });
   await shot(page, shotName);
-  await button(page, 'Back').click();
+  await button(page, dir === 'rtl' ? 'رجوع' : 'Back').click();
   await title.waitFor({ state: 'detached' });
 }
 

@@ -207,6 +207,19 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
       await emailLogin(page);
       await mirrored(page, 'Log in to your account');
       await journey.shot(page, `signin-login-arabic-${viewport}`);
+      // An address in Arabic letters is typed right to left, in the Arabic face (loaded by now).
+      await field(page, 'Email address').fill('نورة@مثال.السعودية');
+      assert.equal(
+        await field(page, 'Email address').evaluate((el) => getComputedStyle(el).direction),
+        'rtl',
+      );
+      assert.match(
+        await field(page, 'Email address').evaluate((el) => getComputedStyle(el).fontFamily),
+        /IBMPlexSansArabic_500Medium/,
+      );
+      assert.ok(await page.evaluate(() => document.fonts.check('16px IBMPlexSansArabic_500Medium', 'نورة')));
+      await journey.shot(page, `signin-login-arabic-typed-${viewport}`);
+      await field(page, 'Email address').fill('');
 
       await button(page, 'Sign Up').click();
       await mirrored(page, 'Create an account');

@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { AppText, scaledSize } from './AppText';
-import { fontFamilyFor } from './fonts';
+import { fieldFontFamily } from './fieldFont/fieldFont';
+import { arabicFontFamilyFor, fontFamilyFor } from './fonts';
 import { Icon } from './icons';
 import { leadingAlign, useDirection } from './layout';
 import { contentDirection } from './textDirection';
@@ -114,7 +115,15 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
           {...kinds[kind]}
           style={[
             styles.input,
-            { writingDirection: textDirection, textAlign: textDirection === 'rtl' ? 'right' : 'left' },
+            {
+              writingDirection: textDirection,
+              textAlign: textDirection === 'rtl' ? 'right' : 'left',
+              fontFamily: fieldFontFamily(
+                fontFamilyFor('Raleway', 500),
+                arabicFontFamilyFor(500),
+                textDirection,
+              ),
+            },
           ]}
           value={value}
           onChangeText={onChangeText}

@@ -21,10 +21,34 @@ export function useBackKey(onBack: () => void): void {
   );
 }
 
-/** The direction of a screen that mirrors for Arabic: the stored "language", read once when the screen is created. */
+/**
+ * The stored "language" as it was when the screen was created, read before its first frame
+ * where the store answers at once (the app's stores do); undefined where it cannot.
+ */
+export function useCreationLanguage(prefs: PreferencesStore): string | null | undefined {
+  const [language] = useState(() => prefs.peekString?.(PrefKeys.language));
+  return language;
+}
+
+/**
+ * Whether a bilingual screen is in Arabic by the language rule: known from its first frame
+ * where the store answers at once, else `loaded` (the screen's own read of the store).
+ */
+export function useArabicScreen(prefs: PreferencesStore, loaded: boolean): boolean {
+  const language = useCreationLanguage(prefs);
+  return language === undefined ? loaded : isArabic(language);
+}
+
+/**
+ * The direction of a screen that mirrors for Arabic: the stored "language", read once when
+ * the screen is created, before its first frame (or, from a store that cannot answer at
+ * once, as soon as it has).
+ */
 export function useStoredDirection(prefs: PreferencesStore): Direction {
-  const [direction, setDirection] = useState<Direction>('ltr');
+  const known = useCreationLanguage(prefs);
+  const [direction, setDirection] = useState<Direction>(isArabic(known ?? null) ? 'rtl' : 'ltr');
   useEffect(() => {
+    if (known !== undefined) return;
     let current = true;
     prefs.getString(PrefKeys.language).then(
       (language) => current && setDirection(isArabic(language) ? 'rtl' : 'ltr'),
@@ -33,7 +57,7 @@ export function useStoredDirection(prefs: PreferencesStore): Direction {
     return () => {
       current = false;
     };
-  }, [prefs]);
+  }, [prefs, known]);
   return direction;
 }
 

@@ -7,6 +7,12 @@ export interface PreferencesStore {
   remove(key: PrefKey): Promise<void>;
   /** Clears every key, the secret ones included, except those in `keep`. */
   clear(keep?: readonly PrefKey[]): Promise<void>;
+  /**
+   * The value at once, where the store holds it in memory: a text, null when absent, or
+   * undefined when this store cannot answer without waiting (then read it with `getString`).
+   * Screens use it to know their language before their first frame.
+   */
+  peekString?(key: PrefKey): string | null | undefined;
 }
 
 export const PrefKeys = {
@@ -55,6 +61,8 @@ export interface TextStore {
   remove(key: string): Promise<void>;
   /** Removes every key but those in `keep`. */
   clear(keep: ReadonlySet<string>): Promise<void>;
+  /** The value at once where the store keeps it in memory; undefined where it cannot say. */
+  peek?(key: string): string | null | undefined;
 }
 
 export function preferencesOver(texts: TextStore): PreferencesStore {
@@ -68,6 +76,7 @@ export function preferencesOver(texts: TextStore): PreferencesStore {
     setBool: (key, value) => texts.set(key, value ? 'true' : 'false'),
     remove: (key) => texts.remove(key),
     clear: (keep = []) => texts.clear(new Set(keep)),
+    peekString: (key) => texts.peek?.(key),
   };
 }
 
@@ -81,7 +90,39 @@ export function memoryTextStore(
     set: async (key, value) => void map.set(key, value),
     remove: async (key) => void map.delete(key),
     clear: async (keep) => [...map.keys()].forEach((key) => keep.has(key) || map.delete(key)),
+    peek: (key) => map.get(key) ?? null,
     snapshot: () => Object.fromEntries(map),
+  };
+}
+
+/**
+ * A device store whose reads wait, with the values of `keys` kept in memory: read once by
+ * `load`, then followed through every write, removal and clear, so `peek` answers at once.
+ */
+export function rememberingTexts(
+  texts: TextStore,
+  keys: readonly string[],
+): TextStore & { load(): Promise<void> } {
+  const known = new Map<string, string | null>();
+  const remembered = new Set(keys);
+  return {
+    async load() {
+      for (const key of keys) known.set(key, await texts.get(key));
+    },
+    get: (key) => texts.get(key),
+    async set(key, value) {
+      await texts.set(key, value);
+      if (remembered.has(key)) known.set(key, value);
+    },
+    async remove(key) {
+      await texts.remove(key);
+      if (remembered.has(key)) known.set(key, null);
+    },
+    async clear(keep) {
+      await texts.clear(keep);
+      for (const key of remembered) if (!keep.has(key)) known.set(key, null);
+    },
+    peek: (key) => known.get(key),
   };
 }
 

@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { preferencesOver, secretKeys, type PreferencesStore, type TextStore } from '@/core/base/prefs';
+import {
+  PrefKeys,
+  preferencesOver,
+  rememberingTexts,
+  secretKeys,
+  type PreferencesStore,
+  type TextStore,
+} from '@/core/base/prefs';
 
 /** Plain keys live in AsyncStorage; secret keys in the Keychain / Keystore. */
 const deviceTexts: TextStore = {
@@ -22,5 +29,8 @@ const deviceTexts: TextStore = {
 export async function openPreferences(): Promise<PreferencesStore> {
   // Touch the store once so a broken store fails start-up instead of a later screen.
   await AsyncStorage.getItem('isLoggedIn');
-  return preferencesOver(deviceTexts);
+  // The language is kept in memory too, so each screen knows its direction before it draws.
+  const texts = rememberingTexts(deviceTexts, [PrefKeys.language]);
+  await texts.load();
+  return preferencesOver(texts);
 }

@@ -6,6 +6,7 @@ const prefix = 'korvanta.';
 function localTexts(storage: Storage): TextStore {
   return {
     get: async (key) => storage.getItem(prefix + key),
+    peek: (key) => storage.getItem(prefix + key),
     set: async (key, value) => storage.setItem(prefix + key, value),
     remove: async (key) => storage.removeItem(prefix + key),
     async clear(keep) {

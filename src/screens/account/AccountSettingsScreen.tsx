@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { accountGroup, feedbackGroup, type AccountRow } from '@/core/account/accountMenu';
+import { ar, en } from '@/core/base/texts';
 import { signInTexts as t } from '@/core/signIn/signInTexts';
 import { openScreen } from '@/navigation/openScreen';
 import { openShell } from '@/navigation/openShell';
@@ -20,6 +21,7 @@ import { Picture } from '@/ui/picture/picture';
 import type { GoogleSignInPort } from '@/platform/googleSignIn';
 import { useServices } from '@/services/services';
 import { AppText } from '@/ui/AppText';
+import { useArabicScreen } from '@/ui/screenHooks';
 import { Icon, type IconName } from '@/ui/icons';
 import { DirectionScope, directionFor, leadingAlign, useDirection, useIsTablet } from '@/ui/layout';
 import { PictureButton } from '@/ui/PictureButton';
@@ -79,13 +81,15 @@ export function AccountSettingsScreen({ google }: AccountSettingsScreenProps) {
         accountNavigation,
       }),
   );
+  // The language as the screen is created, so its first frame already reads the right way.
+  const arabic = useArabicScreen(services.prefs, model.arabic);
   // Back on show: the screen a row opened has closed.
   useFocusEffect(useCallback(() => model.shownAgain(), [model]));
 
-  if (model.signedIn) return <SignedInAccount model={model} />;
+  if (model.signedIn) return <SignedInAccount model={model} arabic={arabic} />;
   return (
     <SignedOutAccount
-      arabic={model.arabic}
+      arabic={arabic}
       onGoogle={() => void model.signInWithGoogle()}
       onEmail={() => model.continueWithEmail()}
     />
@@ -131,10 +135,10 @@ function SignedOutAccount({
 }
 
 /** The signed-in account screen: the customer's name and email above their account's rows. */
-function SignedInAccount({ model }: { model: AccountSettingsModel }) {
+function SignedInAccount({ model, arabic }: { model: AccountSettingsModel; arabic: boolean }) {
   const tablet = useIsTablet();
-  const direction = directionFor(model.arabic);
-  const { texts } = model;
+  const direction = directionFor(arabic);
+  const texts = arabic ? ar : en;
   const align = leadingAlign(direction);
   const rows = (group: typeof accountGroup) => (
     <View style={styles.group}>
@@ -145,7 +149,7 @@ function SignedInAccount({ model }: { model: AccountSettingsModel }) {
           caption={texts[caption]}
           tablet={tablet}
           // The logout's icon keeps the text colour in the Arabic tablet layout.
-          iconRed={row === 'logOut' && !(tablet && model.arabic)}
+          iconRed={row === 'logOut' && !(tablet && arabic)}
           busy={model.busyRow === row}
           ignoresTaps={model.busyRow !== null}
           divider={i < group.length - 1}

@@ -6,6 +6,8 @@ import { DropDown } from '@/ui/dropDown/dropDown';
 import { useServices } from '@/services/services';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
+import { useArabicScreen } from '@/ui/screenHooks';
+import { ar, en } from '@/core/base/texts';
 import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, directionFor, leadingAlign } from '@/ui/layout';
 import { SolidButton } from '@/ui/SolidButton';
@@ -27,8 +29,10 @@ export function LanguageSelectionScreen({ params, onBack }: LanguageSelectionScr
     () =>
       new LanguageSelectionModel(params, { ...services, openShell: (shell) => openShell(shell), showToast }),
   );
-  const { texts } = model;
-  const direction = directionFor(model.isArabic);
+  // The language as the screen is created, so its first frame already reads the right way.
+  const arabic = useArabicScreen(services.prefs, model.isArabic);
+  const texts = arabic ? ar : en;
+  const direction = directionFor(arabic);
 
   return (
     <DirectionScope direction={direction} style={styles.screen} testID="languageScreen">

@@ -1,10 +1,12 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ageLine, type Notification } from '@/core/account/notifications';
-import { englishTexts, notificationsTitle } from '@/core/base/texts';
+import { isArabic } from '@/core/base/language';
+import { ar, en, englishTexts, notificationsTitle } from '@/core/base/texts';
 import { useServices } from '@/services/services';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
+import { useCreationLanguage } from '@/ui/screenHooks';
 import { Icon } from '@/ui/icons';
 import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
@@ -27,9 +29,16 @@ export function NotificationsScreen({ onBack }: NotificationsScreenProps) {
   const tablet = useIsTablet();
   const { notifications } = model;
 
+  // The list is English and left to right; only its back control speaks the customer's language.
+  const arabicCustomer = isArabic(useCreationLanguage(services.prefs));
   return (
     <DirectionScope direction="ltr" style={styles.screen} testID="notificationsScreen">
-      <AppBar visible title={notificationsTitle(notifications.length)} onBack={onBack} />
+      <AppBar
+        visible
+        title={notificationsTitle(notifications.length)}
+        onBack={onBack}
+        backLabel={(arabicCustomer ? ar : en).back}
+      />
       <ScreenBody>
         {model.phase === 'loading' && <ListLoading label="Loading your notifications" />}
         {model.phase === 'failed' && (

@@ -8,10 +8,11 @@ import type { WebPageParams } from '@/navigation/routes';
 import { openWebPage } from '@/navigation/webPage';
 import { useServices } from '@/services/services';
 import { createWebViewController, WebViewHost } from '@/platform/webView/webView';
+import { ar, en } from '@/core/base/texts';
 import { AppBar } from '@/ui/AppBar';
 import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope } from '@/ui/layout';
-import { useBackKey } from '@/ui/screenHooks';
+import { useArabicScreen, useBackKey } from '@/ui/screenHooks';
 import { useScreenModel } from '@/ui/useModel';
 import { showToast } from '@/ui/toast';
 import { WebPageModel } from './WebPageModel';
@@ -37,12 +38,15 @@ export function WebPageScreen({ params }: { params: WebPageParams }) {
   );
   // The back key never pops this screen: it walks the page history, then opens a shell.
   useBackKey(useCallback(() => void state.onBackKey(), [state]));
+  // The language as the screen is created: its first frame already has the title and direction.
+  const arabic = useArabicScreen(services.prefs, state.isArabic);
 
   return (
-    <DirectionScope testID="webPageScreen" direction={state.isArabic ? 'rtl' : 'ltr'} style={styles.screen}>
+    <DirectionScope testID="webPageScreen" direction={arabic ? 'rtl' : 'ltr'} style={styles.screen}>
       <AppBar
         visible
-        title={state.shownTitle}
+        title={arabic ? state.titleArabic : state.title}
+        backLabel={(arabic ? ar : en).back}
         onBack={() => state.onAppBarBack()}
         titleAlign="centre"
         elevated

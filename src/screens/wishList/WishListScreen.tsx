@@ -2,11 +2,12 @@ import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { isTablet } from '@/core/base/language';
-import { englishTexts } from '@/core/base/texts';
+import { ar, en, englishTexts } from '@/core/base/texts';
 import { entryKey, type WishListEntry } from '@/core/account/wishList';
 import { useServices } from '@/services/services';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
+import { useArabicScreen } from '@/ui/screenHooks';
 import { Icon } from '@/ui/icons';
 import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, leadingAlign, useDirection } from '@/ui/layout';
@@ -40,7 +41,8 @@ export function WishListScreen({ onBack }: WishListScreenProps) {
   const model = useScreenModel(() => new WishListModel({ ...services, showToast }));
   const { width, height } = useWindowDimensions();
   const tablet = isTablet(width, height);
-  const direction = !tablet && model.isArabic ? 'rtl' : 'ltr';
+  const arabic = useArabicScreen(services.prefs, model.isArabic);
+  const direction = !tablet && arabic ? 'rtl' : 'ltr';
   const tileWidth = (width - gridPadding * 2 - gridGap) / 2;
   const tileHeight = tablet ? tileWidth : tileWidth * 1.5;
   // The first pass draws the rows that fill the window, however long the list.
@@ -48,7 +50,12 @@ export function WishListScreen({ onBack }: WishListScreenProps) {
 
   return (
     <DirectionScope direction={direction} language="en" style={styles.screen} testID="wishListScreen">
-      <AppBar visible title={englishTexts.wishListTitle} onBack={onBack} />
+      <AppBar
+        visible
+        title={englishTexts.wishListTitle}
+        onBack={onBack}
+        backLabel={(arabic ? ar : en).back}
+      />
       <ScreenBody>
         {model.phase === 'loading' && <ListLoading label="Loading your wish list" />}
         {model.phase === 'failed' && (

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import { fontFamilyFor } from '@/ui/fonts';
+import { arabicFontFamilyFor, fontFamilyFor } from '@/ui/fonts';
 import { scaledSize } from '@/ui/AppText';
 import { shownChoices, type DropDownProps } from './index';
 import { colours } from '@/ui/theme';
@@ -31,7 +31,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colours.background,
     paddingHorizontal: 12,
-    fontFamily: fontFamilyFor('Poppins', 400),
+    // A choice in Arabic letters ("Arabic (عربي)") takes them from the Arabic face.
+    fontFamily: `${fontFamilyFor('Poppins', 400)}, ${arabicFontFamilyFor(400)}`,
     fontSize: scaledSize(16),
     color: colours.text,
   },
