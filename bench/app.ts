@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { launchChromium, seedPreferences, signedInSara, viewports } from '../e2e/harness';
 import { startSimulator, type Simulator } from '../simulator';
+import { bytecodeByContributor, phoneStartSet } from './phoneBundle';
 
 const root = join(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 6);
@@ -37,7 +38,9 @@ const ratio = (value: number) => `${value.toFixed(2)} ×`;
 
 /**
  * Installed in every page: marks when the app paints, when the splash logo and the shell's
- * bar appear, and when each store page inside a web view has loaded.
+ * bar appear, when each store page inside a web view has loaded, and the stricter reading of
+ * "on screen": the first frame, read once it has painted, in which a loaded store page's web
+ * view is the topmost element at its centre with nothing above it in the tree faded or hidden.
  */
 const markScript = `(() => {
   if (window.top !== window) return;
@@ -45,7 +48,8 @@ const markScript = `(() => {
   window.__benchMarks = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name === 'first-contentful-paint' && marks.firstPaint === undefined) marks.firstPaint = entry.startTime;
+      if (entry.name === 'first-paint' && marks.firstPaint === undefined) marks.firstPaint = entry.startTime;
+      if (entry.name === 'first-contentful-paint' && marks.firstContentfulPaint === undefined) marks.firstContentfulPaint = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
   const seen = () => {
@@ -61,17 +65,48 @@ const markScript = `(() => {
       marks.frames.push({ url, at: performance.now() });
     }
   }, true);
+  const storePageShown = () => {
+    for (const frame of document.querySelectorAll('iframe')) {
+      try {
+        if (!frame.contentWindow.location.href.includes('/Home/') || frame.contentDocument.readyState !== 'complete') continue;
+      } catch (e) { continue; }
+      const box = frame.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) !== frame) continue;
+      let shown = true;
+      for (let element = frame; element && shown; element = element.parentElement) {
+        const style = getComputedStyle(element);
+        shown = Number(style.opacity) === 1 && style.visibility === 'visible';
+      }
+      if (shown) return true;
+    }
+    return false;
+  };
+  const afterPaint = new MessageChannel();
+  afterPaint.port1.onmessage = () => {
+    if (storePageShown()) marks.onScreenStrict = performance.now();
+    else requestAnimationFrame(everyFrame);
+  };
+  const everyFrame = () => afterPaint.port2.postMessage(0);
+  requestAnimationFrame(everyFrame);
 })();`;
 
 interface Marks {
   firstPaint?: number;
+  firstContentfulPaint?: number;
+  /** The page's own mark of the splash's first frame, where the page draws it. */
+  firstFrame?: number;
+  onScreenStrict?: number;
   splash?: number;
   shell?: number;
   frames: { url: string; at: number }[];
 }
 
 const readMarks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
+  page.evaluate(() => ({
+    ...(window as unknown as { __benchMarks: Marks }).__benchMarks,
+    firstFrame: performance.getEntriesByName('splash-first-frame', 'mark')[0]?.startTime,
+  }));
 
 async function newContext(browser: Browser, preferences?: Record<string, string>): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: viewports.phone, deviceScaleFactor: 1 });
@@ -80,13 +115,27 @@ async function newContext(browser: Browser, preferences?: Record<string, string>
   return context;
 }
 
+/** A slow link, as Chromium's network emulation gives it: 9 Mbit/s both ways, 40 ms round trips. */
+const slowLink = { offline: false, latency: 40, downloadThroughput: 9e6 / 8, uploadThroughput: 9e6 / 8 };
+type Link = typeof slowLink | undefined;
+
+async function openPage(context: BrowserContext, link: Link): Promise<Page> {
+  const page = await context.newPage();
+  if (link) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', link);
+  }
+  return page;
+}
+
 /**
  * A store page loaded by itself in the same browser, `times` times after one warm-up load
  * (as in the shell, its files are then cached): navigation start to the end of its load event.
  */
-async function barePageLoads(browser: Browser, url: string, times: number): Promise<number[]> {
+async function barePageLoads(browser: Browser, url: string, times: number, link?: Link): Promise<number[]> {
   const context = await browser.newContext({ viewport: viewports.phone, deviceScaleFactor: 1 });
-  const page = await context.newPage();
+  const page = await openPage(context, link);
   const loads: number[] = [];
   for (let i = 0; i <= times; i++) {
     await page.goto(url, { waitUntil: 'load' });
@@ -121,76 +170,120 @@ async function waitForMark(page: Page, test: (marks: Marks) => boolean, timeoutM
   }
 }
 
+interface StartRun {
+  firstPaint: number;
+  /** The splash's first frame: the page's own mark, or, where the app draws it, the splash logo's appearance. */
+  splashFirstFrame: number;
+  /** The bench's reading: the first store page loaded and the shell there. */
+  onScreen: number;
+  /** The stricter reading: that page's web view on top at its centre, nothing over it faded or hidden. */
+  onScreenStrict: number;
+  /** The app's scripts fetched before the first store page loaded. */
+  scripts: string[];
+}
+
+/** A fresh start in a fresh context, in the page's own marks. */
+async function oneStart(browser: Browser, origin: string, link?: Link): Promise<StartRun> {
+  const context = await newContext(browser);
+  const page = await openPage(context, link);
+  await page.goto(`${origin}/app/`);
+  const marks = await waitForMark(
+    page,
+    (m) =>
+      m.shell !== undefined &&
+      m.onScreenStrict !== undefined &&
+      m.frames.some((f) => f.url.includes('/Home/')),
+    30_000,
+  );
+  const firstPage = marks.frames.find((f) => f.url.includes('/Home/'))!;
+  const scripts = await page.evaluate(
+    (loadedAt) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= loadedAt)
+        .map((entry) => new URL(entry.name).pathname),
+    firstPage.at,
+  );
+  await context.close();
+  if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ ...marks, frames: marks.frames.slice(0, 2) }));
+  return {
+    firstPaint: marks.firstPaint ?? NaN,
+    splashFirstFrame: marks.firstFrame ?? marks.splash ?? NaN,
+    onScreen: Math.max(firstPage.at, marks.shell!),
+    onScreenStrict: marks.onScreenStrict!,
+    scripts: scripts.filter((path) => path.startsWith('/app/')),
+  };
+}
+
+async function starts(browser: Browser, origin: string, link?: Link): Promise<StartRun[]> {
+  const all: StartRun[] = [];
+  for (let i = 0; i < runs; i++) all.push(await oneStart(browser, origin, link));
+  return all;
+}
+
+const medianOf = (all: StartRun[], figure: keyof Omit<StartRun, 'scripts'>) =>
+  median(all.map((r) => r[figure]));
+
+/** Both readings of "on screen" against 3.4 s of splash plus the bare page. */
+function printOnScreen(label: string, all: StartRun[], bare: number, budget: string) {
+  const least = splashHoldMs + bare;
+  const loose = medianOf(all, 'onScreen');
+  const strict = medianOf(all, 'onScreenStrict');
+  print(`start: ${label}first store page on screen (loaded, shell there)`, ms(loose));
+  print(`start: ${label}first store page on screen (on top, nothing over it)`, ms(strict));
+  print(
+    `start: ${label}on top, nothing over it, after the splash's first frame`,
+    ms(median(all.map((r) => r.onScreenStrict - r.splashFirstFrame))),
+    '3400 ms',
+  );
+  print(
+    `start: ${label}on screen ÷ (3.4 s splash + bare page), both readings`,
+    `${ratio(loose / least)} / ${ratio(strict / least)} (bare page ${ms(bare)})`,
+    budget,
+  );
+}
+
 /** The first store page on screen, medians, while the store takes `latencyMs` more to answer it. */
 async function startWithSlowStore(browser: Browser, simulator: Simulator, latencyMs: number) {
   const fault = simulator.faults.set({ path: '/Home/*', method: 'GET', latencyMs });
-  const onScreen: number[] = [];
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await newContext(browser);
-      const page = await context.newPage();
-      await page.goto(`${simulator.origin}/app/`);
-      const marks = await waitForMark(
-        page,
-        (m) => m.shell !== undefined && m.frames.some((f) => f.url.includes('/Home/')),
-      );
-      onScreen.push(Math.max(marks.frames.find((f) => f.url.includes('/Home/'))!.at, marks.shell!));
-      await context.close();
-    }
+    const all = await starts(browser, simulator.origin);
+    print(
+      `start: first store page on screen, store page ${latencyMs} ms slower, both readings`,
+      `${ms(medianOf(all, 'onScreen'))} / ${ms(medianOf(all, 'onScreenStrict'))}`,
+    );
   } finally {
     simulator.faults.clear(fault);
   }
-  print(`start: first store page on screen, store page ${latencyMs} ms slower`, ms(median(onScreen)));
 }
 
 async function startFigures(browser: Browser, origin: string) {
-  const firstPaints: number[] = [];
-  const onScreen: number[] = [];
-  const scripts = new Set<string>();
+  const all = await starts(browser, origin);
+  const bare = median(await barePageLoads(browser, `${origin}/Home/0`, runs));
+  print('start: first paint', ms(medianOf(all, 'firstPaint')));
+  print("start: splash's first frame", ms(medianOf(all, 'splashFirstFrame')));
+  printOnScreen('', all, bare, '≤ 1.05');
   let startPathJs = 0;
   let startPathJsGzip = 0;
-  for (let i = 0; i < runs; i++) {
-    const context = await newContext(browser);
-    const page = await context.newPage();
-    await page.goto(`${origin}/app/`);
-    const marks = await waitForMark(
-      page,
-      (m) => m.shell !== undefined && m.frames.some((f) => f.url.includes('/Home/')),
-    );
-    const firstPage = marks.frames.find((f) => f.url.includes('/Home/'))!;
-    firstPaints.push(marks.firstPaint ?? marks.splash ?? NaN);
-    onScreen.push(Math.max(firstPage.at, marks.shell!));
-    if (i === 0) {
-      // The app's scripts the page had fetched by the time the first store page had loaded.
-      const fetched = await page.evaluate(
-        (loadedAt) =>
-          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-            .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= loadedAt)
-            .map((entry) => new URL(entry.name).pathname),
-        firstPage.at,
-      );
-      for (const path of fetched) if (path.startsWith('/app/')) scripts.add(path);
-    }
-    await context.close();
-  }
-  for (const path of scripts) {
+  for (const path of new Set(all[0].scripts)) {
     const file = join(root, 'dist', path.replace(/^\/app\//, ''));
     if (!existsSync(file)) continue;
     const body = readFileSync(file);
     startPathJs += body.length;
     startPathJsGzip += gzipSync(body).length;
   }
-  const bare = median(await barePageLoads(browser, `${origin}/Home/0`, runs));
-  const least = splashHoldMs + bare;
-  print('start: first splash paint', ms(median(firstPaints)));
-  print('start: first store page on screen', ms(median(onScreen)));
-  print('start: bare store page load (same browser)', ms(bare));
-  print('start: on screen ÷ (3.4 s splash + bare page)', ratio(median(onScreen) / least), '≤ 1.05');
   print(
     'bundle: web start-path JS (fetched before the first store page loaded)',
     `${kb(startPathJs)} (${kb(startPathJsGzip)} gzip)`,
     '≤ 255 KB gzip',
   );
+}
+
+/** The same start over a slow link, with the bare page over the same link. */
+async function slowLinkFigures(browser: Browser, origin: string) {
+  const all = await starts(browser, origin, slowLink);
+  const bare = median(await barePageLoads(browser, `${origin}/Home/0`, runs, slowLink));
+  print("start, 9 Mbit/s and 40 ms: splash's first frame", ms(medianOf(all, 'splashFirstFrame')));
+  printOnScreen('9 Mbit/s and 40 ms: ', all, bare, '≤ 1.10');
 }
 
 async function pageFigures(browser: Browser, origin: string) {
@@ -269,7 +362,12 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   return bytes;
 }
 
-async function memoryFigures(browser: Browser, origin: string) {
+/**
+ * `control`: the same in a browser with the optimising compilers off, so the heap holds
+ * little compiled code beyond the first shells' and shows what the app itself holds.
+ */
+async function memoryFigures(browser: Browser, origin: string, control = false) {
+  const kind = control ? ', optimising compilers off' : '';
   for (const [name, open] of [
     [
       'pushed (order completion)',
@@ -299,15 +397,19 @@ async function memoryFigures(browser: Browser, origin: string) {
     for (let i = 1; i < shells; i++) await openFresh();
     const last = await memoryNow(page);
     print(
-      `memory: JS heap after ${shells} fresh shells ÷ after 1, ${name}`,
+      `memory: JS heap after ${shells} fresh shells ÷ after 1, ${name}${kind}`,
       `${ratio(last.heap / first.heap)} (${mb(first.heap)} → ${mb(last.heap)})`,
       '≤ 1.1',
     );
     print(
-      `memory: JS objects (heap without compiled code) after ${shells} ÷ after 1, ${name}`,
+      `memory: JS objects (heap without compiled code) after ${shells} ÷ after 1, ${name}${kind}`,
       `${ratio(last.objects / first.objects)} (${mb(first.objects)} → ${mb(last.objects)})`,
       '≤ 1.1',
     );
+    if (control) {
+      await context.close();
+      continue;
+    }
     print(
       `memory: DOM nodes after ${shells} ÷ after 1, ${name}`,
       `${ratio(last.nodes / first.nodes)} (${first.nodes} → ${last.nodes}; listeners ${first.listeners} → ${last.listeners})`,
@@ -332,31 +434,106 @@ function filesUnder(dir: string, suffix: string): string[] {
     .map((name) => join(dir, name));
 }
 
+/**
+ * A blank SDK 58 app, measured once (2026-12-20) and built the same two ways as the app:
+ * create-expo-app's blank TypeScript template as it stands (`App.tsx` drawing a View, a Text
+ * and the StatusBar; `index.ts` calling `registerRootComponent`; an `app.json` with only a
+ * name and slug; Expo's default Metro and Babel settings), on this project's node_modules
+ * (expo 58.1.4, react-native 0.88.2), exported with `expo export --platform android
+ * --platform ios` and again with `--source-maps`. Bytes of the Hermes bundle.
+ */
+const blankApp = {
+  android: { plain: 1_496_625, release: 1_204_916 },
+  ios: { plain: 1_491_651, release: 1_201_224 },
+} as const;
+
+/** Packages that only a running shell needs: loaded with the first shell, not at the app's start. */
+const shellOnlyPackages = [
+  'expo-notifications',
+  '@react-native-firebase/messaging',
+  'react-native-webview',
+  'expo-location',
+  '@react-native-community/netinfo',
+  'expo-image',
+  'color',
+  'color-convert',
+  'color-name',
+  'color-string',
+  'simple-swizzle',
+];
+
+/** `expo export` of the phone bundles into `.expo/<folder>`, afresh: a folder left by another checkout would report its sizes. */
+function exportPhones(folder: string, platforms: string[], extra: string[]): string {
+  rmSync(join(root, '.expo', folder), { recursive: true, force: true });
+  spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      ...platforms.flatMap((p) => ['--platform', p]),
+      '--output-dir',
+      `.expo/${folder}`,
+      ...extra,
+    ],
+    { cwd: root, stdio: 'ignore', env: { ...process.env, CI: '1' } },
+  );
+  return join(root, '.expo', folder, '_expo', 'static', 'js');
+}
+
 function bundleFigures() {
   const webJs = filesUnder(join(root, 'dist', '_expo', 'static', 'js', 'web'), '.js');
   const total = webJs.reduce((sum, file) => sum + statSync(file).size, 0);
   const gzip = webJs.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
   print('bundle: total web JS', `${kb(total)} (${kb(gzip)} gzip)`);
-  const phones = join(root, '.expo', 'phone-bundles', '_expo', 'static', 'js');
-  // Built afresh every run: a folder left by another checkout would report its sizes.
-  rmSync(join(root, '.expo', 'phone-bundles'), { recursive: true, force: true });
-  spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', '.expo/phone-bundles'],
-    {
-      cwd: root,
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1' },
-    },
-  );
-  for (const platform of ['android', 'ios']) {
-    const hbc = filesUnder(join(phones, platform), '.hbc');
-    const size = hbc.reduce((sum, file) => sum + statSync(file).size, 0);
-    // A blank Expo SDK 58.1.4 app: 1.50 MB Hermes on Android.
+
+  // As `npm run build:phones` makes them, and as a release ships them: with source maps, the
+  // debug information moves out of the bytecode into the map.
+  const plain = exportPhones('phone-bundles', ['android', 'ios'], []);
+  const release = exportPhones('phone-bundles-release', ['android', 'ios'], ['--source-maps']);
+  for (const platform of ['android', 'ios'] as const) {
+    const blank = blankApp[platform];
+    for (const [kind, dir, blankBytes] of [
+      ['as build:phones makes it', plain, blank.plain],
+      ['as a release ships it (debug information in the source map)', release, blank.release],
+    ] as const) {
+      const [hbc] = filesUnder(join(dir, platform), '.hbc');
+      const size = hbc ? statSync(hbc).size : NaN;
+      print(
+        `bundle: Hermes ${platform}, ${kind}`,
+        hbc ? `${mb(size)} = ${ratio(size / blankBytes)} the blank app's ${mb(blankBytes)}` : 'not built',
+        dir === release ? `≤ 2.20 MB, on the way to 1.8 × blank (${mb(1.8 * blankBytes)})` : undefined,
+      );
+    }
+  }
+  const [androidRelease] = filesUnder(join(release, 'android'), '.hbc');
+  if (androidRelease) {
+    const { groups, unowned } = bytecodeByContributor(`${androidRelease}.map`, statSync(androidRelease).size);
+    const top = groups
+      .slice(0, 10)
+      .map(([name, bytes]) => `${name} ${kb(bytes)}`)
+      .join(', ');
     print(
-      `bundle: Hermes ${platform}`,
-      hbc.length ? mb(size) : 'not built',
-      `≤ ${(1.8 * 1.5).toFixed(2)} MB (1.8 × blank app)`,
+      'bundle: Hermes android release, top ten by bytecode (source map)',
+      `${top}; ${kb(unowned)} in no module`,
+    );
+  }
+
+  // The start set, read from the unminified module structure of the Android JS bundle.
+  const js = exportPhones('phone-bundles-js', ['android'], ['--no-bytecode', '--source-maps']);
+  const [bundle] = filesUnder(join(js, 'android'), '.js');
+  if (bundle) {
+    const set = phoneStartSet(bundle, `${bundle}.map`, shellOnlyPackages);
+    print(
+      'bundle: phone start set (modules run before the first shell, minified JS)',
+      `${set.modules} of ${set.allModules} modules, ${kb(set.bytes)} of ${kb(set.allBytes)}`,
+    );
+    const shellOnly = [...set.watchedBytes];
+    print(
+      'bundle: shell-only packages in the phone start set',
+      shellOnly.length
+        ? `${kb(shellOnly.reduce((sum, [, bytes]) => sum + bytes, 0))}: ${shellOnly.map(([name, bytes]) => `${name} ${kb(bytes)}`).join(', ')}`
+        : 'none',
+      'none',
     );
   }
 }
@@ -385,9 +562,18 @@ async function main() {
     if (wanted('start')) {
       await startFigures(browser, simulator.origin);
       await startWithSlowStore(browser, simulator, 500);
+      await slowLinkFigures(browser, simulator.origin);
     }
     if (wanted('pages')) await pageFigures(browser, simulator.origin);
-    if (wanted('memory')) await memoryFigures(browser, simulator.origin);
+    if (wanted('memory')) {
+      await memoryFigures(browser, simulator.origin);
+      const control = await launchChromium(['--js-flags=--no-opt --no-maglev --no-sparkplug']);
+      try {
+        await memoryFigures(control, simulator.origin, true);
+      } finally {
+        await control.close();
+      }
+    }
     if (wanted('bundle')) bundleFigures();
   } finally {
     await browser.close();

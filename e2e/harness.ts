@@ -170,8 +170,8 @@ export interface Journey {
  * A fresh simulator on a free port serving the browser build, and a headless Chromium. Every
  * console line of every page (the app's log lines among them) is kept for the log check.
  */
-/** Debian's Chromium, headless, with its background traffic off, so timings are the app's own. */
-export const launchChromium = (): Promise<Browser> =>
+/** Debian's Chromium, headless, with its background traffic off, so timings are the app's own; `extraArgs` add to its switches. */
+export const launchChromium = (extraArgs: string[] = []): Promise<Browser> =>
   chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -180,6 +180,7 @@ export const launchChromium = (): Promise<Browser> =>
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...extraArgs,
     ],
   });
 

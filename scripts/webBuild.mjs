@@ -1,12 +1,15 @@
 // Builds the browser build into dist/ when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const root = new URL('..', import.meta.url).pathname;
 const sources = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'package.json',
@@ -58,6 +61,77 @@ export async function ensureWebBuild({ force = false } = {}) {
     },
   });
   if (run.status !== 0) throw new Error(`The web build failed (exit ${run.status})`);
+  await writeFirstFrame(join(root, 'dist'));
+  await compressFiles(join(root, 'dist'));
+}
+
+const filesUnder = (dir) =>
+  readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => join(dir, name))
+    .filter((path) => statSync(path).isFile());
+
+/**
+ * The page's own first frame (`public/index.html`): the splash's logo and timeline are written
+ * in, and the app's scripts, which Expo adds as deferred scripts, become preloads that the
+ * page runs once that frame has painted. Anything missing stops the build.
+ */
+export async function writeFirstFrame(dist) {
+  const indexPath = join(dist, 'index.html');
+  let html = readFileSync(indexPath, 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((match) => match[1]);
+  const logo = filesUnder(join(dist, 'assets')).find((path) =>
+    /[\\/]assets[\\/]images[\\/]splash_logo\.[0-9a-f]+\.png$/.test(path),
+  );
+  if (!scripts.length || !logo || !html.includes('%SPLASH_LOGO_URL%') || !html.includes('%SPLASH%')) {
+    throw new Error(
+      'The web build has no page for the first frame: public/index.html, its scripts or the splash logo is missing',
+    );
+  }
+  const base = scripts[0].slice(0, scripts[0].indexOf('_expo/'));
+  const { tsImport } = await import('tsx/esm/api');
+  const { splashTracks, splashLengthMs } = await tsImport(
+    '../src/screens/splash/splashTimeline.ts',
+    import.meta.url,
+  );
+  const { colours } = await tsImport('../src/ui/theme.ts', import.meta.url);
+  const splash = {
+    tracks: splashTracks,
+    lengthMs: splashLengthMs,
+    colours: { background: colours.background, track: colours.divider, fill: colours.black },
+  };
+  html = html
+    .replace(/<script src="[^"]+" defer><\/script>/g, '')
+    .replace(
+      '</head>',
+      `${scripts.map((src) => `<link rel="preload" as="script" href="${src}" data-app-script>`).join('')}</head>`,
+    )
+    .replace('%SPLASH_LOGO_URL%', base + relative(dist, logo).split(/[\\/]/).join('/'))
+    .replace('%SPLASH%', JSON.stringify(splash));
+  writeFileSync(indexPath, html);
+}
+
+/** What the simulator serves compressed: text, scripts, pictures drawn from text, fonts. */
+export const compressible = /\.(html|js|css|json|svg|txt|ttf|otf|ico)$/;
+
+/**
+ * Brotli (at its best, slow but done once a build) and gzip copies beside every compressible
+ * file of the build, `name.br` and `name.gz`, for the simulator to serve as the browser accepts.
+ */
+export async function compressFiles(dist) {
+  const files = filesUnder(dist).filter((path) => compressible.test(path) && statSync(path).size >= 1024);
+  await Promise.all(
+    files.map(async (path) => {
+      const body = readFileSync(path);
+      const [br, gz] = await Promise.all([
+        promisify(brotliCompress)(body, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+        }),
+        promisify(gzip)(body, { level: 9 }),
+      ]);
+      writeFileSync(`${path}.br`, br);
+      writeFileSync(`${path}.gz`, gz);
+    }),
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

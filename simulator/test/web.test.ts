@@ -1,15 +1,34 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { ENTITY_IDS, GATEWAY_PATH, demo } from '../demo';
 import { startSimulator } from '../index';
+import { chooseEncoding } from '../static';
 import { brokenMultipart, call, simulatorPerFile } from './helpers';
 
 const appDir = mkdtempSync(join(tmpdir(), 'korvanta-app-'));
 mkdirSync(join(appDir, '_expo'));
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(appDir, '_expo', 'entry.js'), 'console.log(1)');
+// A hashed bundle and font, large enough to be worth compressing, and a picture.
+const bundle = `${'globalThis.korvanta = { screens: ["splash", "shell"] };\n'.repeat(400)}`;
+const bundleName = 'index-0123456789abcdef0123456789abcdef.js';
+writeFileSync(join(appDir, '_expo', bundleName), bundle);
+const font = Buffer.from('font '.repeat(2000));
+const fontName = 'Face_400Regular.0123456789abcdef0123456789abcdef.ttf';
+writeFileSync(join(appDir, fontName), font);
+writeFileSync(
+  join(appDir, 'logo.0123456789abcdef0123456789abcdef.png'),
+  Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+);
+// The build's own brotli copy of the font; a stale one (older than its file) of the bundle.
+const buildCopy = brotliCompressSync(font);
+writeFileSync(join(appDir, `${fontName}.br`), buildCopy);
+writeFileSync(join(appDir, '_expo', `${bundleName}.br`), brotliCompressSync('stale'));
+utimesSync(join(appDir, '_expo', `${bundleName}.br`), new Date(2000, 0, 1), new Date(2000, 0, 1));
 
 const ctx = simulatorPerFile({ appDir });
 const page = async (path: string) => {
@@ -247,6 +266,86 @@ describe('browser build under /app/', () => {
     const answer = await page(path);
     expect(answer.status).toBe(status);
     expect(answer.type).toContain(type);
+  });
+
+  /** The raw answer, undecoded (fetch would decode it and hide the encoding). */
+  const raw = (path: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+      (resolve, reject) => {
+        const url = new URL(ctx.sim.origin + path);
+        const req = request(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        });
+        req.on('error', reject);
+        req.end();
+      },
+    );
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip;q=1.0, br;q=0.5', 'br'],
+    ['gzip, br;q=0', 'gzip'],
+    ['deflate', 'identity'],
+    ['', 'identity'],
+    ['*', 'br'],
+    ['*;q=0', 'identity'],
+    ['br;q=0, *', 'gzip'],
+    ['identity', 'identity'],
+    ['BR', 'br'],
+    ['br;q=zero', 'identity'],
+  ])('Accept-Encoding %j chooses %s', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
+  });
+
+  it.each([
+    [`/app/_expo/${bundleName}`, 'br', 'br', bundle],
+    [`/app/_expo/${bundleName}`, 'gzip, deflate', 'gzip', bundle],
+    [`/app/_expo/${bundleName}`, 'identity', undefined, bundle],
+    [`/app/${fontName}`, 'gzip, br', 'br', font.toString()],
+    ['/app/', 'br', 'br', '<!doctype html><title>app</title>'],
+  ])('%s for %j goes as %s, whole', async (path, accept, encoding, content) => {
+    const answer = await raw(path, { 'accept-encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(decode(encoding, answer.body).toString()).toBe(content);
+  });
+
+  it("sends the build's own compressed copy when it is as new as its file, and never a stale one", async () => {
+    const fontAnswer = await raw(`/app/${fontName}`, { 'accept-encoding': 'br' });
+    expect(fontAnswer.body.equals(buildCopy)).toBe(true);
+    const bundleAnswer = await raw(`/app/_expo/${bundleName}`, { 'accept-encoding': 'br' });
+    expect(brotliDecompressSync(bundleAnswer.body).toString()).toBe(bundle);
+  });
+
+  it('sends pictures as they are', async () => {
+    const answer = await raw('/app/logo.0123456789abcdef0123456789abcdef.png', { 'accept-encoding': 'br' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toHaveLength(4);
+  });
+
+  it.each([
+    [`/app/_expo/${bundleName}`, 'public, max-age=31536000, immutable'],
+    [`/app/${fontName}`, 'public, max-age=31536000, immutable'],
+    ['/app/_expo/entry.js', 'no-cache'],
+    ['/app/', 'no-cache'],
+  ])('%s is cached as %s', async (path, cache) => {
+    const answer = await raw(path, {});
+    expect(answer.headers['cache-control']).toBe(cache);
+  });
+
+  it('answers a revalidation of the unchanged page with 304 and no body', async () => {
+    const first = await raw('/app/', {});
+    const again = await raw('/app/', { 'if-none-match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.body).toHaveLength(0);
+    expect((await raw('/app/', { 'if-none-match': 'W/"other"' })).status).toBe(200);
   });
 
   it('says how to make the build when it is missing', async () => {

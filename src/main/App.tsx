@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { releaseFirstFrame } from '@/platform/firstFrame/firstFrame';
 import { launchScreen } from '@/platform/launchScreen/launchScreen';
 import { AppText } from '@/ui/AppText';
 import { appFonts } from '@/ui/fonts';
@@ -51,6 +52,14 @@ export function App() {
   };
 
   const fontsSettled = fontsLoaded || fontError !== null;
+  // The first frame shown before the app's script gives way to the first screen; the splash
+  // takes it over itself, so only the other first screens release it here.
+  const otherFirstScreen =
+    fontsSettled &&
+    (start.phase === 'failed' || (start.phase === 'ready' && start.services.values.signIn.isLoggedIn));
+  useEffect(() => {
+    if (otherFirstScreen) releaseFirstFrame();
+  }, [otherFirstScreen]);
   return (
     <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
       <StatusBar style="light" />

@@ -101,12 +101,12 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
   useEffect(() => {
     fontsReadyNow.current = fontsReady;
     if (!fontsReady || !waitingShell.current) return;
-    openShell(links.firstShell(waitingShell.current));
+    openShell(links.firstShell(waitingShell.current), 'appear');
     waitingShell.current = null;
   }, [fontsReady, links]);
   const openFirstShell = useCallback(
     (shell: ShellParams) => {
-      if (fontsReadyNow.current) openShell(links.firstShell(shell));
+      if (fontsReadyNow.current) openShell(links.firstShell(shell), 'appear');
       else waitingShell.current = shell;
     },
     [links],

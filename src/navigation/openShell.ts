@@ -20,12 +20,14 @@ export function stackWithFreshShell(routes: readonly StackRoute[], shell: ShellP
   return { index: kept.length, routes: [...kept, fresh] };
 }
 
-export type OpenMode = 'push' | 'replace';
-
 /**
- * Opens a fresh tab shell: pushed over the current screen, or, for the Home tap, put in
- * its place without a transition. Both release every screen beneath the new shell.
+ * `push` slides the shell in over the current screen; `appear` pushes it without a transition
+ * (the splash's end: the splash has faded itself out); `replace` puts it in the current
+ * screen's place without a transition (the Home tap).
  */
+export type OpenMode = 'push' | 'appear' | 'replace';
+
+/** Opens a fresh tab shell, releasing every screen beneath it. */
 export function openShell(shell: ShellParams, mode: OpenMode = 'push'): void {
   if (!navigationRef.isReady()) return;
   const state = navigationRef.getRootState();

@@ -61,7 +61,7 @@ export interface OrderConfirmationParams {
 /** Every screen of the one navigation stack, with its parameters. */
 export type RootStackParamList = {
   SplashScreen: SplashParams;
-  /** `animate` false opens the shell without a transition (the Home tap). */
+  /** `animate` false opens the shell without a transition (the Home tap, the splash's end). */
   TabShell: { shell: ShellParams; animate: boolean };
   PlacePicker: PlacePickerParams;
   WebPage: WebPageParams;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewController, WebViewHostProps } from './index';
@@ -383,7 +383,8 @@ export function WebViewHost({ controller }: WebViewHostProps) {
 
   // Drawn again on each change of the controller, as `useModel` draws a screen (platform/ uses no ui/).
   useSyncExternalStore(model.subscribe, model.version, model.version);
-  useEffect(() => {
+  // Before the host's first paint: a page taken over is in its place in the host's first frame.
+  useLayoutEffect(() => {
     const place = placeRef.current;
     if (!place) return;
     let held = frames.get(model);

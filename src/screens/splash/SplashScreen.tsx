@@ -1,42 +1,85 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import type { ShellParams, SplashParams } from '@/navigation/routes';
+import {
+  firstFramePlaysTimeline,
+  firstFrameTime,
+  markSplashEnd,
+  releaseFirstFrame,
+} from '@/platform/firstFrame/firstFrame';
 import { ScreenBody } from '@/ui/landmarks';
 import { colours } from '@/ui/theme';
-
-const linear = (value: Animated.Value, toValue: number, duration: number) =>
-  Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: false });
+import { splashLengthMs, splashSteps, splashTracks, valueAt } from './splashTimeline';
 
 /**
- * The animation controllers of the splash: logo fade, bar fill and bar fade. One pass only;
- * the sequence ends by opening the tab shell with the splash's own values, about 3.4 s in.
+ * The splash's clock: milliseconds since the splash's first frame, which the page (or the
+ * system's splash screen) showed before the app's script ran; without one, since this screen
+ * was made. Each frame draws the splash as it stands at that moment, read afresh from
+ * `performance.now()` (the clock of the first frame's mark on every platform), so a slow
+ * frame delays nothing after it. One pass only; the tab shell opens once the 3.4 s have passed.
+ *
+ * Where the first frame was held as it was rather than played (the system's splash on phones),
+ * this screen takes over on the same plain screen and the logo and bar fade in from that
+ * moment, so the hand-over shows no jump; the timeline itself, and its end, stay as counted.
  */
-class SplashAnimations {
-  readonly _animation = new Animated.Value(0);
-  readonly _progressBarAnimation = new Animated.Value(0);
-  readonly _barAnimation1 = new Animated.Value(0);
-  private running: Animated.CompositeAnimation | undefined;
+class SplashClock {
+  readonly logoOpacity = new Animated.Value(0);
+  readonly barOpacity = new Animated.Value(0);
+  private readonly barShare = new Animated.Value(0);
+  readonly barFill = this.barShare.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  private readonly origin: number;
+  private takenOverAt: number | undefined;
+  private frame: number | undefined;
+  private ended = false;
+
+  constructor() {
+    const shown = firstFrameTime();
+    this.origin = shown ?? performance.now();
+    // Counted from this screen, or from a first frame that played the same timeline: nothing to catch up.
+    if (shown === null || firstFramePlaysTimeline) this.takenOverAt = -Infinity;
+    this.draw(performance.now());
+  }
+
+  /** This screen's first frame is on screen (whatever showed before it may go). */
+  tookOver(): void {
+    this.takenOverAt ??= performance.now();
+  }
+
+  private draw(now: number): number {
+    const elapsed = Math.min(now - this.origin, splashLengthMs);
+    const fadeIn =
+      this.takenOverAt === undefined ? 0 : Math.max((now - this.takenOverAt) / splashSteps.logoIn, 0);
+    this.logoOpacity.setValue(Math.min(valueAt(splashTracks.logoOpacity, elapsed), fadeIn));
+    this.barOpacity.setValue(Math.min(valueAt(splashTracks.barOpacity, elapsed), fadeIn));
+    this.barShare.setValue(valueAt(splashTracks.barFill, elapsed));
+    return elapsed;
+  }
 
   start(onDone: () => void): void {
-    this.running = Animated.sequence([
-      linear(this._animation, 1, 300),
-      Animated.delay(1000),
-      Animated.parallel([linear(this._progressBarAnimation, 1, 800), linear(this._barAnimation1, 1, 300)]),
-      Animated.delay(1000),
-      Animated.parallel([linear(this._animation, 0, 300), linear(this._barAnimation1, 0, 300)]),
-    ]);
-    this.running.start(({ finished }) => {
-      if (finished) onDone();
-    });
+    const tick = () => {
+      const now = performance.now();
+      if (this.draw(now) < splashLengthMs) {
+        this.frame = requestAnimationFrame(tick);
+      } else if (!this.ended) {
+        this.ended = true;
+        markSplashEnd(now);
+        onDone();
+      }
+    };
+    tick();
   }
 
   dispose(): void {
-    this.running?.stop();
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.ended = true;
   }
 }
 
 const logo = require('../../../assets/images/splash_logo.png');
+
+/** Two frames on: the one that draws what was just committed, then one after it. */
+const afterNextPaint = (then: () => void) => requestAnimationFrame(() => requestAnimationFrame(then));
 
 export function SplashScreen({
   params,
@@ -45,11 +88,12 @@ export function SplashScreen({
   params: SplashParams;
   openShell: (shell: ShellParams) => void;
 }) {
-  const [splash] = useState(() => new SplashAnimations());
-  const { _animation, _progressBarAnimation, _barAnimation1 } = splash;
+  const [clock] = useState(() => new SplashClock());
 
   useEffect(() => {
-    splash.start(() =>
+    clock.start(() => {
+      // Whatever showed before the app goes by now at the latest, drawn or not.
+      releaseFirstFrame();
       openShell({
         webLink: params.webLink,
         oldWebLink: params.oldWebLink,
@@ -57,14 +101,23 @@ export function SplashScreen({
         userId: params.userId,
         hubId: params.hubId,
         index: 0,
-      }),
-    );
-    return () => splash.dispose();
+      });
+    });
+    return () => {
+      clock.dispose();
+      releaseFirstFrame();
+    };
     // One pass: the sequence never restarts for this screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const fill = _progressBarAnimation.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  // The first frame shown before the app's script stays over this screen until this screen
+  // draws the same frame, logo included.
+  const drawn = () =>
+    afterNextPaint(() => {
+      clock.tookOver();
+      releaseFirstFrame();
+    });
   return (
     <ScreenBody style={styles.screen}>
       <Animated.Image
@@ -72,10 +125,12 @@ export function SplashScreen({
         accessibilityLabel="Korvanta"
         source={logo}
         resizeMode="contain"
-        style={[styles.logo, { opacity: _animation }]}
+        onLoad={drawn}
+        onError={drawn}
+        style={[styles.logo, { opacity: clock.logoOpacity }]}
       />
-      <Animated.View testID="splash-bar" style={[styles.track, { opacity: _barAnimation1 }]}>
-        <Animated.View style={[styles.fill, { width: fill }]} />
+      <Animated.View testID="splash-bar" style={[styles.track, { opacity: clock.barOpacity }]}>
+        <Animated.View style={[styles.fill, { width: clock.barFill }]} />
       </Animated.View>
     </ScreenBody>
   );
