@@ -23,13 +23,26 @@ beforeEach(() => {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** A control's box once it has stopped moving (the bottom bar eases in over 200 ms). */
+async function settledBox(page: Page, role: 'tab' | 'button', name: string) {
+  const control = page.getByRole(role, { name, exact: true }).first();
+  let last = await control.boundingBox();
+  for (let read = 0; read < 20; read++) {
+    await sleep(100);
+    const box = await control.boundingBox();
+    if (JSON.stringify(box) === JSON.stringify(last)) return box;
+    last = box;
+  }
+  return last;
+}
+
 /** Nothing scrolls sideways, and each named control lies wholly on the screen. */
 async function holdsInLandscape(page: Page, controls: { role: 'tab' | 'button'; name: string }[]) {
   const { width, height } = page.viewportSize()!;
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   assert.ok(overflow <= 0, `the screen is ${overflow} px wider than the window`);
   for (const { role, name } of controls) {
-    const box = await page.getByRole(role, { name, exact: true }).first().boundingBox();
+    const box = await settledBox(page, role, name);
     assert.ok(box, `${name} is laid out`);
     assert.ok(
       box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height,
