@@ -1,5 +1,13 @@
 import type { Settings } from '@/core/base/settings';
-import { handOffPath, pageFinished, reduceShellView, type ShellView } from './urlRules';
+import {
+  handOffPath,
+  locateMePath,
+  orderCompletedPath,
+  pageFinished,
+  reduceShellView,
+  signInHandBackPath,
+  type ShellView,
+} from './urlRules';
 import type { TabLinks } from './tabLinks';
 
 /**
@@ -59,9 +67,9 @@ const pagesWithUser: readonly { lead: readonly string[]; user: UserKind }[] = [
 /** Paths that start a flow; compared without regard to case, as a store's server may route them. */
 const flowPaths: readonly { path: string; reason: string }[] = [
   { path: handOffPath, reason: 'a payment hand-off' },
-  { path: '/Order/completed', reason: 'the order-completed page' },
-  { path: '/Locateme', reason: 'the locate-me page' },
-  { path: '/SignIn/Goback', reason: 'the sign-in hand-back page' },
+  { path: orderCompletedPath, reason: 'the order-completed page' },
+  { path: locateMePath, reason: 'the locate-me page' },
+  { path: signInHandBackPath, reason: 'the sign-in hand-back page' },
 ];
 
 const refused = (reason: string): LinkDecision => ({ kind: 'refused', reason });

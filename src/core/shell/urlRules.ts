@@ -104,6 +104,10 @@ export function evaluateRules(rules: readonly Rule[], url: string, ctx: RuleCont
 
 /** The front-end path under which the cart and the buy-now page hand a payment to the app. */
 export const handOffPath = '/Order/PlaceOrder/';
+/** The front-end pages that start a flow of the app's own when the shell reaches them. */
+export const orderCompletedPath = '/Order/completed';
+export const locateMePath = '/Locateme';
+export const signInHandBackPath = '/SignIn/Goback';
 
 /**
  * Navigation requests. A hand-off is a front-end address whose path starts with the hand-off
@@ -117,7 +121,7 @@ export const navigationRequestRules: readonly Rule[] = [
     group: 'checkout',
     effect: (url) => ({ kind: 'checkout', brand, url }),
   })),
-  { matches: [startsWith(web('/Order/completed'))], effect: (url) => ({ kind: 'orderCompleted', url }) },
+  { matches: [startsWith(web(orderCompletedPath))], effect: (url) => ({ kind: 'orderCompleted', url }) },
   {
     matches: [contains('contact-support')],
     when: (ctx) => ctx.currentTabIndex === 4,
@@ -155,13 +159,13 @@ export const pageStartedRules: readonly Rule[] = [
     effect: () => ({ kind: 'toggleBottomBar' }),
   },
   { matches: [anyAddress], group: 'bottomBar', effect: () => ({ kind: 'showBottomBar' }) },
-  { matches: [startsWith(web('/Locateme'))], effect: (url) => ({ kind: 'locateMe', url }) },
-  { matches: [startsWith(web('/SignIn/Goback'))], effect: () => ({ kind: 'signInHandBack' }) },
+  { matches: [startsWith(web(locateMePath))], effect: (url) => ({ kind: 'locateMe', url }) },
+  { matches: [startsWith(web(signInHandBackPath))], effect: () => ({ kind: 'signInHandBack' }) },
 ];
 
 /** The web-page screen's page-started rule: only its locate-me page starts anything. */
 export const webPageStartedRules: readonly Rule[] = [
-  { matches: [startsWith(web('/Locateme'))], effect: (url) => ({ kind: 'locateMe', url }) },
+  { matches: [startsWith(web(locateMePath))], effect: (url) => ({ kind: 'locateMe', url }) },
 ];
 
 /** Page finished: the signed-in refresh, then the tab rule, where every matching line applies in turn. */
