@@ -13,7 +13,7 @@ import { readSignInValues, type SignInValues } from '@/core/signIn/signIn';
 import type { OpenMode } from './openShell';
 import type { ShellParams } from './routes';
 
-export interface LinkIntakeDeps {
+export interface LinkIntakePorts {
   settings: Settings;
   prefs: PreferencesStore;
   log: (line: string) => void;
@@ -37,14 +37,14 @@ export class LinkIntake {
   private pending: ShellTarget | null = null;
   private firstShellOpen = false;
 
-  constructor(private readonly deps: LinkIntakeDeps) {}
+  constructor(private readonly ports: LinkIntakePorts) {}
 
   /** The first shell's target from what started the app, judged for the customer as start-up read them. */
   launch(launch: Launch | undefined, signIn: SignInValues): void {
-    const ctx = linkContext(this.deps.settings, signIn, this.deps.appPageUrl);
-    if (launch?.pushTap) this.pending = pushTapTarget(launch.pushTap, ctx, this.deps.log);
+    const ctx = linkContext(this.ports.settings, signIn, this.ports.appPageUrl);
+    if (launch?.pushTap) this.pending = pushTapTarget(launch.pushTap, ctx, this.ports.log);
     else if (launch?.link && this.isForUs(launch.link)) {
-      this.pending = linkTarget(launch.link, ctx, this.deps.log);
+      this.pending = linkTarget(launch.link, ctx, this.ports.log);
     }
   }
 
@@ -63,21 +63,21 @@ export class LinkIntake {
 
   async receiveLink(link: string): Promise<void> {
     if (!this.isForUs(link)) return;
-    const signIn = await readSignInValues(this.deps.prefs);
-    this.deliver(linkTarget(link, this.context(signIn), this.deps.log), signIn);
+    const signIn = await readSignInValues(this.ports.prefs);
+    this.deliver(linkTarget(link, this.context(signIn), this.ports.log), signIn);
   }
 
   async receivePushTap(tap: PushTap): Promise<void> {
-    const signIn = await readSignInValues(this.deps.prefs);
-    this.deliver(pushTapTarget(tap, this.context(signIn), this.deps.log), signIn);
+    const signIn = await readSignInValues(this.ports.prefs);
+    this.deliver(pushTapTarget(tap, this.context(signIn), this.ports.log), signIn);
   }
 
   private isForUs(link: string): boolean {
-    return isLinkIntoApp(link, this.deps.settings.webBaseUrl);
+    return isLinkIntoApp(link, this.ports.settings.webBaseUrl);
   }
 
   private context(signIn: SignInValues) {
-    return linkContext(this.deps.settings, signIn, this.deps.appPageUrl);
+    return linkContext(this.ports.settings, signIn, this.ports.appPageUrl);
   }
 
   private deliver(target: ShellTarget, signIn: SignInValues): void {
@@ -85,11 +85,11 @@ export class LinkIntake {
       this.pending = target;
       return;
     }
-    const { webBaseUrl } = this.deps.settings;
+    const { webBaseUrl } = this.ports.settings;
     const [webLink, oldWebLink] = twice(() =>
       startupTabLinks(webBaseUrl, signIn.isLoggedIn, signIn.userId, signIn.hubId),
     );
-    this.deps.openShell(
+    this.ports.openShell(
       {
         webLink,
         oldWebLink,
