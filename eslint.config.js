@@ -23,6 +23,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'simulator/data/*', 'e2e/screenshots/*', '.expo/*'],
   },
   {
+    // Packages by their named exports: a namespace import keeps every export of the package in
+    // the phone bundle, past the tree shaking of the release builds.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-namespace': ['error', { ignore: ['@/**', '.', './**', '../**'] }] },
+  },
+  {
     // core/ stays platform-free: no React, React Native or device facilities.
     files: ['src/core/**/*.ts'],
     rules: {

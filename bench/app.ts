@@ -16,6 +16,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchChromium, seedPreferences, signedInSara, viewports } from '../e2e/harness';
 import { startSimulator, type Simulator } from '../simulator';
 import { bytecodeByContributor, phoneStartSet } from './phoneBundle';
+import { exportPhones } from '../scripts/phoneExport.mjs';
 
 const root = join(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 6);
@@ -439,12 +440,14 @@ function filesUnder(dir: string, suffix: string): string[] {
  * create-expo-app's blank TypeScript template as it stands (`App.tsx` drawing a View, a Text
  * and the StatusBar; `index.ts` calling `registerRootComponent`; an `app.json` with only a
  * name and slug; Expo's default Metro and Babel settings), on this project's node_modules
- * (expo 58.1.4, react-native 0.88.2), exported with `expo export --platform android
- * --platform ios` and again with `--source-maps`. Bytes of the Hermes bundle.
+ * (expo 58.1.4, react-native 0.88.2), exported with a release's bundler settings
+ * (`EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 expo export --platform
+ * android --platform ios`) and again with `--source-maps`. Bytes of the Hermes bundle.
+ * Without tree shaking the same app was 1,496,625 / 1,204,916 bytes (Android).
  */
 const blankApp = {
-  android: { plain: 1_496_625, release: 1_204_916 },
-  ios: { plain: 1_491_651, release: 1_201_224 },
+  android: { plain: 1_432_314, release: 1_156_776 },
+  ios: { plain: 1_425_805, release: 1_151_772 },
 } as const;
 
 /** Packages that only a running shell needs: loaded with the first shell, not at the app's start. */
@@ -462,20 +465,15 @@ const shellOnlyPackages = [
   'simple-swizzle',
 ];
 
-/** `expo export` of the phone bundles into `.expo/<folder>`, afresh: a folder left by another checkout would report its sizes. */
-function exportPhones(folder: string, platforms: string[], extra: string[]): string {
+/**
+ * `expo export` of the phone bundles into `.expo/<folder>`, afresh (a folder left by another
+ * checkout would report its sizes), with a release's bundler settings, as `npm run build:phones`.
+ */
+function exportPhoneBundles(folder: string, platforms: string[], extra: string[]): string {
   rmSync(join(root, '.expo', folder), { recursive: true, force: true });
-  spawnSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      ...platforms.flatMap((p) => ['--platform', p]),
-      '--output-dir',
-      `.expo/${folder}`,
-      ...extra,
-    ],
-    { cwd: root, stdio: 'ignore', env: { ...process.env, CI: '1' } },
+  exportPhones(
+    [...platforms.flatMap((p) => ['--platform', p]), '--output-dir', `.expo/${folder}`, ...extra],
+    { env: { ...process.env, CI: '1' }, stdio: 'ignore' },
   );
   return join(root, '.expo', folder, '_expo', 'static', 'js');
 }
@@ -488,8 +486,8 @@ function bundleFigures() {
 
   // As `npm run build:phones` makes them, and as a release ships them: with source maps, the
   // debug information moves out of the bytecode into the map.
-  const plain = exportPhones('phone-bundles', ['android', 'ios'], []);
-  const release = exportPhones('phone-bundles-release', ['android', 'ios'], ['--source-maps']);
+  const plain = exportPhoneBundles('phone-bundles', ['android', 'ios'], []);
+  const release = exportPhoneBundles('phone-bundles-release', ['android', 'ios'], ['--source-maps']);
   for (const platform of ['android', 'ios'] as const) {
     const blank = blankApp[platform];
     for (const [kind, dir, blankBytes] of [
@@ -519,7 +517,7 @@ function bundleFigures() {
   }
 
   // The start set, read from the unminified module structure of the Android JS bundle.
-  const js = exportPhones('phone-bundles-js', ['android'], ['--no-bytecode', '--source-maps']);
+  const js = exportPhoneBundles('phone-bundles-js', ['android'], ['--no-bytecode', '--source-maps']);
   const [bundle] = filesUnder(join(js, 'android'), '.js');
   if (bundle) {
     const set = phoneStartSet(bundle, `${bundle}.map`, shellOnlyPackages);

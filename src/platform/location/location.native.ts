@@ -1,4 +1,13 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  PermissionStatus,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  getLastKnownPositionAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
+import type { LocationObject, LocationPermissionResponse } from 'expo-location';
 
 import type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/locating';
 import { answerWithin, orEmpty } from './index';
@@ -7,12 +16,12 @@ import { answerWithin, orEmpty } from './index';
  * expo-location, foreground only. Positions come from the library's default provider (the
  * fused provider on Android, Core Location on iOS).
  */
-function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
-  if (response.status === Location.PermissionStatus.GRANTED) return 'granted';
+function permissionOf(response: LocationPermissionResponse): LocationPermission {
+  if (response.status === PermissionStatus.GRANTED) return 'granted';
   return response.canAskAgain ? 'denied' : 'deniedForGood';
 }
 
-const positionOf = (object: Location.LocationObject): DevicePosition => ({
+const positionOf = (object: LocationObject): DevicePosition => ({
   latitude: object.coords.latitude,
   longitude: object.coords.longitude,
   timestamp: object.timestamp,
@@ -21,23 +30,19 @@ const positionOf = (object: Location.LocationObject): DevicePosition => ({
 export function createLocationPort(): LocationPort {
   return {
     permission: () =>
-      orEmpty(
-        async () => permissionOf(await Location.getForegroundPermissionsAsync()),
-        'denied',
-        'permission read',
-      ),
+      orEmpty(async () => permissionOf(await getForegroundPermissionsAsync()), 'denied', 'permission read'),
     requestPermission: () =>
       orEmpty(
-        async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+        async () => permissionOf(await requestForegroundPermissionsAsync()),
         'denied',
         'permission request',
       ),
-    servicesEnabled: () => orEmpty(() => Location.hasServicesEnabledAsync(), false, 'services check'),
+    servicesEnabled: () => orEmpty(() => hasServicesEnabledAsync(), false, 'services check'),
     currentPosition: (limitMs) =>
       orEmpty(
         () =>
           answerWithin(
-            Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest }).then(positionOf),
+            getCurrentPositionAsync({ accuracy: Accuracy.Highest }).then(positionOf),
             limitMs,
             null,
           ),
@@ -47,7 +52,7 @@ export function createLocationPort(): LocationPort {
     lastKnownPosition: () =>
       orEmpty(
         async () => {
-          const last = await Location.getLastKnownPositionAsync();
+          const last = await getLastKnownPositionAsync();
           return last ? positionOf(last) : null;
         },
         null,

@@ -1,5 +1,13 @@
-import * as Notifications from 'expo-notifications';
-import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  IosAuthorizationStatus,
+  getNotificationChannelAsync,
+  getPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotification } from '@/core/checkout/orderPlacedNotification';
@@ -11,7 +19,7 @@ let handlerSet = false;
 function presentInForeground(): void {
   if (handlerSet) return;
   handlerSet = true;
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -24,8 +32,8 @@ function presentInForeground(): void {
 /** The Android channel is created on first use and left as the user may have changed it afterwards. */
 async function ensureChannel(notification: LocalNotification): Promise<void> {
   const { channelId, channelName, channelShowBadge } = notification.android;
-  if (await Notifications.getNotificationChannelAsync(channelId)) return;
-  await Notifications.setNotificationChannelAsync(channelId, {
+  if (await getNotificationChannelAsync(channelId)) return;
+  await setNotificationChannelAsync(channelId, {
     name: channelName,
     description: null,
     importance: AndroidImportance.MAX,
@@ -38,7 +46,7 @@ async function ensureChannel(notification: LocalNotification): Promise<void> {
 
 /** Granted, or provisionally on iOS (delivered quietly). Asked for at each shell start, not here. */
 async function mayNotify(): Promise<boolean> {
-  const permission = await Notifications.getPermissionsAsync();
+  const permission = await getPermissionsAsync();
   return permission.granted || permission.ios?.status === IosAuthorizationStatus.PROVISIONAL;
 }
 
@@ -48,7 +56,7 @@ async function show(notification: LocalNotification): Promise<void> {
   presentInForeground();
   const android = Platform.OS === 'android';
   if (android) await ensureChannel(notification);
-  await Notifications.scheduleNotificationAsync({
+  await scheduleNotificationAsync({
     // The same identifier replaces the notification on show.
     identifier: String(notification.id),
     content: {
@@ -56,7 +64,7 @@ async function show(notification: LocalNotification): Promise<void> {
       body: notification.body,
       data: { payload: notification.payload },
       sound: notification.android.sound ? 'default' : false,
-      priority: Notifications.AndroidNotificationPriority.HIGH,
+      priority: AndroidNotificationPriority.HIGH,
       autoDismiss: notification.android.autoCancel,
       sticky: false,
     },

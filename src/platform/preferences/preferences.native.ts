@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import {
   PrefKeys,
@@ -12,17 +12,14 @@ import {
 
 /** Plain keys live in AsyncStorage; secret keys in the Keychain / Keystore. */
 const deviceTexts: TextStore = {
-  get: (key) => (secretKeys.has(key as never) ? SecureStore.getItemAsync(key) : AsyncStorage.getItem(key)),
+  get: (key) => (secretKeys.has(key as never) ? getItemAsync(key) : AsyncStorage.getItem(key)),
   set: (key, value) =>
-    secretKeys.has(key as never) ? SecureStore.setItemAsync(key, value) : AsyncStorage.setItem(key, value),
-  remove: (key) =>
-    secretKeys.has(key as never) ? SecureStore.deleteItemAsync(key) : AsyncStorage.removeItem(key),
+    secretKeys.has(key as never) ? setItemAsync(key, value) : AsyncStorage.setItem(key, value),
+  remove: (key) => (secretKeys.has(key as never) ? deleteItemAsync(key) : AsyncStorage.removeItem(key)),
   async clear(keep) {
     const plain = await AsyncStorage.getAllKeys();
     await AsyncStorage.multiRemove(plain.filter((key) => !keep.has(key)));
-    await Promise.all(
-      [...secretKeys].filter((key) => !keep.has(key)).map((key) => SecureStore.deleteItemAsync(key)),
-    );
+    await Promise.all([...secretKeys].filter((key) => !keep.has(key)).map((key) => deleteItemAsync(key)));
   },
 };
 

@@ -1,10 +1,10 @@
 import { NavigationBar } from 'expo-navigation-bar';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { OrientationLock, lockAsync } from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 /** Portrait up and down only. */
 export async function lockPortrait(): Promise<void> {
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  await lockAsync(OrientationLock.PORTRAIT);
 }
 
 /**
