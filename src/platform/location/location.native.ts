@@ -1,14 +1,22 @@
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
 
 import type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/locating';
 import { answerWithin, orEmpty } from './index';
+
+type LocationModule = typeof import('expo-location');
+
+/** expo-location's code runs on the first question a shell asks, not at the app's start. */
+let locationModule: LocationModule | undefined;
+const location = (): LocationModule =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  (locationModule ??= require('expo-location') as LocationModule);
 
 /**
  * expo-location, foreground only. Positions come from the library's default provider (the
  * fused provider on Android, Core Location on iOS).
  */
 function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
-  if (response.status === Location.PermissionStatus.GRANTED) return 'granted';
+  if (response.status === location().PermissionStatus.GRANTED) return 'granted';
   return response.canAskAgain ? 'denied' : 'deniedForGood';
 }
 
@@ -22,22 +30,22 @@ export function createLocationPort(): LocationPort {
   return {
     permission: () =>
       orEmpty(
-        async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+        async () => permissionOf(await location().getForegroundPermissionsAsync()),
         'denied',
         'permission read',
       ),
     requestPermission: () =>
       orEmpty(
-        async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+        async () => permissionOf(await location().requestForegroundPermissionsAsync()),
         'denied',
         'permission request',
       ),
-    servicesEnabled: () => orEmpty(() => Location.hasServicesEnabledAsync(), false, 'services check'),
+    servicesEnabled: () => orEmpty(() => location().hasServicesEnabledAsync(), false, 'services check'),
     currentPosition: (limitMs) =>
       orEmpty(
         () =>
           answerWithin(
-            Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Highest }).then(positionOf),
+            location().getCurrentPositionAsync({ accuracy: location().Accuracy.Highest }).then(positionOf),
             limitMs,
             null,
           ),
@@ -47,7 +55,7 @@ export function createLocationPort(): LocationPort {
     lastKnownPosition: () =>
       orEmpty(
         async () => {
-          const last = await Location.getLastKnownPositionAsync();
+          const last = await location().getLastKnownPositionAsync();
           return last ? positionOf(last) : null;
         },
         null,
