@@ -12,7 +12,6 @@ const loadNetInfo = (): NetInfoModule =>
 export function createConnectivityWatcher(): ConnectivityWatcher {
   return {
     fetch: async () => toConnectionState(await loadNetInfo().fetch()),
-    subscribe: (listener) =>
-      loadNetInfo().addEventListener((state) => listener(toConnectionState(state))),
+    subscribe: (listener) => loadNetInfo().addEventListener((state) => listener(toConnectionState(state))),
   };
 }
