@@ -31,7 +31,7 @@ export function PlaceMap({ centre }: PlaceMapProps) {
 const styles = StyleSheet.create({
   panel: { flex: 1, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   // The whole panel, whatever its width: an image is otherwise as wide as its file says (400).
-  sketch: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  sketch: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // The pin's tip on the panel's centre.
   pin: { marginBottom: 46 },
   coordinates: {
