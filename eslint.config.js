@@ -2,6 +2,35 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * Colour literals: a hex colour (#RGB, #RGBA, #RRGGBB, #RRGGBBAA) anywhere in a string, a colour
+ * function (rgb(), hsl(), ...) anywhere, or a string that is exactly a CSS colour name
+ * ("transparent" is no shade and stays allowed). Views take every colour from ui/theme.ts.
+ */
+const namedColours = (
+  'aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue blueviolet ' +
+  'brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan ' +
+  'darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta darkolivegreen ' +
+  'darkorange darkorchid darkred darksalmon darkseagreen darkslateblue darkslategray darkslategrey ' +
+  'darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue firebrick floralwhite ' +
+  'forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey honeydew ' +
+  'hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon lightblue ' +
+  'lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon ' +
+  'lightseagreen lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime ' +
+  'limegreen linen magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple ' +
+  'mediumseagreen mediumslateblue mediumspringgreen mediumturquoise mediumvioletred midnightblue ' +
+  'mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid ' +
+  'palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum ' +
+  'powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen ' +
+  'seashell sienna silver skyblue slateblue slategray slategrey snow springgreen steelblue tan teal ' +
+  'thistle tomato turquoise violet wheat white whitesmoke yellow yellowgreen'
+).split(' ');
+const hexColour = String.raw`(^|[^\w&])#([0-9a-fA-F]{3}|[0-9a-fA-F]{4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b`;
+const colourFunction = String.raw`\b(rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(`;
+const colourLiteral = `${hexColour}|${colourFunction}|^(${namedColours.join('|')})$`;
+const colourMessage =
+  'A colour in a view is named in src/ui/theme.ts (colours, shadows) and taken from there.';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -49,6 +78,18 @@ module.exports = defineConfig([
             '../platform*',
           ],
         },
+      ],
+    },
+  },
+  {
+    // The views' colours live in ui/theme.ts: a colour written into a screen or a shared piece fails.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=/${colourLiteral}/]`, message: colourMessage },
+        { selector: `TemplateElement[value.raw=/${colourLiteral}/]`, message: colourMessage },
       ],
     },
   },

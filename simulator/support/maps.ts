@@ -69,6 +69,20 @@ const places: Place[] = [
     types: ['tourist_attraction', 'point_of_interest'],
   },
   {
+    // Near the Arabic customer's seeded address; its name, as many places' are, only in Arabic.
+    id: 'sim-jeddah-rawdah-park',
+    name: 'حديقة الروضة',
+    lat: 21.5616,
+    lng: 39.1573,
+    route: ['Al Rawdah Street', 'Al Rawdah St'],
+    sublocality: 'Al Rawdah',
+    locality: 'Jeddah',
+    state: ['Makkah Province', 'Makkah Province'],
+    country: ['Saudi Arabia', 'SA'],
+    postalCode: '23434',
+    types: ['park', 'point_of_interest'],
+  },
+  {
     id: 'sim-dammam-corniche',
     name: 'Dammam Corniche',
     lat: 26.4473,

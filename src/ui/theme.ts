@@ -52,6 +52,8 @@ export const colours = {
   hairline: '#EEEEEE',
   /** The edge of the place picker's panels. */
   panelEdge: '#E4E4E4',
+  /** The line under a dialog's title bar (the hosted payment form's). */
+  dialogHeaderEdge: '#D6D6D6',
   /** A field's or drop-down's border, which shows where the control is: 3.29:1 on white. */
   controlBorder: '#868E9E',
   /** A control drawn only as a grey icon (the cancel cross, the eye): 3.29:1 on white. */
@@ -62,6 +64,8 @@ export const colours = {
   tooltip: 'rgba(97, 97, 97, 0.92)',
   /** The snack bar's ground. */
   snackBar: '#323232',
+  /** The dimmed screen behind a dialog that floats over it (the tablet's hosted payment form). */
+  scrim: 'rgba(0, 0, 0, 0.45)',
   /** A white veil over a screen or a tile that waits. */
   veil: 'rgba(255, 255, 255, 0.7)',
   /** Behind the coordinates over the browser build's map sketch. */

@@ -17,11 +17,13 @@ export interface AppPaymentsPorts {
  * The app's payments over a runner loaded on first use: a start with nothing to pay for loads
  * none of it. The journal is worked through when a shell opens, when its credentials arrive,
  * when the connection comes back and when the app returns to the foreground (the last two in
- * the newest shell). It lives as long as the app.
+ * the newest shell). Those two signals are listened to from the first shell on: before it
+ * there is no shell to work in. It lives as long as the app.
  */
 export function appPayments(ports: AppPaymentsPorts): AppPayments {
   const shells = new PaymentShells();
   let runner: Promise<PaymentFlows> | undefined;
+  let listening = false;
   const load = () => {
     runner ??= ports.load();
     // Code that could not be fetched (offline) is fetched again next time.
@@ -51,15 +53,16 @@ export function appPayments(ports: AppPaymentsPorts): AppPayments {
     },
     attach(shell) {
       const detach = shells.attach(shell);
+      if (ports.signals && !listening) {
+        listening = true;
+        onReturn(ports.signals, () => {
+          const current = shells.current;
+          if (current) void payments.resume(current);
+        });
+      }
       void payments.resume(shell);
       return detach;
     },
   };
-  if (ports.signals) {
-    onReturn(ports.signals, () => {
-      const shell = shells.current;
-      if (shell) void payments.resume(shell);
-    });
-  }
   return payments;
 }

@@ -1,27 +1,26 @@
-import {
-  Accuracy,
-  PermissionStatus,
-  getCurrentPositionAsync,
-  getForegroundPermissionsAsync,
-  getLastKnownPositionAsync,
-  hasServicesEnabledAsync,
-  requestForegroundPermissionsAsync,
-} from 'expo-location';
-import type { LocationObject, LocationPermissionResponse } from 'expo-location';
+import type * as Location from 'expo-location';
 
 import type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/locating';
 import { answerWithin, orEmpty } from './index';
+
+type LocationModule = typeof import('expo-location');
+
+/** expo-location's code runs on the first question a shell asks, not at the app's start. */
+let locationModule: LocationModule | undefined;
+const location = (): LocationModule =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  (locationModule ??= require('expo-location') as LocationModule);
 
 /**
  * expo-location, foreground only. Positions come from the library's default provider (the
  * fused provider on Android, Core Location on iOS).
  */
-function permissionOf(response: LocationPermissionResponse): LocationPermission {
-  if (response.status === PermissionStatus.GRANTED) return 'granted';
+function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
+  if (response.status === location().PermissionStatus.GRANTED) return 'granted';
   return response.canAskAgain ? 'denied' : 'deniedForGood';
 }
 
-const positionOf = (object: LocationObject): DevicePosition => ({
+const positionOf = (object: Location.LocationObject): DevicePosition => ({
   latitude: object.coords.latitude,
   longitude: object.coords.longitude,
   timestamp: object.timestamp,
@@ -30,19 +29,23 @@ const positionOf = (object: LocationObject): DevicePosition => ({
 export function createLocationPort(): LocationPort {
   return {
     permission: () =>
-      orEmpty(async () => permissionOf(await getForegroundPermissionsAsync()), 'denied', 'permission read'),
+      orEmpty(
+        async () => permissionOf(await location().getForegroundPermissionsAsync()),
+        'denied',
+        'permission read',
+      ),
     requestPermission: () =>
       orEmpty(
-        async () => permissionOf(await requestForegroundPermissionsAsync()),
+        async () => permissionOf(await location().requestForegroundPermissionsAsync()),
         'denied',
         'permission request',
       ),
-    servicesEnabled: () => orEmpty(() => hasServicesEnabledAsync(), false, 'services check'),
+    servicesEnabled: () => orEmpty(() => location().hasServicesEnabledAsync(), false, 'services check'),
     currentPosition: (limitMs) =>
       orEmpty(
         () =>
           answerWithin(
-            getCurrentPositionAsync({ accuracy: Accuracy.Highest }).then(positionOf),
+            location().getCurrentPositionAsync({ accuracy: location().Accuracy.Highest }).then(positionOf),
             limitMs,
             null,
           ),
@@ -52,7 +55,7 @@ export function createLocationPort(): LocationPort {
     lastKnownPosition: () =>
       orEmpty(
         async () => {
-          const last = await getLastKnownPositionAsync();
+          const last = await location().getLastKnownPositionAsync();
           return last ? positionOf(last) : null;
         },
         null,

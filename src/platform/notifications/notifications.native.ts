@@ -1,17 +1,15 @@
-import {
-  AndroidImportance,
-  AndroidNotificationPriority,
-  IosAuthorizationStatus,
-  getNotificationChannelAsync,
-  getPermissionsAsync,
-  scheduleNotificationAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotification } from '@/core/checkout/orderPlacedNotification';
 import type { NotificationsClient } from './index';
+
+type NotificationsModule = typeof import('expo-notifications');
+
+/** expo-notifications' code runs with the first notification, not at the app's start. */
+let notificationsModule: NotificationsModule | undefined;
+const notifications = (): NotificationsModule =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  (notificationsModule ??= require('expo-notifications') as NotificationsModule);
 
 let handlerSet = false;
 
@@ -19,7 +17,7 @@ let handlerSet = false;
 function presentInForeground(): void {
   if (handlerSet) return;
   handlerSet = true;
-  setNotificationHandler({
+  notifications().setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
       shouldShowList: true,
@@ -32,6 +30,7 @@ function presentInForeground(): void {
 /** The Android channel is created on first use and left as the user may have changed it afterwards. */
 async function ensureChannel(notification: LocalNotification): Promise<void> {
   const { channelId, channelName, channelShowBadge } = notification.android;
+  const { AndroidImportance, getNotificationChannelAsync, setNotificationChannelAsync } = notifications();
   if (await getNotificationChannelAsync(channelId)) return;
   await setNotificationChannelAsync(channelId, {
     name: channelName,
@@ -46,6 +45,7 @@ async function ensureChannel(notification: LocalNotification): Promise<void> {
 
 /** Granted, or provisionally on iOS (delivered quietly). Asked for at each shell start, not here. */
 async function mayNotify(): Promise<boolean> {
+  const { getPermissionsAsync, IosAuthorizationStatus } = notifications();
   const permission = await getPermissionsAsync();
   return permission.granted || permission.ios?.status === IosAuthorizationStatus.PROVISIONAL;
 }
@@ -56,6 +56,7 @@ async function show(notification: LocalNotification): Promise<void> {
   presentInForeground();
   const android = Platform.OS === 'android';
   if (android) await ensureChannel(notification);
+  const { AndroidNotificationPriority, scheduleNotificationAsync } = notifications();
   await scheduleNotificationAsync({
     // The same identifier replaces the notification on show.
     identifier: String(notification.id),

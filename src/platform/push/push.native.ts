@@ -7,12 +7,23 @@ import {
   requestPermission,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
-import { requestPermissionsAsync } from 'expo-notifications';
 
 import type { PushTap, PushTapPort } from '@/core/shell/linkIntake';
 import type { PushPort } from '@/core/shell/pushToken';
 
 const messaging = () => getMessaging();
+
+type NotificationsModule = typeof import('expo-notifications');
+
+/**
+ * expo-notifications' code runs when a shell first asks for the permission, not at the app's
+ * start. Messaging itself is loaded with the app: the start reads the message tap that
+ * launched it and hears taps from then on.
+ */
+let notificationsModule: NotificationsModule | undefined;
+const notifications = (): NotificationsModule =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  (notificationsModule ??= require('expo-notifications') as NotificationsModule);
 
 /**
  * Firebase Cloud Messaging: permission with its default options, the registration token,
@@ -21,7 +32,8 @@ const messaging = () => getMessaging();
  */
 export function createPushPort(): PushPort {
   return {
-    requestPermission: () => Promise.all([requestPermissionsAsync(), requestPermission(messaging())]),
+    requestPermission: async () =>
+      Promise.all([notifications().requestPermissionsAsync(), requestPermission(messaging())]),
     getToken: () => getToken(messaging()),
     onMessage: (listener) =>
       onMessage(messaging(), (message) =>

@@ -1,11 +1,19 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { WebView, WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import type { WebViewController, WebViewHostProps } from './index';
 import { ProgressLine } from './ProgressLine';
 import { WebViewModel, type PageChannel } from './webViewModel';
+
+type WebViewModule = typeof import('react-native-webview');
+
+/** react-native-webview's code runs with the first page drawn (a shell's), not at the app's start. */
+let webViewModule: WebViewModule | undefined;
+const loadWebView = (): typeof WebView =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  (webViewModule ??= require('react-native-webview') as WebViewModule).WebView;
 
 export function createWebViewController(): WebViewController {
   return new WebViewModel();
@@ -104,11 +112,13 @@ export function WebViewHost({ controller }: WebViewHostProps) {
   // A later load from the shell supersedes a restart.
   const restarted = restart?.serial === model.source.serial ? restart : null;
   const zoomOffOnIos = !model.zoomEnabled && Platform.OS === 'ios';
+  const NativeWebView = loadWebView();
 
   return (
     <View style={styles.fill}>
       {/* 14.x types default the extra-props parameter to `undefined`, which makes every prop `never`. */}
-      <WebView<object>
+      {/* eslint-disable-next-line react-hooks/static-components -- the package's own component, the same on every render */}
+      <NativeWebView<object>
         ref={ref}
         style={styles.fill}
         source={{ uri: restarted?.url ?? model.source.url }}

@@ -6,6 +6,7 @@ import type { HostedFormPresenter, PresentedForm } from '@/core/checkout/hostedF
 import { HostedFormView } from '@/platform/readyCheckout/hostedFormView';
 import { AppText } from '@/ui/AppText';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
+import { colours } from '@/ui/theme';
 import { useModel } from '@/ui/useModel';
 
 const closeLabels: Record<FormLanguage, string> = { en: 'Close', ar: 'إغلاق' };
@@ -69,10 +70,10 @@ export function HostedFormHost({ presenter }: { presenter: HostedFormPresenter }
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#FFFFFF' },
-  tabletBackdrop: { backgroundColor: 'rgba(0, 0, 0, 0.45)', alignItems: 'center', justifyContent: 'center' },
-  phonePanel: { flex: 1, backgroundColor: '#FFFFFF' },
-  tabletPanel: { width: 560, borderRadius: 16, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  backdrop: { flex: 1, backgroundColor: colours.background },
+  tabletBackdrop: { backgroundColor: colours.scrim, alignItems: 'center', justifyContent: 'center' },
+  phonePanel: { flex: 1, backgroundColor: colours.background },
+  tabletPanel: { width: 560, borderRadius: 16, overflow: 'hidden', backgroundColor: colours.background },
   fill: { flex: 1 },
   header: {
     flexDirection: 'row',
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D6D6D6',
+    borderColor: colours.dialogHeaderEdge,
   },
   title: { flex: 1 },
   close: {

@@ -17,7 +17,7 @@ const sketch = require('../../../assets/images/map_sketch.svg');
 export function PlaceMap({ centre }: PlaceMapProps) {
   return (
     <View style={styles.panel} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Picture source={sketch} style={StyleSheet.absoluteFill} fit="cover" />
+      <Picture source={sketch} style={styles.sketch} fit="cover" />
       <View style={styles.pin}>
         <MapPin size={34} />
       </View>
@@ -30,6 +30,8 @@ export function PlaceMap({ centre }: PlaceMapProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  // The whole panel, whatever its width: an image is otherwise as wide as its file says (400).
+  sketch: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // The pin's tip on the panel's centre.
   pin: { marginBottom: 46 },
   coordinates: {

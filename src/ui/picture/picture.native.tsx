@@ -1,6 +1,14 @@
-import { Image } from 'expo-image';
+import type { Image as ImageView } from 'expo-image';
 
 import type { PictureProps } from './index';
+
+type ImageModule = typeof import('expo-image');
+
+/** expo-image's code runs with the first picture drawn (a shell's), not at the app's start. */
+let imageModule: ImageModule | undefined;
+const loadImage = (): typeof ImageView =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  (imageModule ??= require('expo-image') as ImageModule).Image;
 
 export function Picture({
   source,
@@ -10,7 +18,9 @@ export function Picture({
   testID,
   accessibilityLabel,
 }: PictureProps) {
+  const Image = loadImage();
   return (
+    // eslint-disable-next-line react-hooks/static-components -- the package's own component, the same on every render
     <Image
       source={source}
       style={style}
