@@ -450,19 +450,18 @@ const blankApp = {
   ios: { plain: 1_425_805, release: 1_151_772 },
 } as const;
 
-/** Packages that only a running shell needs: loaded with the first shell, not at the app's start. */
+/**
+ * Packages that only a running shell needs: loaded with the first shell, not at the app's start.
+ * Not among them: Firebase messaging, whose launch tap the start reads to pick the first
+ * shell's page, and the colour packages, which the navigator's header code requires at its top
+ * level (the navigator draws the splash).
+ */
 const shellOnlyPackages = [
   'expo-notifications',
-  '@react-native-firebase/messaging',
   'react-native-webview',
   'expo-location',
   '@react-native-community/netinfo',
   'expo-image',
-  'color',
-  'color-convert',
-  'color-name',
-  'color-string',
-  'simple-swizzle',
 ];
 
 /**

@@ -1,15 +1,15 @@
-import type * as Location from 'expo-location';
+import type * as Location from './locationPackage';
 
 import type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/locating';
 import { answerWithin, orEmpty } from './index';
 
-type LocationModule = typeof import('expo-location');
+type LocationModule = typeof import('./locationPackage');
 
 /** expo-location's code runs on the first question a shell asks, not at the app's start. */
 let locationModule: LocationModule | undefined;
 const location = (): LocationModule =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-  (locationModule ??= require('expo-location') as LocationModule);
+  (locationModule ??= require('./locationPackage') as LocationModule);
 
 /**
  * expo-location, foreground only. Positions come from the library's default provider (the

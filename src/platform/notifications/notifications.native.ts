@@ -3,13 +3,13 @@ import { Platform } from 'react-native';
 import type { LocalNotification } from '@/core/checkout/orderPlacedNotification';
 import type { NotificationsClient } from './index';
 
-type NotificationsModule = typeof import('expo-notifications');
+type NotificationsModule = typeof import('./notificationsPackage');
 
 /** expo-notifications' code runs with the first notification, not at the app's start. */
 let notificationsModule: NotificationsModule | undefined;
 const notifications = (): NotificationsModule =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-  (notificationsModule ??= require('expo-notifications') as NotificationsModule);
+  (notificationsModule ??= require('./notificationsPackage') as NotificationsModule);
 
 let handlerSet = false;
 

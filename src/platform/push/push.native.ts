@@ -13,7 +13,7 @@ import type { PushPort } from '@/core/shell/pushToken';
 
 const messaging = () => getMessaging();
 
-type NotificationsModule = typeof import('expo-notifications');
+type NotificationsModule = typeof import('@/platform/notifications/notificationsPackage');
 
 /**
  * expo-notifications' code runs when a shell first asks for the permission, not at the app's
@@ -23,7 +23,7 @@ type NotificationsModule = typeof import('expo-notifications');
 let notificationsModule: NotificationsModule | undefined;
 const notifications = (): NotificationsModule =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
-  (notificationsModule ??= require('expo-notifications') as NotificationsModule);
+  (notificationsModule ??= require('@/platform/notifications/notificationsPackage') as NotificationsModule);
 
 /**
  * Firebase Cloud Messaging: permission with its default options, the registration token,
