@@ -42,6 +42,7 @@ module.exports = {
         '<rootDir>/src/core/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/test/appConfig.test.ts',
+        '<rootDir>/test/webFonts.test.ts',
       ],
       setupFilesAfterEnv: logCheck,
     },

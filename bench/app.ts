@@ -181,6 +181,9 @@ interface StartRun {
   onScreenStrict: number;
   /** The app's scripts fetched before the first store page loaded. */
   scripts: string[];
+  /** When the last of the app's faces had arrived, and their bytes on the wire (bodies as sent). */
+  facesLoaded: number;
+  faceBytes: number;
 }
 
 /** A fresh start in a fresh context, in the page's own marks. */
@@ -204,6 +207,11 @@ async function oneStart(browser: Browser, origin: string, link?: Link): Promise<
         .map((entry) => new URL(entry.name).pathname),
     firstPage.at,
   );
+  const faces = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => /\.(ttf|otf|woff2?)$/.test(new URL(entry.name).pathname))
+      .map((entry) => ({ at: entry.responseEnd, bytes: entry.encodedBodySize })),
+  );
   await context.close();
   if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ ...marks, frames: marks.frames.slice(0, 2) }));
   return {
@@ -212,6 +220,8 @@ async function oneStart(browser: Browser, origin: string, link?: Link): Promise<
     onScreen: Math.max(firstPage.at, marks.shell!),
     onScreenStrict: marks.onScreenStrict!,
     scripts: scripts.filter((path) => path.startsWith('/app/')),
+    facesLoaded: faces.length ? Math.max(...faces.map((face) => face.at)) : NaN,
+    faceBytes: faces.reduce((sum, face) => sum + face.bytes, 0),
   };
 }
 
@@ -284,6 +294,10 @@ async function slowLinkFigures(browser: Browser, origin: string) {
   const all = await starts(browser, origin, slowLink);
   const bare = median(await barePageLoads(browser, `${origin}/Home/0`, runs, slowLink));
   print("start, 9 Mbit/s and 40 ms: splash's first frame", ms(medianOf(all, 'splashFirstFrame')));
+  print(
+    'start, 9 Mbit/s and 40 ms: every face arrived (bytes on the wire)',
+    `${ms(medianOf(all, 'facesLoaded'))} (${kb(medianOf(all, 'faceBytes'))})`,
+  );
   printOnScreen('9 Mbit/s and 40 ms: ', all, bare, '≤ 1.10');
 }
 
