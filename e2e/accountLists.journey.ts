@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { demo } from '../simulator';
 import {
   seedPreferences,
+  signedInNoura,
   signedInSara,
   signInThroughLogin,
   startJourney,
@@ -33,15 +34,7 @@ const customers = {
     fullName: 'Omar Haddad',
     email: 'omar.haddad.korvanta@gmail.com',
   },
-  noura: {
-    ...signedInSara,
-    userId: '27',
-    hubId: '11',
-    token: 'demo-token-27',
-    fullName: 'نورة العتيبي',
-    email: 'noura@korvanta.test',
-    language: arabic,
-  },
+  noura: signedInNoura,
 };
 type Customer = keyof typeof customers;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

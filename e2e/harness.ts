@@ -66,6 +66,18 @@ export const signedInSara = {
 };
 noteSecret('user token', signedInSara.token);
 
+/** The simulator's Arabic demo customer (Jeddah), signed in, with the app in Arabic. */
+export const signedInNoura: typeof signedInSara = {
+  ...signedInSara,
+  userId: '27',
+  hubId: '11',
+  token: 'demo-token-27',
+  fullName: 'نورة العتيبي',
+  email: 'noura@korvanta.test',
+  language: 'Arabic (عربي)',
+};
+noteSecret('user token', signedInNoura.token);
+
 /** The store's pages inside the shells' web views, newest last. */
 export const storeFrames = (page: Page): Frame[] => page.frames().filter((f) => f !== page.mainFrame());
 

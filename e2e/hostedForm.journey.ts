@@ -7,6 +7,7 @@ import { TEST_CARDS } from '../simulator';
 import {
   frameShowing,
   seedPreferences,
+  signedInNoura,
   signedInSara,
   startJourney,
   storeFrames,
@@ -22,15 +23,7 @@ after(() => journey.close());
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const expiry = `09/${String(new Date().getFullYear() + 2).slice(2)}`;
-const noura = {
-  ...signedInSara,
-  userId: '27',
-  hubId: '11',
-  token: 'demo-token-27',
-  fullName: 'نورة العتيبي',
-  email: 'noura@korvanta.test',
-  language: 'Arabic (عربي)',
-};
+const noura = signedInNoura;
 
 async function shellOf(viewport: ViewportName, who: typeof signedInSara) {
   journey.simulator.reset();

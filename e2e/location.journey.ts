@@ -6,6 +6,7 @@ import type { BrowserContextOptions, Frame, Page } from 'playwright-core';
 import {
   frameShowing,
   seedPreferences,
+  signedInNoura,
   signedInSara,
   startJourney,
   type Journey,
@@ -44,15 +45,7 @@ const sara: CartCustomer = {
   addAddressLink: '+ Add a new address',
 };
 const noura: CartCustomer = {
-  preferences: {
-    ...signedInSara,
-    userId: '27',
-    hubId: '11',
-    token: 'demo-token-27',
-    fullName: 'نورة العتيبي',
-    email: 'noura@korvanta.test',
-    language: 'Arabic (عربي)',
-  },
+  preferences: signedInNoura,
   addAddressLink: '+ أضف عنواناً جديداً',
 };
 
