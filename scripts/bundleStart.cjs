@@ -1,9 +1,10 @@
 // Runs a phone JavaScript bundle (Metro, not bytecode) in a VM, every native facility answered by
 // an inert stand-in, and reports whether its start ran through: every module the start evaluates
-// evaluated without an error, and the app's root component was registered and run. This is what
-// can be seen of a release bundle without a device: a module that a bundler step dropped or broke
-// shows here as an error or as a missing registration. The stand-ins answer nothing real, so
-// nothing is drawn.
+// evaluated without an error, and the app's root component was registered and run. Then every
+// other module of the bundle is evaluated too (the screens and packages loaded on first use).
+// This is what can be seen of a release bundle without a device: a module that a bundler step
+// dropped or broke shows here as an error or as a missing registration. The stand-ins answer
+// nothing real, so nothing is drawn.
 //
 //   node scripts/bundleStart.cjs <bundle.js>   (exit 0 when the start ran through)
 const vm = require('node:vm');
@@ -64,7 +65,23 @@ const context = {
   nativePerformanceNow: () => performance.now(),
   RN$Bridgeless: true,
   RN$registerCallableModule: quiet,
+  // What Hermes and React Native's runtime give every bundle.
+  atob,
+  btoa,
+  structuredClone,
+  __nativeComponentRegistry__hasComponent: () => false,
 };
+// Metro's runtime sets `__d` (define a module); each module's id is noted as it is defined.
+const moduleIds = [];
+let define;
+const noteDefine = (factory, id, ...rest) => {
+  moduleIds.push(id);
+  return define(factory, id, ...rest);
+};
+Object.defineProperty(context, '__d', {
+  set: (value) => (define = value),
+  get: () => (define ? noteDefine : undefined),
+});
 context.globalThis = context;
 context.global = context;
 context.window = context;
@@ -83,8 +100,28 @@ try {
 }
 // Effects and the first render run on timers: give them a moment before judging.
 setTimeout(() => {
-  const ok = registered.includes('main') && errors.length === 0;
-  console.log(`start of ${file}: apps registered [${registered.join(', ')}]; errors ${errors.length}`);
+  const startErrors = errors.length;
+  // The runtime's lazily installed globals first, as code reading them would: a module behind
+  // one expects to be reached through it.
+  for (const name of Object.getOwnPropertyNames(context)) {
+    try {
+      void context[name];
+    } catch (error) {
+      report(`global ${name}:`, error);
+    }
+  }
+  for (const id of moduleIds) {
+    try {
+      context.__r(id);
+    } catch (error) {
+      report(`module ${id}:`, error);
+    }
+  }
+  const ok = registered.includes('main') && errors.length === 0 && moduleIds.length > 0;
+  console.log(
+    `start of ${file}: apps registered [${registered.join(', ')}]; errors ${startErrors}; ` +
+      `then all ${moduleIds.length} modules evaluated, errors ${errors.length - startErrors}`,
+  );
   for (const error of errors) console.log(`  ${error.split('\n').slice(0, 6).join('\n  ')}`);
   process.exit(ok ? 0 : 1);
 }, 2000);
