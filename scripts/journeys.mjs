@@ -2,7 +2,9 @@
 // and its own Chromium, so files share nothing but the machine: up to a third of its cores
 // (rounded up) run at once, fewer when other work keeps the machine busy (about two idle cores
 // per journey, at least one, judged over one second), since a journey's waits are bounded in time. JOURNEY_CONCURRENCY
-// overrides. Files named on the command line run instead of all of them.
+// overrides. Files named on the command line run instead of all of them. Journeys that time the
+// app's own frames (the start's first paint and the splash's 3.4 s) run afterwards, by
+// themselves: beside other journeys their figures are the machine's load, not the app's.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
@@ -39,9 +41,20 @@ console.log(
     `(${cores} cores, ${idle.toFixed(1)} of them idle)`,
 );
 
-const run = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
-  { cwd: root, stdio: 'inherit' },
-);
-process.exit(run.status ?? 1);
+/** Journeys whose assertions are frame timings: each runs with the machine to itself. */
+const timed = new Set([join('e2e', 'startup.journey.ts')]);
+const together = files.filter((file) => !timed.has(file));
+const alone = files.filter((file) => timed.has(file));
+
+const runFiles = (group, at) =>
+  group.length === 0
+    ? 0
+    : (spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${at}`, ...group], {
+        cwd: root,
+        stdio: 'inherit',
+      }).status ?? 1);
+
+const sideBySide = runFiles(together, concurrency);
+if (alone.length) console.log(`${alone.length} timed journey file(s), by themselves: ${alone.join(', ')}`);
+const byThemselves = runFiles(alone, 1);
+process.exit(sideBySide || byThemselves);
