@@ -11,6 +11,7 @@ import {
   storeFrames,
   type Journey,
   type ViewportName,
+  sleep,
 } from './harness';
 
 let journey: Journey;
@@ -24,7 +25,6 @@ beforeEach(() => {
 });
 
 const { customer: sara, arabicCustomer: noura } = demo;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), key);
 /** The app's keys in the browser's store. */

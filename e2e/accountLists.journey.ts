@@ -12,6 +12,7 @@ import {
   startJourney,
   type Journey,
   type ViewportName,
+  sleep,
 } from './harness';
 
 let journey: Journey;
@@ -37,7 +38,6 @@ const customers = {
   noura: signedInNoura,
 };
 type Customer = keyof typeof customers;
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The app started for a customer who signed in earlier: the shell opens at once. */
 async function signedIn(viewport: ViewportName, who: Customer): Promise<Page> {

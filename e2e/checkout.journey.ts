@@ -11,6 +11,8 @@ import {
   storeFrames,
   type Journey,
   type ViewportName,
+  sleep,
+  viewportNames,
 } from './harness';
 
 let journey: Journey;
@@ -19,9 +21,6 @@ before(async () => {
 });
 after(() => journey.close());
 
-const viewportNames: ViewportName[] = ['phone', 'tablet'];
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const customer = { userId: signedInSara.userId, hubId: signedInSara.hubId };
 const expiry = `09/${String(new Date().getFullYear() + 2).slice(2)}`;
 

@@ -64,6 +64,12 @@ export const signedInSara = {
   email: 'sara@korvanta.test',
   language: 'English',
 };
+
+/** Both layouts every journey is run in. */
+export const viewportNames: ViewportName[] = ['phone', 'tablet'];
+
+/** A plain wait, for journeys that must let time pass (a splash, a back-off). */
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 noteSecret('user token', signedInSara.token);
 
 /** The simulator's Arabic demo customer (Jeddah), signed in, with the app in Arabic. */

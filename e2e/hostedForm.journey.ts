@@ -13,6 +13,7 @@ import {
   storeFrames,
   type Journey,
   type ViewportName,
+  sleep,
 } from './harness';
 
 let journey: Journey;
@@ -21,7 +22,6 @@ before(async () => {
 });
 after(() => journey.close());
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const expiry = `09/${String(new Date().getFullYear() + 2).slice(2)}`;
 const noura = signedInNoura;
 

@@ -11,6 +11,8 @@ import {
   storeFrames,
   type Journey,
   type ViewportName,
+  sleep,
+  viewportNames,
 } from './harness';
 
 /** Links into the app (the browser build's `?open=`) and tapped push messages. */
@@ -20,9 +22,6 @@ before(async () => {
   journey = await startJourney();
 });
 after(() => journey.close());
-
-const viewportNames: ViewportName[] = ['phone', 'tablet'];
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const productPath = (user: string) => `/Main-Category/SubCategory/Category/Products/${user}/10/1`;
 const appWith = (address: string) => `${journey.appUrl}?open=${encodeURIComponent(address)}`;

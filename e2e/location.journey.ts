@@ -11,6 +11,8 @@ import {
   startJourney,
   type Journey,
   type ViewportName,
+  sleep,
+  viewportNames,
 } from './harness';
 
 let journey: Journey;
@@ -19,8 +21,6 @@ before(async () => {
 });
 after(() => journey.close());
 
-const viewportNames: ViewportName[] = ['phone', 'tablet'];
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const kingdomCentre = { latitude: 24.7114, longitude: 46.6744 };
 const kingdomCentreAddress = 'King Fahd Road, Al Olaya, Riyadh 12214, Saudi Arabia';
 /** The browser stands at Kingdom Centre and may tell the app so. */

@@ -14,6 +14,8 @@ import {
   storeFrames,
   type Journey,
   type ViewportName,
+  sleep,
+  viewportNames,
 } from './harness';
 
 /**
@@ -27,9 +29,6 @@ before(async () => {
   journey = await startJourney();
 });
 after(() => journey.close());
-
-const viewportNames: ViewportName[] = ['phone', 'tablet'];
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Pages of another origin (another loopback address): `/return?to=` moves the frame to `to`

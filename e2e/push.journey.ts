@@ -7,7 +7,7 @@ import {
   signedInSara,
   startJourney,
   type Journey,
-  type ViewportName,
+  viewportNames,
 } from './harness';
 
 /** The browser build's push emulation, as the store's push service sees it. */
@@ -17,8 +17,6 @@ before(async () => {
   journey = await startJourney();
 });
 after(() => journey.close());
-
-const viewportNames: ViewportName[] = ['phone', 'tablet'];
 
 const reportedTokens = () =>
   journey.simulator.db

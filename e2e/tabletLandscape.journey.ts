@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { frameShowing, seedPreferences, signedInSara, startJourney, type Journey } from './harness';
+import { frameShowing, seedPreferences, signedInSara, startJourney, type Journey, sleep } from './harness';
 
 /*
  * The app is portrait only, but Android 16 ignores the lock on screens at least 600 dp wide:
@@ -20,8 +20,6 @@ beforeEach(() => {
   journey.simulator.faults.clear();
   journey.simulator.reset();
 });
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A control's box once it has stopped moving (the bottom bar eases in over 200 ms). */
 async function settledBox(page: Page, role: 'tab' | 'button', name: string) {

@@ -3,16 +3,13 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { frameShowing, startJourney, type Journey, type ViewportName } from './harness';
+import { frameShowing, startJourney, type Journey, type ViewportName, sleep, viewportNames } from './harness';
 
 let journey: Journey;
 before(async () => {
   journey = await startJourney();
 });
 after(() => journey.close());
-
-const viewportNames: ViewportName[] = ['phone', 'tablet'];
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The store's page inside the shell's web view. */
 function storeFrame(page: Page): Frame {

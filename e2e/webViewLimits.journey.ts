@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import { frameShowing, seedPreferences, signedInSara, startJourney, type Journey } from './harness';
+import { frameShowing, seedPreferences, signedInSara, startJourney, type Journey, sleep } from './harness';
 
 /**
  * The web view's limits in the browser build: the page channel is honoured only from the
@@ -39,8 +39,6 @@ after(async () => {
   await new Promise((resolve) => elsewhere.close(resolve));
   await journey.close();
 });
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the web view’s limits', () => {
   test('a page of another origin posts on the channel, and nothing happens', async () => {
