@@ -11,6 +11,7 @@ import { appPageUrl, createAppLinks } from '@/platform/appLinks/appLinks';
 import { notificationsClient } from '@/platform/notifications/notifications';
 import { createPushTaps } from '@/platform/push/push';
 import { canMoveWebView, createWebViewController, WebViewHost } from '@/platform/webView/webView';
+import { PaymentForms } from '@/screens/checkout/PaymentForms';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { TabShellScreen } from '@/screens/tabShell/TabShellScreen';
 import { FirstPageContext, FirstPageWarmUp } from '@/services/firstPage';
@@ -18,7 +19,6 @@ import { useServices } from '@/services/services';
 import { lazyScreen } from '@/ui/lazyScreen';
 import { colours } from '@/ui/theme';
 import { useModel } from '@/ui/useModel';
-import { hostedFormPresenter } from './hostedForms';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,22 +51,13 @@ const ConfirmDeletionScreen = lazyScreen(() =>
 const OrderConfirmationScreen = lazyScreen(() =>
   import('@/screens/orderConfirmation/OrderConfirmationScreen').then((m) => m.OrderConfirmationScreen),
 );
-const HostedFormHost = lazyScreen(() =>
-  import('@/screens/checkout/HostedFormHost').then((m) => m.HostedFormHost),
-);
-
-/** The hosted payment form's code loads with the first form (or once the first store page is up). */
-function PaymentForms() {
-  useModel(hostedFormPresenter);
-  return hostedFormPresenter.shown ? <HostedFormHost presenter={hostedFormPresenter} /> : null;
-}
 
 /**
  * The application root. It builds the start-up tab link list twice, once, and chooses the
  * first screen once: the shell for a signed-in user, the splash for everyone else.
  */
 export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
-  const { settings, values, log, prefs, launch } = useServices();
+  const { settings, values, log, prefs, launch, payments } = useServices();
   const { token, isLoggedIn, userId, hubId } = values.signIn;
   const [[webLink, oldWebLink]] = useState<[TabLinks, TabLinks]>(() =>
     twice(() => startupTabLinks(settings.webBaseUrl, isLoggedIn, userId, hubId)),
@@ -208,8 +199,7 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
               )}
             </Stack.Screen>
           </Stack.Navigator>
-          {/* Payment sheets outlive the shell that opened them. */}
-          <PaymentForms />
+          {payments ? <PaymentForms forms={payments.forms} /> : null}
         </NavigationContainer>
       </View>
     </FirstPageContext.Provider>

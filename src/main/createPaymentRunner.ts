@@ -1,16 +1,20 @@
 import { isArabic } from '@/core/base/language';
 import { PrefKeys, readAsText } from '@/core/base/prefs';
-import { appReadyCheckout } from '@/core/checkout/hostedFormPresenter';
+import { appReadyCheckout } from '@/core/checkout/checkoutForm';
+import type { HostedFormPresenter } from '@/core/checkout/hostedFormPresenter';
 import { PaymentRunner } from '@/core/checkout/paymentRunner';
 import type { PaymentSettings } from '@/core/checkout/paymentSettings';
 import { openOrderConfirmation } from '@/navigation/openOrderConfirmation';
 import { deviceSystem, nativeReadyCheckout } from '@/platform/readyCheckout/readyCheckout';
 import type { AppServices } from '@/services/services';
-import { hostedFormPresenter } from './hostedForms';
 import { showToast } from '@/ui/toast';
 
-/** The app-wide payment flows, over what start-up prepared. */
-export function createPaymentRunner(services: AppServices, payment: PaymentSettings): PaymentRunner {
+/** The app-wide payment flows, over what start-up prepared, showing hosted forms in `forms`. */
+export function createPaymentRunner(
+  services: AppServices,
+  payment: PaymentSettings,
+  forms: HostedFormPresenter,
+): PaymentRunner {
   const { prefs, settings } = services;
   return new PaymentRunner({
     http: services.http,
@@ -18,7 +22,7 @@ export function createPaymentRunner(services: AppServices, payment: PaymentSetti
     settings,
     payment,
     readyCheckout: appReadyCheckout({
-      presenter: hostedFormPresenter,
+      forms,
       native: nativeReadyCheckout(),
       system: deviceSystem,
       webBaseUrl: settings.webBaseUrl,

@@ -7,7 +7,7 @@ import { showToast } from '@/ui/toast';
 
 /**
  * The app-wide payment flows, whose code (the runner, the gateway and order clients, the
- * checkout sheet's glue) loads with the first hand-off, or when the journal holds unconfirmed
+ * hosted form's choice) loads with the first hand-off, or when the journal holds unconfirmed
  * payments.
  */
 export function createPayments(
@@ -16,9 +16,9 @@ export function createPayments(
   signals?: ReturnSignals,
 ): AppPayments {
   return appPayments({
-    load: () =>
+    load: (forms) =>
       import('./createPaymentRunner').then(({ createPaymentRunner }) =>
-        createPaymentRunner(services, payment),
+        createPaymentRunner(services, payment, forms),
       ),
     prefs: services.prefs,
     log: services.log,

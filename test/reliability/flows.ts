@@ -1,5 +1,6 @@
 import { demo, SOCIAL_SIGNUP_PASSWORD, TEST_CARDS } from '../../simulator';
-import { appReadyCheckout, HostedFormPresenter } from '@/core/checkout/hostedFormPresenter';
+import { appReadyCheckout } from '@/core/checkout/checkoutForm';
+import { HostedFormPresenter } from '@/core/checkout/hostedFormPresenter';
 import { simulatorPaymentSettings } from '@/core/checkout/paymentSettings';
 import { PaymentRunner } from '@/core/checkout/paymentRunner';
 import type { GeoPoint } from '@/core/location/geoPoint';
@@ -370,7 +371,7 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
     settings: cell.settings,
     payment: simulatorPaymentSettings,
     readyCheckout: appReadyCheckout({
-      presenter,
+      forms: presenter,
       native: undefined,
       system: 'web',
       webBaseUrl: cell.settings.webBaseUrl,

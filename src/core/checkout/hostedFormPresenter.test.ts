@@ -4,72 +4,12 @@ import { simulatorSettings } from '@/core/base/settings';
 import { payInHostedForm } from '../../../test/sandboxForm';
 import { fetchGatewayCredentials } from './credentials';
 import { CredentialsLoader } from './credentialsLoader';
-import { appReadyCheckout, HostedFormPresenter } from './hostedFormPresenter';
+import { appReadyCheckout } from './checkoutForm';
+import { HostedFormPresenter } from './hostedFormPresenter';
 import { paymentMessages, PaymentRunner } from './paymentRunner';
 import { simulatorPaymentSettings } from './paymentSettings';
-import { formMessages, type DeviceSystem, type ReadyCheckoutRequest } from './readyCheckout';
 
-const request = (brand: ReadyCheckoutRequest['brands'][0]): ReadyCheckoutRequest => ({
-  checkoutId: 'C0FFEE.uat01-vm-tx04',
-  brands: [brand],
-  merchantId: 'merchant.com.korvanta.shop',
-  countryCode: 'SA',
-  companyName: 'Test Co',
-  themeColor: '#000000',
-  storePaymentDetails: false,
-  shopperResultUrl: 'com.korvanta.shop.payments',
-  channelName: 'com.korvanta.shop/ready_checkout',
-  mode: 'test',
-  language: 'en_US',
-  amount: '400',
-  currency: 'SAR',
-});
 const localGateway = 'http://127.0.0.1:8766/v1/checkouts';
-
-describe('which form the app opens', () => {
-  function checkout(system: DeviceSystem, linked: boolean) {
-    const presenter = new HostedFormPresenter();
-    const notices: string[] = [];
-    const sdk: string[] = [];
-    const port = appReadyCheckout({
-      presenter,
-      native: linked ? { open: async (r) => (sdk.push(r.checkoutId), 'success') } : undefined,
-      system,
-      webBaseUrl: 'http://127.0.0.1:8765',
-      language: async () => 'ar',
-      showNotice: (text) => void notices.push(text),
-    });
-    return { presenter, notices, sdk, port };
-  }
-
-  test('a card without the SDK: the hosted form in the customer’s language, closed = no result', async () => {
-    const { presenter, port } = checkout('android', false);
-    const outcome = port.open(request('MADA'), localGateway);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(presenter.shown?.session.spec).toMatchObject({
-      brand: 'MADA',
-      language: 'ar',
-      checkoutId: 'C0FFEE.uat01-vm-tx04',
-    });
-    presenter.shown!.session.close();
-    expect(await outcome).toBe('noResult');
-    expect(presenter.shown).toBeNull();
-  });
-
-  test('Apple Pay on a phone without the SDK: the notice, no form', async () => {
-    const { presenter, port, notices } = checkout('ios', false);
-    expect(await port.open(request('APPLEPAY'), localGateway)).toBe('noResult');
-    expect(notices).toEqual([formMessages.applePayUnavailable]);
-    expect(presenter.shown).toBeNull();
-  });
-
-  test('the SDK wherever it is linked', async () => {
-    const { presenter, port, sdk } = checkout('ios', true);
-    expect(await port.open(request('VISA'), localGateway)).toBe('success');
-    expect(sdk).toEqual(['C0FFEE.uat01-vm-tx04']);
-    expect(presenter.shown).toBeNull();
-  });
-});
 
 describe('the form’s lifetime', () => {
   test('a form still open when its checkout expires ends with an error', async () => {
@@ -115,7 +55,7 @@ describe('paying in the sandbox’s hosted form', () => {
       settings,
       payment: simulatorPaymentSettings,
       readyCheckout: appReadyCheckout({
-        presenter,
+        forms: presenter,
         native: undefined,
         system: 'web',
         webBaseUrl: settings.webBaseUrl,

@@ -15,6 +15,7 @@ import {
   type StatusAnswer,
 } from './gatewayClient';
 import { parseHandOff, paysWholeCart, type HandOff } from './handOff';
+import type { HostedFormPresenter } from './hostedFormPresenter';
 import { PaymentJournal, type JournalEntry } from './journal';
 import { confirmOrder, fetchBillingAddress, fetchCartTotal, fetchLineAmount } from './orderClient';
 import type { PaymentSettings } from './paymentSettings';
@@ -97,6 +98,8 @@ export interface PaymentFlows {
 
 /** The app's payments as the shells see them: a shell on show is attached while it lives. */
 export interface AppPayments extends PaymentFlows {
+  /** The hosted form on show, app-wide: the root draws it above every screen. */
+  readonly forms: HostedFormPresenter;
   /**
    * The shell is open: the journal is worked through in it now, and in the newest attached
    * shell whenever the connection comes back or the app returns to the foreground. Answers

@@ -1,5 +1,5 @@
 import type { PaymentBrand } from '@/core/shell/urlRules';
-import { isLoopbackGateway, isSandboxGateway, type PaymentSettings } from './paymentSettings';
+import { isSandboxGateway, type PaymentSettings } from './paymentSettings';
 
 /** The brand codes the gateway's ready-made checkout knows. */
 export type CheckoutBrandCode = 'VISA' | 'MADA' | 'APPLEPAY';
@@ -73,31 +73,4 @@ export function readyCheckoutRequest(
     amount,
     currency: 'SAR',
   };
-}
-
-/** Which form takes the payment. */
-export type CheckoutForm =
-  { kind: 'native' } | { kind: 'hostedForm' } | { kind: 'unavailable'; message: string };
-
-export const formMessages = {
-  applePayUnavailable: 'Apple Pay is not available in this build',
-} as const;
-
-/**
- * The gateway's SDK wherever the build links it; otherwise the gateway's hosted form, which
- * takes cards on every build and gateway (card data stays in the gateway's own frames). Apple
- * Pay needs the SDK on phones (a web view gets no Apple Pay); only the browser build against
- * the simulator's sandbox offers its test button in the hosted form.
- */
-export function chooseCheckoutForm(
-  brand: CheckoutBrandCode,
-  gatewayBase: string,
-  system: DeviceSystem,
-  nativeLinked: boolean,
-): CheckoutForm {
-  if (nativeLinked) return { kind: 'native' };
-  if (brand !== 'APPLEPAY') return { kind: 'hostedForm' };
-  return system === 'web' && isLoopbackGateway(gatewayBase)
-    ? { kind: 'hostedForm' }
-    : { kind: 'unavailable', message: formMessages.applePayUnavailable };
 }

@@ -3,11 +3,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formTitle, type FormLanguage } from '@/core/checkout/hostedForm';
 import type { HostedFormPresenter, PresentedForm } from '@/core/checkout/hostedFormPresenter';
-import { HostedFormView } from '@/platform/readyCheckout/hostedFormView';
 import { AppText } from '@/ui/AppText';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
 import { colours } from '@/ui/theme';
 import { useModel } from '@/ui/useModel';
+import { HostedFormView } from './hostedFormView';
 
 const closeLabels: Record<FormLanguage, string> = { en: 'Close', ar: 'إغلاق' };
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithServices, testServices, testSettings } from '../../../test/renderApp';
+import { HostedFormPresenter } from '@/core/checkout/hostedFormPresenter';
 import { AppRoot } from '@/main/AppRoot';
 import { processValues, resetProcessValues } from '@/services/processValues';
 import { TabShellModel } from './TabShellModel';
@@ -77,6 +78,7 @@ test('a payment hand-off on the page goes to the app-wide payments while the pag
   const handOffs: [string, string][] = [];
   const attached: unknown[] = [];
   const payments = {
+    forms: new HostedFormPresenter(),
     handOff: async (brand: string, url: string) => void handOffs.push([brand, url]),
     resume: async () => {},
     // The shell on show is where unconfirmed payments are taken up.

@@ -2,6 +2,7 @@ import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formTitle, merchantPageAddress, readPageMessage } from '@/core/checkout/hostedForm';
+import { colours } from '@/ui/theme';
 import type { HostedFormViewProps } from './hostedFormViewProps';
 
 /** The navigation event of Chromium's Navigation API, as far as the form reads it. */
@@ -77,10 +78,10 @@ export function HostedFormView({ session }: HostedFormViewProps) {
         sandbox: 'allow-scripts allow-forms allow-same-origin',
         referrerPolicy: 'origin',
         onLoad,
-        style: { border: 0, width: '100%', height: '100%', display: 'block', background: '#FFFFFF' },
+        style: { border: 0, width: '100%', height: '100%', display: 'block', background: colours.background },
       })}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: colours.background } });

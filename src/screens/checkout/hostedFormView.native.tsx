@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { merchantPage, readPageMessage } from '@/core/checkout/hostedForm';
+import { colours } from '@/ui/theme';
 import type { HostedFormViewProps } from './hostedFormViewProps';
 
 /** A nonce for the page's own script: its policy runs no other inline script. */
@@ -52,4 +53,4 @@ export function HostedFormView({ session }: HostedFormViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: colours.background } });

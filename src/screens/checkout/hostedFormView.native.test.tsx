@@ -5,7 +5,7 @@ import { WebView } from 'react-native-webview';
 import { HostedFormSession, type HostedFormSpec } from '@/core/checkout/hostedForm';
 import { HostedFormPresenter } from '@/core/checkout/hostedFormPresenter';
 import type { ReadyCheckoutOutcome } from '@/core/checkout/readyCheckout';
-import { HostedFormHost } from '@/screens/checkout/HostedFormHost';
+import { HostedFormHost } from './HostedFormHost';
 import { HostedFormView } from './hostedFormView.native';
 
 const spec: HostedFormSpec = {
