@@ -97,6 +97,8 @@ export class SandboxFormCustomer {
   async pay(): Promise<SandboxSubmission> {
     const { spec } = this.session;
     this.message = undefined;
+    // The page holds the submission until the app has noted it.
+    if (!(await this.session.submitting())) return { kind: 'notSent' };
     this.submitting = true;
     const sent = await submitAtSandbox(
       spec.gatewayBase,

@@ -30,6 +30,7 @@ describe('which form takes the payment', () => {
 });
 
 const localGateway = 'http://127.0.0.1:8766/v1/checkouts';
+const noted = { submitting: async () => {} };
 const request = (brand: ReadyCheckoutRequest['brands'][0]): ReadyCheckoutRequest => ({
   checkoutId: 'C0FFEE.uat01-vm-tx04',
   brands: [brand],
@@ -64,7 +65,7 @@ describe('which form the app opens', () => {
 
   test('a card without the SDK: the hosted form in the customer’s language, closed = no result', async () => {
     const { presenter, port } = checkout('android', false);
-    const outcome = port.open(request('MADA'), localGateway);
+    const outcome = port.open(request('MADA'), localGateway, noted);
     await new Promise((resolve) => setImmediate(resolve));
     expect(presenter.shown?.session.spec).toMatchObject({
       brand: 'MADA',
@@ -78,14 +79,14 @@ describe('which form the app opens', () => {
 
   test('Apple Pay on a phone without the SDK: the notice, no form', async () => {
     const { presenter, port, notices } = checkout('ios', false);
-    expect(await port.open(request('APPLEPAY'), localGateway)).toBe('noResult');
+    expect(await port.open(request('APPLEPAY'), localGateway, noted)).toBe('noResult');
     expect(notices).toEqual([formMessages.applePayUnavailable]);
     expect(presenter.shown).toBeNull();
   });
 
   test('the SDK wherever it is linked', async () => {
     const { presenter, port, sdk } = checkout('ios', true);
-    expect(await port.open(request('VISA'), localGateway)).toBe('success');
+    expect(await port.open(request('VISA'), localGateway, noted)).toBe('success');
     expect(sdk).toEqual(['C0FFEE.uat01-vm-tx04']);
     expect(presenter.shown).toBeNull();
   });

@@ -2,6 +2,7 @@ import { hostedFormSpec, type FormLanguage, type HostedFormSpec } from './hosted
 import { isLoopbackGateway } from './paymentSettings';
 import type {
   CheckoutBrandCode,
+  CheckoutEvents,
   DeviceSystem,
   ReadyCheckoutOutcome,
   ReadyCheckoutPort,
@@ -36,8 +37,8 @@ export function chooseCheckoutForm(
 
 /** Where the hosted form is shown: the app's one form on show, drawn by its host. */
 export interface HostedForms {
-  /** Shows the form; resolves with its report once it is done. */
-  present(spec: HostedFormSpec): Promise<ReadyCheckoutOutcome>;
+  /** Shows the form, which tells `events` of a submission; resolves with its report once it is done. */
+  present(spec: HostedFormSpec, events: CheckoutEvents): Promise<ReadyCheckoutOutcome>;
 }
 
 export interface AppCheckoutPorts {
@@ -55,20 +56,20 @@ export interface AppCheckoutPorts {
 /** The ready-made checkout the app uses: the SDK where linked, otherwise the gateway's hosted form. */
 export function appReadyCheckout(ports: AppCheckoutPorts): ReadyCheckoutPort {
   return {
-    async open(request, gatewayBase) {
+    async open(request, gatewayBase, events) {
       const form = chooseCheckoutForm(
         request.brands[0],
         gatewayBase,
         ports.system,
         ports.native !== undefined,
       );
-      if (form.kind === 'native' && ports.native) return ports.native.open(request, gatewayBase);
+      if (form.kind === 'native' && ports.native) return ports.native.open(request, gatewayBase, events);
       if (form.kind === 'unavailable') {
         ports.showNotice(form.message);
         return 'noResult';
       }
       const language = await ports.language();
-      return ports.forms.present(hostedFormSpec(request, gatewayBase, ports.webBaseUrl, language));
+      return ports.forms.present(hostedFormSpec(request, gatewayBase, ports.webBaseUrl, language), events);
     },
   };
 }

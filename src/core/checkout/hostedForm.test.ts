@@ -94,10 +94,12 @@ describe('the merchant page', () => {
 
 type Step = [string, boolean] | 'close' | 'fail' | 'unreadable';
 
+const noted = { submitting: async () => {} };
+
 /** Runs the steps through a session: the decision of each navigation, and the one report. */
 function run(spec: HostedFormSpec, steps: Step[]) {
   const reports: ReadyCheckoutOutcome[] = [];
-  const session = new HostedFormSession(spec, (outcome) => void reports.push(outcome));
+  const session = new HostedFormSession(spec, (outcome) => void reports.push(outcome), noted);
   const decisions = steps.map((step) => {
     if (step === 'close') return session.close();
     if (step === 'fail') return session.fail();
@@ -199,5 +201,52 @@ describe('where the hosted form may go, and what it reports', () => {
     const { decisions, reports } = run(live, [[result, true], [result, true], 'close', [frame, false]]);
     expect(reports).toEqual(['success']);
     expect(decisions.slice(1)).toEqual(['refuse', undefined, 'refuse']);
+  });
+});
+
+describe('a submission the page holds until the app has noted it', () => {
+  function session(note: () => Promise<void>) {
+    const reports: ReadyCheckoutOutcome[] = [];
+    const notes: string[] = [];
+    const shown = new HostedFormSession(live, (outcome) => void reports.push(outcome), {
+      submitting: async () => {
+        notes.push('noted');
+        await note();
+      },
+    });
+    return { shown, reports, notes };
+  }
+
+  test('noted: the page lets it go, and closing afterwards asks the status (sync)', async () => {
+    const { shown, reports, notes } = session(async () => {});
+    expect(await shown.submitting()).toBe(true);
+    shown.close();
+    expect(notes).toEqual(['noted']);
+    expect(reports).toEqual(['sync']);
+  });
+
+  test('closed while the note is being written: sync, and the page does not send it', async () => {
+    let written!: () => void;
+    const { shown, reports } = session(() => new Promise<void>((resolve) => (written = resolve)));
+    const letGo = shown.submitting();
+    shown.close();
+    written();
+    expect(await letGo).toBe(false);
+    expect(reports).toEqual(['sync']);
+  });
+
+  test('not noted (the store failed): the page does not send it', async () => {
+    const { shown, reports } = session(async () => {
+      throw new Error('storage full');
+    });
+    expect(await shown.submitting()).toBe(false);
+    expect(reports).toEqual([]);
+  });
+
+  test('after the form has reported, nothing is noted', async () => {
+    const { shown, notes } = session(async () => {});
+    shown.fail();
+    expect(await shown.submitting()).toBe(false);
+    expect(notes).toEqual([]);
   });
 });

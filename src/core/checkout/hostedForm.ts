@@ -1,5 +1,10 @@
 import { isLoopback } from '@/core/base/settings';
-import type { CheckoutBrandCode, ReadyCheckoutOutcome, ReadyCheckoutRequest } from './readyCheckout';
+import type {
+  CheckoutBrandCode,
+  CheckoutEvents,
+  ReadyCheckoutOutcome,
+  ReadyCheckoutRequest,
+} from './readyCheckout';
 
 /**
  * The gateway's hosted payment form: its widget script, loaded with the checkout id into a
@@ -197,14 +202,14 @@ const parse = (url: string): URL | undefined => {
  *
  * - success: the result address, reached with nothing but the gateway's pages before it;
  * - sync: the result address after any other page (a bank's 3-D Secure page), or the form
- *   closed after it navigated anywhere (a submission inside the gateway's cross-origin frames
- *   cannot be seen, so the status query decides);
+ *   closed after a submission started or after it navigated anywhere (the status query decides);
  * - noResult: closed before any navigation;
  * - error: the page failed to load, its renderer died, or the checkout outlived its lifetime.
  */
 export class HostedFormSession {
   private reported = false;
   private navigated = false;
+  private submissionStarted = false;
   private otherPage = false;
   private readonly gatewayOrigin: string;
   private readonly result: URL;
@@ -213,6 +218,7 @@ export class HostedFormSession {
   constructor(
     readonly spec: HostedFormSpec,
     private readonly report: (outcome: ReadyCheckoutOutcome) => void,
+    private readonly events: CheckoutEvents,
   ) {
     this.gatewayOrigin = new URL(spec.gatewayBase).origin;
     this.result = new URL(resultAddress(spec.webBaseUrl));
@@ -282,9 +288,25 @@ export class HostedFormSession {
     this.otherPage = true;
   }
 
+  /**
+   * The page holds a submission until this answers: true once the payment is noted as
+   * submitted (the page lets it go), false when it could not be (the page does not send it).
+   * From the first call on, closing the form counts as a submission the status query decides.
+   */
+  async submitting(): Promise<boolean> {
+    if (this.reported) return false;
+    this.submissionStarted = true;
+    try {
+      await this.events.submitting();
+      return !this.reported;
+    } catch {
+      return false;
+    }
+  }
+
   /** The customer closed the form (its close button, the back key). */
   close(): void {
-    this.finish(this.navigated ? 'sync' : 'noResult');
+    this.finish(this.navigated || this.submissionStarted ? 'sync' : 'noResult');
   }
 
   /** The page failed to load, the widget could not draw, or the renderer died. */

@@ -110,12 +110,12 @@ describe('paying in the sandbox’s hosted form', () => {
       [paymentMessages.failed],
     ],
     [
-      'a VISA card in a mada form: refused, closed, nothing charged',
+      'a VISA card in a mada form: refused, closed after Pay (sync), nothing charged, still pending',
       'MADA',
       { card: '4200000000000000' },
-      'noResult',
+      'sync',
       0,
-      [],
+      [paymentMessages.processing],
     ],
     ['closed at once: nothing charged, nothing said', 'VISA', 'closes', 'noResult', 0, []],
   ] as const)('%s', async (_case, brand, customer, report, orders, toasts) => {

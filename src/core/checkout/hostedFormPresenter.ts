@@ -1,7 +1,10 @@
 import { Observable } from '@/core/base/observable';
 import { checkoutLifetimeMs, HostedFormSession, type HostedFormSpec } from './hostedForm';
 import type { HostedForms } from './checkoutForm';
-import type { ReadyCheckoutOutcome } from './readyCheckout';
+import type { CheckoutEvents, ReadyCheckoutOutcome } from './readyCheckout';
+
+/** A form shown with no payment behind it (a preview, a test): a submission goes straight on. */
+const noEvents: CheckoutEvents = { submitting: async () => {} };
 
 export interface PresentedForm {
   id: number;
@@ -22,20 +25,24 @@ export class HostedFormPresenter extends Observable implements HostedForms {
     return this.current;
   }
 
-  present(spec: HostedFormSpec): Promise<ReadyCheckoutOutcome> {
+  present(spec: HostedFormSpec, events: CheckoutEvents = noEvents): Promise<ReadyCheckoutOutcome> {
     this.current?.session.close();
     return new Promise((resolve) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const shown: PresentedForm = {
         id: ++this.serial,
-        session: new HostedFormSession(spec, (outcome) => {
-          clearTimeout(timer);
-          if (this.current === shown) {
-            this.current = null;
-            this.notify();
-          }
-          resolve(outcome);
-        }),
+        session: new HostedFormSession(
+          spec,
+          (outcome) => {
+            clearTimeout(timer);
+            if (this.current === shown) {
+              this.current = null;
+              this.notify();
+            }
+            resolve(outcome);
+          },
+          events,
+        ),
       };
       timer = setTimeout(() => shown.session.expire(), this.lifetimeMs);
       this.current = shown;

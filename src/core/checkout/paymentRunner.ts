@@ -391,13 +391,22 @@ export class PaymentRunner implements PaymentFlows {
       ...(integrity ? { integrity } : {}),
     };
     try {
-      return await ports.readyCheckout.open(request, gateway.baseurl);
+      return await ports.readyCheckout.open(request, gateway.baseurl, {
+        submitting: () => this.noteSubmitted(entry),
+      });
     } catch (error) {
       ports.log(
         `Payment form (${entry.brand}, ${entry.orderId}): failed, ${error instanceof Error ? error.name : 'error'}`,
       );
       return 'error';
     }
+  }
+
+  /** The form is letting a submission go: from now on the entry may be paid, whatever the form says. */
+  private async noteSubmitted(entry: JournalEntry): Promise<void> {
+    if (entry.state !== 'opened') return;
+    await this.journal.update(entry.checkoutId, { state: 'submitted' });
+    entry.state = 'submitted';
   }
 
   /** The form reported a submission: paid, declined, or pending (asked again, then kept for later). */

@@ -40,9 +40,23 @@ export interface ReadyCheckoutRequest {
  */
 export type ReadyCheckoutOutcome = 'success' | 'sync' | 'error' | 'noResult';
 
+/** What a checkout form tells the payment while it is open. */
+export interface CheckoutEvents {
+  /**
+   * The customer has started a submission (Pay pressed, Apple Pay approved). Resolves once the
+   * payment is noted as submitted, and the form lets the submission go only then; rejects when
+   * it could not be noted, and the submission is not sent.
+   */
+  submitting(): Promise<void>;
+}
+
 export interface ReadyCheckoutPort {
   /** Resolves once the customer is done with the checkout; never rejects for a payment reason. */
-  open(request: ReadyCheckoutRequest, gatewayBase: string): Promise<ReadyCheckoutOutcome>;
+  open(
+    request: ReadyCheckoutRequest,
+    gatewayBase: string,
+    events: CheckoutEvents,
+  ): Promise<ReadyCheckoutOutcome>;
 }
 
 export const checkoutLanguage = (system: DeviceSystem): string => (system === 'ios' ? 'en' : 'en_US');

@@ -1,6 +1,7 @@
 import { bindReadyCheckout } from './nativeBinding';
 import type { NativeReadyCheckoutModule, ReadyCheckoutRequest } from './index';
 
+const noted = { submitting: async () => {} };
 const request: ReadyCheckoutRequest = {
   checkoutId: 'C0FFEE.uat01-vm-tx04',
   brands: ['MADA'],
@@ -32,7 +33,7 @@ function fakeModule(answer: () => Promise<{ outcome: string }>) {
 describe('the binding to the native ready-made checkout', () => {
   test('hands the module the request’s values, and nothing the SDK reads for itself', async () => {
     const { module, calls } = fakeModule(async () => ({ outcome: 'success' }));
-    await bindReadyCheckout(module).open(request, 'https://eu-prod.oppwa.com/v1/checkouts');
+    await bindReadyCheckout(module).open(request, 'https://eu-prod.oppwa.com/v1/checkouts', noted);
     expect(calls).toEqual([
       {
         checkoutId: 'C0FFEE.uat01-vm-tx04',
@@ -58,13 +59,13 @@ describe('the binding to the native ready-made checkout', () => {
     ['canceled', 'noResult'],
   ])('the report "%s" is %s', async (outcome, expected) => {
     const { module } = fakeModule(async () => ({ outcome }));
-    expect(await bindReadyCheckout(module).open(request, '')).toBe(expected);
+    expect(await bindReadyCheckout(module).open(request, '', noted)).toBe(expected);
   });
 
   test('a module that throws reports an error', async () => {
     const { module } = fakeModule(async () => {
       throw new Error('SDK not configured');
     });
-    expect(await bindReadyCheckout(module).open(request, '')).toBe('error');
+    expect(await bindReadyCheckout(module).open(request, '', noted)).toBe('error');
   });
 });

@@ -23,7 +23,9 @@ const nativeView = () => screen.UNSAFE_getByType(WebView);
 
 function shown() {
   const reports: ReadyCheckoutOutcome[] = [];
-  const session = new HostedFormSession(spec, (outcome) => void reports.push(outcome));
+  const session = new HostedFormSession(spec, (outcome) => void reports.push(outcome), {
+    submitting: async () => {},
+  });
   render(<HostedFormView session={session} />);
   const asks = (url: string, isTopFrame = true): boolean =>
     nativeView().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'other' });
