@@ -112,6 +112,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-image',
       'expo-status-bar',
+      // Android's navigation bar: light buttons from the first frame, on the window's black with
+      // the system's translucent contrast scrim off (Android 8 and later; earlier ones keep theirs).
+      ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
       // The token sits in the Keychain without biometrics: no Face ID sentence.
       ['expo-secure-store', { faceIDPermission: false }],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],

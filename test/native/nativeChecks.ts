@@ -406,6 +406,36 @@ export const nativeChecks: NativeCheck[] = [
     },
   },
   {
+    name: 'the navigation bar is black with light buttons, without the contrast scrim',
+    platform: 'android',
+    without: {
+      file: 'app.config.ts',
+      find: "      ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],\n",
+    },
+    problems(project) {
+      const styles = project.text('android/app/src/main/res/values/styles.xml');
+      const theme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+      const item = (name: string) => new RegExp(`<item name="${name}"[^>]*>([^<]*)</item>`).exec(theme)?.[1];
+      return [
+        ...expect(
+          item('android:enforceNavigationBarContrast') === 'false' &&
+            item('expoEnforceNavigationBarContrast') === 'false',
+          'the contrast scrim is not switched off',
+        ),
+        ...expect(
+          item('android:windowLightNavigationBar') === 'false',
+          'the navigation bar does not start with light buttons',
+        ),
+        ...expect(
+          item('android:navigationBarColor') === '@android:color/transparent' &&
+            item('android:windowBackground') === '@color/activityBackground' &&
+            colorValue(project, 'activityBackground') === '#000000',
+          'the window behind the navigation bar is not black',
+        ),
+      ];
+    },
+  },
+  {
     name: "the system's right-to-left flip is off",
     platform: 'android',
     without: rtlLine,
