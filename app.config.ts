@@ -36,8 +36,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   refuseUnfitProductionBuild(process.env, projectRoot);
   const production = setting('EAS_BUILD_PROFILE') === 'production';
 
-  /** The native Google map reads the same key as the maps client; the placeholder keeps a simulator build whole. */
-  const mapsApiKey = setting('EXPO_PUBLIC_MAPS_API_KEY') || placeholderMapsApiKey;
+  /**
+   * The native Google map takes each system's Places key, which is restricted to that app (the
+   * geocoding key cannot be); the placeholder keeps a simulator build whole.
+   */
+  const androidMapsKey = setting('EXPO_PUBLIC_PLACES_API_KEY') || placeholderMapsApiKey;
+  const iosMapsKey = setting('EXPO_PUBLIC_PLACES_IOS_API_KEY') || placeholderMapsApiKey;
   /** The gateway's SDK hands the customer back under this scheme after a bank's page. */
   const shopperResultUrl = setting('EXPO_PUBLIC_SHOPPER_RESULT_URL') || defaultShopperResultUrl;
   const applePayMerchantId = setting('EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID') || defaultApplePayMerchantId;
@@ -146,7 +150,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // RN Firebase's iOS pods need static frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       // Google Maps on both systems (PROVIDER_GOOGLE): the Android key and the iOS key with its pod.
-      ['react-native-maps', { androidGoogleMapsApiKey: mapsApiKey, iosGoogleMapsApiKey: mapsApiKey }],
+      ['react-native-maps', { androidGoogleMapsApiKey: androidMapsKey, iosGoogleMapsApiKey: iosMapsKey }],
       // Firebase and Google Sign-In on each platform that has its service file.
       './plugins/withFirebase',
       './plugins/withLoopbackCleartextInDebug',
@@ -160,6 +164,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         payTabsPageUrl: setting('EXPO_PUBLIC_PAYTABS_PAGE_URL'),
         mapsApiBaseUrl: setting('EXPO_PUBLIC_MAPS_API_BASE_URL'),
         mapsApiKey: setting('EXPO_PUBLIC_MAPS_API_KEY'),
+        placesApiBaseUrl: setting('EXPO_PUBLIC_PLACES_API_BASE_URL'),
+        placesApiKey: setting('EXPO_PUBLIC_PLACES_API_KEY'),
+        placesIosApiKey: setting('EXPO_PUBLIC_PLACES_IOS_API_KEY'),
+        androidCertSha1: setting('EXPO_PUBLIC_ANDROID_CERT_SHA1'),
         pickerDefaultPoint: setting('EXPO_PUBLIC_PICKER_DEFAULT_POINT'),
       },
       // Empty values take the gateway sandbox's; start-up checks each one.

@@ -16,13 +16,14 @@ import { appStatic } from './static';
 import { appLinkFiles } from './support/appLinks';
 import { googleChooser } from './support/google';
 import { mapsService } from './support/maps';
+import { placesService, type MapsProject } from './support/places';
 import type { PushEmulation } from './support/push';
 import { hostedFormPages } from './web/hostedForm';
 import { webFrontEnd } from './web/pages';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
-const isApiPath = (path: string) => /^\/(account|order|payment|maps|push|v1|__sim)\//.test(path);
+const isApiPath = (path: string) => /^\/(account|order|payment|maps|places|push|v1|__sim)\//.test(path);
 
 /** The simulator's three loopback origins: the store, the payment gateway and the gateway's sandbox bank. */
 export interface Origins {
@@ -111,6 +112,7 @@ export function buildApp(
   appDir: string,
   push: PushEmulation,
   origins: Origins,
+  mapsProject: MapsProject,
 ) {
   const app = baseApp(faults);
 
@@ -122,6 +124,7 @@ export function buildApp(
     paymentService(db, () => origins.gateway),
   );
   app.route('/maps', mapsService());
+  app.route('/places', placesService(mapsProject));
   app.route('/push', push.service());
   app.route('/google', googleChooser());
   app.route('/.well-known', appLinkFiles());

@@ -11,10 +11,11 @@ import { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD } from './demo';
 import { Faults, type FaultSpec } from './faults';
 import { gatewayToken } from './gateway/gateway';
 import { TEST_CARDS } from './gateway/cards';
+import { MapsProject, type AppRestriction } from './support/places';
 import { PushEmulation } from './support/push';
 
 export { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD, TEST_CARDS };
-export type { FaultSpec };
+export type { AppRestriction, FaultSpec };
 
 export interface SimulatorOptions {
   /** 0, the default, takes a free port. */
@@ -41,6 +42,8 @@ export interface Simulator {
   faults: Faults;
   /** The browser build's push service: `push.send(token, message)` reaches that device. */
   push: PushEmulation;
+  /** The maps project's API keys: `maps.restrictKey(key, { android: ... })` restricts one to an app. */
+  maps: MapsProject;
   demo: typeof demo;
   /** The live gateway bearer token (it changes on every reset). */
   gatewayToken(): string;
@@ -56,6 +59,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const passwordHashes = await hashSeededPasswords();
   const db = openDb(dbFile);
   const push = new PushEmulation();
+  const maps = new MapsProject();
   const reset = () => {
     recreateSchema(db);
     seed(db, passwordHashes);
@@ -67,7 +71,15 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   }
   const faults = new Faults();
   const origins: Origins = { store: '', gateway: '', bank: '' };
-  const store = buildApp(db, faults, reset, opts.appDir ?? resolve(__dirname, '..', 'dist'), push, origins);
+  const store = buildApp(
+    db,
+    faults,
+    reset,
+    opts.appDir ?? resolve(__dirname, '..', 'dist'),
+    push,
+    origins,
+    maps,
+  );
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
@@ -106,6 +118,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     db,
     faults,
     push,
+    maps,
     demo,
     gatewayToken: () => gatewayToken(db),
     reset,

@@ -24,6 +24,8 @@ export const fixtureDir = join(projectRoot, 'test', 'native', 'fixtures');
 /** What the check's build sets, so each row can tell a value that came from its setting. */
 export const checkSettings = {
   EXPO_PUBLIC_MAPS_API_KEY: 'AIzaSyNativeCheckFixtureMapsKey00000000',
+  EXPO_PUBLIC_PLACES_API_KEY: 'AIzaSyNativeCheckFixtureAndroidKey00000',
+  EXPO_PUBLIC_PLACES_IOS_API_KEY: 'AIzaSyNativeCheckFixtureIosKey000000000',
   EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID: 'merchant.test.korvanta.nativecheck',
   EXPO_PUBLIC_SHOPPER_RESULT_URL: 'com.korvanta.nativecheck.payments',
   EXPO_PUBLIC_WEB_BASE_URL: 'https://shop.nativecheck.example',

@@ -185,9 +185,14 @@ const schemeLine = {
 };
 const splashImageLine = { file: 'app.config.ts', find: "image: './assets/images/splash_blank.png', " };
 const rtlLine = { file: 'app.config.ts', find: "['expo-localization', { supportsRTL: false }]," };
-const mapsKeyLine = {
+const androidMapsKeyLine = {
   file: 'app.config.ts',
-  find: "setting('EXPO_PUBLIC_MAPS_API_KEY') || placeholderMapsApiKey",
+  find: "setting('EXPO_PUBLIC_PLACES_API_KEY') || placeholderMapsApiKey",
+  replace: 'placeholderMapsApiKey',
+};
+const iosMapsKeyLine = {
+  file: 'app.config.ts',
+  find: "setting('EXPO_PUBLIC_PLACES_IOS_API_KEY') || placeholderMapsApiKey",
   replace: 'placeholderMapsApiKey',
 };
 
@@ -219,15 +224,15 @@ export const nativeChecks: NativeCheck[] = [
     },
   },
   {
-    name: 'the Google map carries the maps key from the setting',
+    name: "the Google map carries the Android app's Places key from the setting",
     platform: 'android',
-    without: mapsKeyLine,
+    without: androidMapsKeyLine,
     async problems(project) {
       const key = attribute(
         metaData(await project.manifest(), 'com.google.android.geo.API_KEY'),
         'android:value',
       );
-      return expect(key === checkSettings.EXPO_PUBLIC_MAPS_API_KEY, `maps key is ${key}`);
+      return expect(key === checkSettings.EXPO_PUBLIC_PLACES_API_KEY, `maps key is ${key}`);
     },
   },
   {
@@ -575,12 +580,12 @@ export const nativeChecks: NativeCheck[] = [
     },
   },
   {
-    name: 'the Google map carries the maps key from the setting on iOS',
+    name: "the Google map carries the iOS app's Places key from the setting",
     platform: 'ios',
-    without: mapsKeyLine,
+    without: iosMapsKeyLine,
     problems(project) {
       const key = project.infoPlist().GMSApiKey;
-      return expect(key === checkSettings.EXPO_PUBLIC_MAPS_API_KEY, `GMSApiKey is ${key}`);
+      return expect(key === checkSettings.EXPO_PUBLIC_PLACES_IOS_API_KEY, `GMSApiKey is ${key}`);
     },
   },
   {
