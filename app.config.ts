@@ -77,7 +77,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       supportsTablet: true,
       bundleIdentifier: 'com.korvanta.shop',
-      requireFullScreen: true,
+      // Every iPad window size (full screen is deprecated from iPadOS 26): all four iPad orientations.
+      requireFullScreen: false,
       googleServicesFile: firebase.ios,
       config: { usesNonExemptEncryption: false },
       infoPlist: { UIBackgroundModes: ['remote-notification'] },
@@ -154,6 +155,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Firebase and Google Sign-In on each platform that has its service file.
       './plugins/withFirebase',
       './plugins/withLoopbackCleartextInDebug',
+      './plugins/withLocalNetworkingInDebugOnly',
     ],
     extra: {
       settings: {
