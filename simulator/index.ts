@@ -10,11 +10,12 @@ import { hashSeededPasswords, seed } from './db/seed';
 import { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD } from './demo';
 import { Faults, type FaultSpec } from './faults';
 import { gatewayToken } from './gateway/gateway';
+import { GatewaySwitchboard, type GatewaySwitches } from './gateway/switches';
 import { TEST_CARDS } from './gateway/cards';
 import { PushEmulation } from './support/push';
 
 export { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD, TEST_CARDS };
-export type { FaultSpec };
+export type { FaultSpec, GatewaySwitches };
 
 export interface SimulatorOptions {
   /** 0, the default, takes a free port. */
@@ -39,12 +40,17 @@ export interface Simulator {
   bankOrigin: string;
   db: Db;
   faults: Faults;
+  /**
+   * The gateway sandbox's switches, one for each way its documentation leaves open
+   * (`gateway/switches.ts`); `reset()` puts them back.
+   */
+  gateway: GatewaySwitchboard;
   /** The browser build's push service: `push.send(token, message)` reaches that device. */
   push: PushEmulation;
   demo: typeof demo;
   /** The live gateway bearer token (it changes on every reset). */
   gatewayToken(): string;
-  /** Drops every record and seeds the store again. Faults are left as they are. */
+  /** Drops every record and seeds the store again, the gateway's switches back to theirs. Faults are left as they are. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -56,10 +62,12 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const passwordHashes = await hashSeededPasswords();
   const db = openDb(dbFile);
   const push = new PushEmulation();
+  const switches = new GatewaySwitchboard();
   const reset = () => {
     recreateSchema(db);
     seed(db, passwordHashes);
     push.clear();
+    switches.reset();
   };
   if (!hasSchema(db)) {
     recreateSchema(db);
@@ -67,7 +75,15 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   }
   const faults = new Faults();
   const origins: Origins = { store: '', gateway: '', bank: '' };
-  const store = buildApp(db, faults, reset, opts.appDir ?? resolve(__dirname, '..', 'dist'), push, origins);
+  const store = buildApp(
+    db,
+    faults,
+    reset,
+    opts.appDir ?? resolve(__dirname, '..', 'dist'),
+    push,
+    origins,
+    switches,
+  );
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
@@ -84,7 +100,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     });
   const portOf = (s: ReturnType<typeof serve>) => (s.address() as AddressInfo).port;
   // The gateway and its bank take free ports of their own, so their pages are cross-origin to the store's.
-  const gatewayServer = await listen(buildGatewayApp(db, faults, origins), 0);
+  const gatewayServer = await listen(buildGatewayApp(db, faults, origins, switches), 0);
   const bankServer = await listen(buildBankApp(db, faults, origins), 0);
   const server = await listen(store, opts.port ?? 0);
   const port = portOf(server);
@@ -105,6 +121,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     bankOrigin: origins.bank,
     db,
     faults,
+    gateway: switches,
     push,
     demo,
     gatewayToken: () => gatewayToken(db),
