@@ -7,6 +7,8 @@ import type { Db } from './db/schema';
 import { GATEWAY_PATH } from './demo';
 import type { Faults } from './faults';
 import { gatewayService } from './gateway/gateway';
+import type { GatewaySwitchboard } from './gateway/switches';
+import { transactionReports } from './gateway/transactions';
 import { bankService, WIDGET_INTEGRITY, widgetService } from './gateway/widget';
 import { BadRequest, jsonError } from './lib/http';
 import { accountService } from './services/account';
@@ -23,7 +25,7 @@ import { webFrontEnd } from './web/pages';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
-const isApiPath = (path: string) => /^\/(account|order|payment|maps|places|push|v1|__sim)\//.test(path);
+const isApiPath = (path: string) => /^\/(account|order|payment|maps|places|push|v1|v3|__sim)\//.test(path);
 
 /** The simulator's three loopback origins: the store, the payment gateway and the gateway's sandbox bank. */
 export interface Origins {
@@ -61,17 +63,19 @@ function finish(app: Hono<{ Bindings: HttpBindings }>) {
 }
 
 /** The payment gateway sandbox on its own origin: its REST interface and its hosted form's widget. */
-export function buildGatewayApp(db: Db, faults: Faults, origins: Origins) {
+export function buildGatewayApp(db: Db, faults: Faults, origins: Origins, switches: GatewaySwitchboard) {
   const app = baseApp(faults);
-  // The browser build creates checkouts and asks for statuses from the store's origin (a phone
-  // asks with no origin at all). Those two calls alone are open to that origin: the payment
-  // submission stays the gateway's own frames' business, so no store page can post a card.
+  // The browser build creates checkouts, asks for statuses and queries transactions from the
+  // store's origin (a phone asks with no origin at all). Those calls alone are open to that
+  // origin: the payment submission stays the gateway's own frames' business, so no store page
+  // can post a card.
   app.use('*', async (c, next) => {
     const origin = c.req.header('origin');
     const asked = c.req.method === 'OPTIONS' ? c.req.header('access-control-request-method') : c.req.method;
     const creation = c.req.path === GATEWAY_PATH && asked === 'POST';
     const status = /^\/v1\/checkouts\/[^/]+\/payment$/.test(c.req.path) && asked === 'GET';
-    const open = origin !== undefined && origin === origins.store && (creation || status);
+    const query = c.req.path === '/v3/query' && asked === 'GET';
+    const open = origin !== undefined && origin === origins.store && (creation || status || query);
     if (open && c.req.method === 'OPTIONS') {
       return c.body(null, 204, {
         'Access-Control-Allow-Origin': origin,
@@ -89,8 +93,9 @@ export function buildGatewayApp(db: Db, faults: Faults, origins: Origins) {
   });
   app.route(
     GATEWAY_PATH,
-    gatewayService(db, { bankOrigin: () => origins.bank, widgetIntegrity: WIDGET_INTEGRITY }),
+    gatewayService(db, { bankOrigin: () => origins.bank, widgetIntegrity: WIDGET_INTEGRITY, switches }),
   );
+  app.route('/v3', transactionReports(db, switches));
   app.route('/v1', widgetService(db));
   return finish(app);
 }
@@ -112,11 +117,12 @@ export function buildApp(
   appDir: string,
   push: PushEmulation,
   origins: Origins,
+  switches: GatewaySwitchboard,
   mapsProject: MapsProject,
 ) {
   const app = baseApp(faults);
 
-  app.route('/__sim', controlService(faults, reset, push));
+  app.route('/__sim', controlService(faults, reset, push, switches));
   app.route('/account', accountService(db));
   app.route('/order', orderService(db));
   app.route(

@@ -10,12 +10,13 @@ import { hashSeededPasswords, seed } from './db/seed';
 import { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD } from './demo';
 import { Faults, type FaultSpec } from './faults';
 import { gatewayToken } from './gateway/gateway';
+import { GatewaySwitchboard, type GatewaySwitches } from './gateway/switches';
 import { TEST_CARDS } from './gateway/cards';
 import { MapsProject, type AppRestriction } from './support/places';
 import { PushEmulation } from './support/push';
 
 export { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD, TEST_CARDS };
-export type { AppRestriction, FaultSpec };
+export type { AppRestriction, FaultSpec, GatewaySwitches };
 
 export interface SimulatorOptions {
   /** 0, the default, takes a free port. */
@@ -40,14 +41,22 @@ export interface Simulator {
   bankOrigin: string;
   db: Db;
   faults: Faults;
+  /**
+   * The gateway sandbox's switches, one for each way its documentation leaves open
+   * (`gateway/switches.ts`); `reset()` puts them back.
+   */
+  gateway: GatewaySwitchboard;
   /** The browser build's push service: `push.send(token, message)` reaches that device. */
   push: PushEmulation;
-  /** The maps project's API keys: `maps.restrictKey(key, { android: ... })` restricts one to an app. */
+  /**
+   * The maps project's API keys: `maps.restrictKey(key, { android: ... })` restricts one to an
+   * app; `reset()` lifts every restriction.
+   */
   maps: MapsProject;
   demo: typeof demo;
   /** The live gateway bearer token (it changes on every reset). */
   gatewayToken(): string;
-  /** Drops every record and seeds the store again. Faults are left as they are. */
+  /** Drops every record and seeds the store again, the gateway's switches and the maps keys back to theirs. Faults are left as they are. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -59,11 +68,14 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const passwordHashes = await hashSeededPasswords();
   const db = openDb(dbFile);
   const push = new PushEmulation();
+  const switches = new GatewaySwitchboard();
   const maps = new MapsProject();
   const reset = () => {
     recreateSchema(db);
     seed(db, passwordHashes);
     push.clear();
+    switches.reset();
+    maps.clear();
   };
   if (!hasSchema(db)) {
     recreateSchema(db);
@@ -78,6 +90,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     opts.appDir ?? resolve(__dirname, '..', 'dist'),
     push,
     origins,
+    switches,
     maps,
   );
   const shownHost =
@@ -96,7 +109,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     });
   const portOf = (s: ReturnType<typeof serve>) => (s.address() as AddressInfo).port;
   // The gateway and its bank take free ports of their own, so their pages are cross-origin to the store's.
-  const gatewayServer = await listen(buildGatewayApp(db, faults, origins), 0);
+  const gatewayServer = await listen(buildGatewayApp(db, faults, origins, switches), 0);
   const bankServer = await listen(buildBankApp(db, faults, origins), 0);
   const server = await listen(store, opts.port ?? 0);
   const port = portOf(server);
@@ -117,6 +130,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     bankOrigin: origins.bank,
     db,
     faults,
+    gateway: switches,
     push,
     maps,
     demo,

@@ -40,12 +40,18 @@ describe('the sandbox gateway on its own origin', () => {
     expect(new URL(ctx.sim.gatewayOrigin).port).not.toBe(new URL(ctx.sim.origin).port);
   });
 
-  test('the widget script is the same for every checkout, and the checkout answer carries its integrity', async () => {
+  test('the widget script is the same for every checkout, and a checkout asking for it carries its integrity', async () => {
     const id = await checkout();
     const created = await gateway(
       'POST',
       '/v1/checkouts',
-      form({ entityId: ENTITY_IDS.fetched.visa, amount: '1', currency: 'SAR', paymentType: 'DB' }),
+      form({
+        entityId: ENTITY_IDS.fetched.visa,
+        amount: '1',
+        currency: 'SAR',
+        paymentType: 'DB',
+        integrity: 'true',
+      }),
       { ...formHeaders, Authorization: `Bearer ${ctx.sim.gatewayToken()}` },
     );
     const script = await fetch(`${ctx.sim.gatewayOrigin}/v1/paymentWidgets.js?checkoutId=${id}`);

@@ -17,8 +17,7 @@ export const resultPath = '/hosted-checkout/result';
 /** The store's merchant page of the browser build; phones build the same page themselves. */
 export const merchantPagePath = '/hosted-checkout/form';
 
-/** A checkout id is good for this long after its creation; an older form cannot be paid. */
-export const checkoutLifetimeMs = 30 * 60 * 1000;
+export { checkoutLifetimeMs } from './gatewayClient';
 
 export type FormLanguage = 'en' | 'ar';
 
