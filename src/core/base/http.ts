@@ -58,16 +58,19 @@ export async function withinLimit<T>(
   }
 }
 
-/**
- * Sends a request and answers its status and text, whatever the status; a request that gets no
- * whole answer within its limit fails as a network failure.
- */
-export async function exchange(
+/** Sends a request and answers the response text when the status is one of `accept`; past its limit it fails as a network failure. */
+export async function sendText(
   http: HttpPort,
   url: string,
-  options: Omit<SendOptions, 'accept'> = {},
-): Promise<Result<{ status: number; text: string }>> {
-  const { method = 'GET', body, headers = commonHeaders(), timeoutMs = requestLimitMs } = options;
+  options: SendOptions = {},
+): Promise<Result<string>> {
+  const {
+    method = 'GET',
+    body,
+    headers = commonHeaders(),
+    accept = [200],
+    timeoutMs = requestLimitMs,
+  } = options;
   let answer: { status: number; text: string } | { status?: number; text?: undefined };
   try {
     answer = await withinLimit(timeoutMs, options.signal, async (signal) => {
@@ -82,20 +85,8 @@ export async function exchange(
     return fail('network');
   }
   if (answer.text === undefined) return fail('network', answer.status);
-  return ok({ status: answer.status, text: answer.text });
-}
-
-/** Sends a request and answers the response text when the status is one of `accept`; past its limit it fails as a network failure. */
-export async function sendText(
-  http: HttpPort,
-  url: string,
-  options: SendOptions = {},
-): Promise<Result<string>> {
-  const { accept = [200], ...rest } = options;
-  const answer = await exchange(http, url, rest);
-  if (!answer.ok) return answer;
-  if (!accept.includes(answer.value.status)) return fail('status', answer.value.status);
-  return ok(answer.value.text);
+  if (!accept.includes(answer.status)) return fail('status', answer.status);
+  return ok(answer.text);
 }
 
 /** Parses an answer's text as JSON and checks it against `schema`. */

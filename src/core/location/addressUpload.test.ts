@@ -1,7 +1,8 @@
 import { startSimulator, type Simulator } from '../../../simulator';
 import { captureLocationOnce, type BackgroundOutcome } from './addressUpload';
 import { fakeLocationPort, type FakeLocationAnswers } from '../../../test/fakes/locationFake';
-import { createMapsClient, mapsAccess } from './maps';
+import { createMapsClient } from './maps';
+import { mapsAccess } from './mapsAccess';
 import { memoryPreferences } from '@/core/base/prefs';
 import { simulatorSettings } from '@/core/base/settings';
 

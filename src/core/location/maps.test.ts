@@ -1,7 +1,7 @@
 import { startSimulator, type FaultSpec, type Simulator } from '../../../simulator';
 import type { HttpPort } from '@/core/base/http';
-import { pickedPlaceFrom, placeMarkFrom, type PlaceResult } from './geocoding';
-import { createMapsClient, mapsAccess, type AppIdentity } from './maps';
+import { createMapsClient, pickedPlaceFrom, placeMarkFrom, type AppIdentity, type PlaceResult } from './maps';
+import { mapsAccess } from './mapsAccess';
 import { pickedPlaceFromAnswer, type PlaceAnswer } from './places';
 import { simulatorSettings } from '@/core/base/settings';
 

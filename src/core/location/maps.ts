@@ -1,12 +1,61 @@
-import { firstGeocoded, pickedPlaceFrom, placeMarkFrom } from './geocoding';
-import type { MapsClient } from './mapsTypes';
-import type { MapsAccess } from './mapsAccess';
-import { createPlacesClient } from './places';
-import type { HttpPort } from '@/core/base/http';
-import { ok } from '@/core/base/result';
+import { z } from 'zod/mini';
 
+import { formatGeoPoint, isGeoPoint, type GeoPoint } from './geoPoint';
+import type { MapsAccess } from './mapsAccess';
+import type { MapsClient, PickedPlace, PlaceMark } from './mapsTypes';
+import { createPlacesClient } from './places';
+import { sendJson, type HttpPort } from '@/core/base/http';
+import { fail, ok, type Result } from '@/core/base/result';
+
+const addressComponent = z.object({
+  long_name: z.string(),
+  short_name: z.string(),
+  types: z.array(z.string()),
+});
+const location = z.object({ lat: z.number(), lng: z.number() });
+const placeResult = z.object({
+  formatted_address: z.optional(z.string()),
+  address_components: z.optional(z.array(addressComponent)),
+  geometry: z.optional(z.object({ location })),
+});
+const geocodeAnswer = z.object({ status: z.string(), results: z.optional(z.array(placeResult)) });
+
+export type PlaceResult = z.infer<typeof placeResult>;
+
+function component(result: PlaceResult, type: string) {
+  return result.address_components?.find((c) => c.types.includes(type));
+}
+const longName = (result: PlaceResult, type: string) => component(result, type)?.long_name ?? '';
+const shortName = (result: PlaceResult, type: string) => component(result, type)?.short_name ?? '';
+
+export function placeMarkFrom(result: PlaceResult): PlaceMark {
+  return {
+    country: longName(result, 'country'),
+    postalCode: longName(result, 'postal_code'),
+    administrativeArea: longName(result, 'administrative_area_level_1'),
+    locality: longName(result, 'locality'),
+    subLocality: longName(result, 'sublocality'),
+  };
+}
+
+/** A reverse-geocoded point is an address, not a named place; `at` stands in for a missing position. */
+export function pickedPlaceFrom(result: PlaceResult, at: GeoPoint): PickedPlace {
+  const state = shortName(result, 'administrative_area_level_1');
+  const found = result.geometry?.location;
+  const point = found ? { latitude: found.lat, longitude: found.lng } : undefined;
+  return {
+    name: '',
+    formattedAddress: result.formatted_address ?? '',
+    city: shortName(result, 'locality') || state,
+    state,
+    country: shortName(result, 'country'),
+    postalCode: shortName(result, 'postal_code'),
+    location: isGeoPoint(point) ? point : at,
+  };
+}
+
+export type { AppIdentity, MapsAccess } from './mapsAccess';
 export type { MapsClient, NearbyPlace, PickedPlace, PlaceMark } from './mapsTypes';
-export { mapsAccess, type AppIdentity, type MapsAccess } from './mapsAccess';
 
 export interface MapsClientPorts extends MapsAccess {
   http: HttpPort;
@@ -16,6 +65,36 @@ export interface MapsClientPorts extends MapsAccess {
 }
 
 export const mapsTimeoutMs = 10_000;
+
+type GeocodingPorts = MapsAccess['geocoding'] & Required<Pick<MapsClientPorts, 'http' | 'log' | 'timeoutMs'>>;
+
+/**
+ * Reverse geocoding on the geocoding web service (`GET {mapsApiBaseUrl}/api/geocode/json`, the
+ * point and the key as query values): the first result at `point`, or null when there is none;
+ * refusals fail like a bad status.
+ */
+async function firstGeocoded(ports: GeocodingPorts, point: GeoPoint): Promise<Result<PlaceResult | null>> {
+  const { baseUrl, apiKey, http, log, timeoutMs } = ports;
+  const path = '/api/geocode/json';
+  const query = new URLSearchParams({ latlng: formatGeoPoint(point), key: apiKey });
+  const answer = await sendJson(http, `${baseUrl}${path}?${query}`, geocodeAnswer, {
+    headers: { Accept: 'application/json' },
+    timeoutMs,
+  });
+  // Logged by path only: the query carries the key.
+  if (!answer.ok) {
+    log(`Maps ${baseUrl}${path} failed: ${answer.kind}${answer.status ? ` ${answer.status}` : ''}`);
+    return answer;
+  }
+  const { status, results } = answer.value;
+  // "OK" has results, "ZERO_RESULTS" none; the rest ("REQUEST_DENIED", ...) are refusals.
+  if (status === 'ZERO_RESULTS') return ok(null);
+  if (status !== 'OK') {
+    log(`Maps ${baseUrl}${path} refused: ${status}`);
+    return fail('status');
+  }
+  return ok(results?.[0] ?? null);
+}
 
 /** Geocoding for the place marks and the centre's address; Places for nearby places and a place's details. */
 export function createMapsClient(options: MapsClientPorts): MapsClient {

@@ -1,6 +1,7 @@
 import { startSimulator, type FaultSpec, type Simulator } from '../../../simulator';
 import type { GeoPoint } from './geoPoint';
-import { createMapsClient, mapsAccess, type AppIdentity, type MapsClient } from './maps';
+import { createMapsClient, type AppIdentity, type MapsClient } from './maps';
+import { mapsAccess } from './mapsAccess';
 import { nearbyPlaceTitle, PlacePickerModel } from './placePicker';
 import { ok } from '@/core/base/result';
 import { simulatorSettings, type Settings } from '@/core/base/settings';
@@ -151,9 +152,7 @@ describe('requests the Places service refuses', () => {
     });
     await model.start();
     expect(model.nearbyLookup).toEqual({ kind: 'failed' });
-    expect(lines).toContainEqual(
-      expect.stringMatching(/refused: 400 INVALID_ARGUMENT FieldMask is a required/),
-    );
+    expect(lines).toContainEqual(expect.stringMatching(/places:searchNearby failed: status 400/));
     // Geocoding, a web service of its own, still finds the centre's address.
     expect(model.centreTitle).toMatch(/^King Fahd Road/);
   });
@@ -166,11 +165,7 @@ describe('requests the Places service refuses', () => {
     const unnamed = picker(olaya, async () => null, { log: (l) => void lines.push(l) });
     await unnamed.start();
     expect(unnamed.nearbyLookup).toEqual({ kind: 'failed' });
-    expect(lines).toContainEqual(
-      expect.stringMatching(
-        /refused: 403 PERMISSION_DENIED Requests from this Android client application <empty>/,
-      ),
-    );
+    expect(lines).toContainEqual(expect.stringMatching(/places:searchNearby failed: status 403/));
 
     const named = picker(olaya, async () => null, { app: android });
     await named.start();

@@ -3,7 +3,7 @@ import { z } from 'zod/mini';
 import { isGeoPoint, type GeoPoint } from './geoPoint';
 import type { PlacesAccess } from './mapsAccess';
 import type { NearbyPlace, PickedPlace } from './mapsTypes';
-import { exchange, parseJson, type HttpPort } from '@/core/base/http';
+import { sendJson, type HttpPort } from '@/core/base/http';
 import { fail, ok, type Result } from '@/core/base/result';
 
 export const nearbyRadiusMetres = 1000;
@@ -47,15 +47,6 @@ const placeAnswer = z.object({
   addressComponents: z.optional(z.array(addressComponent)),
   location: z.optional(latLng),
 });
-/** The service's refusals: `google.rpc.Status` in an `error` member. */
-const errorAnswer = z.object({
-  error: z.object({
-    code: z.optional(z.number()),
-    status: z.optional(z.string()),
-    message: z.optional(z.string()),
-  }),
-});
-
 export type PlaceAnswer = z.infer<typeof placeAnswer>;
 
 const pointOf = (at: z.infer<typeof latLng> | undefined): GeoPoint | undefined => {
@@ -92,13 +83,13 @@ export interface PlacesPorts {
 export function createPlacesClient(ports: PlacesPorts) {
   const { access, http, log, timeoutMs } = ports;
 
+  /** One request; a refusal (a missing field mask, a key not valid for this app) is logged by its status. */
   async function send<T>(
     path: string,
     request: { method: 'GET' | 'POST'; fieldMask: string; body?: string },
     schema: z.ZodMiniType<T>,
   ): Promise<Result<T>> {
-    const where = `Places ${access.baseUrl}${path}`;
-    const answer = await exchange(http, `${access.baseUrl}${path}`, {
+    const answer = await sendJson(http, `${access.baseUrl}${path}`, schema, {
       method: request.method,
       body: request.body,
       headers: {
@@ -111,22 +102,11 @@ export function createPlacesClient(ports: PlacesPorts) {
       timeoutMs,
     });
     if (!answer.ok) {
-      log(`${where} failed: ${answer.kind}${answer.status ? ` ${answer.status}` : ''}`);
-      return answer;
+      log(
+        `Places ${access.baseUrl}${path} failed: ${answer.kind}${answer.status ? ` ${answer.status}` : ''}`,
+      );
     }
-    const { status, text } = answer.value;
-    if (status !== 200) {
-      // The service says why (a missing field mask, a key not valid for this app); never the key.
-      const refusal = parseJson(text, errorAnswer);
-      const why = refusal.ok
-        ? `${refusal.value.error.status ?? ''} ${refusal.value.error.message ?? ''}`
-        : '';
-      log(`${where} refused: ${status} ${why.trim().slice(0, 300)}`.trimEnd());
-      return fail('status', status);
-    }
-    const parsed = parseJson(text, schema);
-    if (!parsed.ok) log(`${where} failed: ${parsed.kind}`);
-    return parsed;
+    return answer;
   }
 
   return {

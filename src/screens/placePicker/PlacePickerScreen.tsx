@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { locateDevice } from '@/core/location/locating';
 import { pickerTexts } from '@/core/location/locationTexts';
-import { createMapsClient, mapsAccess, type NearbyPlace } from '@/core/location/maps';
+import { createMapsClient, type NearbyPlace } from '@/core/location/maps';
+import { mapsAccess } from '@/core/location/mapsAccess';
 import { nearbyPlaceTitle, PlacePickerModel } from '@/core/location/placePicker';
 import { settlePlacePick } from '@/navigation/placePicker';
 import { useServices } from '@/services/services';
