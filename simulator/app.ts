@@ -6,7 +6,7 @@ import { controlService } from './control';
 import type { Db } from './db/schema';
 import { GATEWAY_PATH } from './demo';
 import type { Faults } from './faults';
-import { gatewayService } from './gateway/gateway';
+import { gatewayService, type GatewaySwitches } from './gateway/gateway';
 import { bankService, WIDGET_INTEGRITY, widgetService } from './gateway/widget';
 import { BadRequest, jsonError } from './lib/http';
 import { accountService } from './services/account';
@@ -17,18 +17,22 @@ import { appLinkFiles } from './support/appLinks';
 import { googleChooser } from './support/google';
 import { mapsService } from './support/maps';
 import type { PushEmulation } from './support/push';
-import { hostedFormPages } from './web/hostedForm';
+import { hostedFormResult, merchantPageHost } from './web/hostedForm';
 import { webFrontEnd } from './web/pages';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
 const isApiPath = (path: string) => /^\/(account|order|payment|maps|push|v1|__sim)\//.test(path);
 
-/** The simulator's three loopback origins: the store, the payment gateway and the gateway's sandbox bank. */
+/**
+ * The simulator's four loopback origins: the store (with the app's browser build), the payment
+ * gateway, the gateway's sandbox bank, and the merchant page that hosts the gateway's widget.
+ */
 export interface Origins {
   store: string;
   gateway: string;
   bank: string;
+  merchant: string;
 }
 
 function baseApp(faults: Faults) {
@@ -60,7 +64,7 @@ function finish(app: Hono<{ Bindings: HttpBindings }>) {
 }
 
 /** The payment gateway sandbox on its own origin: its REST interface and its hosted form's widget. */
-export function buildGatewayApp(db: Db, faults: Faults, origins: Origins) {
+export function buildGatewayApp(db: Db, faults: Faults, origins: Origins, switches: GatewaySwitches) {
   const app = baseApp(faults);
   // The browser build creates checkouts and asks for statuses from the store's origin (a phone
   // asks with no origin at all). Those two calls alone are open to that origin: the payment
@@ -88,7 +92,7 @@ export function buildGatewayApp(db: Db, faults: Faults, origins: Origins) {
   });
   app.route(
     GATEWAY_PATH,
-    gatewayService(db, { bankOrigin: () => origins.bank, widgetIntegrity: WIDGET_INTEGRITY }),
+    gatewayService(db, { bankOrigin: () => origins.bank, widgetIntegrity: WIDGET_INTEGRITY, switches }),
   );
   app.route('/v1', widgetService(db));
   return finish(app);
@@ -100,6 +104,19 @@ export function buildBankApp(db: Db, faults: Faults, origins: Origins) {
   app.route(
     '/',
     bankService(db, () => origins.gateway),
+  );
+  return finish(app);
+}
+
+/**
+ * The merchant page's host on an origin of its own: no script the widget brings there reaches
+ * the store's pages or the app's browser build, which share the store's origin.
+ */
+export function buildMerchantApp(faults: Faults, origins: Origins) {
+  const app = baseApp(faults);
+  app.route(
+    '/',
+    merchantPageHost(() => origins),
   );
   return finish(app);
 }
@@ -128,10 +145,7 @@ export function buildApp(
   app.route('/app', appStatic(appDir));
   app.get('/app', (c) => c.redirect('/app/'));
   app.get('/', (c) => c.redirect('/app/'));
-  app.route(
-    '/',
-    hostedFormPages(() => origins.gateway),
-  );
+  app.route('/', hostedFormResult());
   app.route('/', webFrontEnd(db));
 
   return finish(app);

@@ -153,11 +153,52 @@ const CHECKOUT_FIELDS = [
   'billing.postcode',
 ] as const;
 
+/** How the sandbox behaves where the gateway's documentation allows more than one way; tests set them. */
+export interface GatewaySwitches {
+  /**
+   * The gateway takes this long over a card (or Apple Pay) submission once it has read it: the
+   * payment is recorded only then, whether or not the page that sent it is still there.
+   */
+  cardTakingMs: number;
+}
+
+export const defaultGatewaySwitches = (): GatewaySwitches => ({ cardTakingMs: 0 });
+
 export interface GatewayOptions {
   /** The sandbox bank's origin, where a 3-D Secure payment is sent before it is decided. */
   bankOrigin(): string;
   /** The subresource integrity value of the widget script, handed out with each checkout. */
   widgetIntegrity: string;
+  switches: GatewaySwitches;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Where a 3-D Secure payment's page goes, as the gateway answers it: first the bank's method
+ * URL, posted in a hidden frame and waited for until it has loaded (a precondition), then a
+ * top-level form post to the bank's page.
+ */
+function threeDSecureRedirect(bankOrigin: string, checkoutId: string, language: string) {
+  const methodData = Buffer.from(JSON.stringify({ threeDSServerTransID: checkoutId })).toString('base64url');
+  return {
+    url: `${bankOrigin}/bank/3ds`,
+    method: 'POST',
+    parameters: [
+      { name: 'checkout', value: checkoutId },
+      { name: 'lang', value: language },
+    ],
+    preconditions: [
+      {
+        origin: bankOrigin,
+        waitUntil: 'iframe-loaded',
+        description: '3-D Secure method',
+        method: 'POST',
+        url: `${bankOrigin}/bank/3ds/method`,
+        parameters: [{ name: 'threeDSMethodData', value: methodData }],
+      },
+    ],
+  };
 }
 
 /** Where a payment's page is sent once it is decided: the form's action with the payment's references. */
@@ -330,6 +371,7 @@ export function gatewayService(db: Db, options: GatewayOptions) {
     } else {
       return invalid(c, 'paymentBrand', form.paymentBrand, 'must be VISA, MADA or APPLEPAY');
     }
+    if (options.switches.cardTakingMs > 0) await sleep(options.switches.cardTakingMs);
     const paymentId = randomHex(16);
     // Another submission may have processed the checkout while this one's body was being read:
     // only the one whose update still finds the checkout open records a payment.
@@ -369,13 +411,7 @@ export function gatewayService(db: Db, options: GatewayOptions) {
       ...result(outcome.code, outcome.description),
       id: paymentId,
       paymentBrand: brand,
-      ...(bank
-        ? {
-            redirect: {
-              url: `${options.bankOrigin()}/bank/3ds?checkout=${encodeURIComponent(checkout.id)}&lang=${language}`,
-            },
-          }
-        : {}),
+      ...(bank ? { redirect: threeDSecureRedirect(options.bankOrigin(), checkout.id, language) } : {}),
     });
   });
 
