@@ -4,6 +4,10 @@ import { parseJson, sendJson, sendText, type HttpPort } from '@/core/base/http';
 import { ok, type Result } from '@/core/base/result';
 import type { PaymentBrand } from '@/core/shell/urlRules';
 import type { BillingFields } from './orderClient';
+import type { PaymentSettings } from './paymentSettings';
+
+/** A checkout id is good for this long after its creation; the gateway then no longer knows it. */
+export const checkoutLifetimeMs = 30 * 60 * 1000;
 
 /** The customer and billing fields of a card checkout, as the order service gave them. */
 export function cardCheckoutFields(
@@ -38,11 +42,25 @@ export const applePayCheckoutFields = (entityId: string, amount: string): [strin
   ['paymentType', 'DB'],
 ];
 
+/**
+ * Each brand's entity at the gateway, in both sets: the fetched credentials' (checkouts are
+ * created with it) and the built-in settings' (its payment's status is asked with it).
+ */
+const brandEntities = {
+  VISA: { fetched: 'visa', builtIn: 'visaEntityId' },
+  MADA: { fetched: 'mada', builtIn: 'madaEntityId' },
+  ApplePay: { fetched: 'apple', builtIn: 'applePayEntityId' },
+} as const satisfies Record<PaymentBrand, { fetched: string; builtIn: keyof PaymentSettings }>;
+
+/** The fetched entity a checkout of `brand` is created with; null where the credentials have none. */
 export const entityIdFor = (
   brand: PaymentBrand,
   credentials: { visa: string | null; mada: string | null; apple: string },
-): string | null =>
-  brand === 'VISA' ? credentials.visa : brand === 'MADA' ? credentials.mada : credentials.apple;
+): string | null => credentials[brandEntities[brand].fetched];
+
+/** The built-in entity the status of a `brand` payment is asked with. */
+export const statusEntityIdFor = (brand: PaymentBrand, settings: PaymentSettings): string =>
+  settings[brandEntities[brand].builtIn];
 
 const createdSchema = z.looseObject({
   id: z.string().check(z.minLength(1)),

@@ -1,6 +1,7 @@
 import { Observable } from '@/core/base/observable';
 import { formDrawLimitMs, HostedFormSession } from './hostedForm';
-import { checkoutLifetimeMs, type HostedFormSpec } from './hostedFormSpec';
+import { checkoutLifetimeMs } from './gatewayClient';
+import type { HostedFormSpec } from './hostedFormSpec';
 import type { HostedForms } from './checkoutForm';
 import type { CheckoutEvents, ReadyCheckoutOutcome } from './readyCheckout';
 

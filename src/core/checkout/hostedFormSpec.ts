@@ -9,9 +9,6 @@ import type { CheckoutBrandCode, ReadyCheckoutRequest } from './readyCheckout';
 /** The store address the gateway sends the page to once a payment is decided. */
 export const resultPath = '/hosted-checkout/result';
 
-/** A checkout id is good for this long after its creation; an older form cannot be paid. */
-export const checkoutLifetimeMs = 30 * 60 * 1000;
-
 export type FormLanguage = 'en' | 'ar';
 
 export interface HostedFormSpec {
