@@ -114,7 +114,7 @@ async function oneAfterAnother(
   const entityId = entityIdFor(brand, gateway)!;
   const fields = billing?.ok
     ? cardCheckoutFields(entityId, amount.value, 'KV-BENCH', billing.value)
-    : applePayCheckoutFields(entityId, amount.value);
+    : applePayCheckoutFields(entityId, amount.value, 'KV-BENCH');
   const created = await createCheckout(fetch, gateway, fields);
   if (!created.ok) throw new Error('no checkout');
   return performance.now() - startedAt;

@@ -6,7 +6,9 @@ import { controlService } from './control';
 import type { Db } from './db/schema';
 import { GATEWAY_PATH } from './demo';
 import type { Faults } from './faults';
-import { gatewayService, type GatewaySwitches } from './gateway/gateway';
+import { gatewayService } from './gateway/gateway';
+import type { GatewaySwitchboard } from './gateway/switches';
+import { transactionReports } from './gateway/transactions';
 import { bankService, WIDGET_INTEGRITY, widgetService } from './gateway/widget';
 import { BadRequest, jsonError } from './lib/http';
 import { accountService } from './services/account';
@@ -22,7 +24,7 @@ import { webFrontEnd } from './web/pages';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
-const isApiPath = (path: string) => /^\/(account|order|payment|maps|push|v1|__sim)\//.test(path);
+const isApiPath = (path: string) => /^\/(account|order|payment|maps|push|v1|v3|__sim)\//.test(path);
 
 /**
  * The simulator's four loopback origins: the store (with the app's browser build), the payment
@@ -64,17 +66,19 @@ function finish(app: Hono<{ Bindings: HttpBindings }>) {
 }
 
 /** The payment gateway sandbox on its own origin: its REST interface and its hosted form's widget. */
-export function buildGatewayApp(db: Db, faults: Faults, origins: Origins, switches: GatewaySwitches) {
+export function buildGatewayApp(db: Db, faults: Faults, origins: Origins, switches: GatewaySwitchboard) {
   const app = baseApp(faults);
-  // The browser build creates checkouts and asks for statuses from the store's origin (a phone
-  // asks with no origin at all). Those two calls alone are open to that origin: the payment
-  // submission stays the gateway's own frames' business, so no store page can post a card.
+  // The browser build creates checkouts, asks for statuses and queries transactions from the
+  // store's origin (a phone asks with no origin at all). Those calls alone are open to that
+  // origin: the payment submission stays the gateway's own frames' business, so no store page
+  // can post a card.
   app.use('*', async (c, next) => {
     const origin = c.req.header('origin');
     const asked = c.req.method === 'OPTIONS' ? c.req.header('access-control-request-method') : c.req.method;
     const creation = c.req.path === GATEWAY_PATH && asked === 'POST';
     const status = /^\/v1\/checkouts\/[^/]+\/payment$/.test(c.req.path) && asked === 'GET';
-    const open = origin !== undefined && origin === origins.store && (creation || status);
+    const query = c.req.path === '/v3/query' && asked === 'GET';
+    const open = origin !== undefined && origin === origins.store && (creation || status || query);
     if (open && c.req.method === 'OPTIONS') {
       return c.body(null, 204, {
         'Access-Control-Allow-Origin': origin,
@@ -94,6 +98,7 @@ export function buildGatewayApp(db: Db, faults: Faults, origins: Origins, switch
     GATEWAY_PATH,
     gatewayService(db, { bankOrigin: () => origins.bank, widgetIntegrity: WIDGET_INTEGRITY, switches }),
   );
+  app.route('/v3', transactionReports(db, switches));
   app.route('/v1', widgetService(db));
   return finish(app);
 }
@@ -128,10 +133,11 @@ export function buildApp(
   appDir: string,
   push: PushEmulation,
   origins: Origins,
+  switches: GatewaySwitchboard,
 ) {
   const app = baseApp(faults);
 
-  app.route('/__sim', controlService(faults, reset, push));
+  app.route('/__sim', controlService(faults, reset, push, switches));
   app.route('/account', accountService(db));
   app.route('/order', orderService(db));
   app.route(

@@ -9,12 +9,13 @@ import { hasSchema, openDb, recreateSchema, type Db } from './db/schema';
 import { hashSeededPasswords, seed } from './db/seed';
 import { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD } from './demo';
 import { Faults, type FaultSpec } from './faults';
-import { defaultGatewaySwitches, gatewayToken, type GatewaySwitches } from './gateway/gateway';
+import { gatewayToken } from './gateway/gateway';
+import { GatewaySwitchboard, type GatewaySwitches } from './gateway/switches';
 import { TEST_CARDS } from './gateway/cards';
 import { PushEmulation } from './support/push';
 
 export { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD, TEST_CARDS };
-export type { FaultSpec };
+export type { FaultSpec, GatewaySwitches };
 
 export interface SimulatorOptions {
   /** 0, the default, takes a free port (and the merchant page the one after it). */
@@ -44,14 +45,17 @@ export interface Simulator {
   merchantOrigin: string;
   db: Db;
   faults: Faults;
-  /** How the gateway sandbox behaves where its contract allows more than one way; kept over resets. */
-  gatewaySwitches: GatewaySwitches;
+  /**
+   * The gateway sandbox's switches, one for each way its documentation leaves open
+   * (`gateway/switches.ts`); `reset()` puts them back.
+   */
+  gateway: GatewaySwitchboard;
   /** The browser build's push service: `push.send(token, message)` reaches that device. */
   push: PushEmulation;
   demo: typeof demo;
   /** The live gateway bearer token (it changes on every reset). */
   gatewayToken(): string;
-  /** Drops every record and seeds the store again. Faults are left as they are. */
+  /** Drops every record and seeds the store again, the gateway's switches back to theirs. Faults are left as they are. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -63,19 +67,28 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const passwordHashes = await hashSeededPasswords();
   const db = openDb(dbFile);
   const push = new PushEmulation();
+  const switches = new GatewaySwitchboard();
   const reset = () => {
     recreateSchema(db);
     seed(db, passwordHashes);
     push.clear();
+    switches.reset();
   };
   if (!hasSchema(db)) {
     recreateSchema(db);
     if (opts.seed !== false) seed(db, passwordHashes);
   }
   const faults = new Faults();
-  const gatewaySwitches = defaultGatewaySwitches();
   const origins: Origins = { store: '', gateway: '', bank: '', merchant: '' };
-  const store = buildApp(db, faults, reset, opts.appDir ?? resolve(__dirname, '..', 'dist'), push, origins);
+  const store = buildApp(
+    db,
+    faults,
+    reset,
+    opts.appDir ?? resolve(__dirname, '..', 'dist'),
+    push,
+    origins,
+    switches,
+  );
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
@@ -92,7 +105,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     });
   const portOf = (s: ReturnType<typeof serve>) => (s.address() as AddressInfo).port;
   // The gateway and its bank take free ports of their own, so their pages are cross-origin to the store's.
-  const gatewayServer = await listen(buildGatewayApp(db, faults, origins, gatewaySwitches), 0);
+  const gatewayServer = await listen(buildGatewayApp(db, faults, origins, switches), 0);
   const bankServer = await listen(buildBankApp(db, faults, origins), 0);
   const closeServer = (s: ReturnType<typeof serve>) =>
     new Promise<void>((resolveClose) => {
@@ -131,7 +144,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     merchantOrigin: origins.merchant,
     db,
     faults,
-    gatewaySwitches,
+    gateway: switches,
     push,
     demo,
     gatewayToken: () => gatewayToken(db),

@@ -40,12 +40,18 @@ describe('the sandbox gateway on its own origin', () => {
     expect(new URL(ctx.sim.gatewayOrigin).port).not.toBe(new URL(ctx.sim.origin).port);
   });
 
-  test('the widget script is the same for every checkout, and the checkout answer carries its integrity', async () => {
+  test('the widget script is the same for every checkout, and a checkout asking for it carries its integrity', async () => {
     const id = await checkout();
     const created = await gateway(
       'POST',
       '/v1/checkouts',
-      form({ entityId: ENTITY_IDS.fetched.visa, amount: '1', currency: 'SAR', paymentType: 'DB' }),
+      form({
+        entityId: ENTITY_IDS.fetched.visa,
+        amount: '1',
+        currency: 'SAR',
+        paymentType: 'DB',
+        integrity: 'true',
+      }),
       { ...formHeaders, Authorization: `Bearer ${ctx.sim.gatewayToken()}` },
     );
     const script = await fetch(`${ctx.sim.gatewayOrigin}/v1/paymentWidgets.js?checkoutId=${id}`);
@@ -99,10 +105,10 @@ describe('what the widget is told about a checkout before it draws', () => {
 });
 
 describe('a gateway slow to take the card', () => {
-  afterEach(() => (ctx.sim.gatewaySwitches.cardTakingMs = 0));
+  afterEach(() => ctx.sim.gateway.reset());
 
   test('the payment is recorded only once it has taken it, though the page that sent it has gone', async () => {
-    ctx.sim.gatewaySwitches.cardTakingMs = 400;
+    ctx.sim.gateway.set({ cardTakingMs: 400 });
     const id = await checkout();
     const page = new AbortController();
     const sent = fetch(`${ctx.sim.gatewayOrigin}/v1/checkouts/${id}/payment`, {

@@ -112,12 +112,13 @@ describe('paying in the sandbox’s hosted form', () => {
       [paymentMessages.failed],
     ],
     [
-      'a VISA card in a mada form: refused, closed after Pay (sync), nothing charged, still pending',
+      // The gateway keeps the refused attempt as the checkout's failed transaction.
+      'a VISA card in a mada form: refused, closed after Pay (sync), nothing charged, "Payment failed try again"',
       'MADA',
       { card: '4200000000000000' },
       'sync',
       0,
-      [paymentMessages.processing],
+      [paymentMessages.failed],
     ],
     ['closed at once: nothing charged, nothing said', 'VISA', 'closes', 'noResult', 0, []],
   ] as const)('%s', async (_case, brand, customer, report, orders, toasts) => {

@@ -1,7 +1,12 @@
 import type { Result } from '@/core/base/result';
 import { toHalalas } from './amounts';
 import type { GatewayCredentials } from './credentials';
-import { queryPaymentStatus, statusEntityIdFor, type StatusAnswer } from './gatewayClient';
+import {
+  queryPaymentStatus,
+  statusEntityIdFor,
+  type PaymentStatus,
+  type StatusAnswer,
+} from './gatewayClient';
 import type { JournalEntry } from './journal';
 import { confirmOrder } from './orderClient';
 import { describe, type PaymentWork } from './paymentLedger';
@@ -9,7 +14,11 @@ import { paymentMessages } from './paymentMessages';
 import type { PaymentShell } from './paymentPorts';
 import { classifyResultCode, type ResultClass } from './resultCodes';
 
-/** A status answer; "notFound" when the gateway no longer knows the checkout; unanswered: network, 5xx, time-out. */
+/**
+ * A status answer; "notFound" when the gateway no longer knows the checkout; unanswered: no
+ * answer (network, 5xx, time-out), or one that tells nothing of the payment (no result, a
+ * malformed code, the request refused).
+ */
 export type StatusReading =
   | { answered: true; resultClass: ResultClass; answer: StatusAnswer }
   | { answered: true; resultClass: 'notFound' }
@@ -26,9 +35,26 @@ const refusedForGood = (failure: Result<unknown>): boolean =>
   failure.status < 500 &&
   ![408, 429].includes(failure.status);
 
+/** A result code as a log line may carry it: only one of the documented shape is written out. */
+export const loggedCode = (code: string): string =>
+  /^\d{3}\.\d{3}\.\d{3}$/.test(code) ? code : 'a malformed result code';
+
+/**
+ * Why a paid answer is not this entry's payment, or undefined when it is: the order's
+ * reference, a debit (not a preauthorisation), the sum charged and the currency.
+ */
+export function mismatch(entry: JournalEntry, payment: PaymentStatus): string | undefined {
+  if (payment.merchantTransactionId !== entry.orderId) return 'another order reference';
+  if (payment.paymentType !== 'DB') return 'not a debit';
+  const paid = payment.amount === undefined ? undefined : toHalalas(payment.amount);
+  if (paid !== toHalalas(entry.amount) || payment.currency !== 'SAR') return 'another sum';
+  if (entry.brand !== 'ApplePay' && !payment.id) return 'no payment id';
+  return undefined;
+}
+
 /**
  * From a payment's status to its confirmed order: the status asked (on a schedule where it may
- * still change), a paid one checked against the charge, the order confirmed once, and what the
+ * still change), a paid one checked against the order, the order confirmed once, and what the
  * customer is told on the way.
  */
 export class PaymentConfirmation {
@@ -50,8 +76,9 @@ export class PaymentConfirmation {
       return { answered: false };
     }
     const code = answer.value.status.result.code;
-    ports.log(`${label}: ${code}`);
-    return { answered: true, resultClass: classifyResultCode(code), answer: answer.value };
+    const resultClass = classifyResultCode(code);
+    ports.log(`${label}: ${loggedCode(code)}${resultClass ? '' : ', which tells nothing of the payment'}`);
+    return resultClass ? { answered: true, resultClass, answer: answer.value } : { answered: false };
   }
 
   /**
@@ -86,20 +113,24 @@ export class PaymentConfirmation {
     await this.work.journal.update(entry.checkoutId, { processingShown: true });
   }
 
-  /** A paid status: checked against the charge and noted as paid, then the order is confirmed. */
+  /**
+   * A paid answer: checked to be this order's payment and noted as paid, then the order is
+   * confirmed. One of another order, type or sum confirms nothing: the customer is sent to
+   * support with the reference.
+   */
   async confirm(entry: JournalEntry, answer: StatusAnswer, shell: PaymentShell, mode: Mode): Promise<void> {
     const { ports } = this.work;
     const { status, text } = answer;
-    const paidHalalas = status.amount === undefined ? undefined : toHalalas(status.amount);
-    const transactionId = entry.brand === 'ApplePay' ? entry.checkoutId : status.id;
-    if (paidHalalas !== toHalalas(entry.amount) || status.currency !== 'SAR' || !transactionId) {
+    const wrong = mismatch(entry, status);
+    if (wrong) {
       ports.log(
-        `Payment verification (${entry.brand}, ${entry.orderId}): the status does not match the charge`,
+        `Payment verification (${entry.brand}, ${entry.orderId}): not this order's payment, ${wrong}`,
       );
       await this.work.settle(entry);
-      this.work.toast(paymentMessages.notVerified);
+      this.work.toast(paymentMessages.notVerified(entry.orderId));
       return;
     }
+    const transactionId = entry.brand === 'ApplePay' ? entry.checkoutId : status.id!;
     const paid = { state: 'paid' as const, transactionId, paymentResponse: text };
     Object.assign(entry, paid);
     await this.work.journal.update(entry.checkoutId, paid);
@@ -107,8 +138,9 @@ export class PaymentConfirmation {
   }
 
   /**
-   * Tells the order service a paid order, retried while it may still go through; then the
-   * thank-you screen. Once per order reference: a second owner of the same order sends nothing.
+   * Tells the order service a paid order, retried while it may still go through, every try
+   * with the same order reference and transaction id; then the thank-you screen. Once per
+   * order reference: a second owner of the same order sends nothing.
    */
   async placeOrder(
     entry: JournalEntry,

@@ -38,10 +38,15 @@ export interface PaymentTiming {
   /** Waits before each further confirmation after a network failure or a server error. */
   confirmRetryDelaysMs: readonly number[];
   /**
-   * How long the gateway keeps a checkout. An entry not known to be paid is asked about while
-   * its checkout lives; past it, one never answered is dropped.
+   * How long the gateway keeps a checkout. An entry not known to be paid is asked about by its
+   * checkout's status while the checkout lives; past it, by the transaction report.
    */
   checkoutLifetimeMs: number;
+  /**
+   * How long an entry is kept that neither its checkout's status nor the transaction report
+   * could settle; past it, a customer told "being processed" is sent to support.
+   */
+  unsettledLimitMs: number;
 }
 
 export const defaultPaymentTiming: PaymentTiming = {
@@ -50,6 +55,7 @@ export const defaultPaymentTiming: PaymentTiming = {
   statusRetryAtMs: [2_000, 4_000, 8_000, 16_000],
   confirmRetryDelaysMs: [1_000, 2_000, 4_000, 8_000, 16_000],
   checkoutLifetimeMs,
+  unsettledLimitMs: 24 * 60 * 60 * 1000,
 };
 
 /** What the payment runner works with: the services, the device's ready-made checkout, the screens it opens. */

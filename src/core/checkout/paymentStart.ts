@@ -11,9 +11,10 @@ import { describe, type PaymentWork } from './paymentLedger';
 import { paymentMessages } from './paymentMessages';
 import type { PaymentShell } from './paymentPorts';
 import { readyCheckoutRequest, type ReadyCheckoutOutcome } from './readyCheckout';
+import { isWidgetIntegrity } from './widgetIntegrity';
 
 type CheckoutStart =
-  | { ok: true; checkoutId: string; integrity?: string; amount: string; gateway: GatewayCredentials }
+  | { ok: true; checkoutId: string; integrity: string; amount: string; gateway: GatewayCredentials }
   | { ok: false; reason: string; message: string };
 
 const notStarted = (reason: string): CheckoutStart => ({
@@ -79,7 +80,8 @@ export class PaymentStart {
       const outcome = await this.openForm(entry, gateway, integrity);
       ports.log(`Payment form (${brand}, ${ref}): ${outcome}`);
       if (work.stopped) return;
-      if (outcome === 'success' || outcome === 'sync') {
+      // A submission the form let go counts whatever the form reports after it.
+      if (outcome === 'success' || outcome === 'sync' || entry.state === 'submitted') {
         entry.state = 'submitted';
         await work.journal.update(checkoutId, { state: 'submitted' });
         await this.afterSubmission(entry, gateway, shell);
@@ -174,13 +176,22 @@ export class PaymentStart {
     if (!entityId) return notStarted('no entity for the brand');
     const fields = billing
       ? cardCheckoutFields(entityId, amount.value, handOff.orderId, billing.value)
-      : applePayCheckoutFields(entityId, amount.value);
+      : applePayCheckoutFields(entityId, amount.value, handOff.orderId);
     const created = await createCheckout(http, gateway, fields, signal);
     if (!created.ok) return notStarted(`checkout creation ${describe(created)}`);
+    const { integrity } = created.value;
+    // The form loads the gateway's script only under its integrity value: without one, no form.
+    if (!isWidgetIntegrity(integrity)) {
+      return {
+        ok: false,
+        reason: `the checkout came with ${integrity === undefined ? 'no' : 'a malformed'} integrity value`,
+        message: paymentMessages.notAvailable,
+      };
+    }
     return {
       ok: true,
       checkoutId: created.value.id,
-      integrity: created.value.integrity,
+      integrity,
       amount: amount.value,
       gateway,
     };
@@ -189,7 +200,7 @@ export class PaymentStart {
   private async openForm(
     entry: JournalEntry,
     gateway: GatewayCredentials,
-    integrity: string | undefined,
+    integrity: string,
   ): Promise<ReadyCheckoutOutcome> {
     const { ports } = this.work;
     const request = {
@@ -201,7 +212,7 @@ export class PaymentStart {
         ports.payment,
         ports.system,
       ),
-      ...(integrity ? { integrity } : {}),
+      integrity,
     };
     try {
       return await ports.readyCheckout.open(request, gateway.baseurl, {
@@ -248,9 +259,9 @@ export class PaymentStart {
   }
 
   /**
-   * The form closed without reporting a submission, or failed. A payment may still have gone
+   * The form closed, or failed, with no submission let go. A payment may still have gone
    * through (a late success): the status is asked once, again only while it goes unanswered.
-   * Pending here means the customer never paid.
+   * Pending here means the customer never paid: nothing was submitted.
    */
   private async afterNoSubmission(
     entry: JournalEntry,
