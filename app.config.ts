@@ -171,6 +171,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         placesIosApiKey: setting('EXPO_PUBLIC_PLACES_IOS_API_KEY'),
         androidCertSha1: setting('EXPO_PUBLIC_ANDROID_CERT_SHA1'),
         pickerDefaultPoint: setting('EXPO_PUBLIC_PICKER_DEFAULT_POINT'),
+        merchantPageUrl: setting('EXPO_PUBLIC_MERCHANT_PAGE_URL'),
       },
       // Empty values take the gateway sandbox's; start-up checks each one.
       payment: {

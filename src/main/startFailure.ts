@@ -24,6 +24,7 @@ const buildVariables: Record<SettingName | PaymentSettingName, string> = {
   placesIosApiKey: 'EXPO_PUBLIC_PLACES_IOS_API_KEY',
   androidCertSha1: 'EXPO_PUBLIC_ANDROID_CERT_SHA1',
   pickerDefaultPoint: 'EXPO_PUBLIC_PICKER_DEFAULT_POINT',
+  merchantPageUrl: 'EXPO_PUBLIC_MERCHANT_PAGE_URL',
   visaEntityId: 'EXPO_PUBLIC_VISA_ENTITY_ID',
   madaEntityId: 'EXPO_PUBLIC_MADA_ENTITY_ID',
   applePayEntityId: 'EXPO_PUBLIC_APPLE_PAY_ENTITY_ID',

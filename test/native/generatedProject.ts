@@ -45,6 +45,7 @@ export const productionSettings = {
   EXPO_PUBLIC_PAYTABS_PAGE_URL: 'https://secure.paytabs.example/payment/page',
   EXPO_PUBLIC_MAPS_API_BASE_URL: 'https://maps.googleapis.com/maps',
   EXPO_PUBLIC_PLACES_API_BASE_URL: 'https://places.googleapis.com',
+  EXPO_PUBLIC_MERCHANT_PAGE_URL: 'https://pay.nativecheck.example/hosted-checkout/form',
   EXPO_PUBLIC_ANDROID_CERT_SHA1: '0123456789ABCDEF0123456789ABCDEF01234567',
   EXPO_PUBLIC_VISA_ENTITY_ID: '0123456789abcdef0123456789abcdef',
   EXPO_PUBLIC_MADA_ENTITY_ID: '123456789abcdef0123456789abcdef0',

@@ -14,6 +14,7 @@ const good = {
   placesIosApiKey: 'AIzaSyKorvanta-Production-Key-12345678I',
   androidCertSha1: 'AB:CD:EF:01:23:45:67:89:ab:cd:ef:01:23:45:67:89:AB:CD:EF:01',
   pickerDefaultPoint: '24.7136, 46.6753',
+  merchantPageUrl: 'https://pay.shop.example/hosted-checkout/form',
 } satisfies RawSettings;
 
 describe('service settings', () => {
@@ -30,6 +31,15 @@ describe('service settings', () => {
     expect(local.mapsApiBaseUrl).toBe('http://127.0.0.1:8765/maps');
     const withPort = simulatorRawSettings('http://localhost:8765');
     expect(validateSettings(withPort)).toEqual(simulatorSettings('http://localhost:8765'));
+  });
+
+  test('the simulator’s merchant page is on the store’s host, the next port', () => {
+    expect(simulatorSettings('http://127.0.0.1:8765').merchantPageUrl).toBe(
+      'http://127.0.0.1:8766/hosted-checkout/form',
+    );
+    expect(simulatorSettings('https://shop.example').merchantPageUrl).toBe(
+      'https://shop.example:444/hosted-checkout/form',
+    );
   });
 
   test.each([
@@ -111,6 +121,16 @@ describe('service settings', () => {
       /pickerDefaultPoint must be "latitude,longitude"/,
     ],
     ['a default point off the earth', { pickerDefaultPoint: '124.7,46.6' }, /pickerDefaultPoint must be/],
+    [
+      'the merchant page on the store’s origin',
+      { merchantPageUrl: 'https://shop.example/hosted-checkout/form' },
+      /merchantPageUrl must be on an origin of its own/,
+    ],
+    [
+      'the merchant page over plain HTTP',
+      { merchantPageUrl: 'http://pay.shop.example/hosted-checkout/form' },
+      /merchantPageUrl must use https/,
+    ],
   ])('%s: start-up stops, naming the setting', (_, change, message) => {
     expect(() => validateSettings({ ...good, ...change })).toThrow(message);
   });

@@ -26,6 +26,7 @@ const settings: Settings = {
   placesIosApiKey: 'AIzaSyKorvanta-Production-Key-123456781',
   androidCertSha1: '0123456789ABCDEF0123456789ABCDEF01234567',
   pickerDefaultPoint: { latitude: 24.695, longitude: 46.685 },
+  merchantPageUrl: 'https://pay.shop.example/hosted-checkout/form',
 };
 const webLink = startupTabLinks(web, true, '25', '10');
 const ctx = (currentTabIndex = 0): RuleContext => ({ settings, webLink, currentTabIndex });
