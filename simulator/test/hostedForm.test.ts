@@ -266,7 +266,9 @@ describe('the merchant page, on an origin of its own', () => {
 
   test('Apple’s Apple Pay script is let in where Apple Pay is offered, and only there', async () => {
     const policy = async (brand: string) =>
-      (await page(`checkoutId=${await checkout()}&brand=${brand}`)).headers.get('content-security-policy');
+      (await page(`checkoutId=${await checkout()}&brand=${brand}&amount=400`)).headers.get(
+        'content-security-policy',
+      );
     expect(await policy('APPLEPAY')).toContain('https://applepay.cdn-apple.com');
     expect(await policy('VISA')).not.toContain('apple');
   });
@@ -287,9 +289,40 @@ describe('the merchant page, on an origin of its own', () => {
     expect(text).toContain('"numberFormatting":false');
   });
 
+  test('Apple Pay’s sheet: the store’s merchant from the host’s own configuration, riyals, its networks, the amount', async () => {
+    const text = await (
+      await page(
+        `checkoutId=${await checkout()}&brand=APPLEPAY&amount=133.50&merchantIdentifier=merchant.evil`,
+      )
+    ).text();
+    const options = JSON.parse(/var wpwlOptions = (.*);/.exec(text)![1]);
+    expect(options.applePay).toEqual({
+      displayName: 'Korvanta',
+      merchantIdentifier: 'merchant.com.korvanta.shop',
+      countryCode: 'SA',
+      currencyCode: 'SAR',
+      supportedNetworks: ['visa', 'masterCard', 'mada'],
+      merchantCapabilities: ['supports3DS'],
+      total: { label: 'Korvanta', amount: '133.50' },
+    });
+  });
+
+  test('Apple’s merchant domain association file, as plain text at its well-known path', async () => {
+    const answer = await fetch(
+      `${ctx.sim.merchantOrigin}/.well-known/apple-developer-merchantid-domain-association`,
+      { redirect: 'manual' },
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await answer.text()).toMatch(/^[0-9a-f]+$/);
+  });
+
   test.each([
     ['a checkout id with markup', 'checkoutId=%3Cscript%3E&brand=VISA'],
     ['an unknown brand', 'checkoutId=ABC.uat01&brand=AMEX'],
+    ['Apple Pay without its amount', 'checkoutId=ABC.uat01&brand=APPLEPAY'],
+    ['Apple Pay for nothing', 'checkoutId=ABC.uat01&brand=APPLEPAY&amount=0'],
+    ['Apple Pay for a sum that is none', 'checkoutId=ABC.uat01&brand=APPLEPAY&amount=1e3'],
   ])('%s is refused', async (_name, query) => {
     const answer = await page(query);
     expect(answer.status).toBe(400);

@@ -13,6 +13,13 @@ export const HOSTED_FORM_PAGE_PATH = '/hosted-checkout/form';
 const APPLE_PAY_MERCHANT = { displayName: 'Korvanta', merchantIdentifier: 'merchant.com.korvanta.shop' };
 const APPLE_PAY_SCRIPT_ORIGIN = 'https://applepay.cdn-apple.com';
 
+/** Where Apple looks for a domain's merchant association, the file Apple (or the gateway) issues for it. */
+export const APPLE_PAY_DOMAIN_ASSOCIATION_PATH = '/.well-known/apple-developer-merchantid-domain-association';
+/** The simulator's stand-in for that file: hexadecimal text, as Apple's are. */
+export const APPLE_PAY_DOMAIN_ASSOCIATION = Buffer.from(
+  JSON.stringify({ merchantIdentifier: APPLE_PAY_MERCHANT.merchantIdentifier, issuedBy: 'the simulator' }),
+).toString('hex');
+
 const titles = {
   en: {
     VISA: 'Pay with VISA',
@@ -44,7 +51,9 @@ const validIntegrity = (value: string | undefined): string | null => {
  */
 const MERCHANT_PAGE_SCRIPT = `function (page) {
   'use strict';
-  var phone = window.ReactNativeWebView;
+  var handlers = window.webkit && window.webkit.messageHandlers;
+  var oneWay = !window.ReactNativeWebView && !!(handlers && handlers.ReactNativeWebView);
+  var phone = window.ReactNativeWebView || (oneWay ? handlers.ReactNativeWebView : null);
   var questions = {};
   var serial = 0;
   var asking = false;
@@ -98,6 +107,11 @@ const MERCHANT_PAGE_SCRIPT = `function (page) {
   };
   if (wpwlOptions.applePay) {
     wpwlOptions.applePay.onPaymentAuthorized = function () {
+      if (oneWay) {
+        serial += 1;
+        tell({ type: 'submitting', id: serial });
+        return { status: 'SUCCESS' };
+      }
       return new Promise(function (resolve) {
         ask(function (go) {
           resolve(go ? { status: 'SUCCESS' } : { status: 'ABORT' });
@@ -140,17 +154,26 @@ export interface MerchantPageOrigins {
  * scripts, styles, pictures, fonts and requests of the gateway (Apple's Apple Pay script where
  * Apple Pay is offered); frames and form posts of any https origin and, the sandbox being on
  * loopback, of this host's plain-http origins (the bank's 3-D Secure post and method frame);
- * framed only by the app's origin.
+ * framed only by the app's origin. It also serves Apple's merchant domain association file,
+ * by which Apple lets this domain show Apple Pay.
  */
 export function merchantPageHost(origins: () => MerchantPageOrigins) {
   const app = new Hono();
+
+  // Apple checks it before the merchant page's domain may show Apple Pay: plain text, no redirect.
+  app.get(APPLE_PAY_DOMAIN_ASSOCIATION_PATH, (c) =>
+    c.text(APPLE_PAY_DOMAIN_ASSOCIATION, 200, { 'Content-Type': 'text/plain; charset=utf-8' }),
+  );
 
   app.get(HOSTED_FORM_PAGE_PATH, (c) => {
     const checkoutId = c.req.query('checkoutId') ?? '';
     const brandParam = c.req.query('brand');
     const brand: Brand | undefined =
       brandParam === 'VISA' || brandParam === 'MADA' || brandParam === 'APPLEPAY' ? brandParam : undefined;
-    if (!/^[A-Za-z0-9.\-_]{1,100}$/.test(checkoutId) || !brand) {
+    // Apple Pay's sheet shows the checkout's amount: riyals, up to two decimals, more than zero.
+    const amount = c.req.query('amount') ?? '';
+    const chargeable = /^\d{1,10}(\.\d{1,2})?$/.test(amount) && Number(amount) > 0;
+    if (!/^[A-Za-z0-9.\-_]{1,100}$/.test(checkoutId) || !brand || (brand === 'APPLEPAY' && !chargeable)) {
       return c.html('<!doctype html><title>Payment</title><p>This payment cannot be shown.</p>', 400);
     }
     const lang = c.req.query('lang') === 'ar' ? 'ar' : 'en';
@@ -164,7 +187,14 @@ export function merchantPageHost(origins: () => MerchantPageOrigins) {
       ...(lang === 'ar' ? { numberFormatting: false } : {}),
       ...(brand === 'APPLEPAY'
         ? {
-            applePay: { ...APPLE_PAY_MERCHANT, countryCode: 'SA', merchantCapabilities: ['supports3DS'] },
+            applePay: {
+              ...APPLE_PAY_MERCHANT,
+              countryCode: 'SA',
+              currencyCode: 'SAR',
+              supportedNetworks: ['visa', 'masterCard', 'mada'],
+              merchantCapabilities: ['supports3DS'],
+              total: { label: APPLE_PAY_MERCHANT.displayName, amount },
+            },
           }
         : {}),
     };

@@ -11,6 +11,7 @@ const live: HostedFormSpec = {
   merchantPageUrl: 'https://pay.korvanta.sa/hosted-checkout/form',
   companyName: 'Test Co',
   merchantId: 'merchant.com.korvanta.shop',
+  amount: '400',
 };
 const sandbox: HostedFormSpec = {
   ...live,

@@ -23,6 +23,7 @@ describe('the form’s lifetime', () => {
       merchantPageUrl: 'http://127.0.0.1:8766/hosted-checkout/form',
       companyName: 'Test Co',
       merchantId: 'merchant.com.korvanta.shop',
+      amount: '400',
     });
     expect(await outcome).toBe('error');
     expect(presenter.shown).toBeNull();
@@ -61,6 +62,7 @@ describe('paying in the sandbox’s hosted form', () => {
         system: 'web',
         webBaseUrl: settings.webBaseUrl,
         merchantPageUrl: settings.merchantPageUrl,
+        browserHasApplePay: () => false,
         language: async () => 'en',
         showNotice: (text) => void toasts.push(text),
       }),

@@ -22,6 +22,8 @@ export interface HostedFormSpec {
   merchantPageUrl: string;
   companyName: string;
   merchantId: string;
+  /** The checkout's amount in riyals, as it was created (Apple Pay's sheet shows it). */
+  amount: string;
   /** The widget script's integrity value, as the checkout answer gave it. */
   integrity?: string;
 }
@@ -47,6 +49,7 @@ export function hostedFormSpec(
     merchantPageUrl: addresses.merchantPageUrl,
     companyName: request.companyName,
     merchantId: request.merchantId,
+    amount: request.amount,
     integrity: request.integrity,
   };
 }
@@ -60,12 +63,16 @@ export function widgetScriptUrl(gatewayBase: string, checkoutId: string): string
 
 export const resultAddress = (webBaseUrl: string): string => `${webBaseUrl}${resultPath}`;
 
-/** The merchant page as its host serves it (the browser build loads it in a frame), with the checkout's values. */
+/**
+ * The merchant page as its host serves it (the browser build loads it in a frame, an iPhone in
+ * its Apple Pay web view), with the checkout's values; for Apple Pay the amount its sheet shows.
+ */
 export function merchantPageAddress(spec: HostedFormSpec): string {
   const url = new URL(spec.merchantPageUrl);
   url.searchParams.set('checkoutId', spec.checkoutId);
   url.searchParams.set('brand', spec.brand);
   url.searchParams.set('lang', spec.language);
+  if (spec.brand === 'APPLEPAY') url.searchParams.set('amount', spec.amount);
   if (spec.integrity !== undefined) url.searchParams.set('integrity', spec.integrity);
   return url.toString();
 }

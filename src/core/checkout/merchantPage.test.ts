@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
+import { runInNewContext } from 'node:vm';
 
 import { startSimulator, type Simulator } from '../../../simulator';
+import { storeApplePaySheet } from '../../../test/applePaySheet';
 import { simulatorSettings } from '@/core/base/settings';
 import { merchantPageAddress, type HostedFormSpec } from './hostedFormSpec';
 import { merchantPage, merchantPagePolicy, readPageMessage } from './merchantPage';
@@ -15,6 +17,7 @@ const live: HostedFormSpec = {
   merchantPageUrl: 'https://pay.korvanta.sa/hosted-checkout/form',
   companyName: 'Test Co',
   merchantId: 'merchant.com.korvanta.shop',
+  amount: '400',
   integrity,
 };
 
@@ -92,15 +95,14 @@ describe('the merchant page', () => {
     expect(inlineScript(page).options).toMatchObject({ locale: 'ar', numberFormatting: false });
   });
 
-  test('Apple Pay: the sheet’s company, country and merchant, and the authorisation held for the app', () => {
-    const page = merchantPage({ ...live, brand: 'APPLEPAY', companyName: 'Korvanta' }, 'n');
-    expect(inlineScript(page).options.applePay).toEqual({
-      displayName: 'Korvanta',
-      countryCode: 'SA',
-      merchantIdentifier: 'merchant.com.korvanta.shop',
-      merchantCapabilities: ['supports3DS'],
-    });
+  test('Apple Pay: the sheet’s merchant and company, Saudi riyals, the store’s networks and the amount', () => {
+    const page = merchantPage({ ...live, brand: 'APPLEPAY', companyName: 'Korvanta', amount: '133.50' }, 'n');
+    expect(inlineScript(page).options.applePay).toEqual(storeApplePaySheet('133.50'));
     expect(inlineScript(page).body).toContain('wpwlOptions.applePay.onPaymentAuthorized');
+    // The page its host serves carries the amount; a card's does not.
+    const address = (brand: HostedFormSpec['brand']) =>
+      new URL(merchantPageAddress({ ...live, brand, amount: '133.50' })).searchParams.get('amount');
+    expect([address('APPLEPAY'), address('VISA')]).toEqual(['133.50', null]);
   });
 
   test('a checkout id with markup cannot end the script it sits in', () => {
@@ -121,6 +123,49 @@ describe('the merchant page', () => {
     [42, { type: 'unknown' }],
   ])('the page’s message %s reads %j', (data, message) => {
     expect(readPageMessage(data)).toEqual(message);
+  });
+});
+
+describe('the page’s script, as each web view runs it', () => {
+  /**
+   * The Apple Pay page's inline script run in a bare window: `channel` is what the web view gives
+   * it, a phone's injected object or, with Apple Pay enabled, only WebKit's message handler.
+   */
+  function applePayPage(channel: 'injected' | 'webkit') {
+    const page = merchantPage({ ...live, brand: 'APPLEPAY' }, 'n');
+    const text = /<script nonce="[^"]+">\n([\s\S]*?)\n<\/script>/.exec(page)![1];
+    const told: { type: string; id?: number }[] = [];
+    const post = { postMessage: (message: string) => void told.push(JSON.parse(message)) };
+    const window: Record<string, unknown> = {
+      addEventListener: () => {},
+      document: { createElement: () => ({}), head: { appendChild: () => {} } },
+      ...(channel === 'injected'
+        ? { ReactNativeWebView: post }
+        : { webkit: { messageHandlers: { ReactNativeWebView: post } } }),
+    };
+    window.window = window;
+    window.parent = window;
+    runInNewContext(text, window);
+    const options = window.wpwlOptions as { applePay: { onPaymentAuthorized(): unknown } };
+    const answer = window.merchantPageAnswer as (id: number, go: boolean) => void;
+    return { told, authorise: () => options.applePay.onPaymentAuthorized(), answer };
+  }
+
+  test('with Apple Pay enabled the page tells WebKit’s handler of the approval and lets it go at once', () => {
+    const { told, authorise } = applePayPage('webkit');
+    expect(authorise()).toEqual({ status: 'SUCCESS' });
+    expect(told).toEqual([{ type: 'pageShown' }, { type: 'submitting', id: 1 }]);
+  });
+
+  test('where the host can answer, the approval waits for it', async () => {
+    const { told, authorise, answer } = applePayPage('injected');
+    const outcome = authorise() as Promise<unknown>;
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect([settled, told.at(-1)]).toEqual([false, { type: 'submitting', id: 1 }]);
+    answer(1, true);
+    await expect(outcome).resolves.toEqual({ status: 'SUCCESS' });
   });
 });
 

@@ -41,11 +41,32 @@ export function merchantPagePolicy(spec: HostedFormSpec, nonce: string): string 
   ].join('; ');
 }
 
+/** The card networks the store takes, as Apple Pay names them. */
+export const applePayNetworks = ['visa', 'masterCard', 'mada'];
+
+/**
+ * The Apple Pay sheet's options: the store's merchant and name, Saudi Arabia and riyals, the
+ * networks the store takes and the checkout's amount as the total.
+ */
+export function applePayOptions(
+  merchant: { displayName: string; merchantIdentifier: string },
+  amount: string,
+) {
+  return {
+    ...merchant,
+    countryCode: 'SA',
+    currencyCode: 'SAR',
+    supportedNetworks: applePayNetworks,
+    merchantCapabilities: ['supports3DS'],
+    total: { label: merchant.displayName, amount },
+  };
+}
+
 /**
  * The widget's options: the form's language, the targets of the payment and of the result set
  * to the page itself (a 3-D Secure page replaces it, as a top-level page would), and, in
- * Arabic, the number formatter off (the gateway's formatter does not work right to left). The
- * country, company and merchant go to the Apple Pay sheet where Apple Pay is offered.
+ * Arabic, the number formatter off (the gateway's formatter does not work right to left). An
+ * Apple Pay form carries the sheet's options.
  */
 export function widgetOptions(spec: HostedFormSpec): Record<string, unknown> {
   return {
@@ -56,12 +77,10 @@ export function widgetOptions(spec: HostedFormSpec): Record<string, unknown> {
     ...(spec.language === 'ar' ? { numberFormatting: false } : {}),
     ...(spec.brand === 'APPLEPAY'
       ? {
-          applePay: {
-            displayName: spec.companyName,
-            countryCode: 'SA',
-            merchantIdentifier: spec.merchantId,
-            merchantCapabilities: ['supports3DS'],
-          },
+          applePay: applePayOptions(
+            { displayName: spec.companyName, merchantIdentifier: spec.merchantId },
+            spec.amount,
+          ),
         }
       : {}),
   };
@@ -90,11 +109,16 @@ export function merchantPageValues(spec: HostedFormSpec, hostOrigin: string | nu
  * widget's `onBeforeSubmitCard` answers false; Apple Pay's `onPaymentAuthorized` waits) until
  * the host answers that the payment is noted: then `wpwl.executePayment` lets the card form go
  * (and this callback answers true), or the Apple Pay authorisation goes on; a "no" aborts it.
+ * In an iPhone's Apple Pay web view the page's only channel is WebKit's message handler, one
+ * way (the host can run nothing in such a page): there the authorisation tells the host and
+ * goes on at once, and the host notes it as it arrives.
  * The widget script loads only with its integrity value, anonymously; without one, never.
  */
 export const merchantPageScript = `function (page) {
   'use strict';
-  var phone = window.ReactNativeWebView;
+  var handlers = window.webkit && window.webkit.messageHandlers;
+  var oneWay = !window.ReactNativeWebView && !!(handlers && handlers.ReactNativeWebView);
+  var phone = window.ReactNativeWebView || (oneWay ? handlers.ReactNativeWebView : null);
   var questions = {};
   var serial = 0;
   var asking = false;
@@ -148,6 +172,11 @@ export const merchantPageScript = `function (page) {
   };
   if (wpwlOptions.applePay) {
     wpwlOptions.applePay.onPaymentAuthorized = function () {
+      if (oneWay) {
+        serial += 1;
+        tell({ type: 'submitting', id: serial });
+        return { status: 'SUCCESS' };
+      }
       return new Promise(function (resolve) {
         ask(function (go) {
           resolve(go ? { status: 'SUCCESS' } : { status: 'ABORT' });

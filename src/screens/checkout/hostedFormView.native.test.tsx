@@ -19,6 +19,7 @@ const spec: HostedFormSpec = {
   merchantPageUrl: 'https://pay.korvanta.sa/hosted-checkout/form',
   companyName: 'Test Co',
   merchantId: 'merchant.com.korvanta.shop',
+  amount: '400',
 };
 const result =
   'https://shop.korvanta.sa/hosted-checkout/result?id=C1&resourcePath=%2Fv1%2Fcheckouts%2FC1%2Fpayment';
