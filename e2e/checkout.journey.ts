@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { storeApplePaySheet } from '../test/applePaySheet';
+
 import {
   frameShowing,
   seedPreferences,
@@ -127,11 +129,24 @@ for (const viewport of viewportNames) {
         .frameLocator('iframe[title="Apple Pay"]')
         .getByRole('button', { name: 'Pay with Apple Pay' });
       await button.waitFor({ state: 'visible', timeout: 15_000 });
+      // The sheet the page asks for: the store's merchant, riyals, its networks and the cart's total.
+      const merchantPage = page
+        .frames()
+        .find((frame) => frame.url().startsWith(journey.simulator.merchantOrigin))!;
+      const sheet = await merchantPage.evaluate(() => {
+        const { applePay } = (window as unknown as { wpwlOptions: { applePay: Record<string, unknown> } })
+          .wpwlOptions;
+        return { ...applePay, onPaymentAuthorized: typeof applePay.onPaymentAuthorized };
+      });
+      assert.deepEqual(sheet, { ...storeApplePaySheet('400'), onPaymentAuthorized: 'function' });
       await sleep(300);
       await journey.shot(page, `checkout-form-applepay-${viewport}`);
       await button.click();
       await thankYouThenHome(page, `applepay-${viewport}`);
-      assert.equal(orders().length, 1);
+      assert.deepEqual(
+        orders().map(({ cart_id, total }) => ({ cart_id, total })),
+        [{ cart_id: 0, total: '400' }],
+      );
       assert.equal(openCartLines(), 0);
     });
 

@@ -5,7 +5,11 @@ import type { HostedFormPresenter } from '@/core/checkout/hostedFormPresenter';
 import { PaymentRunner } from '@/core/checkout/paymentRunner';
 import type { PaymentSettings } from '@/core/checkout/paymentSettings';
 import { openOrderConfirmation } from '@/navigation/openOrderConfirmation';
-import { deviceSystem, nativeReadyCheckout } from '@/platform/readyCheckout/readyCheckout';
+import {
+  browserHasApplePay,
+  deviceSystem,
+  nativeReadyCheckout,
+} from '@/platform/readyCheckout/readyCheckout';
 import type { AppServices } from '@/services/services';
 import { showToast } from '@/ui/toast';
 
@@ -27,6 +31,7 @@ export function createPaymentRunner(
       system: deviceSystem,
       webBaseUrl: settings.webBaseUrl,
       merchantPageUrl: settings.merchantPageUrl,
+      browserHasApplePay,
       language: async () => (isArabic(await readAsText(prefs, PrefKeys.language)) ? 'ar' : 'en'),
       showNotice: showToast,
     }),

@@ -377,6 +377,7 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
       system: 'web',
       webBaseUrl: cell.settings.webBaseUrl,
       merchantPageUrl: cell.settings.merchantPageUrl,
+      browserHasApplePay: () => false,
       language: async () => 'en',
       showNotice: cell.showToast,
     }),

@@ -6,26 +6,50 @@ describe('which form takes the payment', () => {
   const live = 'https://eu-prod.oppwa.com/v1/checkouts';
   const testing = 'https://eu-test.oppwa.com/v1/checkouts';
   const local = 'http://127.0.0.1:8766/v1/checkouts';
-  const appleNotice: CheckoutForm = { kind: 'unavailable', message: formMessages.applePayUnavailable };
+  const hosted: CheckoutForm = { kind: 'hostedForm' };
+  const notOnAndroid: CheckoutForm = {
+    kind: 'unavailable',
+    message: 'Apple Pay is not available on this device',
+  };
+  const notInBrowser: CheckoutForm = { kind: 'unavailable', message: formMessages.applePayNotInBrowser };
 
-  test.each<[string, CheckoutBrandCode, string, DeviceSystem, boolean, CheckoutForm]>([
-    ['the SDK, wherever it is linked', 'VISA', live, 'android', true, { kind: 'native' }],
-    ['the SDK for Apple Pay too', 'APPLEPAY', live, 'ios', true, { kind: 'native' }],
-    ['the hosted form for cards on a live gateway', 'VISA', live, 'android', false, { kind: 'hostedForm' }],
-    ['the hosted form for mada on a test gateway', 'MADA', testing, 'ios', false, { kind: 'hostedForm' }],
-    ['the hosted form in the browser', 'MADA', local, 'web', false, { kind: 'hostedForm' }],
+  test.each<[string, CheckoutBrandCode, string, DeviceSystem, boolean, boolean, CheckoutForm]>([
+    ['the SDK, wherever it is linked', 'VISA', live, 'android', true, false, { kind: 'native' }],
+    ['the SDK for Apple Pay too', 'APPLEPAY', live, 'ios', true, false, { kind: 'native' }],
+    ['the hosted form for cards on a live gateway', 'VISA', live, 'android', false, false, hosted],
+    ['the hosted form for mada on a test gateway', 'MADA', testing, 'ios', false, false, hosted],
+    ['the hosted form in the browser', 'MADA', local, 'web', false, false, hosted],
     [
-      'the sandbox’s Apple Pay test button in the browser',
+      'Apple Pay on an iPhone: the hosted form, in its Apple Pay web view',
       'APPLEPAY',
-      local,
+      live,
+      'ios',
+      false,
+      false,
+      hosted,
+    ],
+    ['no Apple Pay on Android', 'APPLEPAY', live, 'android', false, false, notOnAndroid],
+    ['the sandbox’s Apple Pay test button in the browser', 'APPLEPAY', local, 'web', false, false, hosted],
+    [
+      'Apple Pay in a browser that has it, on a real gateway',
+      'APPLEPAY',
+      testing,
       'web',
       false,
-      { kind: 'hostedForm' },
+      true,
+      hosted,
     ],
-    ['no Apple Pay on an iPhone without the SDK', 'APPLEPAY', local, 'ios', false, appleNotice],
-    ['no Apple Pay in the browser against another gateway', 'APPLEPAY', testing, 'web', false, appleNotice],
-  ])('%s', (_case, brand, base, system, nativeLinked, form) => {
-    expect(chooseCheckoutForm(brand, base, system, nativeLinked)).toEqual(form);
+    [
+      'no Apple Pay in a browser without it, on a real gateway',
+      'APPLEPAY',
+      live,
+      'web',
+      false,
+      false,
+      notInBrowser,
+    ],
+  ])('%s', (_case, brand, base, system, nativeLinked, browserHasApplePay, form) => {
+    expect(chooseCheckoutForm(brand, base, system, nativeLinked, browserHasApplePay)).toEqual(form);
   });
 });
 
@@ -58,6 +82,7 @@ describe('which form the app opens', () => {
       system,
       webBaseUrl: 'http://127.0.0.1:8765',
       merchantPageUrl: 'http://127.0.0.1:8766/hosted-checkout/form',
+      browserHasApplePay: () => false,
       language: async () => 'ar',
       showNotice: (text) => void notices.push(text),
     });
@@ -79,10 +104,10 @@ describe('which form the app opens', () => {
     expect(presenter.shown).toBeNull();
   });
 
-  test('Apple Pay on a phone without the SDK: the notice, no form', async () => {
-    const { presenter, port, notices } = checkout('ios', false);
+  test('Apple Pay on Android: the notice, no form', async () => {
+    const { presenter, port, notices } = checkout('android', false);
     expect(await port.open(request('APPLEPAY'), localGateway, noted)).toBe('noResult');
-    expect(notices).toEqual([formMessages.applePayUnavailable]);
+    expect(notices).toEqual(['Apple Pay is not available on this device']);
     expect(presenter.shown).toBeNull();
   });
 

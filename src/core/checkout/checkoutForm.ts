@@ -1,4 +1,5 @@
 import { hostedFormSpec, type FormLanguage, type HostedFormSpec } from './hostedFormSpec';
+import { paymentMessages } from './paymentMessages';
 import { isLoopbackGateway } from './paymentSettings';
 import type {
   CheckoutBrandCode,
@@ -13,26 +14,35 @@ export type CheckoutForm =
   { kind: 'native' } | { kind: 'hostedForm' } | { kind: 'unavailable'; message: string };
 
 export const formMessages = {
-  applePayUnavailable: 'Apple Pay is not available in this build',
+  applePayNotInBrowser: 'Apple Pay is not available in this browser',
 } as const;
 
 /**
  * The gateway's SDK wherever the build links it; otherwise the gateway's hosted form, which
- * takes cards on every build and gateway (card data stays in the gateway's own frames). Apple
- * Pay needs the SDK on phones (a web view gets no Apple Pay); only the browser build against
- * the simulator's sandbox offers its test button in the hosted form.
+ * takes cards on every build and gateway (card data stays in the gateway's own frames) and
+ * Apple Pay where WebKit offers it: on an iPhone in a web view with Apple Pay enabled, in a
+ * browser that has Apple Pay (`ApplePaySession`), and in the browser build against the
+ * simulator's sandbox, whose form has its test button. Android has no Apple Pay.
  */
 export function chooseCheckoutForm(
   brand: CheckoutBrandCode,
   gatewayBase: string,
   system: DeviceSystem,
   nativeLinked: boolean,
+  browserHasApplePay: boolean,
 ): CheckoutForm {
   if (nativeLinked) return { kind: 'native' };
   if (brand !== 'APPLEPAY') return { kind: 'hostedForm' };
-  return system === 'web' && isLoopbackGateway(gatewayBase)
-    ? { kind: 'hostedForm' }
-    : { kind: 'unavailable', message: formMessages.applePayUnavailable };
+  switch (system) {
+    case 'ios':
+      return { kind: 'hostedForm' };
+    case 'android':
+      return { kind: 'unavailable', message: paymentMessages.applePayUnavailable };
+    case 'web':
+      return isLoopbackGateway(gatewayBase) || browserHasApplePay
+        ? { kind: 'hostedForm' }
+        : { kind: 'unavailable', message: formMessages.applePayNotInBrowser };
+  }
 }
 
 /** Where the hosted form is shown: the app's one form on show, drawn by its host. */
@@ -49,6 +59,8 @@ export interface AppCheckoutPorts {
   webBaseUrl: string;
   /** The merchant page that hosts the gateway's widget, on an origin of its own. */
   merchantPageUrl: string;
+  /** Whether the browser offers Apple Pay (`ApplePaySession`); false outside a browser. */
+  browserHasApplePay(): boolean;
   /** The form's language, from the customer's stored language. */
   language(): Promise<FormLanguage>;
   /** The notice where no form can take the payment. */
@@ -64,6 +76,7 @@ export function appReadyCheckout(ports: AppCheckoutPorts): ReadyCheckoutPort {
         gatewayBase,
         ports.system,
         ports.native !== undefined,
+        ports.browserHasApplePay(),
       );
       if (form.kind === 'native' && ports.native) return ports.native.open(request, gatewayBase, events);
       if (form.kind === 'unavailable') {

@@ -16,3 +16,6 @@ export function nativeReadyCheckout(): ReadyCheckoutPort | undefined {
 }
 
 export const deviceSystem: DeviceSystem = Platform.OS === 'ios' ? 'ios' : 'android';
+
+/** A phone is no browser: an iPhone's Apple Pay comes through its web view, Android has none. */
+export const browserHasApplePay = (): boolean => false;

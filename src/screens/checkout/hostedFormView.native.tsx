@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { merchantPage, readPageMessage, submitAnswerScript } from '@/core/checkout/merchantPage';
-import { colours } from '@/ui/theme';
+import { ApplePayFormView } from './applePayFormView';
+import { formWebViewProps } from './formWebView';
 import type { HostedFormViewProps } from './hostedFormViewProps';
 
 /** A nonce for the page's own script: its policy runs no other inline script. */
@@ -21,44 +20,31 @@ const pageNonce = (): string =>
  * in the page. A failed load or a dead renderer ends the form with an error.
  */
 export function HostedFormView({ session }: HostedFormViewProps) {
+  // Only an iPhone is given an Apple Pay form (Android has none): its own web view.
+  return session.spec.brand === 'APPLEPAY' ? (
+    <ApplePayFormView session={session} />
+  ) : (
+    <CardFormView session={session} />
+  );
+}
+
+function CardFormView({ session }: HostedFormViewProps) {
   const view = useRef<WebView<object>>(null);
   const [html] = useState(() => merchantPage(session.spec, pageNonce()));
   useEffect(() => session.pageRequested(), [session]);
-  const decide = (request: ShouldStartLoadRequest): boolean => {
-    const decision = session.decide(request.url, request.isTopFrame ?? true);
-    if (decision === 'handToSystem') void Linking.openURL(request.url).catch(() => undefined);
-    return decision === 'load';
-  };
   return (
     <WebView
       ref={view}
-      style={styles.view}
+      {...formWebViewProps(session)}
       source={{ html, baseUrl: session.spec.merchantPageUrl }}
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={decide}
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-      javaScriptEnabled
       thirdPartyCookiesEnabled
       sharedCookiesEnabled
-      cacheEnabled={false}
-      incognito={false}
       onMessage={(event) => {
         if (!session.isMerchantPage(event.nativeEvent.url)) return;
         session.hear(readPageMessage(event.nativeEvent.data), (answer) =>
           view.current?.injectJavaScript(submitAnswerScript(answer)),
         );
       }}
-      onError={() => session.fail()}
-      onHttpError={() => session.fail()}
-      onRenderProcessGone={() => session.fail()}
-      onContentProcessDidTerminate={() => session.fail()}
     />
   );
 }
-
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: colours.background } });
