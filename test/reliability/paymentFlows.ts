@@ -206,6 +206,46 @@ const paymentSubmission: Driver = {
   },
 };
 
+/**
+ * The transaction report: a payment the gateway took while the form was closing, its status
+ * never read, the app gone; its checkout now past its life, so a later shell asks the report.
+ */
+const transactionReport: Driver = {
+  async open(cell) {
+    const app = paymentApp(cell, { line: '0', customerPays: false });
+    await cell.quiet();
+    const opening = app.handOff();
+    for (let i = 0; i < 200 && !app.form; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    const paid = cell.sim.faults.set({ path: '/v1/checkouts/*/payment', method: 'POST', latencyMs: 300 });
+    const sending = app.form!.pay();
+    for (let i = 0; i < 200 && !app.form!.submitting; i++)
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    app.form!.session.close();
+    await opening;
+    app.runner.stop();
+    await sending;
+    cell.sim.faults.clear(paid);
+    cell.sim.db
+      .prepare('UPDATE checkouts SET created_at = ?')
+      .run(new Date(Date.now() - 31 * 60 * 1000).toISOString());
+    // What the closing form said is no part of the report's cell.
+    cell.toasts.length = 0;
+    let later: ReturnType<typeof paymentApp> | undefined;
+    const laterShell = async () => {
+      later = paymentApp(cell, { line: '0' });
+      await later.settled();
+    };
+    return {
+      act: laterShell,
+      again: laterShell,
+      busy: () => false,
+      messages: () => cell.toasts,
+      succeeded: () => later !== undefined && later.succeeded(),
+      storeRows: () => ordersOf(cell),
+    };
+  },
+};
+
 /** A tab shell of the demo customer on fake devices, over the cell's ports; `ports` add to them. */
 export function shellOf(cell: PaymentAppPorts, ports: Partial<ShellPorts> = {}, devices = fakeDevicePorts()) {
   const webLink = startupTabLinks(cell.settings.webBaseUrl, true, '25', '10');
@@ -238,5 +278,6 @@ export const paymentDrivers = {
   checkoutCreation: payment('0', 'handOffAgain'),
   paymentSubmission,
   paymentStatus: payment('0', 'laterShell'),
+  transactionReport,
   confirmOrder: payment('0', 'laterShell'),
 } satisfies Record<string, Driver>;
