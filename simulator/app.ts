@@ -19,18 +19,22 @@ import { appLinkFiles } from './support/appLinks';
 import { googleChooser } from './support/google';
 import { mapsService } from './support/maps';
 import type { PushEmulation } from './support/push';
-import { hostedFormPages } from './web/hostedForm';
+import { hostedFormResult, merchantPageHost } from './web/hostedForm';
 import { webFrontEnd } from './web/pages';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
 const isApiPath = (path: string) => /^\/(account|order|payment|maps|push|v1|v3|__sim)\//.test(path);
 
-/** The simulator's three loopback origins: the store, the payment gateway and the gateway's sandbox bank. */
+/**
+ * The simulator's four loopback origins: the store (with the app's browser build), the payment
+ * gateway, the gateway's sandbox bank, and the merchant page that hosts the gateway's widget.
+ */
 export interface Origins {
   store: string;
   gateway: string;
   bank: string;
+  merchant: string;
 }
 
 function baseApp(faults: Faults) {
@@ -109,6 +113,19 @@ export function buildBankApp(db: Db, faults: Faults, origins: Origins) {
   return finish(app);
 }
 
+/**
+ * The merchant page's host on an origin of its own: no script the widget brings there reaches
+ * the store's pages or the app's browser build, which share the store's origin.
+ */
+export function buildMerchantApp(faults: Faults, origins: Origins) {
+  const app = baseApp(faults);
+  app.route(
+    '/',
+    merchantPageHost(() => origins),
+  );
+  return finish(app);
+}
+
 export function buildApp(
   db: Db,
   faults: Faults,
@@ -134,10 +151,7 @@ export function buildApp(
   app.route('/app', appStatic(appDir));
   app.get('/app', (c) => c.redirect('/app/'));
   app.get('/', (c) => c.redirect('/app/'));
-  app.route(
-    '/',
-    hostedFormPages(() => origins.gateway),
-  );
+  app.route('/', hostedFormResult());
   app.route('/', webFrontEnd(db));
 
   return finish(app);

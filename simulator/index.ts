@@ -4,7 +4,7 @@ import { dirname, resolve } from 'node:path';
 
 import { serve, type HttpBindings } from '@hono/node-server';
 
-import { buildApp, buildBankApp, buildGatewayApp, type Origins } from './app';
+import { buildApp, buildBankApp, buildGatewayApp, buildMerchantApp, type Origins } from './app';
 import { hasSchema, openDb, recreateSchema, type Db } from './db/schema';
 import { hashSeededPasswords, seed } from './db/seed';
 import { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD } from './demo';
@@ -18,7 +18,7 @@ export { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD, TEST_CARDS };
 export type { FaultSpec, GatewaySwitches };
 
 export interface SimulatorOptions {
-  /** 0, the default, takes a free port. */
+  /** 0, the default, takes a free port (and the merchant page the one after it). */
   port?: number;
   /** Defaults to 127.0.0.1. */
   host?: string;
@@ -38,6 +38,11 @@ export interface Simulator {
   gatewayOrigin: string;
   /** The sandbox bank's origin, where 3-D Secure payments are decided. */
   bankOrigin: string;
+  /**
+   * The merchant page's origin, which hosts the gateway's widget: the store's host on the next
+   * port (8765 → 8766), where the app's settings look for it by default.
+   */
+  merchantOrigin: string;
   db: Db;
   faults: Faults;
   /**
@@ -74,7 +79,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     if (opts.seed !== false) seed(db, passwordHashes);
   }
   const faults = new Faults();
-  const origins: Origins = { store: '', gateway: '', bank: '' };
+  const origins: Origins = { store: '', gateway: '', bank: '', merchant: '' };
   const store = buildApp(
     db,
     faults,
@@ -102,23 +107,41 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   // The gateway and its bank take free ports of their own, so their pages are cross-origin to the store's.
   const gatewayServer = await listen(buildGatewayApp(db, faults, origins, switches), 0);
   const bankServer = await listen(buildBankApp(db, faults, origins), 0);
-  const server = await listen(store, opts.port ?? 0);
-  const port = portOf(server);
-  origins.store = `http://${shownHost}:${port}`;
-  origins.gateway = `http://${shownHost}:${portOf(gatewayServer)}`;
-  origins.bank = `http://${shownHost}:${portOf(bankServer)}`;
   const closeServer = (s: ReturnType<typeof serve>) =>
     new Promise<void>((resolveClose) => {
       const http = s as import('node:http').Server;
       http.closeAllConnections?.();
       http.close(() => resolveClose());
     });
+  // The merchant page takes the port after the store's, so a build finds it without a setting;
+  // on a free port that neighbour may be taken, and another pair is tried.
+  const merchantApp = buildMerchantApp(faults, origins);
+  let server: ReturnType<typeof serve> | undefined;
+  let merchantServer: ReturnType<typeof serve> | undefined;
+  for (let tries = 0; !merchantServer; tries++) {
+    server = await listen(store, opts.port ?? 0);
+    const next = portOf(server) + 1;
+    merchantServer = next <= 65535 ? await listen(merchantApp, next).catch(() => undefined) : undefined;
+    if (merchantServer) break;
+    await closeServer(server);
+    if (opts.port || tries >= 20) {
+      await Promise.all([gatewayServer, bankServer].map(closeServer));
+      db.close();
+      throw new Error(`simulator: the merchant page's port ${next} is taken`);
+    }
+  }
+  const port = portOf(server!);
+  origins.store = `http://${shownHost}:${port}`;
+  origins.gateway = `http://${shownHost}:${portOf(gatewayServer)}`;
+  origins.bank = `http://${shownHost}:${portOf(bankServer)}`;
+  origins.merchant = `http://${shownHost}:${portOf(merchantServer)}`;
 
   return {
     origin: origins.store,
     port,
     gatewayOrigin: origins.gateway,
     bankOrigin: origins.bank,
+    merchantOrigin: origins.merchant,
     db,
     faults,
     gateway: switches,
@@ -128,7 +151,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     reset,
     close: async () => {
       push.closeAll();
-      await Promise.all([server, gatewayServer, bankServer].map(closeServer));
+      await Promise.all([server!, gatewayServer, bankServer, merchantServer!].map(closeServer));
       db.close();
     },
   };

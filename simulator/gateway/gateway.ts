@@ -88,6 +88,35 @@ export interface GatewayOptions {
   switches: GatewaySwitchboard;
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Where a 3-D Secure payment's page goes, as the gateway answers it: first the bank's method
+ * URL, posted in a hidden frame and waited for until it has loaded (a precondition), then a
+ * top-level form post to the bank's page.
+ */
+function threeDSecureRedirect(bankOrigin: string, checkoutId: string, language: string) {
+  const methodData = Buffer.from(JSON.stringify({ threeDSServerTransID: checkoutId })).toString('base64url');
+  return {
+    url: `${bankOrigin}/bank/3ds`,
+    method: 'POST',
+    parameters: [
+      { name: 'checkout', value: checkoutId },
+      { name: 'lang', value: language },
+    ],
+    preconditions: [
+      {
+        origin: bankOrigin,
+        waitUntil: 'iframe-loaded',
+        description: '3-D Secure method',
+        method: 'POST',
+        url: `${bankOrigin}/bank/3ds/method`,
+        parameters: [{ name: 'threeDSMethodData', value: methodData }],
+      },
+    ],
+  };
+}
+
 /** Where a payment's page is sent once it is decided: the form's action with the payment's references. */
 export function resultAddress(resultUrl: string, checkoutId: string): string {
   const url = new URL(resultUrl);
@@ -308,6 +337,8 @@ export function gatewayService(db: Db, options: GatewayOptions) {
     } else {
       return invalid(c, 'paymentBrand', form.paymentBrand, 'must be VISA, MADA or APPLEPAY');
     }
+    const taking = switches.switches.cardTakingMs;
+    if (taking > 0) await sleep(taking);
     const forced = switches.switches.resultCode;
     if (forced !== null && outcome !== AWAITING_BANK)
       outcome = { code: forced, description: "result code set by the sandbox's switch" };
@@ -335,13 +366,7 @@ export function gatewayService(db: Db, options: GatewayOptions) {
       ...result(outcome.code, outcome.description),
       id: paymentId,
       paymentBrand: brand,
-      ...(bank
-        ? {
-            redirect: {
-              url: `${options.bankOrigin()}/bank/3ds?checkout=${encodeURIComponent(checkout.id)}&lang=${language}`,
-            },
-          }
-        : {}),
+      ...(bank ? { redirect: threeDSecureRedirect(options.bankOrigin(), checkout.id, language) } : {}),
     });
   });
 

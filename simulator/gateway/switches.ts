@@ -28,6 +28,11 @@ export const switchesSchema = z
     resultCode: z.string().max(40).nullable(),
     /** The transaction query by merchant reference: answered, or refused for this token. */
     transactionQuery: z.enum(['answers', 'refused']),
+    /**
+     * How long the gateway takes over a card (or Apple Pay) submission once it has read it: the
+     * payment is recorded only then, whether or not the page that sent it is still there.
+     */
+    cardTakingMs: z.number().int().min(0).max(120_000),
   })
   .strict();
 
@@ -39,6 +44,7 @@ export const defaultSwitches: GatewaySwitches = {
   statusNames: 'own',
   resultCode: null,
   transactionQuery: 'answers',
+  cardTakingMs: 0,
 };
 
 /** The sandbox's switches as they stand; `set` changes some, `reset` puts every one back. */

@@ -41,7 +41,9 @@ export type PaymentAppPorts = Pick<
  */
 export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
   const brand = options.brand ?? 'VISA';
-  const presenter = new HostedFormPresenter(options.formLifetimeMs);
+  const presenter = new HostedFormPresenter(
+    options.formLifetimeMs === undefined ? {} : { lifetimeMs: options.formLifetimeMs },
+  );
   const thankYou: unknown[] = [];
   const flows: Promise<void>[] = [];
   const runner = new PaymentRunner({
@@ -54,6 +56,7 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
       native: undefined,
       system: 'web',
       webBaseUrl: cell.settings.webBaseUrl,
+      merchantPageUrl: cell.settings.merchantPageUrl,
       language: async () => 'en',
       showNotice: cell.showToast,
     }),

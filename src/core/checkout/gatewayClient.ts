@@ -81,10 +81,6 @@ export interface CreatedCheckout {
   integrity?: string;
 }
 
-/** A subresource integrity value: the hash's name and its base64 digest. */
-export const isIntegrityValue = (value: string | undefined): value is string =>
-  value !== undefined && /^sha(256|384|512)-[A-Za-z0-9+/]+={0,2}$/.test(value);
-
 /**
  * Creates a checkout: a form-encoded POST with the bearer token alone, asking for the widget
  * script's integrity value. Answers its id and that value, as given.

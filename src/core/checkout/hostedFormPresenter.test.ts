@@ -13,13 +13,14 @@ const localGateway = 'http://127.0.0.1:8766/v1/checkouts';
 
 describe('the form’s lifetime', () => {
   test('a form still open when its checkout expires ends with an error', async () => {
-    const presenter = new HostedFormPresenter(30);
+    const presenter = new HostedFormPresenter({ lifetimeMs: 30 });
     const outcome = presenter.present({
       checkoutId: 'C1',
       brand: 'VISA',
       language: 'en',
       gatewayBase: localGateway,
       webBaseUrl: 'http://127.0.0.1:8765',
+      merchantPageUrl: 'http://127.0.0.1:8766/hosted-checkout/form',
       companyName: 'Test Co',
       merchantId: 'merchant.com.korvanta.shop',
     });
@@ -59,6 +60,7 @@ describe('paying in the sandbox’s hosted form', () => {
         native: undefined,
         system: 'web',
         webBaseUrl: settings.webBaseUrl,
+        merchantPageUrl: settings.merchantPageUrl,
         language: async () => 'en',
         showNotice: (text) => void toasts.push(text),
       }),

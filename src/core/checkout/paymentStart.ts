@@ -2,13 +2,7 @@ import { withinLimit } from '@/core/base/http';
 import { PrefKeys, readAsText } from '@/core/base/prefs';
 import type { PaymentBrand } from '@/core/shell/urlRules';
 import type { GatewayCredentials } from './credentials';
-import {
-  applePayCheckoutFields,
-  cardCheckoutFields,
-  createCheckout,
-  entityIdFor,
-  isIntegrityValue,
-} from './gatewayClient';
+import { applePayCheckoutFields, cardCheckoutFields, createCheckout, entityIdFor } from './gatewayClient';
 import { parseHandOff, paysWholeCart, type HandOff } from './handOff';
 import type { JournalEntry } from './journal';
 import { fetchBillingAddress, fetchCartTotal, fetchLineAmount } from './orderClient';
@@ -17,6 +11,7 @@ import { describe, type PaymentWork } from './paymentLedger';
 import { paymentMessages } from './paymentMessages';
 import type { PaymentShell } from './paymentPorts';
 import { readyCheckoutRequest, type ReadyCheckoutOutcome } from './readyCheckout';
+import { isWidgetIntegrity } from './widgetIntegrity';
 
 type CheckoutStart =
   | { ok: true; checkoutId: string; integrity: string; amount: string; gateway: GatewayCredentials }
@@ -197,7 +192,7 @@ export class PaymentStart {
     if (!created.ok) return notStarted(`checkout creation ${describe(created)}`);
     const { integrity } = created.value;
     // The form loads the gateway's script only under its integrity value: without one, no form.
-    if (!isIntegrityValue(integrity)) {
+    if (!isWidgetIntegrity(integrity)) {
       return {
         ok: false,
         reason: `the checkout came with ${integrity === undefined ? 'no' : 'a malformed'} integrity value`,
