@@ -5,6 +5,7 @@ import type { HostedFormPresenter } from '@/core/checkout/hostedFormPresenter';
 import { PaymentRunner } from '@/core/checkout/paymentRunner';
 import type { PaymentSettings } from '@/core/checkout/paymentSettings';
 import { openOrderConfirmation } from '@/navigation/openOrderConfirmation';
+import { appLocks } from '@/platform/locks/locks';
 import {
   browserHasApplePay,
   deviceSystem,
@@ -40,5 +41,6 @@ export function createPaymentRunner(
     openOrderConfirmation,
     now: services.now,
     log: services.log,
+    locks: appLocks(),
   });
 }
