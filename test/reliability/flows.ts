@@ -1,6 +1,6 @@
 import { demo, SOCIAL_SIGNUP_PASSWORD, TEST_CARDS } from '../../simulator';
 import { appReadyCheckout } from '@/core/checkout/checkoutForm';
-import { HostedFormPresenter } from '@/core/checkout/hostedFormPresenter';
+import { HostedFormPresenter, type FormLimits } from '@/core/checkout/hostedFormPresenter';
 import { simulatorPaymentSettings } from '@/core/checkout/paymentSettings';
 import { PaymentRunner } from '@/core/checkout/paymentRunner';
 import type { GeoPoint } from '@/core/location/geoPoint';
@@ -347,6 +347,8 @@ interface PaymentOptions {
   card?: string;
   /** The customer pays as soon as the form opens; false: the test taps Pay itself. */
   customerPays?: boolean;
+  /** The hosted form's own limits (its checkout's life, the widget's time to draw). */
+  formLimits?: Partial<FormLimits>;
 }
 
 /** What a payment app runs over: a cell's ports, or one run of an app over a device's store. */
@@ -362,7 +364,7 @@ export type PaymentAppPorts = Pick<
  */
 export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
   const brand = options.brand ?? 'VISA';
-  const presenter = new HostedFormPresenter();
+  const presenter = new HostedFormPresenter(options.formLimits);
   const thankYou: unknown[] = [];
   const flows: Promise<void>[] = [];
   const runner = new PaymentRunner({
