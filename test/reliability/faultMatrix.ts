@@ -186,16 +186,16 @@ export const rows: readonly RequestRow[] = [
   },
   {
     id: 'nearbySearch',
-    title: 'Maps nearby search',
-    method: 'GET',
-    path: '/maps/api/place/nearbysearch/json',
+    title: 'Places nearby search',
+    method: 'POST',
+    path: '/places/v1/places:searchNearby',
     waits: true,
   },
   {
     id: 'placeDetails',
-    title: 'Maps place details',
+    title: 'Places place details',
     method: 'GET',
-    path: '/maps/api/place/details/json',
+    path: '/places/v1/places/*',
     waits: true,
   },
 ];

@@ -7,6 +7,7 @@ import type { GeoPoint } from '@/core/location/geoPoint';
 import { arabicLanguage } from '@/core/base/language';
 import { pickerTexts } from '@/core/location/locationTexts';
 import { createMapsClient, type PickedPlace } from '@/core/location/maps';
+import { mapsAccess } from '@/core/location/mapsAccess';
 import { PlacePickerModel } from '@/core/location/placePicker';
 import { signInTexts } from '@/core/signIn/signInTexts';
 import { startupTabLinks } from '@/core/shell/tabLinks';
@@ -622,12 +623,10 @@ const pushToken: Driver = {
 };
 
 const olaya: GeoPoint = { latitude: 24.695, longitude: 46.685 };
-const kingdomCentre: GeoPoint = { latitude: 24.7114, longitude: 46.6744 };
 
 function picker(cell: Cell) {
   const maps = createMapsClient({
-    baseUrl: cell.settings.mapsApiBaseUrl,
-    apiKey: cell.settings.mapsApiKey,
+    ...mapsAccess(cell.settings, { system: 'browser' }),
     http: cell.http,
     log: cell.log,
     timeoutMs: cell.limitMs,
@@ -635,9 +634,9 @@ function picker(cell: Cell) {
   return new PlacePickerModel({ maps, locate: async () => null, log: cell.log }, olaya);
 }
 
-/** The centre panel's line once a lookup has found nothing ("No results found", failures too). */
+/** The centre panel's line once a lookup has found nothing or failed ("Places could not be loaded"). */
 const centreNotice = (model: PlacePickerModel) =>
-  model.centreLookup.kind === 'none' ? [model.centreTitle] : [];
+  model.centreLookup.kind === 'none' || model.centreLookup.kind === 'failed' ? [model.centreTitle] : [];
 
 const geocode: Driver = {
   async open(cell) {
@@ -645,7 +644,7 @@ const geocode: Driver = {
     return {
       act: () => model.start(),
       // The customer moves the map.
-      again: () => model.mapMovedByCustomer(kingdomCentre),
+      again: () => model.tryAgain(),
       busy: () => model.centreLookup.kind === 'finding',
       messages: () => centreNotice(model),
       succeeded: () => model.selection !== null,
@@ -659,9 +658,14 @@ const nearbySearch: Driver = {
     const model = picker(cell);
     return {
       act: () => model.start(),
-      again: () => model.mapMovedByCustomer(kingdomCentre),
+      again: () => model.tryAgain(),
       busy: () => model.nearbyLookup.kind === 'finding',
-      messages: () => (model.nearbyLookup.kind === 'none' ? [pickerTexts.noResults] : []),
+      messages: () =>
+        model.nearbyLookup.kind === 'failed'
+          ? [pickerTexts.lookupFailed]
+          : model.nearbyLookup.kind === 'none'
+            ? [pickerTexts.noResults]
+            : [],
       succeeded: () => model.nearbyLookup.kind === 'found',
       storeRows: () => null,
     };
