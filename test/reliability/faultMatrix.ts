@@ -39,6 +39,7 @@ export type RowId =
   | 'checkoutCreation'
   | 'paymentSubmission'
   | 'paymentStatus'
+  | 'transactionReport'
   | 'confirmOrder'
   | 'addressUpload'
   | 'pushToken'
@@ -155,6 +156,13 @@ export const rows: readonly RequestRow[] = [
     method: 'GET',
     path: '/v1/checkouts/*/payment',
     waits: true,
+  },
+  {
+    id: 'transactionReport',
+    title: 'Transaction report by reference (an entry past its checkout)',
+    method: 'GET',
+    path: '/v3/query',
+    waits: false,
   },
   {
     id: 'confirmOrder',
