@@ -29,6 +29,8 @@ const entrySchema = z.object({
   state: z.enum(['opened', 'submitted', 'paid']),
   /** The customer was told the payment is being processed. */
   processingShown: z.boolean(),
+  /** The customer was sent to support: the gateway could not settle the payment within a day. */
+  supportShown: z.optional(z.boolean()),
   /**
    * Once paid: the transaction id and the gateway's status answer as it came, all the order's
    * confirmation needs, so a paid entry is confirmed without asking the gateway again.

@@ -124,7 +124,8 @@ export class JournalWork {
   /**
    * An entry its checkout's status can no longer answer about, settled by the transaction
    * report on its reference: paid → confirmed; nothing made → dropped with the true message;
-   * not answered → kept, and past a day a customer told "being processed" is sent to support.
+   * not answered → kept and asked about again on every occasion, whatever its age (it may be
+   * paid); past a day a customer told "being processed" is sent to support, once.
    */
   private async settleByReport(entry: JournalEntry, gateway: GatewayCredentials, shell: PaymentShell) {
     const { work, confirmation } = this;
@@ -148,9 +149,11 @@ export class JournalWork {
         return;
       case 'unanswered':
         if (ports.now() - entry.createdAt <= work.timing.unsettledLimitMs) return;
-        ports.log(`${label}: dropped, not settled within a day: for support to settle`);
-        await work.settle(entry);
-        if (entry.processingShown) work.toast(paymentMessages.couldNotConfirm(entry.orderId));
+        if (!entry.processingShown || entry.supportShown) return;
+        ports.log(`${label}: not settled within a day, kept: the customer is sent to support`);
+        entry.supportShown = true;
+        await work.journal.update(entry.checkoutId, { supportShown: true });
+        work.toast(paymentMessages.couldNotConfirm(entry.orderId));
     }
   }
 

@@ -44,8 +44,8 @@ export interface PaymentTiming {
    */
   checkoutLifetimeMs: number;
   /**
-   * How long an entry is kept that neither its checkout's status nor the transaction report
-   * could settle; past it, a customer told "being processed" is sent to support.
+   * How long an entry may stay that neither its checkout's status nor the transaction report
+   * could settle before a customer told "being processed" is sent to support. The entry stays.
    */
   unsettledLimitMs: number;
 }
