@@ -26,6 +26,8 @@ interface PaymentOptions {
   locks?: LockPort;
   /** How long a form may stay open; the checkout's life unless set. */
   formLifetimeMs?: number;
+  /** How long the widget may take to draw its form; 20 s unless set. */
+  formDrawLimitMs?: number;
 }
 
 /** What a payment app runs over: a cell's ports, or one run of an app over a device's store. */
@@ -41,9 +43,10 @@ export type PaymentAppPorts = Pick<
  */
 export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
   const brand = options.brand ?? 'VISA';
-  const presenter = new HostedFormPresenter(
-    options.formLifetimeMs === undefined ? {} : { lifetimeMs: options.formLifetimeMs },
-  );
+  const presenter = new HostedFormPresenter({
+    ...(options.formLifetimeMs === undefined ? {} : { lifetimeMs: options.formLifetimeMs }),
+    ...(options.formDrawLimitMs === undefined ? {} : { drawLimitMs: options.formDrawLimitMs }),
+  });
   const thankYou: unknown[] = [];
   const flows: Promise<void>[] = [];
   const runner = new PaymentRunner({
