@@ -64,6 +64,13 @@ const MERCHANT_PAGE_SCRIPT = `function (page) {
     else if (page.hostOrigin && window.parent !== window) window.parent.postMessage(text, page.hostOrigin);
   }
   function ask(then) {
+    if (oneWay) {
+      // WebKit's handler carries the page's word to the host and nothing back: tell, and go on.
+      serial += 1;
+      tell({ type: 'submitting', id: serial });
+      then(true);
+      return;
+    }
     if (!phone && !(page.hostOrigin && window.parent !== window)) {
       // No host to answer (a web view that runs none of the app's scripts): the page tells it by
       // asking for its submitting address, which the host notes and never loads, and goes on.
@@ -119,11 +126,6 @@ const MERCHANT_PAGE_SCRIPT = `function (page) {
   };
   if (wpwlOptions.applePay) {
     wpwlOptions.applePay.onPaymentAuthorized = function () {
-      if (oneWay) {
-        serial += 1;
-        tell({ type: 'submitting', id: serial });
-        return { status: 'SUCCESS' };
-      }
       return new Promise(function (resolve) {
         ask(function (go) {
           resolve(go ? { status: 'SUCCESS' } : { status: 'ABORT' });

@@ -151,9 +151,9 @@ describe('the page’s script, as each web view runs it', () => {
     return { told, authorise: () => options.applePay.onPaymentAuthorized(), answer };
   }
 
-  test('with Apple Pay enabled the page tells WebKit’s handler of the approval and lets it go at once', () => {
+  test('with Apple Pay enabled the page tells WebKit’s handler of the approval and lets it go at once', async () => {
     const { told, authorise } = applePayPage('webkit');
-    expect(authorise()).toEqual({ status: 'SUCCESS' });
+    await expect(authorise()).resolves.toEqual({ status: 'SUCCESS' });
     expect(told).toEqual([{ type: 'pageShown' }, { type: 'submitting', id: 1 }]);
   });
 

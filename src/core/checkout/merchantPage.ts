@@ -110,8 +110,8 @@ export function merchantPageValues(spec: HostedFormSpec, hostOrigin: string | nu
  * the host answers that the payment is noted: then `wpwl.executePayment` lets the card form go
  * (and this callback answers true), or the Apple Pay authorisation goes on; a "no" aborts it.
  * In an iPhone's Apple Pay web view the page's only channel is WebKit's message handler, one
- * way (the host can run nothing in such a page): there the authorisation tells the host and
- * goes on at once, and the host notes it as it arrives.
+ * way (the host can run nothing in such a page): there each submission tells the host and goes
+ * on at once, and the host notes it as it arrives.
  * The widget script loads only with its integrity value, anonymously; without one, never.
  */
 export const merchantPageScript = `function (page) {
@@ -129,6 +129,13 @@ export const merchantPageScript = `function (page) {
     else if (page.hostOrigin && window.parent !== window) window.parent.postMessage(text, page.hostOrigin);
   }
   function ask(then) {
+    if (oneWay) {
+      // WebKit's handler carries the page's word to the host and nothing back: tell, and go on.
+      serial += 1;
+      tell({ type: 'submitting', id: serial });
+      then(true);
+      return;
+    }
     if (!phone && !(page.hostOrigin && window.parent !== window)) {
       // No host to answer (a web view that runs none of the app's scripts): the page tells it by
       // asking for its submitting address, which the host notes and never loads, and goes on.
@@ -184,11 +191,6 @@ export const merchantPageScript = `function (page) {
   };
   if (wpwlOptions.applePay) {
     wpwlOptions.applePay.onPaymentAuthorized = function () {
-      if (oneWay) {
-        serial += 1;
-        tell({ type: 'submitting', id: serial });
-        return { status: 'SUCCESS' };
-      }
       return new Promise(function (resolve) {
         ask(function (go) {
           resolve(go ? { status: 'SUCCESS' } : { status: 'ABORT' });
