@@ -20,24 +20,6 @@ afterEach(() => jest.useRealTimers());
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('first screen', () => {
-  test('fonts still loading when the splash ends: the shell opens the moment they are there', async () => {
-    const start = jest.spyOn(TabShellModel.prototype, 'start');
-    const { rerender, services } = renderWithServices(<AppRoot fontsReady={false} />);
-    expect(screen.getByTestId('splash-logo')).toBeTruthy();
-    await advance(5000);
-    expect(start).not.toHaveBeenCalled();
-
-    rerender(
-      <ServicesProvider services={services}>
-        <AppRoot fontsReady />
-      </ServicesProvider>,
-    );
-    await advance(0);
-    expect(start).toHaveBeenCalledTimes(1);
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashScreen', 'TabShell']);
-    start.mockRestore();
-  });
-
   test('signed out: the splash runs its timeline, then opens the shell on the home link at about 3.4 s', async () => {
     const start = jest.spyOn(TabShellModel.prototype, 'start');
     renderWithServices(<AppRoot />);

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { startupTabLinks, twice, type TabLinks } from '@/core/shell/tabLinks';
 import { LinkIntake } from '@/navigation/linkIntake';
@@ -56,7 +56,7 @@ const OrderConfirmationScreen = lazyScreen(() =>
  * The application root. It builds the start-up tab link list twice, once, and chooses the
  * first screen once: the shell for a signed-in user, the splash for everyone else.
  */
-export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
+export function AppRoot() {
   const { settings, values, log, prefs, launch, payments } = useServices();
   const { token, isLoggedIn, userId, hubId } = values.signIn;
   const [[webLink, oldWebLink]] = useState<[TabLinks, TabLinks]>(() =>
@@ -84,22 +84,8 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
     return () => stops.forEach((stop) => stop());
   }, [links, log]);
 
-  // The splash ends by opening the first shell; if the fonts are still loading (they have
-  // the splash's 3.4 s), the shell opens the moment they are there, so no text ever shows
-  // in a stand-in face.
-  const fontsReadyNow = useRef(fontsReady);
-  const waitingShell = useRef<ShellParams | null>(null);
-  useEffect(() => {
-    fontsReadyNow.current = fontsReady;
-    if (!fontsReady || !waitingShell.current) return;
-    openShell(links.firstShell(waitingShell.current), 'appear');
-    waitingShell.current = null;
-  }, [fontsReady, links]);
   const openFirstShell = useCallback(
-    (shell: ShellParams) => {
-      if (fontsReadyNow.current) openShell(links.firstShell(shell), 'appear');
-      else waitingShell.current = shell;
-    },
+    (shell: ShellParams) => openShell(links.firstShell(shell), 'appear'),
     [links],
   );
 

@@ -14,6 +14,8 @@ import { createPushPort } from '@/platform/push/push';
 import { createWebViewController, WebViewHost } from '@/platform/webView/webView';
 import { AppBar } from '@/ui/AppBar';
 import { BottomBar } from '@/ui/BottomBar';
+import { loadFaces } from '@/ui/faces';
+import { allFaces } from '@/ui/fonts';
 import { ScreenBody } from '@/ui/landmarks';
 import { lazyScreen, preloadLazyScreens } from '@/ui/lazyScreen';
 import { useBackKey } from '@/ui/screenHooks';
@@ -35,6 +37,12 @@ const WishListScreen = lazyScreen(() =>
 const NotificationsScreen = lazyScreen(() =>
   import('@/screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
 );
+
+/** Once the first store page is up: the code of the screens off its way, and the faces not loaded yet. */
+function afterFirstStorePage(log: (line: string) => void) {
+  preloadLazyScreens();
+  void loadFaces(allFaces, log);
+}
 
 /** The tab shell: app bar, four views switched only by the bottom bar, and the bottom bar. */
 export function TabShellScreen({ params }: { params: ShellParams }) {
@@ -61,7 +69,7 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
       onCheckout:
         payments && ((brand, url) => void payments.handOff(brand, url, shell.payments.paymentShell())),
       onCredentialsReady: payments && (() => void payments.resume(shell.payments.paymentShell())),
-      onFirstPageFinished: preloadLazyScreens,
+      onFirstPageFinished: () => afterFirstStorePage(services.log),
       warmedPage,
     });
     return shell;
