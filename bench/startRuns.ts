@@ -236,6 +236,17 @@ async function oneStart(browser: Browser, origin: string, conditions: Conditions
         .map((entry) => new URL(entry.name).pathname),
     firstPage.at,
   );
+  // The faces load after the first store page: their arrival is read once all are in (15 s at most).
+  await page
+    .waitForFunction(
+      () =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) =>
+          /\.(ttf|otf|woff2?)$/.test(new URL(entry.name).pathname),
+        ).length >= 12 && document.fonts.status === 'loaded',
+      undefined,
+      { timeout: 15_000, polling: 100 },
+    )
+    .catch(() => {});
   const faces = await page.evaluate(() =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => /\.(ttf|otf|woff2?)$/.test(new URL(entry.name).pathname))

@@ -227,6 +227,12 @@ describe('the faces at the start', () => {
     const { context, page } = await journey.open('phone');
     try {
       await seedPreferences(context, signedInSara);
+      // When the first store page had loaded in the shell's web view (given as text, as above).
+      await context.addInitScript(`
+        document.addEventListener('load', (event) => {
+          if (window.top === window && event.target instanceof HTMLIFrameElement && /^https?:/.test(event.target.src))
+            window.firstPageLoaded ??= performance.now();
+        }, true);`);
       // The Arabic faces are held back until the test lets them through.
       let sendArabic = () => {};
       const arabicSent = new Promise<void>((resolve) => (sendArabic = resolve));

@@ -6,16 +6,13 @@ import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react
 import { releaseFirstFrame } from '@/platform/firstFrame/firstFrame';
 import { launchScreen } from '@/platform/launchScreen/launchScreen';
 import { AppText } from '@/ui/AppText';
-import { loadFaces } from '@/ui/faces';
-import { firstFaces } from '@/ui/fonts';
 import { SolidButton } from '@/ui/SolidButton';
 import { UiProviders } from '@/ui/providers';
 import { AppRoot } from './AppRoot';
 import { ServicesProvider, type AppServices } from '@/services/services';
 import { describeStartFailure, type StartFailure } from './startFailure';
 import { startApp } from './startup';
-import { isArabic } from '@/core/base/language';
-import { PrefKeys } from '@/core/base/prefs';
+
 import { colours } from '@/ui/theme';
 
 // The system's launch screen stays until the first screen (or the start failure) has laid out.
@@ -39,15 +36,7 @@ export function App() {
 
   const begin = useCallback(() => {
     startApp().then(
-      (services) => {
-        // The faces of the stored language first (the browser build's page has been fetching
-        // them from the start); the others once the first store page is on screen.
-        void services.prefs
-          .getString(PrefKeys.language)
-          .catch(() => null)
-          .then((language) => loadFaces(firstFaces(isArabic(language)), services.log));
-        setStart({ phase: 'ready', services });
-      },
+      (services) => setStart({ phase: 'ready', services }),
       (error: unknown) => setStart({ phase: 'failed', failure: describeStartFailure(error) }),
     );
   }, []);
@@ -71,7 +60,8 @@ export function App() {
       <StatusBar style="light" />
       <SystemBarsFrame>
         <UiProviders>
-          {/* Nothing waits for the faces: each text is drawn once its own faces are there. */}
+          {/* Nothing waits for the faces (they load once the first store page is up): each text
+              is drawn once its own faces are there, and asks for them if nobody has. */}
           {start.phase === 'ready' && (
             <FirstScreen>
               <ServicesProvider services={start.services}>

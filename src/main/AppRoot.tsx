@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { startupTabLinks, twice, type TabLinks } from '@/core/shell/tabLinks';
 import { LinkIntake } from '@/navigation/linkIntake';
-import { navigationRef, openShell } from '@/navigation/openShell';
+import { navigationRef, openShell, prepareShell, revealShell } from '@/navigation/openShell';
 import type { RootStackParamList, ShellParams } from '@/navigation/routes';
 import { appPageUrl, createAppLinks } from '@/platform/appLinks/appLinks';
 import { notificationsClient } from '@/platform/notifications/notifications';
@@ -84,10 +84,38 @@ export function AppRoot() {
     return () => stops.forEach((stop) => stop());
   }, [links, log]);
 
-  const openFirstShell = useCallback(
-    (shell: ShellParams) => openShell(links.firstShell(shell), 'appear'),
+  // The first shell is drawn beneath the splash while it rests with its bar full, so the
+  // splash's end only uncovers it and starts it. A link that arrived since asks for another
+  // first shell: that one opens instead, as it would have.
+  const prepared = useRef<ShellParams | null>(null);
+  const prepareFirstShell = useCallback(
+    (shell: ShellParams) => {
+      const params = links.peekFirstShell(shell);
+      if (prepareShell(params)) prepared.current = params;
+    },
     [links],
   );
+  // A splash that ends before the stack is ready (its 3.4 s passed while the app's script was
+  // still coming) opens the shell the moment the stack is ready.
+  const waiting = useRef<ShellParams | null>(null);
+  const openFirstShell = useCallback(
+    (shell: ShellParams) => {
+      if (!navigationRef.isReady()) {
+        waiting.current = shell;
+        return;
+      }
+      const params = links.firstShell(shell);
+      const drawn = prepared.current;
+      prepared.current = null;
+      if (!drawn || !sameShell(drawn, params) || !revealShell()) openShell(params, 'appear');
+    },
+    [links],
+  );
+  const onStackReady = useCallback(() => {
+    const shell = waiting.current;
+    waiting.current = null;
+    if (shell) openFirstShell(shell);
+  }, [openFirstShell]);
 
   // A customer who starts on the splash has their first store page loading behind it,
   // where the platform can hand a loaded web view to the shell without reloading it.
@@ -106,7 +134,7 @@ export function AppRoot() {
     <FirstPageContext.Provider value={firstPage}>
       <View style={styles.root}>
         {firstPage ? <FirstPageHost warmUp={firstPage} /> : null}
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} onReady={onStackReady}>
           <Stack.Navigator
             initialRouteName={isLoggedIn ? 'TabShell' : 'SplashScreen'}
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colours.background } }}
@@ -116,7 +144,13 @@ export function AppRoot() {
               initialParams={{ token, userId, hubId, webLink, oldWebLink }}
               options={{ animation: 'fade' }}
             >
-              {({ route }) => <SplashScreen params={route.params} openShell={openFirstShell} />}
+              {({ route }) => (
+                <SplashScreen
+                  params={route.params}
+                  prepareShell={prepareFirstShell}
+                  openShell={openFirstShell}
+                />
+              )}
             </Stack.Screen>
             <Stack.Screen
               name="TabShell"
@@ -210,6 +244,12 @@ function FirstPageHost({ warmUp }: { warmUp: FirstPageWarmUp }) {
     </View>
   );
 }
+
+/** The same shell: every parameter the same (the link lists as the very same objects). */
+const sameShell = (a: ShellParams, b: ShellParams) => {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof ShellParams)[]);
+  return [...keys].every((key) => a[key] === b[key]);
+};
 
 const logFailure = (log: (line: string) => void) => (error: unknown) =>
   log(`A link into the app failed: ${String(error)}`);

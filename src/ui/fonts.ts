@@ -4,25 +4,16 @@ export type FontName = 'Raleway' | 'Poppins';
 export type FontWeight = 400 | 500 | 600 | 700;
 
 /**
- * Every face the app draws text with, named by its family. Start-up loads the faces of the
- * stored language first (`firstFaces`) and the rest once the first store page is on screen;
- * a text waits for its own faces (`useFacesReady`), nothing else does. Phones load TrueType,
- * the browser build WOFF2 of the same faces (`fontFiles*`), which its page preloads itself.
+ * Every face the app draws text with, named by its family. They load once the first store page
+ * is up (the browser build's page fetches the stored language's first); a text drawn before
+ * then waits for its own faces (`useFacesReady`), nothing else does. Phones load TrueType, the
+ * browser build WOFF2 of the same faces (`fontFiles*`).
  */
 export { appFonts };
 
 export type FontFamily = keyof typeof appFonts;
 
 export const allFaces = Object.keys(appFonts) as FontFamily[];
-const arabicFace = (family: FontFamily) => family.startsWith('IBMPlexSansArabic');
-
-/**
- * The faces a customer's screens draw in their language: English screens draw Raleway and
- * Poppins; Arabic screens draw those too (their English texts and Latin letters) and the Arabic
- * face. Arabic letters on an English screen (a product's name) come later, or when asked for.
- */
-export const firstFaces = (arabic: boolean): FontFamily[] =>
-  arabic ? allFaces : allFaces.filter((family) => !arabicFace(family));
 
 /**
  * Raleway and Poppins have no Arabic letters. Arabic runs are drawn in IBM Plex Sans Arabic

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +12,7 @@ import { createConnectivityWatcher } from '@/platform/connectivity/connectivity'
 import { createLocationPort } from '@/platform/location/location';
 import { notificationsClient } from '@/platform/notifications/notifications';
 import { createPushPort } from '@/platform/push/push';
+import { preloadPictures } from '@/platform/picturePreload/picturePreload';
 import { createWebViewController, WebViewHost } from '@/platform/webView/webView';
 import { AppBar } from '@/ui/AppBar';
 import { BottomBar } from '@/ui/BottomBar';
@@ -38,10 +40,17 @@ const NotificationsScreen = lazyScreen(() =>
   import('@/screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
 );
 
-/** Once the first store page is up: the code of the screens off its way, and the faces not loaded yet. */
+/**
+ * Once the first store page is up, in a task of its own, so none of it competes with that
+ * page: the faces, the no-internet screen's picture (fetched while there is a network), and
+ * the code of the screens off the page's way.
+ */
 function afterFirstStorePage(log: (line: string) => void) {
-  preloadLazyScreens();
-  void loadFaces(allFaces, log);
+  setTimeout(() => {
+    void loadFaces(allFaces, log);
+    void preloadPictures();
+    preloadLazyScreens();
+  }, 0);
 }
 
 /** The tab shell: app bar, four views switched only by the bottom bar, and the bottom bar. */
@@ -49,6 +58,19 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
   const services = useServices();
   const firstPage = useContext(FirstPageContext);
   const [warmedPage] = useState(() => firstPage?.adopt(params.firstPage ?? params.webLink[0]) ?? undefined);
+  // A shell may be drawn before it is on show (beneath the splash): uncovered, it starts right
+  // after the frame that shows it, so that frame is only the uncovering.
+  const onShow = useIsFocused();
+  const [shown, setShown] = useState(onShow);
+  useEffect(() => {
+    if (!onShow || shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [onShow, shown]);
   const state = useScreenModel(() => {
     const webView = warmedPage?.controller ?? createWebViewController();
     const { payments } = services;
@@ -73,13 +95,16 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
       warmedPage,
     });
     return shell;
-  });
+  }, shown);
   // The bottom bar and view 0 follow these two process values, whoever changes them.
   const currentTabIndex = useModel(services.values, (values) => values.currentTabIndex);
   const accountInFirstTab = useModel(services.values, (values) => values.accountInFirstTab);
-  // While it lives, the shell is where unconfirmed payments are taken up.
+  // While it lives, once started, the shell is where unconfirmed payments are taken up.
   const { payments } = services;
-  useEffect(() => payments?.attach(state.payments.paymentShell()), [payments, state]);
+  useEffect(
+    () => (shown ? payments?.attach(state.payments.paymentShell()) : undefined),
+    [payments, state, shown],
+  );
   // Once this shell's own host has taken the warmed page over, the host beneath the splash goes.
   useEffect(() => {
     if (warmedPage) firstPage?.release();
