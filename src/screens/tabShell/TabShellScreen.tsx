@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openShell } from '@/navigation/openShell';
@@ -25,7 +25,7 @@ import { showSnackBar, SnackBarProvider } from '@/ui/snackBar';
 import { showToast } from '@/ui/toast';
 import { useModel, useScreenModel } from '@/ui/useModel';
 import type { ShellParams } from '@/navigation/routes';
-import { TabShellModel } from './TabShellModel';
+import { TabShellModel, type ShellPorts } from './TabShellModel';
 import { colours } from '@/ui/theme';
 
 // The native views load their code when first shown, or once the first store page is up.
@@ -112,28 +112,22 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
   // Only the shell on show answers the back key; it never pops itself.
   useBackKey(useCallback(() => state.inBackground('Back key', () => state.backKey.onBackKey()), [state]));
 
-  const views = [
-    // The web view stays mounted under the account screen: its page and history live on,
-    // and the tab tap still asks it for its current address.
-    <View key="web" style={styles.fill}>
-      <View style={[styles.fill, accountInFirstTab && styles.hidden]}>
-        <WebViewHost controller={state.ports.webView} />
-      </View>
-      {accountInFirstTab ? <AccountSettingsScreen /> : null}
-    </View>,
-    // The native lists mount when shown and unmount when left, so each showing loads anew.
-    state.tabView === 1 ? <WishListScreen key="wish" /> : null,
-    state.tabView === 2 ? <NotificationsScreen key="notifications" /> : null,
-    state.tabView === 3 ? <AccountSettingsScreen key="account" /> : null,
-  ];
+  // The view on show follows the model's as a transition: the tap's own frame (the bar's new
+  // highlight) paints first, and mounting the view shown (whose list then loads, as on every
+  // showing) follows in slices that do not hold that frame back.
+  const [shownView, setShownView] = useState(state.tabView);
+  useEffect(() => {
+    if (state.tabView !== shownView) startTransition(() => setShownView(state.tabView));
+  }, [state.tabView, shownView]);
+  const onTabTap = useCallback(
+    (i: number) => state.inBackground('Tab tap', () => state.onTabTap(i)),
+    [state],
+  );
+  const onAppBarBack = useCallback(() => state.onAppBarBack(), [state]);
 
   return (
     <View style={styles.screen}>
-      <AppBar
-        visible={state.appBarVisible}
-        title={state.appBarTitle ?? ''}
-        onBack={() => state.onAppBarBack()}
-      />
+      <AppBar visible={state.appBarVisible} title={state.appBarTitle ?? ''} onBack={onAppBarBack} />
       {/* The shell's own snack-bar host, so "Try again to close" rises above the bottom bar. */}
       <SnackBarProvider>
         {/* Offline, the no-internet screen takes the body's place; the body stays mounted underneath. */}
@@ -142,22 +136,57 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
             <NoInternetScreen onRetry={() => state.connection.retry()} />
           </ScreenBody>
         ) : null}
-        <ScreenBody style={[styles.body, state.isOffline && styles.hidden]}>
-          {views.map((view, i) => (
-            <View key={`view-${i}`} style={[styles.view, i !== state.tabView && styles.hidden]}>
-              {view}
-            </View>
-          ))}
-        </ScreenBody>
+        <ShellViews
+          shown={shownView}
+          hidden={state.isOffline}
+          accountInFirstTab={accountInFirstTab}
+          webView={state.ports.webView}
+        />
       </SnackBarProvider>
-      <BottomBar
-        currentIndex={currentTabIndex}
-        visible={state.showBottomBar}
-        onTap={(i) => state.inBackground('Tab tap', () => state.onTabTap(i))}
-      />
+      <BottomBar currentIndex={currentTabIndex} visible={state.showBottomBar} onTap={onTabTap} />
     </View>
   );
 }
+
+/**
+ * The four views, switched only by the bottom bar. Drawn again only when what they show
+ * changes, not with every change of the shell.
+ */
+const ShellViews = memo(function ShellViews({
+  shown,
+  hidden,
+  accountInFirstTab,
+  webView,
+}: {
+  shown: number;
+  hidden: boolean;
+  accountInFirstTab: boolean;
+  webView: ShellPorts['webView'];
+}) {
+  const views = [
+    // The web view stays mounted under the account screen: its page and history live on,
+    // and the tab tap still asks it for its current address.
+    <View key="web" style={styles.fill}>
+      <View style={[styles.fill, accountInFirstTab && styles.hidden]}>
+        <WebViewHost controller={webView} />
+      </View>
+      {accountInFirstTab ? <AccountSettingsScreen /> : null}
+    </View>,
+    // The native lists mount when shown and unmount when left, so each showing loads anew.
+    shown === 1 ? <WishListScreen key="wish" /> : null,
+    shown === 2 ? <NotificationsScreen key="notifications" /> : null,
+    shown === 3 ? <AccountSettingsScreen key="account" /> : null,
+  ];
+  return (
+    <ScreenBody style={[styles.body, hidden && styles.hidden]}>
+      {views.map((view, i) => (
+        <View key={`view-${i}`} style={[styles.view, i !== shown && styles.hidden]}>
+          {view}
+        </View>
+      ))}
+    </ScreenBody>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background },

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -34,11 +34,11 @@ const gridPadding = 12;
 const gridGap = 12;
 const deleteRed = colours.danger;
 /**
- * Rows drawn beyond the screen, in screens above and below it, and rows added per batch: small,
- * so no single task of a long list keeps the phone from answering a touch.
+ * The rows kept drawn, in screen heights (the screen, one above and one below it), and the rows
+ * added per batch: few, so no single task of a long list keeps the phone from answering a touch.
  */
-const windowScreens = 5;
-const rowsPerBatch = 2;
+const windowScreens = 3;
+const rowsPerBatch = 1;
 
 export type WishListScreenProps = {
   /** Given when the list is pushed over the stack: a back arrow closes it. A tab view has none. */
@@ -53,6 +53,14 @@ export type WishListScreenProps = {
 export function WishListScreen({ onBack }: WishListScreenProps) {
   const services = useServices();
   const model = useScreenModel(() => new WishListModel({ ...services, showToast }));
+  // The list as the model last told it, drawn at a lower priority than a touch: a long answer
+  // is laid out in slices, so the screen keeps answering while its first tiles are made.
+  const told = useDeferredValue(model.version());
+  const list = useMemo(
+    () => ({ phase: model.phase, entries: model.entries, busy: model.busyEntries }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read anew whenever the model has told a change
+    [model, told],
+  );
   const { width, height } = useWindowDimensions();
   const tablet = isTablet(width, height);
   const arabic = useArabicScreen(services.prefs, model.isArabic);
@@ -92,17 +100,17 @@ export function WishListScreen({ onBack }: WishListScreenProps) {
         backLabel={(arabic ? ar : en).back}
       />
       <ScreenBody>
-        {model.phase === 'loading' && <ListLoading label="Loading your wish list" />}
-        {model.phase === 'failed' && (
+        {list.phase === 'loading' && <ListLoading label="Loading your wish list" />}
+        {list.phase === 'failed' && (
           <ListLoadFailed message={englishTexts.wishListNotLoaded} onRetry={() => void model.load()} />
         )}
-        {model.phase === 'ready' &&
-          (model.entries.length === 0 ? (
+        {list.phase === 'ready' &&
+          (list.entries.length === 0 ? (
             <EmptyList picture={emptyPicture} text={englishTexts.wishListEmpty} />
           ) : (
             <FlatList
-              data={model.entries}
-              extraData={model.busyEntries}
+              data={list.entries}
+              extraData={list.busy}
               numColumns={2}
               initialNumToRender={rowsOnScreen}
               maxToRenderPerBatch={rowsPerBatch}
