@@ -158,6 +158,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         mapsApiBaseUrl: setting('EXPO_PUBLIC_MAPS_API_BASE_URL'),
         mapsApiKey: setting('EXPO_PUBLIC_MAPS_API_KEY'),
         pickerDefaultPoint: setting('EXPO_PUBLIC_PICKER_DEFAULT_POINT'),
+        merchantPageUrl: setting('EXPO_PUBLIC_MERCHANT_PAGE_URL'),
       },
       // Empty values take the gateway sandbox's; start-up checks each one.
       payment: {

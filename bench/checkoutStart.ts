@@ -114,7 +114,7 @@ async function oneAfterAnother(
   const entityId = entityIdFor(brand, gateway)!;
   const fields = billing?.ok
     ? cardCheckoutFields(entityId, amount.value, 'KV-BENCH', billing.value)
-    : applePayCheckoutFields(entityId, amount.value);
+    : applePayCheckoutFields(entityId, amount.value, 'KV-BENCH');
   const created = await createCheckout(fetch, gateway, fields);
   if (!created.ok) throw new Error('no checkout');
   return performance.now() - startedAt;
@@ -127,11 +127,7 @@ async function oneAfterAnother(
  */
 async function formLoads(sim: Simulator, brand: 'VISA' | 'MADA' | 'APPLEPAY') {
   const gateway = sim.gatewayOrigin;
-  const entityId = {
-    VISA: ENTITY_IDS.fetched.visa,
-    MADA: ENTITY_IDS.fetched.mada,
-    APPLEPAY: ENTITY_IDS.fetched.apple,
-  }[brand];
+  const entityId = entityIdFor(brand === 'APPLEPAY' ? 'ApplePay' : brand, ENTITY_IDS.fetched)!;
   const created = await createCheckout(
     fetch,
     { baseurl: `${gateway}/v1/checkouts`, token: sim.gatewayToken() },

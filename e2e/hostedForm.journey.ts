@@ -74,6 +74,57 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
   });
 }
 
+for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
+  describe(`the merchant page on an origin of its own (${viewport})`, () => {
+    test('the widget’s page is not the app’s: its scripts read nothing of the app’s storage or window', async () => {
+      const page = await shellOf(viewport, signedInSara);
+      await choosePayment(page, `/Cart/${signedInSara.userId}/${signedInSara.hubId}`, 'VISA');
+      const form = page.frameLocator('iframe[title="Pay with VISA"]');
+      await form
+        .frameLocator('iframe[title="Card number"]')
+        .getByLabel('Card number')
+        .waitFor({ state: 'visible', timeout: 15_000 });
+      const merchant = storeFrames(page).find((f) => f.url().includes('/hosted-checkout/form'))!;
+      assert.equal(new URL(merchant.url()).origin, journey.simulator.merchantOrigin);
+      assert.notEqual(journey.simulator.merchantOrigin, new URL(page.url()).origin);
+      // What a script the widget brought could try, run in the merchant page itself.
+      // A string, as the widget's own code would be: nothing of this journey's build around it.
+      const reach = await merchant.evaluate(`(() => {
+        const reads = {
+          storedToken: () => localStorage.getItem('korvanta.token'),
+          storedKeys: () => localStorage.length,
+          appStorage: () => window.parent.localStorage.getItem('korvanta.token'),
+          appDocument: () => window.parent.document.title,
+          appScript: () => window.parent.eval('1'),
+        };
+        const seen = {};
+        for (const name of Object.keys(reads)) {
+          try {
+            seen[name] = String(reads[name]());
+          } catch (error) {
+            seen[name] = error.name;
+          }
+        }
+        return seen;
+      })()`);
+      assert.deepEqual(reach, {
+        storedToken: 'null',
+        storedKeys: '0',
+        appStorage: 'SecurityError',
+        appDocument: 'SecurityError',
+        appScript: 'SecurityError',
+      });
+      assert.equal(
+        await page.evaluate(() => localStorage.getItem('korvanta.token')),
+        signedInSara.token,
+        'the app’s own storage holds the token the page could not read',
+      );
+      await sleep(300);
+      await journey.shot(page, `checkout-form-origin-${viewport}`);
+    });
+  });
+}
+
 describe('the hosted form is the gateway’s own', () => {
   test('the app’s document cannot read the card-number frame, and no request of the app carries a card number', async () => {
     const page = await shellOf('phone', signedInSara);

@@ -31,6 +31,7 @@ const addressVariables = [
   'EXPO_PUBLIC_PAYMENT_API_BASE_URL',
   'EXPO_PUBLIC_PAYTABS_PAGE_URL',
   'EXPO_PUBLIC_MAPS_API_BASE_URL',
+  'EXPO_PUBLIC_MERCHANT_PAGE_URL',
 ];
 
 /** The payment settings a production build must set itself. */

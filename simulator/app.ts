@@ -7,6 +7,8 @@ import type { Db } from './db/schema';
 import { GATEWAY_PATH } from './demo';
 import type { Faults } from './faults';
 import { gatewayService } from './gateway/gateway';
+import type { GatewaySwitchboard } from './gateway/switches';
+import { transactionReports } from './gateway/transactions';
 import { bankService, WIDGET_INTEGRITY, widgetService } from './gateway/widget';
 import { BadRequest, jsonError } from './lib/http';
 import { accountService } from './services/account';
@@ -17,18 +19,22 @@ import { appLinkFiles } from './support/appLinks';
 import { googleChooser } from './support/google';
 import { mapsService } from './support/maps';
 import type { PushEmulation } from './support/push';
-import { hostedFormPages } from './web/hostedForm';
+import { hostedFormResult, merchantPageHost } from './web/hostedForm';
 import { webFrontEnd } from './web/pages';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
-const isApiPath = (path: string) => /^\/(account|order|payment|maps|push|v1|__sim)\//.test(path);
+const isApiPath = (path: string) => /^\/(account|order|payment|maps|push|v1|v3|__sim)\//.test(path);
 
-/** The simulator's three loopback origins: the store, the payment gateway and the gateway's sandbox bank. */
+/**
+ * The simulator's four loopback origins: the store (with the app's browser build), the payment
+ * gateway, the gateway's sandbox bank, and the merchant page that hosts the gateway's widget.
+ */
 export interface Origins {
   store: string;
   gateway: string;
   bank: string;
+  merchant: string;
 }
 
 function baseApp(faults: Faults) {
@@ -60,17 +66,19 @@ function finish(app: Hono<{ Bindings: HttpBindings }>) {
 }
 
 /** The payment gateway sandbox on its own origin: its REST interface and its hosted form's widget. */
-export function buildGatewayApp(db: Db, faults: Faults, origins: Origins) {
+export function buildGatewayApp(db: Db, faults: Faults, origins: Origins, switches: GatewaySwitchboard) {
   const app = baseApp(faults);
-  // The browser build creates checkouts and asks for statuses from the store's origin (a phone
-  // asks with no origin at all). Those two calls alone are open to that origin: the payment
-  // submission stays the gateway's own frames' business, so no store page can post a card.
+  // The browser build creates checkouts, asks for statuses and queries transactions from the
+  // store's origin (a phone asks with no origin at all). Those calls alone are open to that
+  // origin: the payment submission stays the gateway's own frames' business, so no store page
+  // can post a card.
   app.use('*', async (c, next) => {
     const origin = c.req.header('origin');
     const asked = c.req.method === 'OPTIONS' ? c.req.header('access-control-request-method') : c.req.method;
     const creation = c.req.path === GATEWAY_PATH && asked === 'POST';
     const status = /^\/v1\/checkouts\/[^/]+\/payment$/.test(c.req.path) && asked === 'GET';
-    const open = origin !== undefined && origin === origins.store && (creation || status);
+    const query = c.req.path === '/v3/query' && asked === 'GET';
+    const open = origin !== undefined && origin === origins.store && (creation || status || query);
     if (open && c.req.method === 'OPTIONS') {
       return c.body(null, 204, {
         'Access-Control-Allow-Origin': origin,
@@ -88,8 +96,9 @@ export function buildGatewayApp(db: Db, faults: Faults, origins: Origins) {
   });
   app.route(
     GATEWAY_PATH,
-    gatewayService(db, { bankOrigin: () => origins.bank, widgetIntegrity: WIDGET_INTEGRITY }),
+    gatewayService(db, { bankOrigin: () => origins.bank, widgetIntegrity: WIDGET_INTEGRITY, switches }),
   );
+  app.route('/v3', transactionReports(db, switches));
   app.route('/v1', widgetService(db));
   return finish(app);
 }
@@ -104,6 +113,19 @@ export function buildBankApp(db: Db, faults: Faults, origins: Origins) {
   return finish(app);
 }
 
+/**
+ * The merchant page's host on an origin of its own: no script the widget brings there reaches
+ * the store's pages or the app's browser build, which share the store's origin.
+ */
+export function buildMerchantApp(faults: Faults, origins: Origins) {
+  const app = baseApp(faults);
+  app.route(
+    '/',
+    merchantPageHost(() => origins),
+  );
+  return finish(app);
+}
+
 export function buildApp(
   db: Db,
   faults: Faults,
@@ -111,10 +133,11 @@ export function buildApp(
   appDir: string,
   push: PushEmulation,
   origins: Origins,
+  switches: GatewaySwitchboard,
 ) {
   const app = baseApp(faults);
 
-  app.route('/__sim', controlService(faults, reset, push));
+  app.route('/__sim', controlService(faults, reset, push, switches));
   app.route('/account', accountService(db));
   app.route('/order', orderService(db));
   app.route(
@@ -128,10 +151,7 @@ export function buildApp(
   app.route('/app', appStatic(appDir));
   app.get('/app', (c) => c.redirect('/app/'));
   app.get('/', (c) => c.redirect('/app/'));
-  app.route(
-    '/',
-    hostedFormPages(() => origins.gateway),
-  );
+  app.route('/', hostedFormResult());
   app.route('/', webFrontEnd(db));
 
   return finish(app);

@@ -3,6 +3,7 @@ import type { HttpBindings } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 
 import { faultSchema, type Faults } from './faults';
+import { switchesSchema, type GatewaySwitchboard } from './gateway/switches';
 import { jsonError } from './lib/http';
 import type { PushEmulation } from './support/push';
 
@@ -12,8 +13,13 @@ export function isLoopback(address: string | undefined): boolean {
   return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
 }
 
-/** The test control: faults, reset and push messages to a device, for callers on this machine only. */
-export function controlService(faults: Faults, reset: () => void, push: PushEmulation) {
+/** The test control: faults, reset, the gateway's switches and push messages to a device, for callers on this machine only. */
+export function controlService(
+  faults: Faults,
+  reset: () => void,
+  push: PushEmulation,
+  switches: GatewaySwitchboard,
+) {
   const app = new Hono<{ Bindings: HttpBindings }>();
   app.use('*', async (c, next) => {
     if (!isLoopback(getConnInfo(c).remote.address))
@@ -33,6 +39,17 @@ export function controlService(faults: Faults, reset: () => void, push: PushEmul
   app.delete('/faults/:id', (c) => {
     faults.clear(Number(c.req.param('id')));
     return c.json({ cleared: true });
+  });
+  app.get('/gateway', (c) => c.json(switches.switches));
+  app.post('/gateway', async (c) => {
+    const parsed = switchesSchema.partial().safeParse(await c.req.json().catch(() => undefined));
+    if (!parsed.success) return jsonError(c, 400, parsed.error.issues[0]?.message ?? 'Invalid switches');
+    switches.set(parsed.data);
+    return c.json(switches.switches);
+  });
+  app.delete('/gateway', (c) => {
+    switches.reset();
+    return c.json(switches.switches);
   });
   app.route('/push', push.sender());
   app.post('/reset', (c) => {

@@ -15,7 +15,7 @@ async function main() {
   const fresh = !existsSync(dbFile);
   const sim = await startSimulator({ port, dbFile });
   console.log(`Korvanta store simulator ${fresh ? '(freshly seeded) ' : ''}at ${sim.origin}`);
-  console.log(`App: ${sim.origin}/app/`);
+  console.log(`App: ${sim.origin}/app/ (merchant page ${sim.merchantOrigin}, gateway ${sim.gatewayOrigin})`);
   console.log(`Demo customer: ${sim.demo.customer.email} / ${sim.demo.customer.password}`);
   const stop = () => void sim.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -20,6 +20,7 @@ const production: Record<string, string> = {
   EXPO_PUBLIC_PAYMENT_API_BASE_URL: 'https://payment.korvanta.example',
   EXPO_PUBLIC_PAYTABS_PAGE_URL: 'https://secure.paytabs.example/payment/page',
   EXPO_PUBLIC_MAPS_API_BASE_URL: 'https://maps.googleapis.com/maps',
+  EXPO_PUBLIC_MERCHANT_PAGE_URL: 'https://pay.korvanta.example/hosted-checkout/form',
   EXPO_PUBLIC_MAPS_API_KEY: 'AIzaSyProductionKeyForTheStoreBuild00000',
   EXPO_PUBLIC_VISA_ENTITY_ID: '0123456789abcdef0123456789abcdef',
   EXPO_PUBLIC_MADA_ENTITY_ID: '123456789abcdef0123456789abcdef0',

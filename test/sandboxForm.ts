@@ -1,6 +1,6 @@
 import type { HttpPort } from '@/core/base/http';
 import type { HostedFormSession } from '@/core/checkout/hostedForm';
-import { resultAddress } from '@/core/checkout/hostedForm';
+import { resultAddress } from '@/core/checkout/hostedFormSpec';
 
 /**
  * What the sandbox gateway's hosted form does once the customer taps Pay, played over real HTTP

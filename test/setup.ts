@@ -36,9 +36,13 @@ jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   const mounts: string[] = [];
+  /** Every script run in a page, in order. */
+  const injected: string[] = [];
   const WebView = React.forwardRef(function MockWebView(props: { source?: { uri?: string } }, ref: unknown) {
     React.useImperativeHandle(ref, () => ({
-      injectJavaScript() {},
+      injectJavaScript(script: string) {
+        injected.push(script);
+      },
       goBack() {},
       reload() {},
       clearCache() {},
@@ -47,7 +51,13 @@ jest.mock('react-native-webview', () => {
     React.useEffect(() => void mounts.push(uri), [uri]);
     return React.createElement(View, { testID: 'web-view' });
   });
-  return mockNoteRun('react-native-webview', { __esModule: true, WebView, default: WebView, mounts });
+  return mockNoteRun('react-native-webview', {
+    __esModule: true,
+    WebView,
+    default: WebView,
+    mounts,
+    injected,
+  });
 });
 // Local notifications are permitted, accepted and recorded, never shown.
 // The screen tests draw as a screen does before any face has arrived: each text in its place,

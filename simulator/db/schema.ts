@@ -127,7 +127,7 @@ CREATE TABLE checkouts (
 );
 CREATE TABLE payments (
   id TEXT PRIMARY KEY,
-  checkout_id TEXT NOT NULL UNIQUE REFERENCES checkouts(id),
+  checkout_id TEXT NOT NULL REFERENCES checkouts(id),
   payment_brand TEXT NOT NULL,
   result_code TEXT NOT NULL,
   result_description TEXT NOT NULL,
@@ -154,7 +154,7 @@ export function openDb(file: string): Db {
 }
 
 /** Raised whenever the tables change, so that a store file made with other tables is made afresh. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 export const hasSchema = (db: Db): boolean => db.pragma('user_version', { simple: true }) === SCHEMA_VERSION;
 

@@ -1,7 +1,6 @@
 import { Hono, type Context } from 'hono';
 
 import type { Db } from '../db/schema';
-import { ENTITY_IDS, type Brand } from '../demo';
 import { readForm } from '../lib/http';
 import { randomHex } from '../lib/ids';
 import {
@@ -18,36 +17,23 @@ import {
   settlingFor,
   type CardOutcome,
 } from './cards';
-
-const BUILD_NUMBER = 'sim-gateway@2024.1';
-
-const brandOfEntity = new Map<string, Brand>([
-  [ENTITY_IDS.fetched.visa, 'VISA'],
-  [ENTITY_IDS.fetched.mada, 'MADA'],
-  [ENTITY_IDS.fetched.apple, 'APPLEPAY'],
-  [ENTITY_IDS.builtIn.visa, 'VISA'],
-  [ENTITY_IDS.builtIn.mada, 'MADA'],
-  [ENTITY_IDS.builtIn.apple, 'APPLEPAY'],
-]);
-
-/** "2024-05-01 10:11:12.345+0000", the gateway's time stamp form. */
-const timestamp = () => new Date().toISOString().replace('T', ' ').replace('Z', '+0000');
+import type { GatewaySwitchboard } from './switches';
+import {
+  authorised,
+  brandOfEntity,
+  invalid,
+  latestPayment,
+  paymentJson,
+  result,
+  statusFor,
+  timestamp,
+  unauthorised,
+  type CheckoutRow,
+  type PaymentRow,
+} from './transactions';
 
 /** How long the gateway keeps a checkout: after this its id is unknown to every request. */
 export const CHECKOUT_LIFETIME_MS = 30 * 60 * 1000;
-
-interface CheckoutRow {
-  id: string;
-  entity_id: string;
-  brand: Brand;
-  amount: string;
-  currency: string;
-  payment_type: string;
-  merchant_tx: string | null;
-  details: string;
-  state: 'open' | 'processed';
-  created_at: string;
-}
 
 /** Whether a checkout may still be paid: it exists, it is open, and it is younger than its lifetime. */
 export const checkoutUsable = (checkout: { state: string; created_at: string } | undefined): boolean =>
@@ -55,69 +41,10 @@ export const checkoutUsable = (checkout: { state: string; created_at: string } |
   checkout.state === 'open' &&
   Date.now() - Date.parse(checkout.created_at) < CHECKOUT_LIFETIME_MS;
 
-interface PaymentRow {
-  id: string;
-  checkout_id: string;
-  payment_brand: string;
-  result_code: string;
-  result_description: string;
-  card_bin: string;
-  card_last4: string;
-  card_holder: string;
-  expiry_month: string;
-  expiry_year: string;
-  timestamp: string;
-}
+export { findPayment, gatewayToken, paidCode } from './transactions';
 
-const result = (code: string, description: string, extra: object = {}) => ({
-  result: { code, description },
-  ...extra,
-  buildNumber: BUILD_NUMBER,
-  timestamp: timestamp(),
-  ndc: randomHex(16).toUpperCase(),
-});
-
-const invalid = (
-  c: Context,
-  name: string,
-  value: string | undefined,
-  message: string,
-  status: 400 | 404 = 400,
-) =>
-  c.json(
-    {
-      ...result('200.300.404', 'invalid or missing parameter'),
-      parameterErrors: [{ name, value: value ?? null, message }],
-    },
-    status,
-  );
-
-export const gatewayToken = (db: Db): string =>
-  (
-    db.prepare("SELECT token FROM gateway_credentials WHERE gateway_name = 'HyperPay'").get() as {
-      token: string;
-    }
-  ).token;
-
-/** Result codes of a payment made: processed, in test mode or after review included. */
-export const SUCCESS_CODES = /^(000\.000\.|000\.100\.1|000\.[36]|000\.400\.[1][12]0)/;
-
-/**
- * The payment a ConfirmOrder names: by payment id (cards) or by checkout id (Apple Pay), with
- * the order reference and the amount of its checkout.
- */
-export function findPayment(
-  db: Db,
-  transactionId: string,
-): (PaymentRow & { merchant_tx: string | null; amount: string }) | undefined {
-  return db
-    .prepare(
-      `SELECT p.*, c.merchant_tx, c.amount FROM payments p JOIN checkouts c ON c.id = p.checkout_id
-       WHERE p.id = ? OR p.checkout_id = ?`,
-    )
-    .get(transactionId, transactionId) as
-    (PaymentRow & { merchant_tx: string | null; amount: string }) | undefined;
-}
+/** The documented amount: up to ten digits, and either no decimals or exactly two. */
+const AMOUNT = /^\d{1,10}(\.\d{2})?$/;
 
 /**
  * The request's fields, or undefined for a body that cannot be read. A JSON object is read as
@@ -156,8 +83,38 @@ const CHECKOUT_FIELDS = [
 export interface GatewayOptions {
   /** The sandbox bank's origin, where a 3-D Secure payment is sent before it is decided. */
   bankOrigin(): string;
-  /** The subresource integrity value of the widget script, handed out with each checkout. */
+  /** The subresource integrity value of the widget script, handed out with a checkout that asks for it. */
   widgetIntegrity: string;
+  switches: GatewaySwitchboard;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Where a 3-D Secure payment's page goes, as the gateway answers it: first the bank's method
+ * URL, posted in a hidden frame and waited for until it has loaded (a precondition), then a
+ * top-level form post to the bank's page.
+ */
+function threeDSecureRedirect(bankOrigin: string, checkoutId: string, language: string) {
+  const methodData = Buffer.from(JSON.stringify({ threeDSServerTransID: checkoutId })).toString('base64url');
+  return {
+    url: `${bankOrigin}/bank/3ds`,
+    method: 'POST',
+    parameters: [
+      { name: 'checkout', value: checkoutId },
+      { name: 'lang', value: language },
+    ],
+    preconditions: [
+      {
+        origin: bankOrigin,
+        waitUntil: 'iframe-loaded',
+        description: '3-D Secure method',
+        method: 'POST',
+        url: `${bankOrigin}/bank/3ds/method`,
+        parameters: [{ name: 'threeDSMethodData', value: methodData }],
+      },
+    ],
+  };
 }
 
 /** Where a payment's page is sent once it is decided: the form's action with the payment's references. */
@@ -207,19 +164,50 @@ export function gatewayService(db: Db, options: GatewayOptions) {
     return { ...payment, result_code: settling.code, result_description: settling.description };
   };
 
-  const authorised = (c: Context) => c.req.header('authorization') === `Bearer ${gatewayToken(db)}`;
-  const unauthorised = (c: Context) =>
-    c.json(result('800.900.300', 'invalid authentication information'), 401);
+  const { switches } = options;
+
+  /** A transaction of the checkout; only BIN and last four of its card are kept. */
+  const recordPayment = (
+    id: string,
+    checkoutId: string,
+    brand: string,
+    outcome: CardOutcome,
+    card: { bin: string; last4: string; holder: string; month: string; year: string },
+  ) =>
+    db
+      .prepare(
+        `INSERT INTO payments (id, checkout_id, payment_brand, result_code, result_description, card_bin, card_last4,
+           card_holder, expiry_month, expiry_year, timestamp) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        checkoutId,
+        brand,
+        outcome.code,
+        outcome.description,
+        card.bin,
+        card.last4,
+        card.holder,
+        card.month,
+        card.year,
+        timestamp(),
+      );
+
+  /** The integrity value a checkout created with `integrity=true` is answered with, as the switch has it. */
+  const integrityValue = (): { integrity?: string } =>
+    switches.switches.integrity === 'missing'
+      ? {}
+      : { integrity: switches.switches.integrity === 'malformed' ? 'sha384' : options.widgetIntegrity };
 
   app.post('/', async (c) => {
-    if (!authorised(c)) return unauthorised(c);
+    if (!authorised(db, c)) return unauthorised(c);
     const form = await formValues(c);
     if (!form) return unreadableBody(c);
     const entityId = form.entityId;
     const brand = entityId ? brandOfEntity.get(entityId) : undefined;
     if (!brand) return invalid(c, 'entityId', entityId, 'unknown entity');
-    if (!form.amount || !/^\d{1,10}(\.\d{1,2})?$/.test(form.amount)) {
-      return invalid(c, 'amount', form.amount, 'must match ^[0-9]{1,10}(\\.[0-9]{1,2})?$');
+    if (!form.amount || !AMOUNT.test(form.amount)) {
+      return invalid(c, 'amount', form.amount, 'must match ^[0-9]{1,10}(\\.[0-9]{2})?$');
     }
     if (Number(form.amount) === 0) return invalid(c, 'amount', form.amount, 'must be more than zero');
     if (form.currency !== 'SAR') return invalid(c, 'currency', form.currency, 'only SAR is accepted');
@@ -246,7 +234,7 @@ export function gatewayService(db: Db, options: GatewayOptions) {
     return c.json({
       ...result('000.200.100', 'successfully created checkout'),
       id,
-      integrity: options.widgetIntegrity,
+      ...(form.integrity === 'true' ? integrityValue() : {}),
     });
   });
 
@@ -280,6 +268,21 @@ export function gatewayService(db: Db, options: GatewayOptions) {
     const form = await formValues(c);
     if (!form) return unreadableBody(c);
     const brand = (form.paymentBrand ?? checkout.brand).toUpperCase();
+    /**
+     * A card the gateway refuses: recorded as a failed transaction of the checkout, which stays
+     * open for another try (its status reports the refusal until one is made).
+     */
+    const refuse = (refusal: CardOutcome, number: string, holder = '', month = '', year = '') => {
+      const digits = number.replace(/\D/g, '');
+      recordPayment(randomHex(16), checkout.id, brand, refusal, {
+        bin: digits.slice(0, 6),
+        last4: digits.slice(-4),
+        holder,
+        month,
+        year,
+      });
+      return c.json(result(refusal.code, refusal.description), 400);
+    };
     let outcome: CardOutcome;
     let card: { bin: string; last4: string; holder: string; month: string; year: string };
     if (brand === 'APPLEPAY') {
@@ -298,21 +301,25 @@ export function gatewayService(db: Db, options: GatewayOptions) {
       const number = (form['card.number'] ?? '').replace(/\s+/g, '');
       const takenBrand = checkout.brand === 'MADA' ? 'MADA' : brand;
       if (!/^\d{12,19}$/.test(number) || !luhnValid(number) || !brandTakes(takenBrand, number)) {
-        return c.json(result('100.100.101', 'invalid creditcard, bank account number or bank name'), 400);
+        return refuse(
+          { code: '100.100.101', description: 'invalid creditcard, bank account number or bank name' },
+          number,
+        );
       }
       const holder = (form['card.holder'] ?? '').trim();
       if (holder.length < 2 || holder.length > 128)
-        return c.json(result('100.100.402', 'cc/bank account holder not valid'), 400);
+        return refuse({ code: '100.100.402', description: 'cc/bank account holder not valid' }, number);
       const month = form['card.expiryMonth'] ?? '';
       const year = form['card.expiryYear'] ?? '';
       if (!/^(0[1-9]|1[0-2])$/.test(month) || !/^\d{4}$/.test(year)) {
-        return c.json(result('100.100.300', 'invalid expire date'), 400);
+        return refuse({ code: '100.100.300', description: 'invalid expire date' }, number, holder);
       }
       const now = new Date();
       if (Number(year) * 12 + Number(month) < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1) {
-        return c.json(result('100.100.303', 'card expired'), 400);
+        return refuse({ code: '100.100.303', description: 'card expired' }, number, holder, month, year);
       }
-      if (!/^\d{3,4}$/.test(form['card.cvv'] ?? '')) return c.json(result('100.100.601', 'invalid CVV'), 400);
+      if (!/^\d{3,4}$/.test(form['card.cvv'] ?? ''))
+        return refuse({ code: '100.100.601', description: 'invalid CVV' }, number, holder, month, year);
       outcome = outcomeFor(number);
       if (needsThreeDSecure(number)) {
         const resultUrl = sendable(form.shopperResultUrl);
@@ -330,6 +337,11 @@ export function gatewayService(db: Db, options: GatewayOptions) {
     } else {
       return invalid(c, 'paymentBrand', form.paymentBrand, 'must be VISA, MADA or APPLEPAY');
     }
+    const taking = switches.switches.cardTakingMs;
+    if (taking > 0) await sleep(taking);
+    const forced = switches.switches.resultCode;
+    if (forced !== null && outcome !== AWAITING_BANK)
+      outcome = { code: forced, description: "result code set by the sandbox's switch" };
     const paymentId = randomHex(16);
     // Another submission may have processed the checkout while this one's body was being read:
     // only the one whose update still finds the checkout open records a payment.
@@ -341,22 +353,7 @@ export function gatewayService(db: Db, options: GatewayOptions) {
       ) {
         return false;
       }
-      db.prepare(
-        `INSERT INTO payments (id, checkout_id, payment_brand, result_code, result_description, card_bin, card_last4,
-           card_holder, expiry_month, expiry_year, timestamp) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        paymentId,
-        checkout.id,
-        brand,
-        outcome.code,
-        outcome.description,
-        card.bin,
-        card.last4,
-        card.holder,
-        card.month,
-        card.year,
-        timestamp(),
-      );
+      recordPayment(paymentId, checkout.id, brand, outcome, card);
       return true;
     })();
     if (!recorded) {
@@ -369,13 +366,7 @@ export function gatewayService(db: Db, options: GatewayOptions) {
       ...result(outcome.code, outcome.description),
       id: paymentId,
       paymentBrand: brand,
-      ...(bank
-        ? {
-            redirect: {
-              url: `${options.bankOrigin()}/bank/3ds?checkout=${encodeURIComponent(checkout.id)}&lang=${language}`,
-            },
-          }
-        : {}),
+      ...(bank ? { redirect: threeDSecureRedirect(options.bankOrigin(), checkout.id, language) } : {}),
     });
   });
 
@@ -387,58 +378,26 @@ export function gatewayService(db: Db, options: GatewayOptions) {
       return c.html('<!doctype html><title>Not found</title><p>No payment waits for this decision.</p>', 404);
     atBank.delete(id);
     const decided = c.req.query('decision') === 'approve' ? APPROVED_AT_BANK : CANCELLED_AT_BANK;
-    db.prepare('UPDATE payments SET result_code = ?, result_description = ? WHERE checkout_id = ?').run(
+    db.prepare('UPDATE payments SET result_code = ?, result_description = ? WHERE id = ?').run(
       decided.code,
       decided.description,
-      id,
+      latestPayment(db, id)?.id,
     );
     return c.redirect(resultAddress(bank.resultUrl, id), 302);
   });
 
+  // The payment's status: its latest transaction, read by its result code whatever the HTTP status.
   app.get('/:id/payment', (c) => {
-    if (!authorised(c)) return unauthorised(c);
+    if (!authorised(db, c)) return unauthorised(c);
     const entityId = c.req.query('entityId');
     if (!entityId || !brandOfEntity.has(entityId)) return invalid(c, 'entityId', entityId, 'unknown entity');
     const checkout = findCheckout(c.req.param('id'));
     if (!checkout)
       return invalid(c, 'id', c.req.param('id'), 'no payment session found for the requested id', 404);
-    const recorded = db.prepare('SELECT * FROM payments WHERE checkout_id = ?').get(checkout.id) as
-      PaymentRow | undefined;
+    const recorded = latestPayment(db, checkout.id);
     if (!recorded) return c.json(result('000.200.000', 'transaction pending'));
     const payment = settle(recorded);
-    const details = JSON.parse(checkout.details) as Record<string, string>;
-    return c.json({
-      id: payment.id,
-      paymentType: checkout.payment_type,
-      paymentBrand: payment.payment_brand,
-      amount: Number(checkout.amount).toFixed(2),
-      currency: checkout.currency,
-      descriptor: `${payment.id.slice(0, 4)}.${payment.id.slice(4, 8)} Korvanta`,
-      ...(checkout.merchant_tx !== null ? { merchantTransactionId: checkout.merchant_tx } : {}),
-      result: { code: payment.result_code, description: payment.result_description },
-      card: {
-        bin: payment.card_bin,
-        last4Digits: payment.card_last4,
-        holder: payment.card_holder,
-        expiryMonth: payment.expiry_month,
-        expiryYear: payment.expiry_year,
-      },
-      customer: {
-        email: details['customer.email'],
-        givenName: details['customer.givenName'],
-        surname: details['customer.surname'],
-      },
-      billing: {
-        street1: details['billing.street1'],
-        city: details['billing.city'],
-        state: details['billing.state'],
-        postcode: details['billing.postcode'],
-        country: details['billing.country'],
-      },
-      buildNumber: BUILD_NUMBER,
-      timestamp: payment.timestamp,
-      ndc: checkout.id,
-    });
+    return c.json(paymentJson(checkout, payment, switches), statusFor(payment.result_code, switches));
   });
 
   return app;

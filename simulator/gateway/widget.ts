@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 
 import type { Db } from '../db/schema';
 import { html, raw } from '../lib/html';
+import { readForm } from '../lib/http';
 
 const asset = (name: string) => readFileSync(join(__dirname, 'assets', name), 'utf8');
 
@@ -151,6 +152,8 @@ const bankTexts = {
     approve: 'Approve',
     cancel: 'Cancel',
     note: 'This is the test gateway’s 3-D Secure page: no real money is charged.',
+    unchecked: 'Your bank could not check this browser, so the payment cannot be confirmed.',
+    back: 'Back to the store',
   },
   ar: {
     title: 'بنك الاختبار: تأكيد الدفع',
@@ -158,19 +161,45 @@ const bankTexts = {
     approve: 'موافقة',
     cancel: 'إلغاء',
     note: 'هذه صفحة التحقق ثلاثي الأبعاد في بيئة الاختبار: لا تُخصم أي مبالغ حقيقية.',
+    unchecked: 'تعذر على البنك التحقق من هذا المتصفح، فلا يمكن تأكيد الدفعة.',
+    back: 'العودة إلى المتجر',
   },
 } as const;
 
+/** The checkout a 3-D Secure method call names, from its `threeDSMethodData` (base64url JSON). */
+function methodCheckout(data: string | undefined): string | undefined {
+  try {
+    const decoded = JSON.parse(Buffer.from(data ?? '', 'base64url').toString('utf8')) as {
+      threeDSServerTransID?: unknown;
+    };
+    return typeof decoded.threeDSServerTransID === 'string' ? decoded.threeDSServerTransID : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The sandbox bank's 3-D Secure page, on an origin of its own: Approve or Cancel goes back to the
- * gateway, which decides the payment and sends the page on to the result address.
+ * The sandbox bank's 3-D Secure pages, on an origin of their own, as real issuers work: the
+ * method URL, posted in a hidden frame of the merchant page (it notes that this browser was
+ * checked), then the challenge page, reached by a top-level form post, with Approve and Cancel,
+ * which go back to the gateway; it decides the payment and sends the page on to the result
+ * address. A challenge whose method never ran (a merchant page whose policy kept the bank's
+ * frame out) cannot be approved.
  */
 export function bankService(db: Db, gatewayOrigin: () => string) {
   const app = new Hono();
-  app.get('/bank/3ds', (c) => {
-    const lang = languageOf(c.req.query('lang'));
+  /** Checkouts whose method ran in the shopper's browser. */
+  const checked = new Set<string>();
+  app.post('/bank/3ds/method', async (c) => {
+    const checkoutId = methodCheckout((await readForm(c)).threeDSMethodData);
+    if (checkoutId) checked.add(checkoutId);
+    return c.html('<!doctype html><title>3-D Secure method</title>');
+  });
+  app.post('/bank/3ds', async (c) => {
+    const form = await readForm(c);
+    const lang = languageOf(form.lang);
     const t = bankTexts[lang];
-    const checkoutId = c.req.query('checkout') ?? '';
+    const checkoutId = form.checkout ?? '';
     const checkout = db.prepare('SELECT amount FROM checkouts WHERE id = ?').get(checkoutId) as
       { amount: string } | undefined;
     if (!checkout) return c.html('<!doctype html><title>Not found</title><p>No such payment.</p>', 404);
@@ -180,6 +209,12 @@ export function bankService(db: Db, gatewayOrigin: () => string) {
         <input type="hidden" name="decision" value="${decision}" />
         <button type="submit" class="${decision}">${label}</button>
       </form>`;
+    const wasChecked = checked.delete(checkoutId);
+    const content = wasChecked
+      ? html`<p>${t.body(checkout.amount)}</p>
+          <div class="actions">${button('approve', t.approve)}${button('cancel', t.cancel)}</div>`
+      : html`<p role="alert">${t.unchecked}</p>
+          <div class="actions">${button('cancel', t.back)}</div>`;
     return c.html(
       html`<!doctype html>
         <html lang="${lang}" dir="${lang === 'ar' ? 'rtl' : 'ltr'}">
@@ -241,8 +276,7 @@ export function bankService(db: Db, gatewayOrigin: () => string) {
           <body>
             <main>
               <h1>${t.title}</h1>
-              <p>${t.body(checkout.amount)}</p>
-              <div class="actions">${button('approve', t.approve)}${button('cancel', t.cancel)}</div>
+              ${content}
               <p class="note">${t.note}</p>
             </main>
           </body>

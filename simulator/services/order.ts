@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import type { Db } from '../db/schema';
-import { findPayment, SUCCESS_CODES } from '../gateway/gateway';
+import { findPayment, paidCode } from '../gateway/gateway';
 import { idParam, jsonError, readJson } from '../lib/http';
 import { addToCart, cartLineJson, findProduct, openCartLines, openLine, pictureUrl } from './catalogue';
 import { OrderRefused, placeOrder } from './orders';
@@ -75,9 +75,9 @@ export function orderService(db: Db) {
     const user = userFromText(db, body.userId);
     if (!user) return jsonError(c, 404, 'Unknown user');
     if (!/^\d{1,9}$/.test(body.addId)) return jsonError(c, 400, 'addId must be a whole number');
-    // A paid order must name a successful payment at the gateway, for this order reference.
+    // A paid order must name a payment the gateway took (a manual-review success too), for this order reference.
     const payment = findPayment(db, body.transactionId);
-    if (!payment || !SUCCESS_CODES.test(payment.result_code))
+    if (!payment || !paidCode(payment.result_code))
       return jsonError(c, 402, 'No successful payment with this transaction id');
     if (payment.merchant_tx !== null && payment.merchant_tx !== body.orderId) {
       return jsonError(c, 409, 'The payment was made for another order');

@@ -40,12 +40,18 @@ describe('the sandbox gateway on its own origin', () => {
     expect(new URL(ctx.sim.gatewayOrigin).port).not.toBe(new URL(ctx.sim.origin).port);
   });
 
-  test('the widget script is the same for every checkout, and the checkout answer carries its integrity', async () => {
+  test('the widget script is the same for every checkout, and a checkout asking for it carries its integrity', async () => {
     const id = await checkout();
     const created = await gateway(
       'POST',
       '/v1/checkouts',
-      form({ entityId: ENTITY_IDS.fetched.visa, amount: '1', currency: 'SAR', paymentType: 'DB' }),
+      form({
+        entityId: ENTITY_IDS.fetched.visa,
+        amount: '1',
+        currency: 'SAR',
+        paymentType: 'DB',
+        integrity: 'true',
+      }),
       { ...formHeaders, Authorization: `Bearer ${ctx.sim.gatewayToken()}` },
     );
     const script = await fetch(`${ctx.sim.gatewayOrigin}/v1/paymentWidgets.js?checkoutId=${id}`);
@@ -98,6 +104,28 @@ describe('what the widget is told about a checkout before it draws', () => {
   });
 });
 
+describe('a gateway slow to take the card', () => {
+  afterEach(() => ctx.sim.gateway.reset());
+
+  test('the payment is recorded only once it has taken it, though the page that sent it has gone', async () => {
+    ctx.sim.gateway.set({ cardTakingMs: 400 });
+    const id = await checkout();
+    const page = new AbortController();
+    const sent = fetch(`${ctx.sim.gatewayOrigin}/v1/checkouts/${id}/payment`, {
+      method: 'POST',
+      headers: formHeaders,
+      body: form(card('4200000000000000')),
+      signal: page.signal,
+    }).catch((error: Error) => error.name);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    page.abort();
+    expect(await sent).toBe('AbortError');
+    expect(await status(id)).toBe('000.200.000');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await status(id)).toBe('000.000.000');
+  });
+});
+
 describe('the card rules of a mada checkout', () => {
   test.each([
     ['4464040000000007', 200],
@@ -117,6 +145,20 @@ describe('the card rules of a mada checkout', () => {
 describe('the 3-D Secure card', () => {
   const threeDSecure = { ...card('4711100000000000'), lang: 'en' };
 
+  /** The posts a browser makes for the redirect: its preconditions (the method frame), if `method`, then the page. */
+  async function throughTheBank(redirect: any, method = true) {
+    const post = (step: any) =>
+      call(
+        new URL(step.url).origin,
+        'POST',
+        new URL(step.url).pathname,
+        form(Object.fromEntries(step.parameters.map((p: any) => [p.name, p.value]))),
+        formHeaders,
+      );
+    if (method) for (const step of redirect.preconditions) await post(step);
+    return post(redirect);
+  }
+
   test.each([
     ['approve', '000.000.000'],
     ['cancel', '100.396.101'],
@@ -128,11 +170,14 @@ describe('the 3-D Secure card', () => {
       form({ ...threeDSecure, shopperResultUrl: resultUrl() }),
     );
     expect(submitted.status).toBe(200);
-    const bankPage = new URL(submitted.body.redirect.url);
-    expect(bankPage.origin).toBe(ctx.sim.bankOrigin);
+    const { redirect } = submitted.body;
+    expect(redirect).toMatchObject({ url: `${ctx.sim.bankOrigin}/bank/3ds`, method: 'POST' });
+    expect(redirect.preconditions).toEqual([
+      expect.objectContaining({ url: `${ctx.sim.bankOrigin}/bank/3ds/method`, waitUntil: 'iframe-loaded' }),
+    ]);
     expect(await status(id)).toBe('000.200.000');
 
-    const page = await call(ctx.sim.bankOrigin, 'GET', bankPage.pathname + bankPage.search);
+    const page = await throughTheBank(redirect);
     expect(page.text).toContain('Approve');
     expect(page.text).toContain('Cancel');
 
@@ -141,6 +186,19 @@ describe('the 3-D Secure card', () => {
     // The decision is taken once: asking again finds nothing waiting.
     expect((await gateway('GET', `/v1/checkouts/${id}/threeDSecure?decision=approve`)).status).toBe(404);
     expect(await status(id)).toBe(code);
+  });
+
+  test('a challenge whose method frame never ran offers no Approve, only the way back (declined)', async () => {
+    const id = await checkout();
+    const submitted = await gateway(
+      'POST',
+      `/v1/checkouts/${id}/payment`,
+      form({ ...threeDSecure, shopperResultUrl: resultUrl() }),
+    );
+    const page = await throughTheBank(submitted.body.redirect, false);
+    expect(page.text).toContain('Your bank could not check this browser');
+    expect(page.text).not.toContain('Approve');
+    expect(page.text).toContain('name="decision" value="cancel"');
   });
 
   test('a 3-D Secure payment without a result address is refused and leaves the checkout open', async () => {
@@ -169,24 +227,57 @@ describe('the 3-D Secure card', () => {
   });
 });
 
-describe('the store’s merchant page for the hosted form', () => {
-  const page = (query: string) => fetch(`${ctx.sim.origin}/hosted-checkout/form?${query}`);
+describe('the merchant page, on an origin of its own', () => {
+  const page = (query: string) => fetch(`${ctx.sim.merchantOrigin}/hosted-checkout/form?${query}`);
+  const integrity = async () =>
+    `sha384-${createHash('sha384')
+      .update(await (await fetch(`${ctx.sim.gatewayOrigin}/v1/paymentWidgets.js`)).text())
+      .digest('base64')}`;
 
-  test('lets scripts and frames come from the gateway only, and points the form at the result address', async () => {
+  test('sits beside the store, the next port, and the store no longer serves it', async () => {
+    const store = new URL(ctx.sim.origin);
+    expect(new URL(ctx.sim.merchantOrigin).port).toBe(String(Number(store.port) + 1));
+    expect((await fetch(`${ctx.sim.origin}/hosted-checkout/form?checkoutId=C1&brand=VISA`)).status).toBe(404);
+  });
+
+  test('its policy: the gateway’s scripts and requests, frames and form posts of https and the sandbox, framed by the app', async () => {
     const id = await checkout();
-    const answer = await page(`checkoutId=${id}&brand=VISA&lang=en`);
+    const answer = await page(
+      `checkoutId=${id}&brand=VISA&lang=en&integrity=${encodeURIComponent(await integrity())}`,
+    );
     const policy = answer.headers.get('content-security-policy') ?? '';
     const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
+    const host = new URL(ctx.sim.origin).hostname;
+    expect(directive('default-src')).toBe("default-src 'none'");
     expect(directive('script-src')).toMatch(
       new RegExp(`^script-src 'nonce-[^']+' ${ctx.sim.gatewayOrigin}$`),
     );
-    expect(directive('frame-src')).toBe(`frame-src ${ctx.sim.gatewayOrigin}`);
-    expect(directive('default-src')).toBe("default-src 'none'");
+    expect(directive('connect-src')).toBe(`connect-src ${ctx.sim.gatewayOrigin}`);
+    expect(directive('frame-src')).toBe(`frame-src https: http://${host}:*`);
+    expect(directive('form-action')).toBe(`form-action https: http://${host}:*`);
+    expect(directive('frame-ancestors')).toBe(`frame-ancestors ${ctx.sim.origin}`);
     const text = await answer.text();
     const paymentForm = /<form[^>]*class="paymentWidgets"[^>]*>/.exec(text)?.[0] ?? '';
     expect(paymentForm).toContain(`action="${resultUrl()}"`);
     expect(paymentForm).toContain('data-brands="VISA"');
-    expect(text).toContain(`${ctx.sim.gatewayOrigin}/v1/paymentWidgets.js?checkoutId=${id}`);
+    expect(text).toContain(`"script":"${ctx.sim.gatewayOrigin}/v1/paymentWidgets.js?checkoutId=${id}"`);
+    expect(text).toContain(`"hostOrigin":"${ctx.sim.origin}"`);
+  });
+
+  test('Apple’s Apple Pay script is let in where Apple Pay is offered, and only there', async () => {
+    const policy = async (brand: string) =>
+      (await page(`checkoutId=${await checkout()}&brand=${brand}`)).headers.get('content-security-policy');
+    expect(await policy('APPLEPAY')).toContain('https://applepay.cdn-apple.com');
+    expect(await policy('VISA')).not.toContain('apple');
+  });
+
+  test.each([
+    ['none', ''],
+    ['a malformed one', '&integrity=sha384-short'],
+    ['one of another digest’s length', `&integrity=sha256-${'A'.repeat(64)}`],
+  ])('with integrity %s, the page never loads the widget script', async (_case, query) => {
+    const text = await (await page(`checkoutId=${await checkout()}&brand=VISA${query}`)).text();
+    expect(text).toContain('"integrity":null');
   });
 
   test('in Arabic: right to left, the widget in Arabic with its number formatter off', async () => {

@@ -238,6 +238,17 @@ describe('ConfirmOrder', () => {
   });
 
   it.each([
+    ['000.400.000', 201],
+    ['000.400.100', 201],
+    ['000.400.030', 402],
+    ['000.200.000', 402],
+  ])('takes a payment recorded with %s as the gateway groups it (%i)', async (resultCode, status) => {
+    ctx.sim.gateway.set({ resultCode });
+    const { body } = await paidCartOrder();
+    expect((await api('POST', '/Orders/ConfirmOrder', body)).status).toBe(status);
+  });
+
+  it.each([
     ['a transaction id the gateway never paid', { transactionId: 'f'.repeat(32) }, 402],
     ['another order reference than the payment', { orderId: 'KV-240101-000000' }, 409],
     ['an unknown address', { addId: '999' }, 404],

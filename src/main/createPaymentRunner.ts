@@ -26,6 +26,7 @@ export function createPaymentRunner(
       native: nativeReadyCheckout(),
       system: deviceSystem,
       webBaseUrl: settings.webBaseUrl,
+      merchantPageUrl: settings.merchantPageUrl,
       language: async () => (isArabic(await readAsText(prefs, PrefKeys.language)) ? 'ar' : 'en'),
       showNotice: showToast,
     }),

@@ -20,6 +20,7 @@ const buildVariables: Record<SettingName | PaymentSettingName, string> = {
   mapsApiBaseUrl: 'EXPO_PUBLIC_MAPS_API_BASE_URL',
   mapsApiKey: 'EXPO_PUBLIC_MAPS_API_KEY',
   pickerDefaultPoint: 'EXPO_PUBLIC_PICKER_DEFAULT_POINT',
+  merchantPageUrl: 'EXPO_PUBLIC_MERCHANT_PAGE_URL',
   visaEntityId: 'EXPO_PUBLIC_VISA_ENTITY_ID',
   madaEntityId: 'EXPO_PUBLIC_MADA_ENTITY_ID',
   applePayEntityId: 'EXPO_PUBLIC_APPLE_PAY_ENTITY_ID',

@@ -375,6 +375,7 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
       native: undefined,
       system: 'web',
       webBaseUrl: cell.settings.webBaseUrl,
+      merchantPageUrl: cell.settings.merchantPageUrl,
       language: async () => 'en',
       showNotice: cell.showToast,
     }),

@@ -2,7 +2,8 @@
  * One field of the sandbox widget's card form, in a frame of the gateway's origin. The number
  * frame also submits the payment: it reads the CVV from its sibling frame (same origin), takes
  * holder and expiry from the merchant's page, posts the payment to the gateway and tells the
- * page the outcome. Card number and CVV never leave the gateway's origin.
+ * page the outcome (with the bank's redirect, for 3-D Secure). Card number and CVV never leave
+ * the gateway's origin. The Apple Pay test button asks the page to authorise before it pays.
  */
 (function () {
   'use strict';
@@ -61,7 +62,7 @@
             return problem && problem.message === 'this checkout was already processed';
           });
           if (response.status === 200 && /^\d{3}\./.test(code)) {
-            tell({ type: 'wpwl:paid', redirect: answer.redirect ? String(answer.redirect.url) : undefined });
+            tell({ type: 'wpwl:paid', redirect: answer.redirect ? answer.redirect : undefined });
           } else if (processed) {
             // The checkout took a payment already (an earlier submission whose answer was lost):
             // the page goes on to the result, where the payment's status decides.
@@ -85,12 +86,23 @@
   }
 
   if (config.field === 'applepay') {
+    // The test button stands for the Apple Pay sheet: a tap is the shopper's authorisation,
+    // which the page's widget puts to the merchant before the payment is sent.
     field.addEventListener('click', function () {
       field.disabled = true;
-      submit({ paymentBrand: 'APPLEPAY', 'applePay.paymentToken': 'sandbox-approved' });
-      setTimeout(function () {
+      tell({ type: 'wpwl:authorize' });
+    });
+    window.addEventListener('message', function (event) {
+      if (event.origin !== parentOrigin || event.source !== window.parent) return;
+      let data = event.data || {};
+      if (data.type === 'wpwl:authorized') {
+        submit({ paymentBrand: 'APPLEPAY', 'applePay.paymentToken': 'sandbox-approved' });
+        setTimeout(function () {
+          field.disabled = false;
+        }, 1000);
+      } else if (data.type === 'wpwl:aborted') {
         field.disabled = false;
-      }, 1000);
+      }
     });
     return;
   }

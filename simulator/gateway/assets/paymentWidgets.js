@@ -1,9 +1,14 @@
 /*
  * The sandbox gateway's payment widget. Loaded into the merchant's page with the checkout id, it
  * draws the card form into `form.paymentWidgets`: card number and CVV in frames of the gateway's
- * own origin (the merchant's page never holds them), holder and expiry beside them. The number
- * frame submits the payment; the page is then sent to the form's action with the payment's
- * references, or first to the sandbox bank when the card asks for 3-D Secure.
+ * own origin (the merchant's page never holds them), holder and expiry beside them. It honours
+ * the documented callbacks: `onReady` once drawn, `onError` when it cannot be, `onBeforeSubmitCard`
+ * before each card submission (false holds it; `wpwl.executePayment('wpwl-container-card')`
+ * tries again), and `applePay.onPaymentAuthorized` at the Apple Pay authorisation (its answer, or
+ * what its promise resolves to, `{ status: 'ABORT' }` stops the payment). The number frame submits
+ * the payment; the page is then sent to the form's action with the payment's references, or, for
+ * a card that asks for 3-D Secure, first runs the bank's method in a hidden frame and is posted
+ * (top-level, to `paymentTarget`) to the bank's page.
  */
 (function () {
   'use strict';
@@ -14,6 +19,13 @@
   let checkoutId = source.searchParams.get('checkoutId') || '';
   let options = window.wpwlOptions || {};
   let arabic = String(options.locale || 'en').slice(0, 2) === 'ar';
+  /** The drawn forms' submissions, by container class, for `wpwl.executePayment`. */
+  let containers = {};
+  window.wpwl = window.wpwl || {};
+  window.wpwl.executePayment = function (containerClass) {
+    let submit = containers[containerClass];
+    if (typeof submit === 'function') submit();
+  };
   let texts = arabic
     ? {
         number: 'رقم البطاقة',
@@ -118,7 +130,7 @@
     form.textContent = '';
     form.setAttribute('novalidate', '');
     let container = element('div', {
-      class: 'wpwl-container',
+      class: 'wpwl-container wpwl-container-card',
       dir: arabic ? 'rtl' : 'ltr',
       lang: arabic ? 'ar' : 'en',
     });
@@ -188,15 +200,15 @@
       if (event.origin !== gateway || event.source !== numberFrame()) return;
       let data = event.data || {};
       if (data.type === 'wpwl:paid') {
-        if (data.redirect) window.location.href = data.redirect;
+        if (data.redirect) threeDSecure(data.redirect);
         else sendToResult(form, 'form');
       } else if (data.type === 'wpwl:refused') {
         done();
         message.textContent = String(data.message || '');
       }
     });
-    form.addEventListener('submit', function (event) {
-      event.preventDefault();
+    /** One try at a submission: the page's own checks, then the merchant's say, then the card frame. */
+    function submitCard() {
       if (busy) return;
       message.textContent = '';
       if (holder.value.trim().length < 2) {
@@ -210,6 +222,8 @@
         expiry.focus();
         return;
       }
+      if (typeof options.onBeforeSubmitCard === 'function' && options.onBeforeSubmitCard({}) === false)
+        return;
       busy = true;
       pay.disabled = true;
       pay.textContent = texts.paying;
@@ -223,8 +237,62 @@
         },
         gateway,
       );
+    }
+    containers['wpwl-container-card'] = submitCard;
+    form.addEventListener('submit', function (event) {
+      event.preventDefault();
+      submitCard();
     });
     if (typeof options.onReady === 'function') options.onReady();
+  }
+
+  /**
+   * A card that asks for 3-D Secure: each of the bank's preconditions (its method URL) in a
+   * hidden frame of the bank's origin, waited for until it has loaded (at most 10 s), then the
+   * page itself is posted to the bank's page, as a top-level page.
+   */
+  function threeDSecure(redirect) {
+    let steps = (redirect.preconditions || []).slice();
+    function post(target, step) {
+      let poster = element('form', { method: step.method || 'POST', action: step.url, target: target });
+      poster.style.display = 'none';
+      (step.parameters || []).forEach(function (parameter) {
+        poster.appendChild(
+          element('input', { type: 'hidden', name: parameter.name, value: parameter.value }),
+        );
+      });
+      document.body.appendChild(poster);
+      HTMLFormElement.prototype.submit.call(poster);
+    }
+    function next() {
+      let step = steps.shift();
+      if (!step) {
+        post(options.paymentTarget || '_self', redirect);
+        return;
+      }
+      let name = 'wpwl-precondition-' + steps.length;
+      let frame = element('iframe', {
+        name: name,
+        title: 'Bank check',
+        tabindex: '-1',
+        'aria-hidden': 'true',
+      });
+      frame.style.display = 'none';
+      document.body.appendChild(frame);
+      let finished = false;
+      let finish = function () {
+        if (finished) return;
+        finished = true;
+        next();
+      };
+      let timer = setTimeout(finish, 10000);
+      frame.addEventListener('load', function () {
+        clearTimeout(timer);
+        finish();
+      });
+      post(name, step);
+    }
+    next();
   }
 
   function drawApplePay(form) {
@@ -246,12 +314,30 @@
     let message = element('p', { class: 'wpwl-message', role: 'alert' });
     container.appendChild(message);
     form.appendChild(container);
+    let button = function () {
+      return window.frames['wpwl-applepay'];
+    };
     window.addEventListener('message', function (event) {
-      if (event.origin !== gateway || event.source !== window.frames['wpwl-applepay']) return;
+      if (event.origin !== gateway || event.source !== button()) return;
       let data = event.data || {};
-      if (data.type === 'wpwl:paid') sendToResult(form, 'script');
+      if (data.type === 'wpwl:authorize') authorise();
+      else if (data.type === 'wpwl:paid') sendToResult(form, 'script');
       else if (data.type === 'wpwl:refused') message.textContent = String(data.message || '');
     });
+    /** The sheet's authorisation: the merchant's `onPaymentAuthorized` decides whether it is sent. */
+    function authorise() {
+      let callback = options.applePay && options.applePay.onPaymentAuthorized;
+      let answer = typeof callback === 'function' ? callback({ token: { paymentData: {} } }) : undefined;
+      Promise.resolve(answer).then(
+        function (result) {
+          let stop = result && (result.status === 'ABORT' || result.status === 'FAILURE');
+          button().postMessage({ type: stop ? 'wpwl:aborted' : 'wpwl:authorized' }, gateway);
+        },
+        function () {
+          button().postMessage({ type: 'wpwl:aborted' }, gateway);
+        },
+      );
+    }
     if (typeof options.onReady === 'function') options.onReady();
   }
 
@@ -267,7 +353,11 @@
         return response.json();
       })
       .then(function (state) {
-        if (!state || state.usable !== true) return drawMessage(form, texts.invalid);
+        if (!state || state.usable !== true) {
+          drawMessage(form, texts.invalid);
+          if (typeof options.onError === 'function') options.onError({ name: 'InvalidCheckoutIdError' });
+          return;
+        }
         if (brands.indexOf('APPLEPAY') >= 0) return drawApplePay(form);
         drawCardForm(form, brands.indexOf('MADA') >= 0 ? 'MADA' : 'VISA', state);
       })

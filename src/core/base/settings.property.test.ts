@@ -66,6 +66,7 @@ test('any settings: valid ones, or the error of the first bad setting', () => {
           true,
         );
       }
+      expect(new URL(settings.merchantPageUrl).origin).not.toBe(new URL(settings.webBaseUrl).origin);
     }),
   );
 });

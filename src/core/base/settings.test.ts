@@ -10,6 +10,7 @@ const good = {
   mapsApiBaseUrl: 'https://maps.googleapis.com/maps',
   mapsApiKey: mapsKey,
   pickerDefaultPoint: '24.7136, 46.6753',
+  merchantPageUrl: 'https://pay.shop.example/hosted-checkout/form',
 } satisfies RawSettings;
 
 describe('service settings', () => {
@@ -24,6 +25,15 @@ describe('service settings', () => {
     expect(local.mapsApiBaseUrl).toBe('http://127.0.0.1:8765/maps');
     const withPort = simulatorRawSettings('http://localhost:8765');
     expect(validateSettings(withPort)).toEqual(simulatorSettings('http://localhost:8765'));
+  });
+
+  test('the simulator’s merchant page is on the store’s host, the next port', () => {
+    expect(simulatorSettings('http://127.0.0.1:8765').merchantPageUrl).toBe(
+      'http://127.0.0.1:8766/hosted-checkout/form',
+    );
+    expect(simulatorSettings('https://shop.example').merchantPageUrl).toBe(
+      'https://shop.example:444/hosted-checkout/form',
+    );
   });
 
   test.each([
@@ -96,6 +106,16 @@ describe('service settings', () => {
       /pickerDefaultPoint must be "latitude,longitude"/,
     ],
     ['a default point off the earth', { pickerDefaultPoint: '124.7,46.6' }, /pickerDefaultPoint must be/],
+    [
+      'the merchant page on the store’s origin',
+      { merchantPageUrl: 'https://shop.example/hosted-checkout/form' },
+      /merchantPageUrl must be on an origin of its own/,
+    ],
+    [
+      'the merchant page over plain HTTP',
+      { merchantPageUrl: 'http://pay.shop.example/hosted-checkout/form' },
+      /merchantPageUrl must use https/,
+    ],
   ])('%s: start-up stops, naming the setting', (_, change, message) => {
     expect(() => validateSettings({ ...good, ...change })).toThrow(message);
   });

@@ -14,6 +14,11 @@ export interface Settings {
   mapsApiKey: string;
   /** Where the place picker opens when the device gives no position. */
   pickerDefaultPoint: GeoPoint;
+  /**
+   * The merchant page that hosts the gateway's payment widget, on an origin of its own: no
+   * script the widget brings there reaches the store's pages or, in the browser build, the app.
+   */
+  merchantPageUrl: string;
 }
 
 export type SettingName = keyof Settings;
@@ -26,6 +31,7 @@ export const settingNames = [
   'paymentApiBaseUrl',
   'payTabsPageUrl',
   'mapsApiBaseUrl',
+  'merchantPageUrl',
 ] as const satisfies readonly SettingName[];
 
 export type AddressSettingName = (typeof settingNames)[number];
@@ -47,7 +53,20 @@ export const simulatorMapsApiKey: string =
 /** Riyadh, Olaya: the picker's default point near the store's customers. */
 export const defaultPickerPoint: GeoPoint = { latitude: 24.695, longitude: 46.685 };
 
-/** The simulator serves every service on one origin, each under its own prefix. */
+/** Where the merchant page sits on its origin, in the simulator and in the store's guide. */
+export const merchantPagePath = '/hosted-checkout/form';
+
+/**
+ * The simulator's merchant page origin: the store's host on the next port (8765 → 8766), so a
+ * build left without the setting finds it wherever it finds the store.
+ */
+export function simulatorMerchantOrigin(storeOrigin: string): string {
+  const url = new URL(storeOrigin);
+  const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+  return `${url.protocol}//${url.hostname}:${port + 1}`;
+}
+
+/** The simulator serves every service on one origin, each under its own prefix, and the merchant page beside it. */
 export function simulatorSettings(origin: string): Settings {
   const base = origin.replace(/\/+$/, '');
   return {
@@ -59,6 +78,7 @@ export function simulatorSettings(origin: string): Settings {
     mapsApiBaseUrl: `${base}/maps`,
     mapsApiKey: simulatorMapsApiKey,
     pickerDefaultPoint: defaultPickerPoint,
+    merchantPageUrl: `${simulatorMerchantOrigin(base)}${merchantPagePath}`,
   };
 }
 
@@ -115,6 +135,12 @@ export function validateSettings(raw: RawSettings): Settings {
       throw new SettingsError(name, `must be written as ${normalised(url)}: ${value}`);
     }
     checked[name] = value;
+  }
+  if (new URL(checked.merchantPageUrl).origin === new URL(checked.webBaseUrl).origin) {
+    throw new SettingsError(
+      'merchantPageUrl',
+      `must be on an origin of its own, not the store's: ${checked.merchantPageUrl}`,
+    );
   }
   return { ...checked, ...validateMapsSettings(raw) };
 }

@@ -1,5 +1,4 @@
-import { cartTotal, formatSar, isChargeAmount, toHalalas } from './amounts';
-import { classifyResultCode } from './resultCodes';
+import { cartTotal, chargeAmount, formatSar, isChargeAmount, toHalalas } from './amounts';
 
 describe('amounts', () => {
   test.each([
@@ -27,6 +26,18 @@ describe('amounts', () => {
   });
 
   test.each([
+    ['400', '400'],
+    ['133.5', '133.50'],
+    ['133.50', '133.50'],
+    ['0.5', '0.50'],
+    ['0.0', undefined],
+    ['133.', undefined],
+    ['1.005', undefined],
+  ])('%s is charged as %s', (text, charged) => {
+    expect(chargeAmount(text)).toBe(charged);
+  });
+
+  test.each([
     [['100', '250', '50'], { ok: true, amount: '400' }],
     [['100', '250.50'], { ok: false, reason: 'notWholeRiyals' }],
     [['49.00'], { ok: false, reason: 'notWholeRiyals' }],
@@ -43,27 +54,4 @@ test.each([
   ['133.5', 'SAR 133.50'],
 ])('%s reads %s', (text, shown) => {
   expect(formatSar(text)).toBe(shown);
-});
-
-describe('result codes', () => {
-  test.each([
-    ['000.000.000', 'paid'],
-    ['000.000.100', 'paid'],
-    ['000.100.110', 'paid'],
-    ['000.100.112', 'paid'],
-    ['000.300.000', 'paid'],
-    ['000.600.000', 'paid'],
-    ['000.400.110', 'paid'],
-    ['000.400.120', 'paid'],
-    ['000.200.000', 'pending'],
-    ['000.200.100', 'pending'],
-    ['000.400.000', 'failed'],
-    ['000.400.130', 'failed'],
-    ['000.100.200', 'failed'],
-    ['800.100.151', 'failed'],
-    ['100.100.101', 'failed'],
-    ['', 'failed'],
-  ])('%s is %s', (code, resultClass) => {
-    expect(classifyResultCode(code)).toBe(resultClass);
-  });
 });

@@ -6,6 +6,16 @@ export function isChargeAmount(text: string): boolean {
   return halalas !== undefined && halalas > 0;
 }
 
+/**
+ * A charge in the gateway's amount format: whole riyals alone or with exactly two decimals
+ * ("400", "133.50"; "133.5" goes as "133.50"). Undefined for anything that is no charge.
+ */
+export function chargeAmount(text: string): string | undefined {
+  if (!isChargeAmount(text)) return undefined;
+  const [whole, fraction] = text.split('.');
+  return fraction === undefined ? whole : `${whole}.${fraction.padEnd(2, '0')}`;
+}
+
 /** "133.5" → 13350, "400.00" → 40000; undefined for anything that is not such an amount. */
 export function toHalalas(text: string): number | undefined {
   const match = /^(\d{1,10})(?:\.(\d{1,2}))?$/.exec(text);

@@ -57,6 +57,7 @@ describe('which form the app opens', () => {
       native: linked ? { open: async (r) => (sdk.push(r.checkoutId), 'success') } : undefined,
       system,
       webBaseUrl: 'http://127.0.0.1:8765',
+      merchantPageUrl: 'http://127.0.0.1:8766/hosted-checkout/form',
       language: async () => 'ar',
       showNotice: (text) => void notices.push(text),
     });
@@ -71,6 +72,7 @@ describe('which form the app opens', () => {
       brand: 'MADA',
       language: 'ar',
       checkoutId: 'C0FFEE.uat01-vm-tx04',
+      merchantPageUrl: 'http://127.0.0.1:8766/hosted-checkout/form',
     });
     presenter.shown!.session.close();
     expect(await outcome).toBe('noResult');

@@ -1,4 +1,4 @@
-import { hostedFormSpec, type FormLanguage, type HostedFormSpec } from './hostedForm';
+import { hostedFormSpec, type FormLanguage, type HostedFormSpec } from './hostedFormSpec';
 import { isLoopbackGateway } from './paymentSettings';
 import type {
   CheckoutBrandCode,
@@ -47,6 +47,8 @@ export interface AppCheckoutPorts {
   native: ReadyCheckoutPort | undefined;
   system: DeviceSystem;
   webBaseUrl: string;
+  /** The merchant page that hosts the gateway's widget, on an origin of its own. */
+  merchantPageUrl: string;
   /** The form's language, from the customer's stored language. */
   language(): Promise<FormLanguage>;
   /** The notice where no form can take the payment. */
@@ -69,7 +71,7 @@ export function appReadyCheckout(ports: AppCheckoutPorts): ReadyCheckoutPort {
         return 'noResult';
       }
       const language = await ports.language();
-      return ports.forms.present(hostedFormSpec(request, gatewayBase, ports.webBaseUrl, language), events);
+      return ports.forms.present(hostedFormSpec(request, gatewayBase, ports, language), events);
     },
   };
 }

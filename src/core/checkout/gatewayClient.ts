@@ -4,6 +4,10 @@ import { parseJson, sendJson, sendText, type HttpPort } from '@/core/base/http';
 import { ok, type Result } from '@/core/base/result';
 import type { PaymentBrand } from '@/core/shell/urlRules';
 import type { BillingFields } from './orderClient';
+import type { PaymentSettings } from './paymentSettings';
+
+/** A checkout id is good for this long after its creation; the gateway then no longer knows it. */
+export const checkoutLifetimeMs = 30 * 60 * 1000;
 
 /** The customer and billing fields of a card checkout, as the order service gave them. */
 export function cardCheckoutFields(
@@ -30,19 +34,41 @@ export function cardCheckoutFields(
   ];
 }
 
-/** An Apple Pay checkout carries only what the wallet needs: no order reference, no customer. */
-export const applePayCheckoutFields = (entityId: string, amount: string): [string, string][] => [
+/**
+ * An Apple Pay checkout carries what the wallet needs and the order reference, which the
+ * gateway takes for every brand: its payment is then checked and found by it like a card's.
+ */
+export const applePayCheckoutFields = (
+  entityId: string,
+  amount: string,
+  orderId: string,
+): [string, string][] => [
   ['entityId', entityId],
   ['amount', amount],
   ['currency', 'SAR'],
   ['paymentType', 'DB'],
+  ['merchantTransactionId', orderId],
 ];
 
+/**
+ * Each brand's entity at the gateway, in both sets: the fetched credentials' (checkouts are
+ * created with it) and the built-in settings' (its payment's status is asked with it).
+ */
+const brandEntities = {
+  VISA: { fetched: 'visa', builtIn: 'visaEntityId' },
+  MADA: { fetched: 'mada', builtIn: 'madaEntityId' },
+  ApplePay: { fetched: 'apple', builtIn: 'applePayEntityId' },
+} as const satisfies Record<PaymentBrand, { fetched: string; builtIn: keyof PaymentSettings }>;
+
+/** The fetched entity a checkout of `brand` is created with; null where the credentials have none. */
 export const entityIdFor = (
   brand: PaymentBrand,
   credentials: { visa: string | null; mada: string | null; apple: string },
-): string | null =>
-  brand === 'VISA' ? credentials.visa : brand === 'MADA' ? credentials.mada : credentials.apple;
+): string | null => credentials[brandEntities[brand].fetched];
+
+/** The built-in entity the status of a `brand` payment is asked with. */
+export const statusEntityIdFor = (brand: PaymentBrand, settings: PaymentSettings): string =>
+  settings[brandEntities[brand].builtIn];
 
 const createdSchema = z.looseObject({
   id: z.string().check(z.minLength(1)),
@@ -55,7 +81,10 @@ export interface CreatedCheckout {
   integrity?: string;
 }
 
-/** Creates a checkout: a form-encoded POST with the bearer token alone. Answers its id (and integrity value). */
+/**
+ * Creates a checkout: a form-encoded POST with the bearer token alone, asking for the widget
+ * script's integrity value. Answers its id and that value, as given.
+ */
 export async function createCheckout(
   http: HttpPort,
   gateway: { baseurl: string; token: string },
@@ -65,27 +94,39 @@ export async function createCheckout(
   const answer = await sendJson(http, gateway.baseurl, createdSchema, {
     method: 'POST',
     headers: { Authorization: `Bearer ${gateway.token}` },
-    body: new URLSearchParams(fields),
+    body: new URLSearchParams([...fields, ['integrity', 'true']]),
     signal,
   });
   return answer.ok ? ok({ id: answer.value.id, integrity: answer.value.integrity }) : answer;
 }
 
-const statusSchema = z.looseObject({
+const paymentSchema = z.looseObject({
   id: z.optional(z.string()),
+  paymentType: z.optional(z.string()),
   amount: z.optional(z.string()),
   currency: z.optional(z.string()),
+  merchantTransactionId: z.optional(z.string()),
   result: z.looseObject({ code: z.string() }),
 });
 
-export type PaymentStatus = z.infer<typeof statusSchema>;
+export type PaymentStatus = z.infer<typeof paymentSchema>;
 
-/** The status answer, read, with its body text as it came (the order service keeps it whole). */
+/** A payment as the gateway answered it, with its JSON text as it came (the order service keeps it whole). */
 export interface StatusAnswer {
   status: PaymentStatus;
   text: string;
 }
 
+/**
+ * The statuses whose body is read: 200, and every client error but 404 (the gateway no longer
+ * knows the checkout). The gateway's documentation names a payment's result by its code, not
+ * by the HTTP status, and a rejected payment comes with 200 or 400. A server error is no answer.
+ */
+const readStatuses = [200, ...Array.from({ length: 100 }, (_, i) => 400 + i).filter((s) => s !== 404)];
+
+const gatewayHeaders = (token: string) => ({ Accept: 'application/json', Authorization: `Bearer ${token}` });
+
+/** A payment's status, read by its body; a body without a result is malformed, 404 a status failure. */
 export async function queryPaymentStatus(
   http: HttpPort,
   gateway: { baseurl: string; token: string },
@@ -95,10 +136,53 @@ export async function queryPaymentStatus(
 ): Promise<Result<StatusAnswer>> {
   const url = `${gateway.baseurl}/${encodeURIComponent(checkoutId)}/payment?entityId=${encodeURIComponent(entityId)}`;
   const answer = await sendText(http, url, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${gateway.token}` },
+    headers: gatewayHeaders(gateway.token),
+    accept: readStatuses,
     signal,
   });
   if (!answer.ok) return answer;
-  const status = parseJson(answer.value, statusSchema);
+  const status = parseJson(answer.value, paymentSchema);
   return status.ok ? ok({ status: status.value, text: answer.value }) : status;
+}
+
+const reportSchema = z.looseObject({
+  result: z.looseObject({ code: z.string() }),
+  payments: z.optional(z.array(z.unknown())),
+});
+
+/** The transaction report for a reference: its result code, and the transactions it lists (when it lists any). */
+export interface TransactionReport {
+  code: string;
+  payments?: StatusAnswer[];
+}
+
+/**
+ * The gateway's transaction report by merchant reference: `GET /v3/query` on the gateway's
+ * origin, with the entity the reference's payments were asked about with. It lists every
+ * transaction made for the reference, whatever its checkout's age; read by its body as the
+ * payment's status is. A listed transaction of another shape is left out.
+ */
+export async function queryTransactions(
+  http: HttpPort,
+  gateway: { baseurl: string; token: string },
+  merchantTransactionId: string,
+  entityId: string,
+  signal?: AbortSignal,
+): Promise<Result<TransactionReport>> {
+  const url = new URL('/v3/query', gateway.baseurl);
+  url.searchParams.set('merchantTransactionId', merchantTransactionId);
+  url.searchParams.set('entityId', entityId);
+  const answer = await sendText(http, url.toString(), {
+    headers: gatewayHeaders(gateway.token),
+    accept: readStatuses,
+    signal,
+  });
+  if (!answer.ok) return answer;
+  const report = parseJson(answer.value, reportSchema);
+  if (!report.ok) return report;
+  const payments = report.value.payments?.flatMap((payment) => {
+    const read = paymentSchema.safeParse(payment);
+    return read.success ? [{ status: read.data, text: JSON.stringify(payment) }] : [];
+  });
+  return ok({ code: report.value.result.code, ...(payments ? { payments } : {}) });
 }

@@ -1,12 +1,5 @@
-import {
-  HostedFormSession,
-  merchantPage,
-  merchantPageAddress,
-  readPageMessage,
-  resultAddress,
-  widgetScriptUrl,
-  type HostedFormSpec,
-} from './hostedForm';
+import { HostedFormSession } from './hostedForm';
+import { merchantPageAddress, resultAddress, type HostedFormSpec } from './hostedFormSpec';
 import type { ReadyCheckoutOutcome } from './readyCheckout';
 
 const live: HostedFormSpec = {
@@ -15,6 +8,7 @@ const live: HostedFormSpec = {
   language: 'en',
   gatewayBase: 'https://eu-prod.oppwa.com/v1/checkouts',
   webBaseUrl: 'https://shop.korvanta.sa',
+  merchantPageUrl: 'https://pay.korvanta.sa/hosted-checkout/form',
   companyName: 'Test Co',
   merchantId: 'merchant.com.korvanta.shop',
 };
@@ -22,77 +16,10 @@ const sandbox: HostedFormSpec = {
   ...live,
   gatewayBase: 'http://127.0.0.1:8766/v1/checkouts',
   webBaseUrl: 'http://127.0.0.1:8765',
+  merchantPageUrl: 'http://127.0.0.1:8766/hosted-checkout/form',
 };
 
-const directive = (page: string, name: string) =>
-  /content="([^"]*)"/
-    .exec(page)![1]
-    .replace(/&#39;/g, "'")
-    .split('; ')
-    .find((d) => d.startsWith(`${name} `));
-
-describe('the merchant page', () => {
-  test('the widget script beside the checkout interface, with the checkout id', () => {
-    expect(widgetScriptUrl(live.gatewayBase, live.checkoutId)).toBe(
-      `https://eu-prod.oppwa.com/v1/paymentWidgets.js?checkoutId=${encodeURIComponent(live.checkoutId)}`,
-    );
-  });
-
-  test('lets scripts, frames and requests come from the gateway only; the form posts to the result address', () => {
-    const page = merchantPage(live, 'n0nce');
-    expect(directive(page, 'default-src')).toBe("default-src 'none'");
-    expect(directive(page, 'script-src')).toBe("script-src 'nonce-n0nce' https://eu-prod.oppwa.com");
-    expect(directive(page, 'frame-src')).toBe('frame-src https://eu-prod.oppwa.com');
-    expect(directive(page, 'connect-src')).toBe('connect-src https://eu-prod.oppwa.com');
-    expect(page).toContain(
-      '<form action="https://shop.korvanta.sa/hosted-checkout/result" class="paymentWidgets" data-brands="VISA">',
-    );
-    expect(page).toContain('"paymentTarget":"_self","shopperResultTarget":"_self"');
-    expect(page).not.toContain('"integrity"');
-  });
-
-  test('in Arabic: right to left, the widget in Arabic with its number formatter off', () => {
-    const page = merchantPage({ ...live, language: 'ar', brand: 'MADA' }, 'n');
-    expect(page).toContain('<html lang="ar" dir="rtl">');
-    expect(page).toContain('"locale":"ar"');
-    expect(page).toContain('"numberFormatting":false');
-    expect(merchantPage(live, 'n')).not.toContain('numberFormatting');
-  });
-
-  test('carries the integrity value, loading the script anonymously, where the checkout gave one', () => {
-    const page = merchantPage({ ...live, integrity: 'sha384-abc' }, 'n');
-    expect(page).toContain('"integrity":"sha384-abc"');
-    expect(page).toContain("element.crossOrigin = 'anonymous'");
-  });
-
-  test('a checkout id with markup cannot end the script it sits in', () => {
-    const page = merchantPage({ ...live, checkoutId: '</script><script>alert(1)</script>' }, 'n');
-    expect(page.match(/<\/script>/g)).toHaveLength(1);
-  });
-
-  test('the browser build’s page is the store’s, with the checkout’s values as its query', () => {
-    const address = new URL(merchantPageAddress({ ...sandbox, language: 'ar', integrity: 'sha384-x' }));
-    expect(address.origin + address.pathname).toBe('http://127.0.0.1:8765/hosted-checkout/form');
-    expect(Object.fromEntries(address.searchParams)).toEqual({
-      checkoutId: live.checkoutId,
-      brand: 'VISA',
-      lang: 'ar',
-      integrity: 'sha384-x',
-    });
-  });
-
-  test.each([
-    ['{"type":"formFailed"}', 'formFailed'],
-    ['{"type":"formReady"}', 'formReady'],
-    ['{"type":"other"}', 'unknown'],
-    ['not json', 'unknown'],
-    [42, 'unknown'],
-  ])('the page’s message %s reads %s', (data, message) => {
-    expect(readPageMessage(data)).toBe(message);
-  });
-});
-
-type Step = [string, boolean] | 'close' | 'fail' | 'unreadable';
+type Step = [string, boolean] | 'close' | 'fail';
 
 const noted = { submitting: async () => {} };
 
@@ -103,14 +30,13 @@ function run(spec: HostedFormSpec, steps: Step[]) {
   const decisions = steps.map((step) => {
     if (step === 'close') return session.close();
     if (step === 'fail') return session.fail();
-    if (step === 'unreadable') return session.sawUnreadablePage();
     return session.decide(step[0], step[1]);
   });
   return { decisions, reports };
 }
 
 const result = `${resultAddress(live.webBaseUrl)}?id=C1&resourcePath=%2Fv1%2Fcheckouts%2FC1%2Fpayment`;
-const page = `${live.webBaseUrl}/hosted-checkout/form`;
+const page = merchantPageAddress(live);
 const frame = 'https://eu-prod.oppwa.com/v1/frames/card?field=number';
 const bank = 'https://acs.bank.example/3ds/challenge?tx=1';
 
@@ -178,11 +104,16 @@ describe('where the hosted form may go, and what it reports', () => {
       ['error'],
     ],
     [
-      'an unreadable page, then the result: sync',
+      'the merchant page loaded again (a reload), then closed: no result',
       live,
-      ['unreadable', [result, true]],
-      [undefined, 'refuse'],
-      ['sync'],
+      [
+        [page, true],
+        [frame, false],
+        [`${live.merchantPageUrl}?checkoutId=C1&brand=VISA&lang=en`, true],
+        'close',
+      ],
+      ['load', 'load', 'load', undefined],
+      ['noResult'],
     ],
     [
       'the result with another path is not the result',
@@ -235,12 +166,32 @@ describe('a submission the page holds until the app has noted it', () => {
     expect(reports).toEqual(['sync']);
   });
 
-  test('not noted (the store failed): the page does not send it', async () => {
+  test('not noted (the store failed): the page does not send it, and closing is no submission', async () => {
     const { shown, reports } = session(async () => {
       throw new Error('storage full');
     });
     expect(await shown.submitting()).toBe(false);
     expect(reports).toEqual([]);
+    shown.close();
+    expect(reports).toEqual(['noResult']);
+  });
+
+  test('the page’s question is answered with its id once the note is written', async () => {
+    const { shown } = session(async () => {});
+    const answers: unknown[] = [];
+    shown.hear({ type: 'submitting', id: 7 }, (answer) => void answers.push(answer));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answers).toEqual([{ type: 'submitAnswer', id: 7, go: true }]);
+  });
+
+  test.each([
+    ['the renderer dies', (shown: HostedFormSession) => shown.fail()],
+    ['the checkout’s lifetime ends', (shown: HostedFormSession) => shown.expire()],
+  ])('%s after a submission was let go: sync, so the status decides', async (_case, end) => {
+    const { shown, reports } = session(async () => {});
+    await shown.submitting();
+    end(shown);
+    expect(reports).toEqual(['sync']);
   });
 
   test('after the form has reported, nothing is noted', async () => {
@@ -248,5 +199,96 @@ describe('a submission the page holds until the app has noted it', () => {
     shown.fail();
     expect(await shown.submitting()).toBe(false);
     expect(notes).toEqual([]);
+  });
+});
+
+describe('the browser build’s frame, of the merchant page’s origin', () => {
+  function framed() {
+    const reports: ReadyCheckoutOutcome[] = [];
+    const shown = new HostedFormSession(live, (outcome) => void reports.push(outcome), noted);
+    const tell = (type: 'pageShown' | 'formReady') => shown.hear({ type }, () => {});
+    return { shown, reports, tell };
+  }
+
+  test('the page shown and drawn, a reload of it, then Close: no result', () => {
+    const { shown, reports, tell } = framed();
+    tell('pageShown');
+    shown.frameLoaded(null);
+    tell('formReady');
+    tell('pageShown');
+    shown.frameLoaded(null);
+    shown.close();
+    expect(reports).toEqual(['noResult']);
+  });
+
+  test('after the form drew, a document the page did not announce is another page: the result after it is sync', () => {
+    const { shown, reports, tell } = framed();
+    tell('pageShown');
+    shown.frameLoaded(null);
+    tell('formReady');
+    shown.frameLoaded(null);
+    shown.frameLoaded(result);
+    expect(reports).toEqual(['sync']);
+  });
+
+  test('the result address straight after the drawn form: success', () => {
+    const { shown, reports, tell } = framed();
+    tell('pageShown');
+    shown.frameLoaded(null);
+    tell('formReady');
+    shown.frameLoaded(result);
+    expect(reports).toEqual(['success']);
+  });
+
+  test('a page that failed to load before the form drew is no navigation', () => {
+    const { shown, reports } = framed();
+    shown.frameLoaded(null);
+    shown.close();
+    expect(reports).toEqual(['noResult']);
+  });
+});
+
+describe('a widget that does not draw its form in time', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function waiting() {
+    const reports: ReadyCheckoutOutcome[] = [];
+    const shown = new HostedFormSession(live, (outcome) => void reports.push(outcome), noted, 20_000);
+    shown.pageRequested();
+    return { shown, reports };
+  }
+
+  test('drawn in time: ready, and it stays so', () => {
+    const { shown } = waiting();
+    jest.advanceTimersByTime(19_999);
+    shown.hear({ type: 'formReady' }, () => {});
+    jest.advanceTimersByTime(60_000);
+    expect(shown.phase).toBe('ready');
+  });
+
+  test('not drawn in 20 s: stalled; Try again loads the page afresh with 20 s more; Close is an error', () => {
+    const { shown, reports } = waiting();
+    jest.advanceTimersByTime(20_000);
+    expect(shown.phase).toBe('stalled');
+    shown.retry();
+    expect([shown.phase, shown.attempt]).toEqual(['loading', 1]);
+    shown.pageRequested();
+    jest.advanceTimersByTime(20_000);
+    expect(shown.phase).toBe('stalled');
+    shown.close();
+    expect(reports).toEqual(['error']);
+  });
+
+  test('Try again, and the form draws: paid as any other', () => {
+    const { shown, reports } = waiting();
+    jest.advanceTimersByTime(20_000);
+    shown.retry();
+    shown.pageRequested();
+    shown.hear({ type: 'formReady' }, () => {});
+    jest.advanceTimersByTime(20_000);
+    expect(shown.phase).toBe('ready');
+    shown.decide(result, true);
+    expect(reports).toEqual(['success']);
   });
 });

@@ -1,192 +1,23 @@
+import { Observable } from '@/core/base/observable';
 import { isLoopback } from '@/core/base/settings';
-import type {
-  CheckoutBrandCode,
-  CheckoutEvents,
-  ReadyCheckoutOutcome,
-  ReadyCheckoutRequest,
-} from './readyCheckout';
+import { resultAddress, type HostedFormSpec } from './hostedFormSpec';
+import type { PageMessage, SubmitAnswer } from './merchantPage';
+import type { CheckoutEvents, ReadyCheckoutOutcome } from './readyCheckout';
 
 /**
- * The gateway's hosted payment form: its widget script, loaded with the checkout id into a
- * merchant page of the store's origin whose form points at the result address. Card number and
- * CVV are typed in frames of the gateway's origin; the app only watches where the page goes.
+ * The gateway's hosted payment form: the merchant page, on an origin of its own, loads the
+ * widget with the checkout id; card number and CVV are typed in frames of the gateway's origin.
+ * The app only hears what the page tells it and watches where the page goes.
  */
 
-/** The store address the gateway sends the page to once a payment is decided: caught, never loaded. */
-export const resultPath = '/hosted-checkout/result';
-/** The store's merchant page of the browser build; phones build the same page themselves. */
-export const merchantPagePath = '/hosted-checkout/form';
-
-/** A checkout id is good for this long after its creation; an older form cannot be paid. */
-export const checkoutLifetimeMs = 30 * 60 * 1000;
-
-export type FormLanguage = 'en' | 'ar';
-
-export interface HostedFormSpec {
-  checkoutId: string;
-  brand: CheckoutBrandCode;
-  language: FormLanguage;
-  /** The gateway's checkout interface, e.g. https://eu-prod.oppwa.com/v1/checkouts */
-  gatewayBase: string;
-  webBaseUrl: string;
-  companyName: string;
-  merchantId: string;
-  /** The widget script's integrity value, where the checkout answer gave one. */
-  integrity?: string;
-}
-
-export function hostedFormSpec(
-  request: ReadyCheckoutRequest,
-  gatewayBase: string,
-  webBaseUrl: string,
-  language: FormLanguage,
-): HostedFormSpec {
-  return {
-    checkoutId: request.checkoutId,
-    brand: request.brands[0],
-    language,
-    gatewayBase,
-    webBaseUrl,
-    companyName: request.companyName,
-    merchantId: request.merchantId,
-    integrity: request.integrity,
-  };
-}
-
-/** The widget script beside the checkout interface: `{origin}/v1/paymentWidgets.js?checkoutId=…`. */
-export function widgetScriptUrl(gatewayBase: string, checkoutId: string): string {
-  const url = new URL('../paymentWidgets.js', `${gatewayBase}/`);
-  url.searchParams.set('checkoutId', checkoutId);
-  return url.toString();
-}
-
-export const resultAddress = (webBaseUrl: string): string => `${webBaseUrl}${resultPath}`;
-
-/** The browser build's merchant page, served by the store at its own origin. */
-export function merchantPageAddress(spec: HostedFormSpec): string {
-  const url = new URL(`${spec.webBaseUrl}${merchantPagePath}`);
-  url.searchParams.set('checkoutId', spec.checkoutId);
-  url.searchParams.set('brand', spec.brand);
-  url.searchParams.set('lang', spec.language);
-  if (spec.integrity) url.searchParams.set('integrity', spec.integrity);
-  return url.toString();
-}
-
-/**
- * The widget's options: the form's language, the targets of the payment and of the result set
- * explicitly to the page itself, and, in Arabic, the number formatter off (the gateway's
- * formatter does not work right to left). The country and company go to its Apple Pay button;
- * storing of payment details stays off because no option of the widget asks to store them.
- */
-export function widgetOptions(spec: HostedFormSpec): Record<string, unknown> {
-  return {
-    locale: spec.language,
-    style: 'plain',
-    paymentTarget: '_self',
-    shopperResultTarget: '_self',
-    ...(spec.language === 'ar' ? { numberFormatting: false } : {}),
-    applePay: {
-      displayName: spec.companyName,
-      countryCode: 'SA',
-      merchantIdentifier: spec.merchantId,
-      merchantCapabilities: ['supports3DS'],
-    },
-  };
-}
-
-const pageTitles: Record<FormLanguage, Record<CheckoutBrandCode, string>> = {
-  en: { VISA: 'Pay with VISA', MADA: 'Pay with mada', APPLEPAY: 'Pay with Apple Pay' },
-  ar: { VISA: 'الدفع عبر VISA', MADA: 'الدفع عبر مدى', APPLEPAY: 'الدفع عبر Apple Pay' },
-};
-
-export const formTitle = (brand: CheckoutBrandCode, language: FormLanguage): string =>
-  pageTitles[language][brand];
-
-const escapeHtml = (value: string): string =>
-  value.replace(
-    /[&<>"']/g,
-    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
-  );
-
-/** JSON inside a script element: nothing in it can close the element. */
-const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
-
-/**
- * The merchant page phones load with the store's origin as its base: a content security policy
- * that lets scripts, frames and the widget's requests come from the gateway only, the widget
- * options, the widget script, and the form whose action is the result address. The page tells
- * its host when the widget fails (`formFailed`) and when it is ready (`formReady`).
- */
-export function merchantPage(spec: HostedFormSpec, nonce: string): string {
-  const gateway = new URL(spec.gatewayBase).origin;
-  const store = new URL(spec.webBaseUrl).origin;
-  const policy = [
-    "default-src 'none'",
-    `script-src 'nonce-${nonce}' ${gateway}`,
-    `style-src 'unsafe-inline' ${gateway}`,
-    `frame-src ${gateway}`,
-    `connect-src ${gateway}`,
-    `img-src ${gateway} data:`,
-    `form-action ${store}`,
-    "base-uri 'none'",
-  ].join('; ');
-  const script = {
-    src: widgetScriptUrl(spec.gatewayBase, spec.checkoutId),
-    integrity: spec.integrity,
-  };
-  const rtl = spec.language === 'ar';
-  const title = escapeHtml(formTitle(spec.brand, spec.language));
-  return `<!doctype html>
-<html lang="${spec.language}" dir="${rtl ? 'rtl' : 'ltr'}">
-<head>
-<meta charset="utf-8">
-<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body { margin: 0; padding: 16px; background: #fff; color: #000; font: 16px/1.4 system-ui, sans-serif; } h1 { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }</style>
-<script nonce="${nonce}">
-var wpwlOptions = ${scriptJson(widgetOptions(spec))};
-(function () {
-  var script = ${scriptJson(script)};
-  function tell(type) {
-    var message = JSON.stringify({ type: type });
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
-    else if (window.parent !== window) window.parent.postMessage(message, window.location.origin);
-  }
-  wpwlOptions.onError = function () { tell('formFailed'); };
-  wpwlOptions.onReady = function () { tell('formReady'); };
-  var element = document.createElement('script');
-  element.src = script.src;
-  if (script.integrity) { element.integrity = script.integrity; element.crossOrigin = 'anonymous'; }
-  element.onerror = function () { tell('formFailed'); };
-  document.head.appendChild(element);
-})();
-</script>
-</head>
-<body>
-<main>
-<h1>${title}</h1>
-<form action="${escapeHtml(resultAddress(spec.webBaseUrl))}" class="paymentWidgets" data-brands="${spec.brand}"></form>
-</main>
-</body>
-</html>`;
-}
+/** A widget that has not drawn its form this long after the page was asked for is taken as hung. */
+export const formDrawLimitMs = 20_000;
 
 /** What the page's host does with a navigation it is asked about. */
 export type NavigationDecision = 'load' | 'refuse' | 'handToSystem';
 
-/** What the merchant page tells its host. */
-export type PageMessage = 'formFailed' | 'formReady' | 'unknown';
-
-export function readPageMessage(data: unknown): PageMessage {
-  if (typeof data !== 'string') return 'unknown';
-  try {
-    const type = (JSON.parse(data) as { type?: unknown }).type;
-    return type === 'formFailed' || type === 'formReady' ? type : 'unknown';
-  } catch {
-    return 'unknown';
-  }
-}
+/** Loading: the page asked for, the form not drawn yet; ready: drawn; stalled: not drawn in time. */
+export type FormPhase = 'loading' | 'ready' | 'stalled';
 
 const parse = (url: string): URL | undefined => {
   try {
@@ -197,31 +28,44 @@ const parse = (url: string): URL | undefined => {
 };
 
 /**
- * One showing of the hosted form, whatever draws it: decides each navigation the page asks for
- * and ends with one of the four reports.
+ * One showing of the hosted form, whatever draws it: decides each navigation the page asks
+ * for, answers the page's held submissions, and ends with one of the four reports.
  *
  * - success: the result address, reached with nothing but the gateway's pages before it;
  * - sync: the result address after any other page (a bank's 3-D Secure page), or the form
- *   closed after a submission started or after it navigated anywhere (the status query decides);
- * - noResult: closed before any navigation;
- * - error: the page failed to load, its renderer died, or the checkout outlived its lifetime.
+ *   ending any other way once a submission may have gone or the page went elsewhere (the
+ *   status query decides);
+ * - noResult: closed before any of that;
+ * - error: the page failed to load, the widget could not draw (or not in time, and the
+ *   customer closed it), its renderer died, or the checkout outlived its lifetime.
  */
-export class HostedFormSession {
+export class HostedFormSession extends Observable {
   private reported = false;
   private navigated = false;
-  private submissionStarted = false;
   private otherPage = false;
+  /** Submissions noted by the app, and those whose note is still being written. */
+  private noted = false;
+  private noting = 0;
+  /** The merchant page told its host it is shown since the frame last finished loading. */
+  private shownSinceLoad = false;
+  private currentPhase: FormPhase = 'loading';
+  private attempts = 0;
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly gatewayOrigin: string;
   private readonly result: URL;
+  private readonly page: URL;
   private readonly sandbox: boolean;
 
   constructor(
     readonly spec: HostedFormSpec,
     private readonly report: (outcome: ReadyCheckoutOutcome) => void,
     private readonly events: CheckoutEvents,
+    private readonly drawLimitMs = formDrawLimitMs,
   ) {
+    super();
     this.gatewayOrigin = new URL(spec.gatewayBase).origin;
     this.result = new URL(resultAddress(spec.webBaseUrl));
+    this.page = new URL(spec.merchantPageUrl);
     // Plain http is let through only where the gateway itself is a loopback sandbox.
     this.sandbox = isLoopback(new URL(spec.gatewayBase).hostname);
   }
@@ -230,9 +74,18 @@ export class HostedFormSession {
     return this.reported;
   }
 
-  /** The address the page itself is loaded as (its base URL on phones). */
-  get pageAddress(): string {
-    return `${this.spec.webBaseUrl}${merchantPagePath}`;
+  get phase(): FormPhase {
+    return this.currentPhase;
+  }
+
+  /** Counts the page's loads asked for by Try again: the view loads the page afresh for each. */
+  get attempt(): number {
+    return this.attempts;
+  }
+
+  /** The merchant page's own origin: its messages come from there. */
+  get pageOrigin(): string {
+    return this.page.origin;
   }
 
   isResult(url: string): boolean {
@@ -244,9 +97,19 @@ export class HostedFormSession {
     );
   }
 
+  /** The merchant page itself, whatever its query: loading it again (a reload) goes nowhere. */
+  isMerchantPage(url: string): boolean {
+    const target = parse(url);
+    return (
+      target !== undefined &&
+      target.origin === this.page.origin &&
+      target.pathname.replace(/\/+$/, '') === this.page.pathname.replace(/\/+$/, '')
+    );
+  }
+
   /**
    * A navigation the page asks for. `topFrame` is false for a frame inside the page (the
-   * gateway's card frames, a bank's frames). Synchronous: the phone's hook must answer at once.
+   * gateway's card frames, a bank's method frame). Synchronous: the phone's hook must answer at once.
    */
   decide(url: string, topFrame: boolean): NavigationDecision {
     if (this.reported) return 'refuse';
@@ -258,15 +121,11 @@ export class HostedFormSession {
     if (!target) return 'refuse';
     if (target.protocol === 'about:')
       return url === 'about:blank' || url === 'about:srcdoc' ? 'load' : 'refuse';
-    const isPage = url === this.pageAddress || url === `${this.spec.webBaseUrl}/`;
     if (
       target.protocol === 'https:' ||
       (target.protocol === 'http:' && this.sandbox && isLoopback(target.hostname))
     ) {
-      if (topFrame && !isPage) {
-        this.navigated = true;
-        if (target.origin !== this.gatewayOrigin) this.otherPage = true;
-      }
+      if (topFrame && !this.isMerchantPage(url)) this.wentTo(target.origin !== this.gatewayOrigin);
       return 'load';
     }
     if (
@@ -276,52 +135,129 @@ export class HostedFormSession {
       return 'refuse';
     }
     // intent:, a bank app's scheme, mailto: …: the system opens them; the payment may go on there.
-    this.navigated = true;
-    this.otherPage = true;
+    this.wentTo(true);
     return 'handToSystem';
   }
 
-  /** The top frame showed a document the host cannot read (another origin): some other page. */
-  sawUnreadablePage(): void {
+  /**
+   * The browser build's frame finished loading a document: `readableAddress` is its address
+   * where the app can read it (the store's origin), null for another origin's. An unreadable
+   * document the merchant page did not announce is some other page (a bank's), once the form
+   * has drawn; before that it is the page itself failing, which the draw limit catches.
+   */
+  frameLoaded(readableAddress: string | null): void {
+    const announced = this.shownSinceLoad;
+    this.shownSinceLoad = false;
     if (this.reported) return;
-    this.navigated = true;
-    this.otherPage = true;
+    if (readableAddress !== null) {
+      this.decide(readableAddress, true);
+      return;
+    }
+    if (!announced && this.currentPhase === 'ready') this.wentTo(true);
+  }
+
+  /**
+   * What the merchant page tells its host; `answer` carries the answer to a held submission
+   * back to the page.
+   */
+  hear(message: PageMessage, answer: (reply: SubmitAnswer) => void): void {
+    if (this.reported) return;
+    switch (message.type) {
+      case 'pageShown':
+        this.shownSinceLoad = true;
+        return;
+      case 'formReady':
+        if (this.currentPhase !== 'loading') return;
+        clearTimeout(this.drawTimer);
+        this.setPhase('ready');
+        return;
+      case 'formFailed':
+        this.fail();
+        return;
+      case 'submitting':
+        void this.submitting().then((go) => answer({ type: 'submitAnswer', id: message.id, go }));
+        return;
+      default:
+        return;
+    }
   }
 
   /**
    * The page holds a submission until this answers: true once the payment is noted as
    * submitted (the page lets it go), false when it could not be (the page does not send it).
-   * From the first call on, closing the form counts as a submission the status query decides.
+   * Closing the form while a note is being written, or after one was, counts as a submission
+   * the status query decides.
    */
   async submitting(): Promise<boolean> {
     if (this.reported) return false;
-    this.submissionStarted = true;
+    this.noting += 1;
     try {
       await this.events.submitting();
+      this.noted = true;
       return !this.reported;
     } catch {
       return false;
+    } finally {
+      this.noting -= 1;
     }
+  }
+
+  /**
+   * The view has asked for the page (once per attempt): the widget has the draw limit from now
+   * to draw its form.
+   */
+  pageRequested(): void {
+    if (this.reported || this.currentPhase !== 'loading') return;
+    clearTimeout(this.drawTimer);
+    this.drawTimer = setTimeout(() => {
+      if (!this.reported && this.currentPhase === 'loading') this.setPhase('stalled');
+    }, this.drawLimitMs);
+  }
+
+  /** Try again, on a form that did not draw in time: the page is loaded afresh. */
+  retry(): void {
+    if (this.reported || this.currentPhase !== 'stalled') return;
+    this.attempts += 1;
+    this.shownSinceLoad = false;
+    this.setPhase('loading');
   }
 
   /** The customer closed the form (its close button, the back key). */
   close(): void {
-    this.finish(this.navigated || this.submissionStarted ? 'sync' : 'noResult');
+    if (this.maySubmit()) this.finish('sync');
+    else if (this.currentPhase === 'stalled') this.finish('error');
+    else this.finish(this.navigated ? 'sync' : 'noResult');
   }
 
   /** The page failed to load, the widget could not draw, or the renderer died. */
   fail(): void {
-    this.finish('error');
+    this.finish(this.maySubmit() ? 'sync' : 'error');
   }
 
   /** The checkout's lifetime ran out with the form still open. */
   expire(): void {
-    this.finish('error');
+    this.fail();
+  }
+
+  private maySubmit(): boolean {
+    return this.noted || this.noting > 0;
+  }
+
+  private wentTo(otherPage: boolean): void {
+    this.navigated = true;
+    if (otherPage) this.otherPage = true;
+  }
+
+  private setPhase(phase: FormPhase): void {
+    this.currentPhase = phase;
+    this.notify();
   }
 
   private finish(outcome: ReadyCheckoutOutcome): void {
     if (this.reported) return;
     this.reported = true;
+    clearTimeout(this.drawTimer);
     this.report(outcome);
+    this.dispose();
   }
 }

@@ -13,13 +13,14 @@ const localGateway = 'http://127.0.0.1:8766/v1/checkouts';
 
 describe('the form’s lifetime', () => {
   test('a form still open when its checkout expires ends with an error', async () => {
-    const presenter = new HostedFormPresenter(30);
+    const presenter = new HostedFormPresenter({ lifetimeMs: 30 });
     const outcome = presenter.present({
       checkoutId: 'C1',
       brand: 'VISA',
       language: 'en',
       gatewayBase: localGateway,
       webBaseUrl: 'http://127.0.0.1:8765',
+      merchantPageUrl: 'http://127.0.0.1:8766/hosted-checkout/form',
       companyName: 'Test Co',
       merchantId: 'merchant.com.korvanta.shop',
     });
@@ -59,6 +60,7 @@ describe('paying in the sandbox’s hosted form', () => {
         native: undefined,
         system: 'web',
         webBaseUrl: settings.webBaseUrl,
+        merchantPageUrl: settings.merchantPageUrl,
         language: async () => 'en',
         showNotice: (text) => void toasts.push(text),
       }),
@@ -110,12 +112,13 @@ describe('paying in the sandbox’s hosted form', () => {
       [paymentMessages.failed],
     ],
     [
-      'a VISA card in a mada form: refused, closed after Pay (sync), nothing charged, still pending',
+      // The gateway keeps the refused attempt as the checkout's failed transaction.
+      'a VISA card in a mada form: refused, closed after Pay (sync), nothing charged, "Payment failed try again"',
       'MADA',
       { card: '4200000000000000' },
       'sync',
       0,
-      [paymentMessages.processing],
+      [paymentMessages.failed],
     ],
     ['closed at once: nothing charged, nothing said', 'VISA', 'closes', 'noResult', 0, []],
   ] as const)('%s', async (_case, brand, customer, report, orders, toasts) => {

@@ -1,5 +1,7 @@
 import { Observable } from '@/core/base/observable';
-import { checkoutLifetimeMs, HostedFormSession, type HostedFormSpec } from './hostedForm';
+import { formDrawLimitMs, HostedFormSession } from './hostedForm';
+import { checkoutLifetimeMs } from './gatewayClient';
+import type { HostedFormSpec } from './hostedFormSpec';
 import type { HostedForms } from './checkoutForm';
 import type { CheckoutEvents, ReadyCheckoutOutcome } from './readyCheckout';
 
@@ -11,14 +13,22 @@ export interface PresentedForm {
   session: HostedFormSession;
 }
 
+export interface FormLimits {
+  /** How long a form may stay open before its checkout has expired. */
+  lifetimeMs: number;
+  /** How long the widget may take to draw its form before the customer is told it could not load. */
+  drawLimitMs: number;
+}
+
 /** The one hosted form on show, app-wide: the host draws it, the payment waits for its report. */
 export class HostedFormPresenter extends Observable implements HostedForms {
   private current: PresentedForm | null = null;
   private serial = 0;
+  private readonly limits: FormLimits;
 
-  /** `lifetimeMs`: how long a form may stay open before its checkout has expired. */
-  constructor(private readonly lifetimeMs = checkoutLifetimeMs) {
+  constructor(limits: Partial<FormLimits> = {}) {
     super();
+    this.limits = { lifetimeMs: checkoutLifetimeMs, drawLimitMs: formDrawLimitMs, ...limits };
   }
 
   get shown(): PresentedForm | null {
@@ -42,9 +52,10 @@ export class HostedFormPresenter extends Observable implements HostedForms {
             resolve(outcome);
           },
           events,
+          this.limits.drawLimitMs,
         ),
       };
-      timer = setTimeout(() => shown.session.expire(), this.lifetimeMs);
+      timer = setTimeout(() => shown.session.expire(), this.limits.lifetimeMs);
       this.current = shown;
       this.notify();
     });

@@ -2,7 +2,7 @@ import { z } from 'zod/mini';
 
 import { sendJson, sendText, type HttpPort } from '@/core/base/http';
 import { fail, ok, type Result } from '@/core/base/result';
-import { cartTotal, isChargeAmount } from './amounts';
+import { cartTotal, chargeAmount } from './amounts';
 
 /** The customer and billing values a card checkout carries, each as text ("null" when absent). */
 export interface BillingFields {
@@ -66,7 +66,7 @@ export async function fetchBillingAddress(
 
 const pricedLines = z.array(z.looseObject({ price: z.string() }));
 
-/** The price of one cart line, used unchanged as the charge. */
+/** The price of one cart line, charged in the gateway's amount format ("133.5" as "133.50"). */
 export async function fetchLineAmount(
   http: HttpPort,
   orderApiBaseUrl: string,
@@ -82,7 +82,8 @@ export async function fetchLineAmount(
   );
   if (!answer.ok) return answer;
   const price = answer.value[0]?.price;
-  return price !== undefined && isChargeAmount(price) ? ok(price) : fail('malformed');
+  const charge = price === undefined ? undefined : chargeAmount(price);
+  return charge !== undefined ? ok(charge) : fail('malformed');
 }
 
 /** A cart whose answer breaks the whole-riyal rule of its prices: no card payment can charge it. */

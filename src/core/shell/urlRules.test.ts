@@ -22,6 +22,7 @@ const settings: Settings = {
   mapsApiBaseUrl: 'https://maps.example/maps',
   mapsApiKey: 'AIzaSyKorvanta-Production-Key-123456789',
   pickerDefaultPoint: { latitude: 24.695, longitude: 46.685 },
+  merchantPageUrl: 'https://pay.shop.example/hosted-checkout/form',
 };
 const webLink = startupTabLinks(web, true, '25', '10');
 const ctx = (currentTabIndex = 0): RuleContext => ({ settings, webLink, currentTabIndex });

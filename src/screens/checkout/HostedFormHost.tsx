@@ -1,21 +1,53 @@
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formTitle, type FormLanguage } from '@/core/checkout/hostedForm';
+import type { HostedFormSession } from '@/core/checkout/hostedForm';
 import type { HostedFormPresenter, PresentedForm } from '@/core/checkout/hostedFormPresenter';
+import { formTitle, type FormLanguage } from '@/core/checkout/hostedFormSpec';
 import { AppText } from '@/ui/AppText';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
-import { colours } from '@/ui/theme';
+import { SolidButton } from '@/ui/SolidButton';
+import { colours, minTapSize, spacing } from '@/ui/theme';
 import { useModel } from '@/ui/useModel';
 import { HostedFormView } from './hostedFormView';
 
-const closeLabels: Record<FormLanguage, string> = { en: 'Close', ar: 'إغلاق' };
+/** The host's own words, in the form's language. */
+const hostTexts: Record<FormLanguage, { close: string; notLoaded: string; tryAgain: string }> = {
+  en: { close: 'Close', notLoaded: 'The payment form could not be loaded', tryAgain: 'Try again' },
+  ar: { close: 'إغلاق', notLoaded: 'تعذر تحميل نموذج الدفع', tryAgain: 'حاول مرة أخرى' },
+};
+
+/** A widget that did not draw in time: what happened, Try again (the page afresh) and Close. */
+function FormNotLoaded({ session }: { session: HostedFormSession }) {
+  const texts = hostTexts[session.spec.language];
+  return (
+    <View style={styles.notLoaded}>
+      <AppText font="Poppins" weight={500} size={18} align="center" accessibilityRole="alert">
+        {texts.notLoaded}
+      </AppText>
+      <View style={styles.actions}>
+        <SolidButton label={texts.tryAgain} onPress={() => session.retry()} style={styles.action} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => session.close()}
+          style={[styles.action, styles.outlined]}
+        >
+          <AppText font="Poppins" weight={500} size={16}>
+            {texts.close}
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
 
 /** One hosted form, full screen on phones and a centred panel on tablets, with its Close at the top. */
 function HostedForm({ form }: { form: PresentedForm }) {
   const tablet = useIsTablet();
   const { height } = useWindowDimensions();
   const { session } = form;
+  const phase = useModel(session, (shown) => shown.phase);
+  const attempt = useModel(session, (shown) => shown.attempt);
   const { language, brand } = session.spec;
   const close = () => session.close();
   const title = formTitle(brand, language);
@@ -37,23 +69,32 @@ function HostedForm({ form }: { form: PresentedForm }) {
         >
           <DirectionScope direction={language === 'ar' ? 'rtl' : 'ltr'}>
             <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
-              <View style={styles.header} accessibilityViewIsModal>
-                <AppText
-                  font="Poppins"
-                  weight={600}
-                  size={20}
-                  accessibilityRole="header"
-                  style={styles.title}
-                >
-                  {title}
-                </AppText>
-                <Pressable accessibilityRole="button" onPress={close} style={styles.close}>
-                  <AppText font="Poppins" weight={500} size={16}>
-                    {closeLabels[language]}
+              {/* The whole dialog is what a screen reader reads while it is open, the form among it. */}
+              <View style={styles.fill} accessibilityViewIsModal>
+                <View style={styles.header}>
+                  <AppText
+                    font="Poppins"
+                    weight={600}
+                    size={20}
+                    accessibilityRole="header"
+                    style={styles.title}
+                  >
+                    {title}
                   </AppText>
-                </Pressable>
+                  {phase !== 'stalled' && (
+                    <Pressable accessibilityRole="button" onPress={close} style={styles.close}>
+                      <AppText font="Poppins" weight={500} size={16}>
+                        {hostTexts[language].close}
+                      </AppText>
+                    </Pressable>
+                  )}
+                </View>
+                {phase === 'stalled' ? (
+                  <FormNotLoaded session={session} />
+                ) : (
+                  <HostedFormView key={attempt} session={session} />
+                )}
               </View>
-              <HostedFormView session={session} />
             </SafeAreaView>
           </DirectionScope>
         </View>
@@ -79,17 +120,33 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingHorizontal: spacing.l,
+    gap: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colours.dialogHeaderEdge,
   },
   title: { flex: 1 },
   close: {
-    minWidth: 48,
-    minHeight: 48,
+    minWidth: minTapSize,
+    minHeight: minTapSize,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
+  },
+  notLoaded: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.xxl,
+  },
+  actions: { flexDirection: 'row', gap: spacing.m },
+  action: { width: 160, height: minTapSize },
+  outlined: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: colours.black,
   },
 });

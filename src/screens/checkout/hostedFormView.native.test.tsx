@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import * as webView from 'react-native-webview';
 import { WebView } from 'react-native-webview';
 
-import { HostedFormSession, type HostedFormSpec } from '@/core/checkout/hostedForm';
+import { HostedFormSession } from '@/core/checkout/hostedForm';
+import type { HostedFormSpec } from '@/core/checkout/hostedFormSpec';
 import { HostedFormPresenter } from '@/core/checkout/hostedFormPresenter';
 import type { ReadyCheckoutOutcome } from '@/core/checkout/readyCheckout';
 import { HostedFormHost } from './HostedFormHost';
@@ -14,6 +16,7 @@ const spec: HostedFormSpec = {
   language: 'en',
   gatewayBase: 'https://eu-prod.oppwa.com/v1/checkouts',
   webBaseUrl: 'https://shop.korvanta.sa',
+  merchantPageUrl: 'https://pay.korvanta.sa/hosted-checkout/form',
   companyName: 'Test Co',
   merchantId: 'merchant.com.korvanta.shop',
 };
@@ -21,11 +24,16 @@ const result =
   'https://shop.korvanta.sa/hosted-checkout/result?id=C1&resourcePath=%2Fv1%2Fcheckouts%2FC1%2Fpayment';
 const nativeView = () => screen.UNSAFE_getByType(WebView);
 
+/** Forms a test left open are ended after it, so no draw limit outlives the test. */
+const open: HostedFormSession[] = [];
+afterEach(() => open.splice(0).forEach((session) => session.close()));
+
 function shown() {
   const reports: ReadyCheckoutOutcome[] = [];
   const session = new HostedFormSession(spec, (outcome) => void reports.push(outcome), {
     submitting: async () => {},
   });
+  open.push(session);
   render(<HostedFormView session={session} />);
   const asks = (url: string, isTopFrame = true): boolean =>
     nativeView().props.onShouldStartLoadWithRequest({ url, isTopFrame, navigationType: 'other' });
@@ -33,10 +41,10 @@ function shown() {
 }
 
 describe('the hosted form’s web view on a phone', () => {
-  test('loads the merchant page as a page of the store’s origin, with cookies set explicitly', () => {
+  test('loads the merchant page as a page of its own origin, with cookies set explicitly', () => {
     const { props } = shown();
     const { source } = props();
-    expect(source.baseUrl).toBe('https://shop.korvanta.sa/hosted-checkout/form');
+    expect(source.baseUrl).toBe('https://pay.korvanta.sa/hosted-checkout/form');
     expect(source.html).toContain('https://eu-prod.oppwa.com/v1/paymentWidgets.js?checkoutId=');
     expect(source.html).toContain('action="https://shop.korvanta.sa/hosted-checkout/result"');
     expect(props()).toMatchObject({
@@ -80,12 +88,42 @@ describe('the hosted form’s web view on a phone', () => {
     ['the page failing to load', { onError: { nativeEvent: { description: 'net::ERR_FAILED' } } }],
     ['Android’s renderer gone', { onRenderProcessGone: { nativeEvent: { didCrash: true } } }],
     ['iOS’s content process ended', { onContentProcessDidTerminate: { nativeEvent: {} } }],
-    ['the widget unable to draw', { onMessage: { nativeEvent: { data: '{"type":"formFailed"}' } } }],
+    [
+      'the widget unable to draw',
+      { onMessage: { nativeEvent: { data: '{"type":"formFailed"}', url: spec.merchantPageUrl } } },
+    ],
   ])('%s: error', (_case, event) => {
     const { props, reports } = shown();
     const [name, payload] = Object.entries(event)[0];
     act(() => props()[name](payload));
     expect(reports).toEqual(['error']);
+  });
+});
+
+describe('the merchant page’s messages', () => {
+  const injected = (webView as unknown as { injected: string[] }).injected;
+
+  test('a held submission is answered in the page once the payment is noted', async () => {
+    const session = new HostedFormSession(spec, () => {}, { submitting: async () => {} });
+    open.push(session);
+    render(<HostedFormView session={session} />);
+    injected.length = 0;
+    await act(async () => {
+      nativeView().props.onMessage({
+        nativeEvent: { data: '{"type":"submitting","id":4}', url: spec.merchantPageUrl },
+      });
+    });
+    expect(injected).toEqual(['window.merchantPageAnswer && window.merchantPageAnswer(4, true); true;']);
+  });
+
+  test('another page in the view (a bank’s) is not heard', () => {
+    const { props, reports } = shown();
+    act(() =>
+      props().onMessage({
+        nativeEvent: { data: '{"type":"formFailed"}', url: 'https://acs.bank.example/challenge' },
+      }),
+    );
+    expect(reports).toEqual([]);
   });
 });
 
@@ -115,11 +153,37 @@ describe('closing the hosted form', () => {
     expect(await outcome).toBe('sync');
   });
 
+  test.each([
+    ['en', 'The payment form could not be loaded', 'Try again', 'Close'],
+    ['ar', 'تعذر تحميل نموذج الدفع', 'حاول مرة أخرى', 'إغلاق'],
+  ] as const)(
+    'a widget that does not draw in time (%s): its message, Try again and Close',
+    async (language, message, again, close) => {
+      jest.useFakeTimers();
+      try {
+        const presenter = new HostedFormPresenter({ drawLimitMs: 20_000 });
+        const outcome = presenter.present({ ...spec, language });
+        render(<HostedFormHost presenter={presenter} />);
+        act(() => jest.advanceTimersByTime(20_000));
+        expect(screen.getByRole('alert')).toHaveTextContent(message);
+        expect(screen.queryByTestId('web-view')).toBeNull();
+        fireEvent.press(screen.getByRole('button', { name: again }));
+        expect(screen.getByTestId('web-view')).toBeTruthy();
+        act(() => jest.advanceTimersByTime(20_000));
+        fireEvent.press(screen.getByRole('button', { name: close }));
+        expect(await outcome).toBe('error');
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   test('an Arabic form: its title and Close in Arabic', () => {
     const presenter = new HostedFormPresenter();
     void presenter.present({ ...spec, language: 'ar', brand: 'MADA' });
     render(<HostedFormHost presenter={presenter} />);
     expect(screen.getByRole('header', { name: 'الدفع عبر مدى' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'إغلاق' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    expect(presenter.shown).toBeNull();
   });
 });

@@ -1,42 +1,39 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formTitle, merchantPageAddress, readPageMessage } from '@/core/checkout/hostedForm';
+import { formTitle, merchantPageAddress } from '@/core/checkout/hostedFormSpec';
+import { readPageMessage } from '@/core/checkout/merchantPage';
 import { colours } from '@/ui/theme';
 import type { HostedFormViewProps } from './hostedFormViewProps';
 
-/** The navigation event of Chromium's Navigation API, as far as the form reads it. */
-interface NavigateEvent extends Event {
-  destination: { url: string };
-  cancelable: boolean;
-}
-
-/** The frame's window while its document is the store's (same origin); null for any other. */
-function readableWindow(frame: HTMLIFrameElement): Window | null {
+/** The frame's address while its document is of the app's origin (the store's result page); null for any other. */
+function readableAddress(frame: HTMLIFrameElement): string | null {
   try {
-    const win = frame.contentWindow;
-    return win && win.document ? win : null;
+    return frame.contentWindow?.location.href ?? null;
   } catch {
     return null; // another origin's document
   }
 }
 
 /**
- * The hosted form in the browser build: the store's merchant page in a frame whose sandbox
- * keeps top navigation off, so nothing inside (a 3-D Secure redirect among them) can take the
- * app's page away. While the frame shows the store's page, each navigation is decided before it
- * loads (Navigation API); a page of another origin cannot be read, so the first store page
- * after it (a redirect to the result address) is caught as it arrives.
+ * The hosted form in the browser build: the merchant page, served by its host on an origin of
+ * its own, in a frame whose sandbox keeps top navigation off, so nothing inside (a 3-D Secure
+ * page among them) can take the app's page away, and no script inside reaches the app's
+ * window or storage. The page tells the app what happens (messages from its origin only) and
+ * is answered the same way; the result address, on the store's origin, is caught as it loads.
  */
 export function HostedFormView({ session }: HostedFormViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const loads = useRef(0);
+
+  useEffect(() => session.pageRequested(), [session]);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      const frame = frameRef.current;
-      if (!frame || event.source !== frame.contentWindow) return;
-      if (readPageMessage(event.data) === 'formFailed') session.fail();
+      const frame = frameRef.current?.contentWindow;
+      if (!frame || event.source !== frame || event.origin !== session.pageOrigin) return;
+      session.hear(readPageMessage(event.data), (answer) =>
+        frame.postMessage(JSON.stringify(answer), session.pageOrigin),
+      );
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -44,29 +41,7 @@ export function HostedFormView({ session }: HostedFormViewProps) {
 
   const onLoad = () => {
     const frame = frameRef.current;
-    if (!frame || session.done) return;
-    loads.current += 1;
-    const win = readableWindow(frame);
-    if (!win) {
-      session.sawUnreadablePage();
-      return;
-    }
-    const address = win.location.href;
-    if (loads.current > 1 && !session.isResult(address)) {
-      session.decide(address, true);
-      if (session.done) return;
-    }
-    if (session.isResult(address)) {
-      session.decide(address, true);
-      return;
-    }
-    const navigation = (win as Window & { navigation?: EventTarget }).navigation;
-    navigation?.addEventListener('navigate', (event) => {
-      const navigate = event as NavigateEvent;
-      if (session.decide(navigate.destination.url, true) !== 'load' && navigate.cancelable) {
-        navigate.preventDefault();
-      }
-    });
+    if (frame) session.frameLoaded(readableAddress(frame));
   };
 
   return (
