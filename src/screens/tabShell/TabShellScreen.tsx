@@ -41,11 +41,14 @@ const NotificationsScreen = lazyScreen(() =>
 );
 
 /**
- * Once the first store page is up, in a task of its own, so none of it competes with that
- * page: the faces, the no-internet screen's picture (fetched while there is a network), and
- * the code of the screens off the page's way.
+ * Once the first store page of the run is up, once, in a task of its own, so none of it
+ * competes with that page: the faces, the no-internet screen's picture (fetched while there
+ * is a network), and the code of the screens off the page's way.
  */
+let firstStorePageSeen = false;
 function afterFirstStorePage(log: (line: string) => void) {
+  if (firstStorePageSeen) return;
+  firstStorePageSeen = true;
   setTimeout(() => {
     void loadFaces(allFaces, log);
     void preloadPictures();
