@@ -36,8 +36,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   refuseUnfitProductionBuild(process.env, projectRoot);
   const production = setting('EAS_BUILD_PROFILE') === 'production';
 
-  /** The native Google map reads the same key as the maps client; the placeholder keeps a simulator build whole. */
-  const mapsApiKey = setting('EXPO_PUBLIC_MAPS_API_KEY') || placeholderMapsApiKey;
+  /**
+   * The native Google map takes each system's Places key, which is restricted to that app (the
+   * geocoding key cannot be); the placeholder keeps a simulator build whole.
+   */
+  const androidMapsKey = setting('EXPO_PUBLIC_PLACES_API_KEY') || placeholderMapsApiKey;
+  const iosMapsKey = setting('EXPO_PUBLIC_PLACES_IOS_API_KEY') || placeholderMapsApiKey;
   /** The gateway's SDK hands the customer back under this scheme after a bank's page. */
   const shopperResultUrl = setting('EXPO_PUBLIC_SHOPPER_RESULT_URL') || defaultShopperResultUrl;
   const applePayMerchantId = setting('EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID') || defaultApplePayMerchantId;
@@ -73,7 +77,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       supportsTablet: true,
       bundleIdentifier: 'com.korvanta.shop',
-      requireFullScreen: true,
+      // Every iPad window size (full screen is deprecated from iPadOS 26): all four iPad orientations.
+      requireFullScreen: false,
       googleServicesFile: firebase.ios,
       config: { usesNonExemptEncryption: false },
       infoPlist: { UIBackgroundModes: ['remote-notification'] },
@@ -112,6 +117,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-image',
       'expo-status-bar',
+      // Android's navigation bar: light buttons from the first frame, on the window's black with
+      // the system's translucent contrast scrim off (Android 8 and later; earlier ones keep theirs).
+      ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
       // The token sits in the Keychain without biometrics: no Face ID sentence.
       ['expo-secure-store', { faceIDPermission: false }],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
@@ -143,10 +151,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // RN Firebase's iOS pods need static frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       // Google Maps on both systems (PROVIDER_GOOGLE): the Android key and the iOS key with its pod.
-      ['react-native-maps', { androidGoogleMapsApiKey: mapsApiKey, iosGoogleMapsApiKey: mapsApiKey }],
+      ['react-native-maps', { androidGoogleMapsApiKey: androidMapsKey, iosGoogleMapsApiKey: iosMapsKey }],
       // Firebase and Google Sign-In on each platform that has its service file.
       './plugins/withFirebase',
       './plugins/withLoopbackCleartextInDebug',
+      './plugins/withLocalNetworkingInDebugOnly',
     ],
     extra: {
       settings: {
@@ -157,6 +166,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         payTabsPageUrl: setting('EXPO_PUBLIC_PAYTABS_PAGE_URL'),
         mapsApiBaseUrl: setting('EXPO_PUBLIC_MAPS_API_BASE_URL'),
         mapsApiKey: setting('EXPO_PUBLIC_MAPS_API_KEY'),
+        placesApiBaseUrl: setting('EXPO_PUBLIC_PLACES_API_BASE_URL'),
+        placesApiKey: setting('EXPO_PUBLIC_PLACES_API_KEY'),
+        placesIosApiKey: setting('EXPO_PUBLIC_PLACES_IOS_API_KEY'),
+        androidCertSha1: setting('EXPO_PUBLIC_ANDROID_CERT_SHA1'),
         pickerDefaultPoint: setting('EXPO_PUBLIC_PICKER_DEFAULT_POINT'),
         merchantPageUrl: setting('EXPO_PUBLIC_MERCHANT_PAGE_URL'),
       },

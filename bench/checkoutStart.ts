@@ -123,9 +123,10 @@ async function oneAfterAnother(
 /**
  * What the merchant page asks the gateway for after it is drawn: the widget script, then the
  * checkout's state, then the card frames (number and CVV, or the Apple Pay button) side by side.
- * The merchant page itself is inline on phones (the browser build asks the store for it once).
+ * The merchant page itself is inline on phones; the browser build first asks its host for it,
+ * on the merchant page's own origin.
  */
-async function formLoads(sim: Simulator, brand: 'VISA' | 'MADA' | 'APPLEPAY') {
+async function formLoads(sim: Simulator, brand: 'VISA' | 'MADA' | 'APPLEPAY', pageFromHost: boolean) {
   const gateway = sim.gatewayOrigin;
   const entityId = entityIdFor(brand === 'APPLEPAY' ? 'ApplePay' : brand, ENTITY_IDS.fetched)!;
   const created = await createCheckout(
@@ -140,8 +141,10 @@ async function formLoads(sim: Simulator, brand: 'VISA' | 'MADA' | 'APPLEPAY') {
   );
   if (!created.ok) throw new Error('no checkout');
   const id = encodeURIComponent(created.value.id);
-  const get = async (path: string) => void (await (await fetch(`${gateway}${path}`)).text());
+  const get = async (path: string, origin = gateway) => void (await (await fetch(`${origin}${path}`)).text());
   const startedAt = performance.now();
+  if (pageFromHost)
+    await get(`/hosted-checkout/form?checkoutId=${id}&brand=${brand}&lang=en`, sim.merchantOrigin);
   await get(`/v1/paymentWidgets.js?checkoutId=${id}`);
   await get(`/v1/checkouts/${id}/widget`);
   const frames =
@@ -155,8 +158,10 @@ async function formLoads(sim: Simulator, brand: 'VISA' | 'MADA' | 'APPLEPAY') {
 async function main() {
   const sim = await startSimulator();
   try {
-    // The gateway's paths (its own origin, the same fault switch) all start with /v1/.
-    for (const path of ['/order/*', '/payment/*', '/v1/*']) sim.faults.set({ path, latencyMs });
+    // The gateway's paths (its own origin, the same fault switch) all start with /v1/; the
+    // merchant page's host answers under /hosted-checkout/.
+    for (const path of ['/order/*', '/payment/*', '/v1/*', '/hosted-checkout/*'])
+      sim.faults.set({ path, latencyMs });
     const rows: string[][] = [];
     for (const brand of brands) {
       for (const line of lines) {
@@ -203,11 +208,19 @@ async function main() {
 
     console.log('');
     console.log(`The hosted form's own loads, once it is on screen (median of ${runs} runs):`);
-    for (const brand of ['VISA', 'MADA', 'APPLEPAY'] as const) {
-      const times: number[] = [];
-      for (let i = 0; i < runs; i++) times.push(await formLoads(sim, brand));
-      const time = median(times);
-      console.log(`  ${brand.padEnd(8)} ${time.toFixed(0)} ms, ${(time / latencyMs).toFixed(2)} × 100 ms`);
+    for (const [where, pageFromHost] of [
+      ['phone, the page inline', false],
+      ['browser build, the page from its host', true],
+    ] as const) {
+      console.log(`  ${where}:`);
+      for (const brand of ['VISA', 'MADA', 'APPLEPAY'] as const) {
+        const times: number[] = [];
+        for (let i = 0; i < runs; i++) times.push(await formLoads(sim, brand, pageFromHost));
+        const time = median(times);
+        console.log(
+          `    ${brand.padEnd(8)} ${time.toFixed(0)} ms, ${(time / latencyMs).toFixed(2)} × 100 ms`,
+        );
+      }
     }
   } finally {
     await sim.close();

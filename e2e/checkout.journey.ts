@@ -184,10 +184,37 @@ for (const viewport of viewportNames) {
     ] as const)
       test(`the 3-D Secure card 4711 1000 0000 0000, ${decision} at the bank: ${placed} order(s)`, async () => {
         const page = await signedInShell(viewport);
+        const bank = journey.simulator.bankOrigin;
+        const posts: string[] = [];
+        page.on('request', (request) => {
+          if (request.method() !== 'POST' || !request.url().startsWith(bank)) return;
+          const parent = request.frame().parentFrame();
+          const where =
+            parent === page.mainFrame()
+              ? 'the form’s frame'
+              : parent && new URL(parent.url()).origin === journey.simulator.merchantOrigin
+                ? 'a frame of the merchant page'
+                : (parent?.url() ?? 'the app');
+          posts.push(
+            `${new URL(request.url()).pathname}, ${request.isNavigationRequest() ? 'a page' : 'a request'} of ${where}`,
+          );
+        });
         await choosePayment(page, `/Cart/${customer.userId}/${customer.hubId}`, 'VISA');
+        const merchantPage = await page.waitForResponse((response) =>
+          response.url().startsWith(`${journey.simulator.merchantOrigin}/hosted-checkout/form`),
+        );
+        const policy = merchantPage.headers()['content-security-policy'];
+        assert.match(policy, /frame-src https: http:\/\/127\.0\.0\.1:\*;/);
+        assert.match(policy, /form-action https: http:\/\/127\.0\.0\.1:\*;/);
         await payByCard(page, '4711 1000 0000 0000', `checkout-form-3ds-${viewport}`);
         const button = bankPage(page).getByRole('button', { name: decision });
         await button.waitFor({ state: 'visible', timeout: 15_000 });
+        // The bank's method in a hidden frame of the merchant page, then the page itself posted
+        // to the bank, a top-level page of the form's frame: as a card issuer's 3-D Secure runs.
+        assert.deepEqual(posts, [
+          '/bank/3ds/method, a page of a frame of the merchant page',
+          '/bank/3ds, a page of the form’s frame',
+        ]);
         await journey.shot(page, `checkout-bank-${decision.toLowerCase()}-${viewport}`);
         await button.click();
         if (placed) await thankYouThenHome(page, `3ds-${viewport}`);

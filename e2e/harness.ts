@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,10 @@ export const viewports = {
   tablet: { width: 800, height: 1280 },
   // Android 16 ignores the portrait lock on screens at least 600 dp wide: tablets turn.
   tabletLandscape: { width: 1280, height: 800 },
+  // iPadOS 26 has no full-screen-only mode: an 11-inch iPad (1180 x 820 in landscape) shares its
+  // screen in Split View, at half its width or at two thirds of it.
+  iPadHalf: { width: 585, height: 820 },
+  iPadTwoThirds: { width: 795, height: 820 },
 } as const;
 export type ViewportName = keyof typeof viewports;
 
@@ -250,6 +255,35 @@ export async function startJourney(): Promise<Journey> {
       if (leak) throw leak;
     },
   };
+}
+
+/** A control's box once it has stopped moving (the bottom bar eases in over 200 ms). */
+async function settledBox(page: Page, role: 'tab' | 'button', name: string) {
+  const control = page.getByRole(role, { name, exact: true }).first();
+  let last = await control.boundingBox();
+  for (let read = 0; read < 20; read++) {
+    await sleep(100);
+    const box = await control.boundingBox();
+    if (JSON.stringify(box) === JSON.stringify(last)) return box;
+    last = box;
+  }
+  return last;
+}
+
+/** The window's layout holds: nothing scrolls sideways, and each named control lies wholly in it, 48 dp or more. */
+export async function holdsInWindow(page: Page, controls: { role: 'tab' | 'button'; name: string }[]) {
+  const { width, height } = page.viewportSize()!;
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  assert.ok(overflow <= 0, `the screen is ${overflow} px wider than the window`);
+  for (const { role, name } of controls) {
+    const box = await settledBox(page, role, name);
+    assert.ok(box, `${name} is laid out`);
+    assert.ok(
+      box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height,
+      `${name} lies in the window: ${JSON.stringify(box)}`,
+    );
+    assert.ok(box.height >= 48 && box.width >= 48, `${name} is a 48 dp target: ${JSON.stringify(box)}`);
+  }
 }
 
 /** A customer of the simulator's store, as the login screen takes them. */

@@ -218,3 +218,52 @@ describe('the hosted form is the gateway’s own', () => {
     assert.equal(orders(), 1);
   });
 });
+
+describe('the merchant page with no host to hold for it', () => {
+  test('opened by its address alone (a web view that runs none of the app’s scripts): each submission asks for its submitting address, then goes', async () => {
+    journey.simulator.reset();
+    const { ENTITY_IDS } = await import('../simulator');
+    const created = (await (
+      await fetch(`${journey.simulator.gatewayOrigin}/v1/checkouts`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${journey.simulator.gatewayToken()}` },
+        body: new URLSearchParams({
+          entityId: ENTITY_IDS.fetched.visa,
+          amount: '400',
+          currency: 'SAR',
+          paymentType: 'DB',
+          merchantTransactionId: 'KV-BY-ADDRESS',
+          integrity: 'true',
+        }),
+      })
+    ).json()) as { id: string; integrity: string };
+    const { page } = await journey.open('phone');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { origin, pathname } = new URL(request.url());
+      if (origin === journey.simulator.merchantOrigin) asked.push(pathname);
+    });
+    const address = new URL(`${journey.simulator.merchantOrigin}/hosted-checkout/form`);
+    for (const [name, value] of Object.entries({
+      checkoutId: created.id,
+      brand: 'VISA',
+      lang: 'en',
+      integrity: created.integrity,
+    }))
+      address.searchParams.set(name, value);
+    await page.goto(address.toString());
+    const cardNumber = page.frameLocator('iframe[title="Card number"]').getByLabel('Card number');
+    await cardNumber.waitFor({ state: 'visible', timeout: 15_000 });
+    await cardNumber.fill('4200 0000 0000 0000');
+    await page.getByLabel('Card holder').fill('Sara Al-Qahtani');
+    await page.getByLabel('Expiry date').fill(expiry);
+    await page.frameLocator('iframe[title="CVV"]').getByLabel('CVV').fill('123');
+    await page.getByRole('button', { name: 'Pay now' }).click();
+    await page.waitForURL((url) => url.pathname === '/hosted-checkout/result', { timeout: 15_000 });
+    assert.deepEqual(asked, ['/hosted-checkout/form', '/hosted-checkout/form/submitting']);
+    const paid = journey.simulator.db
+      .prepare('SELECT result_code FROM payments WHERE checkout_id = ?')
+      .get(created.id) as { result_code: string };
+    assert.equal(paid.result_code, '000.000.000');
+  });
+});

@@ -125,6 +125,26 @@ async function sketchCoversItsPanel(page: Page, coordinates: string) {
   assert.deepEqual(boxes[1], boxes[0], 'the sketch’s box is its panel’s');
 }
 
+/**
+ * The maps requests a page sends from now on, as method, path and the Places field mask: the
+ * picker must ask Places (New), naming its fields, and never the legacy place endpoints.
+ */
+function mapsRequests(page: Page) {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (!/^\/(maps|places)\//.test(pathname)) return;
+    const mask = request.headers()['x-goog-fieldmask'];
+    seen.push(`${request.method()} ${pathname}${mask ? ` [${mask}]` : ''}`);
+  });
+  return seen;
+}
+
+const nearbySearch =
+  'POST /places/v1/places:searchNearby [places.id,places.displayName,places.shortFormattedAddress,places.location]';
+const detailsOf = (id: string) =>
+  `GET /places/v1/places/${id} [displayName,formattedAddress,addressComponents,location]`;
+
 /** Addresses saved since the seed (ids 7 to 9 are seeded), of customer 25 unless given. */
 const newAddresses = (userId = '25') =>
   journey.simulator.db
@@ -138,6 +158,7 @@ for (const viewport of viewportNames) {
     test("at Kingdom Centre the picker lists it; once chosen, the shell's address page lists it", async () => {
       journey.simulator.reset();
       const { page, cart } = await signedInOnCart(viewport, atKingdomCentre);
+      const requests = mapsRequests(page);
       await openPicker(page, cart);
       const place = page.getByRole('button', { name: /^Kingdom Centre/ });
       await place.waitFor();
@@ -149,6 +170,14 @@ for (const viewport of viewportNames) {
       const select = page.getByRole('button', { name: /Tap to select this location/ });
       await page.getByRole('button', { name: /^Kingdom Centre.*Tap to select this location/ }).waitFor();
       await journey.shot(page, `location-picker-chosen-${viewport}`);
+      assert.ok(requests.includes(nearbySearch), `nearby search asked as ${JSON.stringify(requests)}`);
+      assert.ok(requests.includes(detailsOf('sim-riyadh-kingdom-centre')));
+      assert.deepEqual(
+        requests.filter(
+          (line) => !line.startsWith('GET /maps/api/geocode/json') && !line.includes('/places/v1/'),
+        ),
+        [],
+      );
       await select.click();
 
       const addressPage = await frameShowing(page, '/AddAddress/25/10/updated/Cart/25');
@@ -162,6 +191,7 @@ for (const viewport of viewportNames) {
     test('Noura, in Arabic, reaches the picker from her Arabic cart: an Arabic place name reads right to left, in the Arabic face', async () => {
       journey.simulator.reset();
       const { page, cart } = await signedInOnCart(viewport, atRawdahPark, noura);
+      const requests = mapsRequests(page);
       await openPicker(page, cart, noura);
       const place = page.getByRole('button', { name: new RegExp(`^${rawdahPark}`) });
       await place.waitFor();
@@ -179,6 +209,7 @@ for (const viewport of viewportNames) {
         .getByRole('button', { name: new RegExp(`^${rawdahPark}.*Tap to select this location`) })
         .waitFor();
       await journey.shot(page, `location-picker-arabic-chosen-${viewport}`);
+      assert.ok(requests.includes(nearbySearch) && requests.includes(detailsOf('sim-jeddah-rawdah-park')));
       await page.getByRole('button', { name: /Tap to select this location/ }).click();
 
       const addressPage = await frameShowing(page, '/AddAddress/27/11/updated/Cart/27');
@@ -211,16 +242,21 @@ for (const viewport of viewportNames) {
       await page.getByText('Nearby Places').waitFor({ state: 'detached' });
     });
 
-    test('the maps service failing: the picker finds no results, nothing to select', async () => {
+    test('the Places service failing: the picker says so, selects nothing, and "Try again" finds the places', async () => {
       journey.simulator.reset();
-      const fault = journey.simulator.faults.set({ path: '/maps/api/*', status: 503 });
+      const fault = journey.simulator.faults.set({ path: '/places/*', status: 503 });
       try {
         const { page, cart } = await signedInOnCart(viewport, atKingdomCentre);
         await openPicker(page, cart);
-        // The centre panel and the nearby list both say so.
-        await page.getByText('No results found').nth(1).waitFor();
-        assert.equal(await page.getByText('Tap to select this location').count(), 0);
-        await journey.shot(page, `location-picker-maps-failing-${viewport}`);
+        await page.getByRole('alert').filter({ hasText: 'Places could not be loaded' }).waitFor();
+        await page.getByText(kingdomCentreAddress).waitFor();
+        assert.equal(await page.getByRole('button', { name: /^Kingdom Centre/ }).count(), 0);
+        await journey.shot(page, `location-picker-places-failing-${viewport}`);
+
+        journey.simulator.faults.clear(fault);
+        await page.getByRole('button', { name: 'Try again', exact: true }).click();
+        await page.getByRole('button', { name: /^Kingdom Centre/ }).waitFor();
+        assert.equal(await page.getByText('Places could not be loaded').count(), 0);
         await backKey(page);
         await frameShowing(page, '/Cart/25/10');
       } finally {

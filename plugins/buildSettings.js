@@ -7,8 +7,14 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-/** The placeholder key the simulator's maps service accepts; a release must carry a real one. */
-const placeholderMapsApiKey = require('../src/core/base/simulatorMapsKey.json').mapsApiKey;
+/**
+ * The placeholder key the simulator's maps services accept, and the debug keystore's SHA-1 (the
+ * React Native template's, which signs development builds only): a release carries its own.
+ */
+const {
+  mapsApiKey: placeholderMapsApiKey,
+  androidCertSha1: debugCertSha1,
+} = require('../src/core/base/simulatorMapsKey.json');
 
 /** The gateway sandbox's entity ids, the app's defaults for a build that leaves them empty. */
 const sandboxEntityIds = [
@@ -31,6 +37,7 @@ const addressVariables = [
   'EXPO_PUBLIC_PAYMENT_API_BASE_URL',
   'EXPO_PUBLIC_PAYTABS_PAGE_URL',
   'EXPO_PUBLIC_MAPS_API_BASE_URL',
+  'EXPO_PUBLIC_PLACES_API_BASE_URL',
   'EXPO_PUBLIC_MERCHANT_PAGE_URL',
 ];
 
@@ -44,6 +51,9 @@ const paymentVariables = [
   'EXPO_PUBLIC_SHOPPER_RESULT_URL',
   'EXPO_PUBLIC_CHECKOUT_CHANNEL_NAME',
 ];
+
+/** Each system's Places key (also its native map's), restricted to that app. */
+const placesKeyVariables = { android: 'EXPO_PUBLIC_PLACES_API_KEY', ios: 'EXPO_PUBLIC_PLACES_IOS_API_KEY' };
 
 /** The Firebase service files, by platform: EAS file variables hold their paths. */
 const firebaseFileVariables = { android: 'GOOGLE_SERVICES_JSON', ios: 'GOOGLE_SERVICE_INFO_PLIST' };
@@ -102,10 +112,35 @@ function productionProblems(env, projectRoot) {
     if (loopbackHost(url.hostname)) problems.push(`${name} points at a loopback host: ${value}`);
   }
 
-  const mapsKey = read(env, 'EXPO_PUBLIC_MAPS_API_KEY');
-  if (!mapsKey) problems.push('EXPO_PUBLIC_MAPS_API_KEY is empty: set the restricted production key');
-  else if (mapsKey === placeholderMapsApiKey)
-    problems.push("EXPO_PUBLIC_MAPS_API_KEY is the simulator's placeholder key");
+  // EAS evaluates the config per platform; elsewhere both platforms' settings are needed.
+  const platform = read(env, 'EAS_BUILD_PLATFORM');
+  const platforms = /** @type {('android' | 'ios')[]} */ (
+    platform === 'android' || platform === 'ios' ? [platform] : ['android', 'ios']
+  );
+
+  const keys = ['EXPO_PUBLIC_MAPS_API_KEY', ...platforms.map((name) => placesKeyVariables[name])];
+  for (const name of keys) {
+    const key = read(env, name);
+    if (!key) problems.push(`${name} is empty: set the restricted production key`);
+    else if (key === placeholderMapsApiKey) problems.push(`${name} is the simulator's placeholder key`);
+  }
+  if (platforms.includes('android')) {
+    const cert = read(env, 'EXPO_PUBLIC_ANDROID_CERT_SHA1').replaceAll(':', '').toUpperCase();
+    if (!cert)
+      problems.push(
+        'EXPO_PUBLIC_ANDROID_CERT_SHA1 is empty: set the SHA-1 of the certificate that signs the store app (Play App Signing)',
+      );
+    else if (cert === debugCertSha1)
+      problems.push(
+        "EXPO_PUBLIC_ANDROID_CERT_SHA1 is the debug keystore's: a store app is signed by its own key",
+      );
+  }
+
+  // Google sign-in is on when the shared password is set: Google issues its ID tokens for the web client.
+  if (read(env, 'EXPO_PUBLIC_SOCIAL_SIGN_UP_PASSWORD') && !read(env, 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'))
+    problems.push(
+      'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID is empty, yet EXPO_PUBLIC_SOCIAL_SIGN_UP_PASSWORD turns Google sign-in on: set the OAuth web client id',
+    );
 
   for (const name of paymentVariables) {
     const value = read(env, name);
@@ -120,11 +155,8 @@ function productionProblems(env, projectRoot) {
       `${bundleProfileVariable} must be "production", so the bundle leaves out the simulator defaults`,
     );
 
-  // EAS evaluates the config per platform; elsewhere both files are needed.
-  const platform = read(env, 'EAS_BUILD_PLATFORM');
-  const platforms = platform === 'android' || platform === 'ios' ? [platform] : ['android', 'ios'];
   const files = firebaseFiles(env, projectRoot);
-  for (const name of /** @type {('android' | 'ios')[]} */ (platforms)) {
+  for (const name of platforms) {
     const variable = firebaseFileVariables[name];
     const file = files[name];
     if (!file) problems.push(`${variable} is empty: set it to the Firebase file of the production app`);
@@ -154,6 +186,8 @@ module.exports = {
   firebaseFileVariables,
   bundleProfileVariable,
   placeholderMapsApiKey,
+  placesKeyVariables,
+  debugCertSha1,
   sandboxEntityIds,
   defaultApplePayMerchantId,
   defaultShopperResultUrl,

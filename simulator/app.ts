@@ -18,13 +18,14 @@ import { appStatic } from './static';
 import { appLinkFiles } from './support/appLinks';
 import { googleChooser } from './support/google';
 import { mapsService } from './support/maps';
+import { placesService, type MapsProject } from './support/places';
 import type { PushEmulation } from './support/push';
 import { hostedFormResult, merchantPageHost } from './web/hostedForm';
 import { webFrontEnd } from './web/pages';
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
-const isApiPath = (path: string) => /^\/(account|order|payment|maps|push|v1|v3|__sim)\//.test(path);
+const isApiPath = (path: string) => /^\/(account|order|payment|maps|places|push|v1|v3|__sim)\//.test(path);
 
 /**
  * The simulator's four loopback origins: the store (with the app's browser build), the payment
@@ -134,6 +135,7 @@ export function buildApp(
   push: PushEmulation,
   origins: Origins,
   switches: GatewaySwitchboard,
+  mapsProject: MapsProject,
 ) {
   const app = baseApp(faults);
 
@@ -145,6 +147,7 @@ export function buildApp(
     paymentService(db, () => origins.gateway),
   );
   app.route('/maps', mapsService());
+  app.route('/places', placesService(mapsProject));
   app.route('/push', push.service());
   app.route('/google', googleChooser());
   app.route('/.well-known', appLinkFiles());

@@ -12,10 +12,11 @@ import { Faults, type FaultSpec } from './faults';
 import { gatewayToken } from './gateway/gateway';
 import { GatewaySwitchboard, type GatewaySwitches } from './gateway/switches';
 import { TEST_CARDS } from './gateway/cards';
+import { MapsProject, type AppRestriction } from './support/places';
 import { PushEmulation } from './support/push';
 
 export { demo, ENTITY_IDS, GATEWAY_PATH, SOCIAL_SIGNUP_PASSWORD, TEST_CARDS };
-export type { FaultSpec, GatewaySwitches };
+export type { AppRestriction, FaultSpec, GatewaySwitches };
 
 export interface SimulatorOptions {
   /** 0, the default, takes a free port (and the merchant page the one after it). */
@@ -52,10 +53,15 @@ export interface Simulator {
   gateway: GatewaySwitchboard;
   /** The browser build's push service: `push.send(token, message)` reaches that device. */
   push: PushEmulation;
+  /**
+   * The maps project's API keys: `maps.restrictKey(key, { android: ... })` restricts one to an
+   * app; `reset()` lifts every restriction.
+   */
+  maps: MapsProject;
   demo: typeof demo;
   /** The live gateway bearer token (it changes on every reset). */
   gatewayToken(): string;
-  /** Drops every record and seeds the store again, the gateway's switches back to theirs. Faults are left as they are. */
+  /** Drops every record and seeds the store again, the gateway's switches and the maps keys back to theirs. Faults are left as they are. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -68,11 +74,13 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const db = openDb(dbFile);
   const push = new PushEmulation();
   const switches = new GatewaySwitchboard();
+  const maps = new MapsProject();
   const reset = () => {
     recreateSchema(db);
     seed(db, passwordHashes);
     push.clear();
     switches.reset();
+    maps.clear();
   };
   if (!hasSchema(db)) {
     recreateSchema(db);
@@ -88,6 +96,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     push,
     origins,
     switches,
+    maps,
   );
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
@@ -146,6 +155,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     faults,
     gateway: switches,
     push,
+    maps,
     demo,
     gatewayToken: () => gatewayToken(db),
     reset,

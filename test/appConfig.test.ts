@@ -22,6 +22,12 @@ const production: Record<string, string> = {
   EXPO_PUBLIC_MAPS_API_BASE_URL: 'https://maps.googleapis.com/maps',
   EXPO_PUBLIC_MERCHANT_PAGE_URL: 'https://pay.korvanta.example/hosted-checkout/form',
   EXPO_PUBLIC_MAPS_API_KEY: 'AIzaSyProductionKeyForTheStoreBuild00000',
+  EXPO_PUBLIC_PLACES_API_BASE_URL: 'https://places.googleapis.com',
+  EXPO_PUBLIC_PLACES_API_KEY: 'AIzaSyProductionAndroidPlacesKey0000000',
+  EXPO_PUBLIC_PLACES_IOS_API_KEY: 'AIzaSyProductionIosPlacesKey00000000000',
+  EXPO_PUBLIC_ANDROID_CERT_SHA1: 'AB:CD:EF:01:23:45:67:89:AB:CD:EF:01:23:45:67:89:AB:CD:EF:01',
+  EXPO_PUBLIC_SOCIAL_SIGN_UP_PASSWORD: 'store-social-password',
+  EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '000000000000-web.apps.googleusercontent.com',
   EXPO_PUBLIC_VISA_ENTITY_ID: '0123456789abcdef0123456789abcdef',
   EXPO_PUBLIC_MADA_ENTITY_ID: '123456789abcdef0123456789abcdef0',
   EXPO_PUBLIC_APPLE_PAY_ENTITY_ID: '23456789abcdef0123456789abcdef01',
@@ -82,6 +88,39 @@ test.each([
     { ...production, EXPO_PUBLIC_MAPS_API_KEY: simulatorMapsApiKey },
     "EXPO_PUBLIC_MAPS_API_KEY is the simulator's placeholder key",
   ],
+  [
+    'an empty iOS Places key',
+    without('EXPO_PUBLIC_PLACES_IOS_API_KEY'),
+    'EXPO_PUBLIC_PLACES_IOS_API_KEY is empty',
+  ],
+  [
+    'the placeholder as the Android Places key',
+    { ...production, EXPO_PUBLIC_PLACES_API_KEY: simulatorMapsApiKey },
+    "EXPO_PUBLIC_PLACES_API_KEY is the simulator's placeholder key",
+  ],
+  [
+    'no Places address',
+    without('EXPO_PUBLIC_PLACES_API_BASE_URL'),
+    'EXPO_PUBLIC_PLACES_API_BASE_URL is empty',
+  ],
+  [
+    'no signing certificate for the Android app',
+    without('EXPO_PUBLIC_ANDROID_CERT_SHA1'),
+    'EXPO_PUBLIC_ANDROID_CERT_SHA1 is empty',
+  ],
+  [
+    "the debug keystore's certificate",
+    {
+      ...production,
+      EXPO_PUBLIC_ANDROID_CERT_SHA1: '5e:8f:16:06:2e:a3:cd:2c:4a:0d:54:78:76:ba:a6:f3:8c:ab:f6:25',
+    },
+    "EXPO_PUBLIC_ANDROID_CERT_SHA1 is the debug keystore's",
+  ],
+  [
+    'Google sign-in without the web client id',
+    without('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
+    'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID is empty, yet EXPO_PUBLIC_SOCIAL_SIGN_UP_PASSWORD turns Google sign-in on',
+  ],
   ['a test gateway', { ...production, EXPO_PUBLIC_TEST_GATEWAY: 'true' }, 'EXPO_PUBLIC_TEST_GATEWAY is true'],
   [
     "the sandbox's VISA entity id",
@@ -125,9 +164,25 @@ test('the refusal names every problem at once', () => {
   }
 });
 
-test("an EAS build of one platform needs only that platform's Firebase file", () => {
+test('a build without Google sign-in needs no web client id', () => {
+  expect(() =>
+    configUnder({ ...without('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'), EXPO_PUBLIC_SOCIAL_SIGN_UP_PASSWORD: '' }),
+  ).not.toThrow();
+});
+
+test("an EAS build of one platform needs only that platform's Firebase file, Places key and certificate", () => {
+  const iosOnly = {
+    ...production,
+    GOOGLE_SERVICES_JSON: '',
+    EXPO_PUBLIC_PLACES_API_KEY: '',
+    EXPO_PUBLIC_ANDROID_CERT_SHA1: '',
+  };
+  expect(() => configUnder({ ...iosOnly, EAS_BUILD_PLATFORM: 'ios' })).not.toThrow();
   expect(() =>
     configUnder({ ...without('GOOGLE_SERVICE_INFO_PLIST'), EAS_BUILD_PLATFORM: 'android' }),
+  ).not.toThrow();
+  expect(() =>
+    configUnder({ ...without('EXPO_PUBLIC_PLACES_IOS_API_KEY'), EAS_BUILD_PLATFORM: 'android' }),
   ).not.toThrow();
   expect(() => configUnder({ ...without('GOOGLE_SERVICE_INFO_PLIST'), EAS_BUILD_PLATFORM: 'ios' })).toThrow(
     'GOOGLE_SERVICE_INFO_PLIST is empty',

@@ -19,8 +19,9 @@ export const MANUAL_REVIEW_CODES = /^(000\.400\.0[^3]|000\.400\.100)/;
 /** Not decided yet: waiting for the shopper, for a bank, or for an external review. */
 export const PENDING_CODES = /^(000\.200|800\.400\.5|100\.400\.500)/;
 
-/** Whether the gateway took the money: a success or a manual-review success. */
-export const paidCode = (code: string): boolean => SUCCESS_CODES.test(code) || MANUAL_REVIEW_CODES.test(code);
+/** Whether the gateway took the money: a well-formed success or manual-review success code. */
+export const paidCode = (code: string): boolean =>
+  /^\d{3}\.\d{3}\.\d{3}$/.test(code) && (SUCCESS_CODES.test(code) || MANUAL_REVIEW_CODES.test(code));
 
 export const brandOfEntity = new Map<string, Brand>([
   [ENTITY_IDS.fetched.visa, 'VISA'],

@@ -409,7 +409,9 @@ describe('maps', () => {
   it.each([
     ['/maps/api/geocode/json?latlng=24.70,46.68', 'REQUEST_DENIED'],
     ['/maps/api/geocode/json?latlng=north&key=k', 'INVALID_REQUEST'],
-    ['/maps/api/place/nearbysearch/json?location=0,0&radius=1000&key=k', 'ZERO_RESULTS'],
+    // The legacy place endpoints, which a new maps project cannot enable.
+    ['/maps/api/place/nearbysearch/json?location=24.70,46.68&radius=1000&key=k', 'REQUEST_DENIED'],
+    ['/maps/api/place/details/json?place_id=sim-riyadh-olaya-park&key=k', 'REQUEST_DENIED'],
   ])('%s answers %s', async (path, status) => {
     expect((await call(ctx.sim.origin, 'GET', path)).body.status).toBe(status);
   });

@@ -55,6 +55,18 @@ const MERCHANT_PAGE_SCRIPT = `function (page) {
     else if (page.hostOrigin && window.parent !== window) window.parent.postMessage(text, page.hostOrigin);
   }
   function ask(then) {
+    if (!phone && !(page.hostOrigin && window.parent !== window)) {
+      // No host to answer (a web view that runs none of the app's scripts): the page tells it by
+      // asking for its submitting address, which the host notes and never loads, and goes on.
+      var signal = document.createElement('iframe');
+      signal.hidden = true;
+      signal.title = 'submitting';
+      signal.tabIndex = -1;
+      signal.src = window.location.origin + window.location.pathname + '/submitting';
+      document.body.appendChild(signal);
+      then(true);
+      return;
+    }
     serial += 1;
     questions[serial] = then;
     tell({ type: 'submitting', id: serial });

@@ -5,6 +5,7 @@ import type { HostedFormPresenter } from '@/core/checkout/hostedFormPresenter';
 import { PaymentRunner } from '@/core/checkout/paymentRunner';
 import type { PaymentSettings } from '@/core/checkout/paymentSettings';
 import { openOrderConfirmation } from '@/navigation/openOrderConfirmation';
+import { appLocks } from '@/platform/locks/locks';
 import { deviceSystem, nativeReadyCheckout } from '@/platform/readyCheckout/readyCheckout';
 import type { AppServices } from '@/services/services';
 import { showToast } from '@/ui/toast';
@@ -35,5 +36,6 @@ export function createPaymentRunner(
     openOrderConfirmation,
     now: services.now,
     log: services.log,
+    locks: appLocks(),
   });
 }

@@ -124,6 +124,7 @@ export function fakeDevicePorts(
     showSnackBar: (text: string, ms: number) => void snackBars.push([text, ms]),
     // Location services off, and a picker left without a choice: no request leaves the test.
     location: fakeLocationPort({ servicesEnabled: false }).port,
+    appIdentity: { system: 'browser' },
     pickPlace: async (): Promise<PickedPlace | null> => null,
     showToast: (text: string) => void toasts.push(text),
   } satisfies Partial<ShellPorts>;

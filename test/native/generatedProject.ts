@@ -24,12 +24,39 @@ export const fixtureDir = join(projectRoot, 'test', 'native', 'fixtures');
 /** What the check's build sets, so each row can tell a value that came from its setting. */
 export const checkSettings = {
   EXPO_PUBLIC_MAPS_API_KEY: 'AIzaSyNativeCheckFixtureMapsKey00000000',
+  EXPO_PUBLIC_PLACES_API_KEY: 'AIzaSyNativeCheckFixtureAndroidKey00000',
+  EXPO_PUBLIC_PLACES_IOS_API_KEY: 'AIzaSyNativeCheckFixtureIosKey000000000',
   EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID: 'merchant.test.korvanta.nativecheck',
   EXPO_PUBLIC_SHOPPER_RESULT_URL: 'com.korvanta.nativecheck.payments',
   EXPO_PUBLIC_WEB_BASE_URL: 'https://shop.nativecheck.example',
 } as const;
 
+/**
+ * A store build's settings, each of its own (the production guard refuses the simulator's), for
+ * the rows about what only the production profile holds.
+ */
+export const productionSettings = {
+  EAS_BUILD_PROFILE: 'production',
+  EXPO_PUBLIC_BUILD_PROFILE: 'production',
+  EXPO_PUBLIC_WEB_BASE_URL: checkSettings.EXPO_PUBLIC_WEB_BASE_URL,
+  EXPO_PUBLIC_ACCOUNT_API_BASE_URL: 'https://account.nativecheck.example',
+  EXPO_PUBLIC_ORDER_API_BASE_URL: 'https://order.nativecheck.example',
+  EXPO_PUBLIC_PAYMENT_API_BASE_URL: 'https://payment.nativecheck.example',
+  EXPO_PUBLIC_PAYTABS_PAGE_URL: 'https://secure.paytabs.example/payment/page',
+  EXPO_PUBLIC_MAPS_API_BASE_URL: 'https://maps.googleapis.com/maps',
+  EXPO_PUBLIC_PLACES_API_BASE_URL: 'https://places.googleapis.com',
+  EXPO_PUBLIC_MERCHANT_PAGE_URL: 'https://pay.nativecheck.example/hosted-checkout/form',
+  EXPO_PUBLIC_ANDROID_CERT_SHA1: '0123456789ABCDEF0123456789ABCDEF01234567',
+  EXPO_PUBLIC_VISA_ENTITY_ID: '0123456789abcdef0123456789abcdef',
+  EXPO_PUBLIC_MADA_ENTITY_ID: '123456789abcdef0123456789abcdef0',
+  EXPO_PUBLIC_APPLE_PAY_ENTITY_ID: '23456789abcdef0123456789abcdef01',
+  EXPO_PUBLIC_APPLE_PAY_COMPANY_NAME: 'Korvanta',
+  EXPO_PUBLIC_CHECKOUT_CHANNEL_NAME: 'com.korvanta.nativecheck/ready_checkout',
+  EXPO_PUBLIC_TEST_GATEWAY: 'false',
+} as const;
+
 export type Platform = 'android' | 'ios';
+export type Profile = 'development' | 'production';
 
 /** Folders never copied: installed or generated things, and whatever git keeps out. */
 const skipped = new Set([
@@ -84,6 +111,8 @@ export interface PrebuildOptions {
   platforms: Platform[];
   /** With the fixture Firebase files (the default) or with none at all. */
   firebase?: boolean;
+  /** The EAS profile the config is evaluated for; a local run (no profile) unless `production`. */
+  profile?: Profile;
 }
 
 /** Prebuilds at once: each is a Node process of its own, and the machine is shared. */
@@ -103,11 +132,15 @@ async function inSlot<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /** `expo prebuild --no-install` in the copy, with the check's settings and nothing from the caller's profile. */
-export async function prebuild(dir: string, { platforms, firebase = true }: PrebuildOptions): Promise<void> {
+export async function prebuild(
+  dir: string,
+  { platforms, firebase = true, profile = 'development' }: PrebuildOptions,
+): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, ...checkSettings, CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of Object.keys(env)) {
     if (name.startsWith('EAS_BUILD') || name.startsWith('GOOGLE_SERVICE')) delete env[name];
   }
+  if (profile === 'production') Object.assign(env, productionSettings);
   if (firebase) {
     env.GOOGLE_SERVICES_JSON = join(dir, 'test/native/fixtures/google-services.json');
     env.GOOGLE_SERVICE_INFO_PLIST = join(dir, 'test/native/fixtures/GoogleService-Info.plist');

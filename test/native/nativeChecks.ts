@@ -10,6 +10,7 @@ import {
   type GeneratedProject,
   type Platform,
   type PlistDict,
+  type Profile,
 } from './generatedProject';
 
 /**
@@ -21,6 +22,8 @@ import {
 export interface NativeCheck {
   name: string;
   platform: Platform;
+  /** The profile the projects are generated for: a local (development) run unless `production`. */
+  profile?: Profile;
   without: { file: string; find: string; replace?: string };
   /** The row's problems on a generated project; none when it holds. */
   problems(project: GeneratedProject): Promise<string[]> | string[];
@@ -185,11 +188,39 @@ const schemeLine = {
 };
 const splashImageLine = { file: 'app.config.ts', find: "image: './assets/images/splash_blank.png', " };
 const rtlLine = { file: 'app.config.ts', find: "['expo-localization', { supportsRTL: false }]," };
-const mapsKeyLine = {
+const androidMapsKeyLine = {
   file: 'app.config.ts',
-  find: "setting('EXPO_PUBLIC_MAPS_API_KEY') || placeholderMapsApiKey",
+  find: "setting('EXPO_PUBLIC_PLACES_API_KEY') || placeholderMapsApiKey",
   replace: 'placeholderMapsApiKey',
 };
+const iosMapsKeyLine = {
+  file: 'app.config.ts',
+  find: "setting('EXPO_PUBLIC_PLACES_IOS_API_KEY') || placeholderMapsApiKey",
+  replace: 'placeholderMapsApiKey',
+};
+const orientationLine = { file: 'app.config.ts', find: "    orientation: 'portrait',\n" };
+const portraitOrientations = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+const everyOrientation = [
+  ...portraitOrientations,
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
+
+/** The app target's build phases as the project lists them, each with its script. */
+function appBuildPhases(project: GeneratedProject): { name: string; script: string }[] {
+  const pbxproj = project.text('ios/Korvanta.xcodeproj/project.pbxproj');
+  const target = /\/\* Korvanta \*\/ = \{\s*isa = PBXNativeTarget;[\s\S]*?buildPhases = \(([\s\S]*?)\);/.exec(
+    pbxproj,
+  );
+  const ids = [...(target?.[1] ?? '').matchAll(/([0-9A-F]{24}) \/\*/g)].map((match) => match[1]);
+  return ids.map((id) => {
+    const phase = new RegExp(`${id} /\\* [^*]* \\*/ = \\{([\\s\\S]*?)\\n\\t\\t\\};`).exec(pbxproj)?.[1] ?? '';
+    return {
+      name: /name = "?([^";]*)"?;/.exec(phase)?.[1] ?? '',
+      script: /shellScript = "((?:[^"\\]|\\.)*)";/.exec(phase)?.[1] ?? '',
+    };
+  });
+}
 
 export const nativeChecks: NativeCheck[] = [
   // ---- Android ----
@@ -219,15 +250,15 @@ export const nativeChecks: NativeCheck[] = [
     },
   },
   {
-    name: 'the Google map carries the maps key from the setting',
+    name: "the Google map carries the Android app's Places key from the setting",
     platform: 'android',
-    without: mapsKeyLine,
+    without: androidMapsKeyLine,
     async problems(project) {
       const key = attribute(
         metaData(await project.manifest(), 'com.google.android.geo.API_KEY'),
         'android:value',
       );
-      return expect(key === checkSettings.EXPO_PUBLIC_MAPS_API_KEY, `maps key is ${key}`);
+      return expect(key === checkSettings.EXPO_PUBLIC_PLACES_API_KEY, `maps key is ${key}`);
     },
   },
   {
@@ -406,6 +437,48 @@ export const nativeChecks: NativeCheck[] = [
     },
   },
   {
+    name: 'the navigation bar is black with light buttons, without the contrast scrim',
+    platform: 'android',
+    without: {
+      file: 'app.config.ts',
+      find: "      ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],\n",
+    },
+    problems(project) {
+      const styles = project.text('android/app/src/main/res/values/styles.xml');
+      const theme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+      const item = (name: string) => new RegExp(`<item name="${name}"[^>]*>([^<]*)</item>`).exec(theme)?.[1];
+      return [
+        ...expect(
+          item('android:enforceNavigationBarContrast') === 'false' &&
+            item('expoEnforceNavigationBarContrast') === 'false',
+          'the contrast scrim is not switched off',
+        ),
+        ...expect(
+          item('android:windowLightNavigationBar') === 'false',
+          'the navigation bar does not start with light buttons',
+        ),
+        ...expect(
+          item('android:navigationBarColor') === '@android:color/transparent' &&
+            item('android:windowBackground') === '@color/activityBackground' &&
+            colorValue(project, 'activityBackground') === '#000000',
+          'the window behind the navigation bar is not black',
+        ),
+      ];
+    },
+  },
+  {
+    name: 'the main activity is portrait',
+    platform: 'android',
+    without: orientationLine,
+    async problems(project) {
+      const activity = elements(application(await project.manifest()), 'activity').find(
+        (item) => attribute(item, 'android:name') === '.MainActivity',
+      );
+      const orientation = attribute(activity, 'android:screenOrientation');
+      return expect(orientation === 'portrait', `the main activity's orientation is ${orientation}`);
+    },
+  },
+  {
     name: "the system's right-to-left flip is off",
     platform: 'android',
     without: rtlLine,
@@ -545,12 +618,12 @@ export const nativeChecks: NativeCheck[] = [
     },
   },
   {
-    name: 'the Google map carries the maps key from the setting on iOS',
+    name: "the Google map carries the iOS app's Places key from the setting",
     platform: 'ios',
-    without: mapsKeyLine,
+    without: iosMapsKeyLine,
     problems(project) {
       const key = project.infoPlist().GMSApiKey;
-      return expect(key === checkSettings.EXPO_PUBLIC_MAPS_API_KEY, `GMSApiKey is ${key}`);
+      return expect(key === checkSettings.EXPO_PUBLIC_PLACES_IOS_API_KEY, `GMSApiKey is ${key}`);
     },
   },
   {
@@ -633,6 +706,110 @@ export const nativeChecks: NativeCheck[] = [
         flag >= 0 && flag < podfile.search(/^target /m),
         'the Podfile does not set $RNFirebaseDisableSPM = true before its targets',
       );
+    },
+  },
+  {
+    name: 'push in production mode under the production profile (aps-environment)',
+    platform: 'ios',
+    profile: 'production',
+    without: {
+      file: 'app.config.ts',
+      find: "mode: production ? 'production' : 'development',",
+      replace: "mode: 'development',",
+    },
+    problems(project) {
+      const mode = project.plist('ios/Korvanta/Korvanta.entitlements')['aps-environment'];
+      return expect(mode === 'production', `aps-environment is ${mode}`);
+    },
+  },
+  {
+    name: 'remote notifications wake the app in the background (UIBackgroundModes)',
+    platform: 'ios',
+    without: {
+      file: 'app.config.ts',
+      find: "      infoPlist: { UIBackgroundModes: ['remote-notification'] },\n",
+    },
+    problems(project) {
+      const modes = project.infoPlist().UIBackgroundModes;
+      return expect(
+        JSON.stringify(modes) === JSON.stringify(['remote-notification']),
+        `UIBackgroundModes are ${JSON.stringify(modes)}`,
+      );
+    },
+  },
+  {
+    name: 'an iPhone holds portrait, up or upside down',
+    platform: 'ios',
+    without: orientationLine,
+    problems(project) {
+      const info = project.infoPlist();
+      return [
+        ...differences(
+          'iPhone orientations',
+          (info.UISupportedInterfaceOrientations ?? []) as string[],
+          portraitOrientations,
+        ),
+        ...expect(
+          info.EXDefaultScreenOrientationMask === 'UIInterfaceOrientationMaskPortrait',
+          `the start lock is ${info.EXDefaultScreenOrientationMask}`,
+        ),
+      ];
+    },
+  },
+  {
+    name: 'the app runs on iPad as well as iPhone',
+    platform: 'ios',
+    without: { file: 'app.config.ts', find: '      supportsTablet: true,\n' },
+    problems(project) {
+      const families = [
+        ...project
+          .text('ios/Korvanta.xcodeproj/project.pbxproj')
+          .matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g),
+      ].map((match) => match[1]);
+      return expect(
+        families.length > 0 && families.every((family) => family === '1,2'),
+        `device families are ${JSON.stringify(families)}`,
+      );
+    },
+  },
+  {
+    name: 'on iPad every window size: no full-screen mode, and all four iPad orientations',
+    platform: 'ios',
+    without: {
+      file: 'app.config.ts',
+      find: 'requireFullScreen: false,',
+      replace: 'requireFullScreen: true,',
+    },
+    problems(project) {
+      const info = project.infoPlist();
+      return [
+        ...expect(info.UIRequiresFullScreen !== true, 'UIRequiresFullScreen is true'),
+        ...differences(
+          'iPad orientations',
+          (info['UISupportedInterfaceOrientations~ipad'] ?? []) as string[],
+          everyOrientation,
+        ),
+      ];
+    },
+  },
+  {
+    name: 'a release build loads nothing over plain HTTP: local networking in debug builds only',
+    platform: 'ios',
+    without: { file: 'app.config.ts', find: "      './plugins/withLocalNetworkingInDebugOnly',\n" },
+    problems(project) {
+      const transport = (project.infoPlist().NSAppTransportSecurity ?? {}) as PlistDict;
+      const phase = appBuildPhases(project).find((p) => p.name.includes('debug builds only'));
+      const script = phase?.script.replace(/\\n/g, '\n').replace(/\\"/g, '"') ?? '';
+      return [
+        ...expect(transport.NSAllowsArbitraryLoads !== true, 'arbitrary loads are allowed'),
+        ...expect(Boolean(phase), 'no build phase keeps local networking out of release builds'),
+        ...expect(
+          /\*" DEBUG "\*\) exit 0 ;;/.test(script) &&
+            script.includes('Delete :NSAppTransportSecurity:NSAllowsLocalNetworking') &&
+            script.includes('${TARGET_BUILD_DIR}/${INFOPLIST_PATH}'),
+          'the build phase does not delete NSAllowsLocalNetworking from non-debug builds',
+        ),
+      ];
     },
   },
 ];

@@ -9,23 +9,33 @@ import { GeneratedProject, copyProject, editCopy, prebuild, removeCopy } from '.
 jest.setTimeout(180_000);
 
 const project = new GeneratedProject(copyProject());
+/** The store build's projects, for the rows about the production profile. */
+const production = new GeneratedProject(copyProject());
+const productionPlatforms = [
+  ...new Set(nativeChecks.filter((check) => check.profile === 'production').map((check) => check.platform)),
+];
 
-beforeAll(() => prebuild(project.dir, { platforms: ['android', 'ios'] }));
+beforeAll(() =>
+  Promise.all([
+    prebuild(project.dir, { platforms: ['android', 'ios'] }),
+    prebuild(production.dir, { platforms: productionPlatforms, profile: 'production' }),
+  ]),
+);
 
-afterAll(() => removeCopy(project.dir));
+afterAll(() => [project, production].forEach(({ dir }) => removeCopy(dir)));
+
+const rowName = (check: NativeCheck) =>
+  `${check.platform}${check.profile === 'production' ? ' (production)' : ''}: ${check.name}`;
 
 describe('the generated projects', () => {
-  test.each(nativeChecks.map((check) => [`${check.platform}: ${check.name}`, check] as const))(
-    '%s',
-    async (_name, check) => {
-      expect(await check.problems(project)).toEqual([]);
-    },
-  );
+  test.each(nativeChecks.map((check) => [rowName(check), check] as const))('%s', async (_name, check) => {
+    expect(await check.problems(check.profile === 'production' ? production : project)).toEqual([]);
+  });
 });
 
-/** One copy per distinct config line: rows that depend on the same line share its prebuild. */
-const lineOf = ({ without }: NativeCheck) =>
-  JSON.stringify([without.file, without.find, without.replace ?? '']);
+/** One copy per distinct config line and profile: rows that depend on the same line share its prebuild. */
+const lineOf = ({ without, profile }: NativeCheck) =>
+  JSON.stringify([without.file, without.find, without.replace ?? '', profile ?? 'development']);
 const withoutLine = new Map<string, Promise<GeneratedProject>>();
 const copiesWithout: string[] = [];
 afterAll(() => copiesWithout.forEach(removeCopy));
@@ -42,7 +52,7 @@ function projectWithout(check: NativeCheck): Promise<GeneratedProject> {
     const { file, find, replace } = check.without;
     made = (async () => {
       editCopy(dir, file, find, replace);
-      await prebuild(dir, { platforms });
+      await prebuild(dir, { platforms, profile: check.profile });
       return new GeneratedProject(dir);
     })();
     withoutLine.set(line, made);
@@ -51,7 +61,7 @@ function projectWithout(check: NativeCheck): Promise<GeneratedProject> {
 }
 
 describe('each row fails without its config line', () => {
-  test.concurrent.each(nativeChecks.map((check) => [`${check.platform}: ${check.name}`, check] as const))(
+  test.concurrent.each(nativeChecks.map((check) => [rowName(check), check] as const))(
     '%s',
     async (_name, check) => {
       expect(await check.problems(await projectWithout(check))).not.toEqual([]);

@@ -39,6 +39,7 @@ export type RowId =
   | 'checkoutCreation'
   | 'paymentSubmission'
   | 'paymentStatus'
+  | 'transactionReport'
   | 'confirmOrder'
   | 'addressUpload'
   | 'pushToken'
@@ -157,6 +158,13 @@ export const rows: readonly RequestRow[] = [
     waits: true,
   },
   {
+    id: 'transactionReport',
+    title: 'Transaction report by reference (an entry past its checkout)',
+    method: 'GET',
+    path: '/v3/query',
+    waits: false,
+  },
+  {
     id: 'confirmOrder',
     title: 'ConfirmOrder',
     method: 'POST',
@@ -186,16 +194,16 @@ export const rows: readonly RequestRow[] = [
   },
   {
     id: 'nearbySearch',
-    title: 'Maps nearby search',
-    method: 'GET',
-    path: '/maps/api/place/nearbysearch/json',
+    title: 'Places nearby search',
+    method: 'POST',
+    path: '/places/v1/places:searchNearby',
     waits: true,
   },
   {
     id: 'placeDetails',
-    title: 'Maps place details',
+    title: 'Places place details',
     method: 'GET',
-    path: '/maps/api/place/details/json',
+    path: '/places/v1/places/*',
     waits: true,
   },
 ];

@@ -9,6 +9,10 @@ const good = {
   payTabsPageUrl: 'https://secure.paytabs.example/payment/page',
   mapsApiBaseUrl: 'https://maps.googleapis.com/maps',
   mapsApiKey: mapsKey,
+  placesApiBaseUrl: 'https://places.googleapis.com',
+  placesApiKey: 'AIzaSyKorvanta-Production-Key-12345678A',
+  placesIosApiKey: 'AIzaSyKorvanta-Production-Key-12345678I',
+  androidCertSha1: 'AB:CD:EF:01:23:45:67:89:ab:cd:ef:01:23:45:67:89:AB:CD:EF:01',
   pickerDefaultPoint: '24.7136, 46.6753',
   merchantPageUrl: 'https://pay.shop.example/hosted-checkout/form',
 } satisfies RawSettings;
@@ -17,6 +21,8 @@ describe('service settings', () => {
   test('HTTPS addresses, and plain HTTP on loopback (the simulator), are accepted as they stand', () => {
     expect(validateSettings(good)).toEqual({
       ...good,
+      // The certificate in the one form the header carries: 40 upper-case digits.
+      androidCertSha1: 'ABCDEF0123456789ABCDEF0123456789ABCDEF01',
       pickerDefaultPoint: { latitude: 24.7136, longitude: 46.6753 },
     });
     const local = simulatorSettings('http://127.0.0.1:8765/');
@@ -100,6 +106,15 @@ describe('service settings', () => {
       /mapsApiKey must be 39 letters, digits, "-" or "_" \(it has 38/,
     ],
     ['a maps key with a space', { mapsApiKey: `${mapsKey.slice(1)} ` }, /mapsApiKey must be 39/],
+    [
+      'Places over plain HTTP',
+      { placesApiBaseUrl: 'http://places.googleapis.com' },
+      /placesApiBaseUrl must use https/,
+    ],
+    ['no iOS Places key', { placesIosApiKey: '' }, /placesIosApiKey is missing/],
+    ['an Android Places key one short', { placesApiKey: mapsKey.slice(1) }, /placesApiKey must be 39/],
+    ['a certificate one digit short', { androidCertSha1: 'A'.repeat(39) }, /androidCertSha1 must be a SHA-1/],
+    ['a SHA-256 for the SHA-1', { androidCertSha1: 'AB'.repeat(32) }, /androidCertSha1 must be a SHA-1/],
     [
       'a default point without longitude',
       { pickerDefaultPoint: '24.7' },

@@ -8,10 +8,27 @@ export interface Settings {
   paymentApiBaseUrl: string;
   /** The PayTabs hosted payment page; matched whole against started pages. */
   payTabsPageUrl: string;
-  /** The maps service (reverse geocoding, nearby search, place details); checked like the addresses above. */
+  /** The geocoding web service (reverse geocoding); checked like the addresses above. */
   mapsApiBaseUrl: string;
-  /** The maps service's key. It ships in the app, so it is restricted at the provider; never logged. */
+  /**
+   * The geocoding key. The web service takes no app restriction (it refuses an app-restricted
+   * key), so this one is restricted to the Geocoding API alone; never logged.
+   */
   mapsApiKey: string;
+  /** Places API (New): nearby search and place details for the picker. */
+  placesApiBaseUrl: string;
+  /**
+   * The Places key of the Android app and the browser build, restricted to the Android app (its
+   * package and signing certificates); also the Android map's key. Never logged.
+   */
+  placesApiKey: string;
+  /** The iOS app's Places key: a key carries one kind of app restriction, so iOS has its own. */
+  placesIosApiKey: string;
+  /**
+   * The SHA-1 of the certificate that signs the installed Android app (Play App Signing's for a
+   * store install), as 40 upper-case hexadecimal digits: sent as `X-Android-Cert`.
+   */
+  androidCertSha1: string;
   /** Where the place picker opens when the device gives no position. */
   pickerDefaultPoint: GeoPoint;
   /**
@@ -31,6 +48,7 @@ export const settingNames = [
   'paymentApiBaseUrl',
   'payTabsPageUrl',
   'mapsApiBaseUrl',
+  'placesApiBaseUrl',
   'merchantPageUrl',
 ] as const satisfies readonly SettingName[];
 
@@ -39,16 +57,27 @@ export type AddressSettingName = (typeof settingNames)[number];
 /** Every setting, as the build supplies it: a text each. */
 export type RawSettings = Partial<Record<SettingName, string | undefined>>;
 
-export const rawSettingNames: readonly SettingName[] = [...settingNames, 'mapsApiKey', 'pickerDefaultPoint'];
+export const rawSettingNames: readonly SettingName[] = [
+  ...settingNames,
+  'mapsApiKey',
+  'placesApiKey',
+  'placesIosApiKey',
+  'androidCertSha1',
+  'pickerDefaultPoint',
+];
 
 /**
- * A placeholder key of the right shape; the simulator's maps service takes any key. A production
- * bundle carries none: the profile is inlined when bundling, so this branch and its file drop out.
+ * The simulator's stand-ins: a placeholder key of the right shape (its maps services take any
+ * key) and the SHA-1 of the generated Android project's debug keystore (the React Native
+ * template's, which signs a development build). A production bundle carries neither: the profile
+ * is inlined when bundling, so this branch and its file drop out.
  */
-export const simulatorMapsApiKey: string =
+const simulatorStandIns: { mapsApiKey: string; androidCertSha1: string } =
   process.env.EXPO_PUBLIC_BUILD_PROFILE === 'production'
-    ? ''
-    : (require('./simulatorMapsKey.json') as { mapsApiKey: string }).mapsApiKey;
+    ? { mapsApiKey: '', androidCertSha1: '' }
+    : (require('./simulatorMapsKey.json') as { mapsApiKey: string; androidCertSha1: string });
+
+export const simulatorMapsApiKey: string = simulatorStandIns.mapsApiKey;
 
 /** Riyadh, Olaya: the picker's default point near the store's customers. */
 export const defaultPickerPoint: GeoPoint = { latitude: 24.695, longitude: 46.685 };
@@ -77,6 +106,10 @@ export function simulatorSettings(origin: string): Settings {
     payTabsPageUrl: `${base}/paytabs/payment/page`,
     mapsApiBaseUrl: `${base}/maps`,
     mapsApiKey: simulatorMapsApiKey,
+    placesApiBaseUrl: `${base}/places`,
+    placesApiKey: simulatorMapsApiKey,
+    placesIosApiKey: simulatorMapsApiKey,
+    androidCertSha1: simulatorStandIns.androidCertSha1,
     pickerDefaultPoint: defaultPickerPoint,
     merchantPageUrl: `${simulatorMerchantOrigin(base)}${merchantPagePath}`,
   };
@@ -148,20 +181,39 @@ export function validateSettings(raw: RawSettings): Settings {
 /** Google's key form: 39 letters, digits, "-" or "_". */
 const mapsKeyPattern = /^[A-Za-z0-9_-]{39}$/;
 
-/** The maps key and the picker's default point. Messages never repeat the key. */
-function validateMapsSettings(raw: RawSettings): Pick<Settings, 'mapsApiKey' | 'pickerDefaultPoint'> {
-  const key = raw.mapsApiKey;
-  if (!key) throw new SettingsError('mapsApiKey', 'is missing');
+/** A signing certificate's SHA-1: 20 bytes in hexadecimal, with or without ":" between them. */
+const certSha1Pattern = /^(?:[0-9A-Fa-f]{40}|(?:[0-9A-Fa-f]{2}:){19}[0-9A-Fa-f]{2})$/;
+
+type KeyName = 'mapsApiKey' | 'placesApiKey' | 'placesIosApiKey';
+
+/** A key of Google's form. Messages never repeat the key. */
+function validateKey(raw: RawSettings, name: KeyName): string {
+  const key = raw[name];
+  if (!key) throw new SettingsError(name, 'is missing');
   if (!mapsKeyPattern.test(key)) {
-    throw new SettingsError(
-      'mapsApiKey',
-      `must be 39 letters, digits, "-" or "_" (it has ${key.length} characters)`,
-    );
+    throw new SettingsError(name, `must be 39 letters, digits, "-" or "_" (it has ${key.length} characters)`);
   }
+  return key;
+}
+
+/** The maps and Places keys, the Android certificate and the picker's default point. */
+function validateMapsSettings(
+  raw: RawSettings,
+): Pick<Settings, KeyName | 'androidCertSha1' | 'pickerDefaultPoint'> {
+  const cert = raw.androidCertSha1;
+  if (!cert) throw new SettingsError('androidCertSha1', 'is missing');
+  if (!certSha1Pattern.test(cert)) {
+    throw new SettingsError('androidCertSha1', `must be a SHA-1 fingerprint, 40 hexadecimal digits: ${cert}`);
+  }
+  const keys = {
+    mapsApiKey: validateKey(raw, 'mapsApiKey'),
+    placesApiKey: validateKey(raw, 'placesApiKey'),
+    placesIosApiKey: validateKey(raw, 'placesIosApiKey'),
+  };
   const pointText = raw.pickerDefaultPoint;
   if (!pointText) throw new SettingsError('pickerDefaultPoint', 'is missing');
   const point = parseGeoPoint(pointText);
   if (!point)
     throw new SettingsError('pickerDefaultPoint', `must be "latitude,longitude" in degrees: ${pointText}`);
-  return { mapsApiKey: key, pickerDefaultPoint: point };
+  return { ...keys, androidCertSha1: cert.replaceAll(':', '').toUpperCase(), pickerDefaultPoint: point };
 }

@@ -176,6 +176,16 @@ describe('a submission the page holds until the app has noted it', () => {
     expect(reports).toEqual(['noResult']);
   });
 
+  test('a page without a channel asks for its submitting address: never loaded, the payment noted, closing is sync', async () => {
+    const { shown, reports, notes } = session(async () => {
+      throw new Error('storage full');
+    });
+    expect(shown.decide(`${live.merchantPageUrl}/submitting`, false)).toBe('refuse');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    shown.close();
+    expect([notes, reports]).toEqual([['noted'], ['sync']]);
+  });
+
   test('the page’s question is answered with its id once the note is written', async () => {
     const { shown } = session(async () => {});
     const answers: unknown[] = [];

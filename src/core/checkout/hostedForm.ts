@@ -46,6 +46,8 @@ export class HostedFormSession extends Observable {
   /** Submissions noted by the app, and those whose note is still being written. */
   private noted = false;
   private noting = 0;
+  /** A submission the page let go without waiting for the note (it has no channel to wait on). */
+  private letGoUnheld = false;
   /** The merchant page told its host it is shown since the frame last finished loading. */
   private shownSinceLoad = false;
   private currentPhase: FormPhase = 'loading';
@@ -107,12 +109,28 @@ export class HostedFormSession extends Observable {
     );
   }
 
+  /** The merchant page's submitting address: how a page without a channel tells of a submission. */
+  private isSubmittingSignal(url: string): boolean {
+    const target = parse(url);
+    return (
+      target !== undefined &&
+      target.origin === this.page.origin &&
+      target.pathname === `${this.page.pathname.replace(/\/+$/, '')}/submitting`
+    );
+  }
+
   /**
    * A navigation the page asks for. `topFrame` is false for a frame inside the page (the
    * gateway's card frames, a bank's method frame). Synchronous: the phone's hook must answer at once.
    */
   decide(url: string, topFrame: boolean): NavigationDecision {
     if (this.reported) return 'refuse';
+    if (this.isSubmittingSignal(url)) {
+      // A page with no channel to its host lets the submission go at once: it counts from now.
+      this.letGoUnheld = true;
+      void this.submitting();
+      return 'refuse';
+    }
     if (this.isResult(url)) {
       this.finish(this.otherPage ? 'sync' : 'success');
       return 'refuse';
@@ -240,7 +258,7 @@ export class HostedFormSession extends Observable {
   }
 
   private maySubmit(): boolean {
-    return this.noted || this.noting > 0;
+    return this.noted || this.noting > 0 || this.letGoUnheld;
   }
 
   private wentTo(otherPage: boolean): void {

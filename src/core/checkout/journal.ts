@@ -1,5 +1,6 @@
 import { z } from 'zod/mini';
 
+import { processLocks, type LockPort } from '@/core/base/locks';
 import { PrefKeys, type PreferencesStore } from '@/core/base/prefs';
 
 /**
@@ -28,6 +29,8 @@ const entrySchema = z.object({
   state: z.enum(['opened', 'submitted', 'paid']),
   /** The customer was told the payment is being processed. */
   processingShown: z.boolean(),
+  /** The customer was sent to support: the gateway could not settle the payment within a day. */
+  supportShown: z.optional(z.boolean()),
   /**
    * Once paid: the transaction id and the gateway's status answer as it came, all the order's
    * confirmation needs, so a paid entry is confirmed without asking the gateway again.
@@ -40,13 +43,21 @@ export type JournalEntry = z.infer<typeof entrySchema>;
 
 const journalSchema = z.array(entrySchema);
 
-/** The journal in the preferences store; writes are queued so none is lost to another. */
+/** The lock every write of the journal is made under, in every window of the app. */
+export const journalLock = 'korvanta.paymentJournal';
+
+/**
+ * The journal in the preferences store. Each write reads the journal, changes it and writes it
+ * back under one lock shared by every window of the app (and queued within this one), so no
+ * write is lost to another's.
+ */
 export class PaymentJournal {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly prefs: PreferencesStore,
     private readonly log: (line: string) => void,
+    private readonly locks: LockPort = processLocks(),
   ) {}
 
   /** The entries as they are once every write queued before has landed. */
@@ -72,11 +83,13 @@ export class PaymentJournal {
   }
 
   private change(edit: (entries: JournalEntry[]) => JournalEntry[]): Promise<void> {
-    const next = this.queue.then(async () => {
-      const entries = edit(await this.read());
-      if (entries.length === 0) await this.prefs.remove(PrefKeys.paymentJournal);
-      else await this.prefs.setString(PrefKeys.paymentJournal, JSON.stringify(entries));
-    });
+    const next = this.queue.then(() =>
+      this.locks.run(journalLock, async () => {
+        const entries = edit(await this.read());
+        if (entries.length === 0) await this.prefs.remove(PrefKeys.paymentJournal);
+        else await this.prefs.setString(PrefKeys.paymentJournal, JSON.stringify(entries));
+      }),
+    );
     this.queue = next.catch(() => {});
     return next;
   }

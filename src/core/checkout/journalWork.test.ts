@@ -183,7 +183,7 @@ describe('an entry its checkout can no longer answer about: the transaction repo
     ['unanswered', () => void fixture.sim.faults.set({ path: '/v3/query', status: 503 })],
     ['refused for this token', () => fixture.sim.gateway.set({ transactionQuery: 'refused' })],
   ])(
-    'the report %s: kept and never called "not completed"; after a day, sent to support with the reference',
+    'the report %s: kept and never called "not completed"; after a day, sent to support once, still kept, confirmed once it answers paid',
     async (_case, fault) => {
       const { before, ref } = await submittedThenStopped();
       ageCheckouts(31);
@@ -195,9 +195,19 @@ describe('an entry its checkout can no longer answer about: the transaction repo
 
       const dayLater = app({ prefs: before.prefs, now: () => Date.now() + hours(25) });
       await dayLater.runner.resume(dayLater.shell);
+      await dayLater.runner.resume(dayLater.newShell());
       expect(dayLater.seen.toasts).toEqual([paymentMessages.couldNotConfirm(ref)]);
-      expect(await journalOf(dayLater.prefs)).toEqual([]);
+      expect(await journalOf(dayLater.prefs)).toEqual([expect.objectContaining({ orderId: ref })]);
       expect(orderOf(ref)).toBeUndefined();
+
+      // The gateway answers at last, however old the entry: the paid order is confirmed once.
+      fixture.sim.faults.clear();
+      fixture.sim.gateway.set({ transactionQuery: 'answers' });
+      const weekLater = app({ prefs: before.prefs, now: () => Date.now() + hours(24 * 7) });
+      await weekLater.runner.resume(weekLater.shell);
+      expect(orderOf(ref)).toBeDefined();
+      expect(weekLater.seen.thankYou).toHaveLength(1);
+      expect(await journalOf(weekLater.prefs)).toEqual([]);
     },
   );
 

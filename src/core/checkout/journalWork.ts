@@ -26,15 +26,20 @@ type Report =
 
 /** The journal's pass: each unconfirmed payment taken up by one owner, confirmed or asked about. */
 export class JournalWork {
+  /** Entries another window owns, waited on: once let go, `onFreed` asks for another pass. */
+  private readonly awaited = new Set<string>();
+
   constructor(
     private readonly work: PaymentWork,
     private readonly confirmation: PaymentConfirmation,
+    private readonly onFreed: () => void,
   ) {}
 
   /**
-   * Takes up the journal's entries one at a time, each with one owner. The journal is read
-   * again before each entry, so an entry another owner confirmed or dropped meanwhile is not
-   * taken up; paid entries come first, as they wait on nothing.
+   * Takes up the journal's entries one at a time, each with one owner. An entry is claimed,
+   * then read again: one another owner confirmed, dropped or moved on meanwhile is taken up as
+   * it now stands, or not at all; paid entries come first, as they wait on nothing. An entry
+   * another window owns is left to it, and waited on in case that window closes or dies.
    */
   async workThrough(shell: PaymentShell): Promise<void> {
     const { work } = this;
@@ -42,12 +47,25 @@ export class JournalWork {
     while (!work.stopped) {
       const entries = await work.journal.entries();
       const free = entries.filter((e) => !seen.has(e.checkoutId) && work.ledger.isFree(e.checkoutId));
-      const entry = free.find(isConfirmable) ?? free[0];
-      if (!entry) return;
-      // Claimed in the same turn as the read: no other owner can come between.
-      seen.add(entry.checkoutId);
-      await work.ledger.holding(entry.checkoutId, () => this.takeUp(entry, shell));
+      const first = free.find(isConfirmable) ?? free[0];
+      if (!first) return;
+      seen.add(first.checkoutId);
+      const held = await work.ledger.holding(first.checkoutId, async () => {
+        const entry = (await work.journal.entries()).find((e) => e.checkoutId === first.checkoutId);
+        if (entry) await this.takeUp(entry, shell);
+      });
+      if (!held) this.awaitRelease(first.checkoutId);
     }
+  }
+
+  private awaitRelease(checkoutId: string): void {
+    const { work } = this;
+    if (this.awaited.has(checkoutId)) return;
+    this.awaited.add(checkoutId);
+    void work.ledger.whenFree(checkoutId, work.lifeSignal).then((freed) => {
+      this.awaited.delete(checkoutId);
+      if (freed && !work.stopped) this.onFreed();
+    });
   }
 
   private async takeUp(entry: JournalEntry, shell: PaymentShell): Promise<void> {
@@ -106,7 +124,8 @@ export class JournalWork {
   /**
    * An entry its checkout's status can no longer answer about, settled by the transaction
    * report on its reference: paid → confirmed; nothing made → dropped with the true message;
-   * not answered → kept, and past a day a customer told "being processed" is sent to support.
+   * not answered → kept and asked about again on every occasion, whatever its age (it may be
+   * paid); past a day a customer told "being processed" is sent to support, once.
    */
   private async settleByReport(entry: JournalEntry, gateway: GatewayCredentials, shell: PaymentShell) {
     const { work, confirmation } = this;
@@ -130,9 +149,11 @@ export class JournalWork {
         return;
       case 'unanswered':
         if (ports.now() - entry.createdAt <= work.timing.unsettledLimitMs) return;
-        ports.log(`${label}: dropped, not settled within a day: for support to settle`);
-        await work.settle(entry);
-        if (entry.processingShown) work.toast(paymentMessages.couldNotConfirm(entry.orderId));
+        if (!entry.processingShown || entry.supportShown) return;
+        ports.log(`${label}: not settled within a day, kept: the customer is sent to support`);
+        entry.supportShown = true;
+        await work.journal.update(entry.checkoutId, { supportShown: true });
+        work.toast(paymentMessages.couldNotConfirm(entry.orderId));
     }
   }
 

@@ -1,4 +1,5 @@
 import type { HttpPort } from '@/core/base/http';
+import type { LockPort } from '@/core/base/locks';
 import type { PreferencesStore } from '@/core/base/prefs';
 import type { Settings } from '@/core/base/settings';
 import type { TabLinks } from '@/core/shell/tabLinks';
@@ -43,8 +44,8 @@ export interface PaymentTiming {
    */
   checkoutLifetimeMs: number;
   /**
-   * How long an entry is kept that neither its checkout's status nor the transaction report
-   * could settle; past it, a customer told "being processed" is sent to support.
+   * How long an entry may stay that neither its checkout's status nor the transaction report
+   * could settle before a customer told "being processed" is sent to support. The entry stays.
    */
   unsettledLimitMs: number;
 }
@@ -71,6 +72,11 @@ export interface PaymentRunnerPorts {
   now(): number;
   /** Lines carry the step, the brand, a code and the order reference: never a token or card data. */
   log(line: string): void;
+  /**
+   * The locks every running copy of the app shares (the browser build's windows): one owner per
+   * journal entry, and every journal write under one lock. Unset: this runner's own.
+   */
+  locks?: LockPort;
   timing?: Partial<PaymentTiming>;
 }
 

@@ -39,7 +39,8 @@ export class PaymentRunner implements PaymentFlows {
     this.work = new PaymentWork(ports);
     const confirmation = new PaymentConfirmation(this.work);
     this.start = new PaymentStart(this.work, confirmation);
-    this.journalWork = new JournalWork(this.work, confirmation);
+    // An entry another window let go is taken up in the shell named last.
+    this.journalWork = new JournalWork(this.work, confirmation, () => void this.resume(this.resumeShell));
   }
 
   /** Takes over a hand-off address. A hand-off while a payment runs starts nothing. */

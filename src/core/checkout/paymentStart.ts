@@ -75,7 +75,7 @@ export class PaymentStart {
       state: 'opened',
       processingShown: false,
     };
-    await ledger.holding(checkoutId, async () => {
+    const held = await ledger.holding(checkoutId, async () => {
       await work.journal.put(entry);
       const outcome = await this.openForm(entry, gateway, integrity);
       ports.log(`Payment form (${brand}, ${ref}): ${outcome}`);
@@ -89,12 +89,15 @@ export class PaymentStart {
         await this.afterNoSubmission(entry, gateway, shell, outcome);
       }
     });
+    // A checkout id just made is no one else's: a claim refused is a fault of the locks.
+    if (!held) ports.log(`Payment start (${brand}, ${ref}): the new checkout could not be claimed`);
   }
 
   /**
-   * A reloaded hand-off page must not charge twice: an order with a payment submitted or made
-   * starts nothing. A checkout of the order that was opened but maybe never paid is asked
-   * about first; only an unpaid one lets the new payment go on.
+   * A reloaded hand-off page must not charge twice: an order with a payment submitted or made,
+   * or worked on here or in another window, starts nothing. A checkout of the order that was
+   * opened but maybe never paid is asked about first; only an unpaid one lets the new payment
+   * go on.
    */
   private async earlierPaymentsSettled(handOff: HandOff, shell: PaymentShell): Promise<boolean> {
     const { work, confirmation } = this;
@@ -112,19 +115,27 @@ export class PaymentStart {
       return false;
     }
     for (const entry of earlier) {
-      const gateway = await shell.activeCredentials();
-      const reading = gateway ? await confirmation.askStatus(entry, gateway) : ({ answered: false } as const);
-      if (!gateway || !reading.answered) {
-        work.toast(paymentMessages.notStarted);
-        return false;
-      }
-      if (reading.resultClass === 'paid') {
-        await ledger.holding(entry.checkoutId, () =>
-          confirmation.confirm(entry, reading.answer, shell, 'flow'),
+      let free = false;
+      const held = await ledger.holding(entry.checkoutId, async () => {
+        const gateway = await shell.activeCredentials();
+        const reading = gateway
+          ? await confirmation.askStatus(entry, gateway)
+          : ({ answered: false } as const);
+        if (!gateway || !reading.answered) work.toast(paymentMessages.notStarted);
+        else if (reading.resultClass === 'paid')
+          await confirmation.confirm(entry, reading.answer, shell, 'flow');
+        else {
+          await work.settle(entry);
+          free = true;
+        }
+      });
+      if (!held) {
+        work.ports.log(
+          `Payment hand-off (${handOff.brand}, ${ref}): not charged again, being processed elsewhere`,
         );
-        return false;
+        work.toast(paymentMessages.processing);
       }
-      await work.settle(entry);
+      if (!free) return false;
     }
     return true;
   }

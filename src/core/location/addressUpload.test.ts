@@ -2,6 +2,7 @@ import { startSimulator, type Simulator } from '../../../simulator';
 import { captureLocationOnce, type BackgroundOutcome } from './addressUpload';
 import { fakeLocationPort, type FakeLocationAnswers } from '../../../test/fakes/locationFake';
 import { createMapsClient } from './maps';
+import { mapsAccess } from './mapsAccess';
 import { memoryPreferences } from '@/core/base/prefs';
 import { simulatorSettings } from '@/core/base/settings';
 
@@ -40,12 +41,7 @@ function capture(
     signedIn,
     prefs,
     location: location.port,
-    maps: createMapsClient({
-      baseUrl: settings.mapsApiBaseUrl,
-      apiKey: settings.mapsApiKey,
-      http: fetch,
-      log,
-    }),
+    maps: createMapsClient({ ...mapsAccess(settings, { system: 'browser' }), http: fetch, log }),
     http: fetch,
     accountApiBaseUrl: settings.accountApiBaseUrl,
     now: () => now,

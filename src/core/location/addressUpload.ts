@@ -60,7 +60,8 @@ export function uploadAddress(deps: UploadPorts, body: AddressUpload): Promise<R
 
 export interface BackgroundCapturePorts extends LocatePorts, UploadPorts {
   prefs: PreferencesStore;
-  maps: MapsClient;
+  /** Reverse geocoding: the one maps request the background capture makes. */
+  maps: Pick<MapsClient, 'placeMark'>;
   /** The shell's stored "isLoggedIn": a signed-out device takes no fix. */
   signedIn: boolean;
 }

@@ -24,4 +24,7 @@ export const pickerTexts = {
   nearbyPlaces: 'Nearby Places',
   unnamedLocation: 'Unnamed location',
   noResults: 'No results found',
+  /** A lookup the maps service did not answer or refused. */
+  lookupFailed: 'Places could not be loaded',
+  tryAgain: 'Try again',
 } as const;

@@ -1,6 +1,8 @@
 import { startSimulator, type FaultSpec, type Simulator } from '../../../simulator';
 import type { HttpPort } from '@/core/base/http';
-import { createMapsClient, pickedPlaceFrom, placeMarkFrom, type PlaceResult } from './maps';
+import { createMapsClient, pickedPlaceFrom, placeMarkFrom, type AppIdentity, type PlaceResult } from './maps';
+import { mapsAccess } from './mapsAccess';
+import { pickedPlaceFromAnswer, type PlaceAnswer } from './places';
 import { simulatorSettings } from '@/core/base/settings';
 
 let sim: Simulator;
@@ -12,22 +14,26 @@ afterEach(() => sim.faults.clear());
 
 const kingdomCentre = { latitude: 24.7114, longitude: 46.6744 };
 
-function client(options: { timeoutMs?: number; apiKey?: string } = {}) {
+const android: AppIdentity = { system: 'android', packageName: 'com.korvanta.shop' };
+
+function client(options: { timeoutMs?: number; apiKey?: string; app?: AppIdentity } = {}) {
   const settings = simulatorSettings(sim.origin);
-  const urls: string[] = [];
+  const keys =
+    options.apiKey === undefined ? {} : { mapsApiKey: options.apiKey, placesApiKey: options.apiKey };
+  const sent: { url: string; init?: RequestInit }[] = [];
   const lines: string[] = [];
   const http: HttpPort = (url, init) => {
-    urls.push(url);
+    sent.push({ url, init });
     return fetch(url, init);
   };
   const maps = createMapsClient({
-    baseUrl: settings.mapsApiBaseUrl,
-    apiKey: options.apiKey ?? settings.mapsApiKey,
+    ...mapsAccess({ ...settings, ...keys }, options.app ?? { system: 'browser' }),
     http,
     log: (line) => void lines.push(line),
     timeoutMs: options.timeoutMs,
   });
-  return { maps, urls, lines, key: settings.mapsApiKey };
+  const urls = () => sent.map(({ url }) => url);
+  return { maps, sent, urls, lines, key: settings.mapsApiKey, settings };
 }
 
 describe('the maps client on the simulator', () => {
@@ -55,15 +61,14 @@ describe('the maps client on the simulator', () => {
         location: kingdomCentre,
       },
     });
-    const asked = new URL(urls[0]);
+    const asked = new URL(urls()[0]);
     expect(asked.pathname).toBe('/maps/api/geocode/json');
     expect(Object.fromEntries(asked.searchParams)).toEqual({ latlng: '24.7114,46.6744', key });
   });
 
-  test("nearby search lists the places within reach, and a place's details carry its name", async () => {
-    const { maps, urls } = client();
-    const nearby = await maps.nearby(kingdomCentre);
-    expect(nearby).toEqual({
+  test('nearby search asks Places (New) for the circle, naming the app and only the fields it draws', async () => {
+    const { maps, sent, settings } = client({ app: android });
+    expect(await maps.nearby(kingdomCentre)).toEqual({
       ok: true,
       value: [
         {
@@ -74,22 +79,44 @@ describe('the maps client on the simulator', () => {
         },
       ],
     });
-    expect(new URL(urls[0]).searchParams.get('radius')).toBe('1000');
+    const [{ url, init }] = sent;
+    expect(url).toBe(`${sim.origin}/places/v1/places:searchNearby`);
+    expect(init?.method).toBe('POST');
+    expect(init?.headers).toMatchObject({
+      'Content-Type': 'application/json',
+      'X-Goog-Api-Key': settings.placesApiKey,
+      'X-Goog-FieldMask': 'places.id,places.displayName,places.shortFormattedAddress,places.location',
+      'X-Android-Package': 'com.korvanta.shop',
+      'X-Android-Cert': settings.androidCertSha1,
+    });
+    expect(JSON.parse(String(init?.body))).toEqual({
+      locationRestriction: { circle: { center: kingdomCentre, radius: 1000 } },
+      maxResultCount: 20,
+      rankPreference: 'DISTANCE',
+    });
+  });
 
-    const details = await maps.placeDetails('sim-jeddah-red-sea-mall');
-    expect(details).toMatchObject({
+  test("a place's details come by its id, with its name and short address parts", async () => {
+    const { maps, sent, urls } = client();
+    expect(await maps.placeDetails('sim-jeddah-red-sea-mall')).toEqual({
       ok: true,
       value: {
         name: 'Red Sea Mall',
+        formattedAddress: 'King Abdulaziz Road, Al Naeem, Jeddah 23622, Saudi Arabia',
         city: 'Jeddah',
         state: 'Makkah Province',
         country: 'SA',
         postalCode: '23622',
+        location: { latitude: 21.6278, longitude: 39.1106 },
       },
     });
-    // The id travels as a query value, never as part of the path.
+    expect(urls()).toEqual([`${sim.origin}/places/v1/places/sim-jeddah-red-sea-mall`]);
+    expect(sent[0].init?.headers).toMatchObject({
+      'X-Goog-FieldMask': 'displayName,formattedAddress,addressComponents,location',
+    });
+    // An id that is not one never reaches a request's path.
     expect(await maps.placeDetails('x&key=other/../')).toMatchObject({ ok: false });
-    expect(new URL(urls.at(-1)!).searchParams.get('place_id')).toBe('x&key=other/../');
+    expect(urls()).toHaveLength(1);
   });
 
   test('nothing within reach is an empty list, not a failure', async () => {
@@ -102,17 +129,15 @@ describe('the maps client on the simulator', () => {
     const point = { latitude: 1e-7, longitude: -1e-7 };
     expect(await maps.nearby(point)).toEqual({ ok: true, value: [] });
     expect(await maps.placeMark(point)).toMatchObject({ ok: true });
-    expect(
-      urls.map((url) => new URL(url).searchParams.get('location') ?? new URL(url).searchParams.get('latlng')),
-    ).toEqual(['0.0000001,-0.0000001', '0.0000001,-0.0000001']);
+    expect(new URL(urls()[1]).searchParams.get('latlng')).toBe('0.0000001,-0.0000001');
   });
 
   test.each<[string, FaultSpec | null, { timeoutMs?: number; apiKey?: string }]>([
-    ['a server error', { path: '/maps/api/*', status: 500 }, {}],
-    ['a cut-off answer', { path: '/maps/api/*', body: 'malformed' }, {}],
-    ['answers of the wrong shape', { path: '/maps/api/*', body: 'wrongType' }, {}],
-    ['a dropped connection', { path: '/maps/api/*', drop: true }, {}],
-    ['a stalled route', { path: '/maps/api/*', latencyMs: 600 }, { timeoutMs: 100 }],
+    ['a server error', { path: '*', status: 500 }, {}],
+    ['a cut-off answer', { path: '*', body: 'malformed' }, {}],
+    ['answers of the wrong shape', { path: '*', body: 'wrongType' }, {}],
+    ['a dropped connection', { path: '*', drop: true }, {}],
+    ['a stalled route', { path: '*', latencyMs: 600 }, { timeoutMs: 100 }],
     ['a refused key', null, { apiKey: '' }],
   ])('%s: every call answers a failure, logged without the key', async (_, fault, options) => {
     if (fault) sim.faults.set(fault);
@@ -127,6 +152,39 @@ describe('the maps client on the simulator', () => {
     expect(lines).toHaveLength(4);
     expect(lines.join('\n')).not.toContain(key);
     expect(lines.join('\n')).not.toContain('key=');
+  });
+});
+
+describe('a Places answer read into a picker result', () => {
+  const component = (shortText: string, type: string) => ({ longText: shortText, shortText, types: [type] });
+  const at = { latitude: 21.5, longitude: 39.2 };
+
+  test.each<[string, PlaceAnswer, object | undefined]>([
+    [
+      'no locality: the city is the first-level area; the name is trimmed',
+      {
+        displayName: { text: '  Al Ula Old Town ' },
+        location: at,
+        addressComponents: [
+          component('Medina Province', 'administrative_area_level_1'),
+          component('SA', 'country'),
+        ],
+      },
+      {
+        name: 'Al Ula Old Town',
+        city: 'Medina Province',
+        state: 'Medina Province',
+        country: 'SA',
+        postalCode: '',
+      },
+    ],
+    ['nothing but a position', { location: at }, { name: '', formattedAddress: '', city: '', location: at }],
+    ['no position of its own', { displayName: { text: 'Somewhere' } }, undefined],
+    ['a position off the earth', { location: { latitude: 91, longitude: 0 } }, undefined],
+  ])('%s', (_, answer, place) => {
+    const picked = pickedPlaceFromAnswer(answer);
+    if (place) expect(picked).toMatchObject(place);
+    else expect(picked).toBeUndefined();
   });
 });
 

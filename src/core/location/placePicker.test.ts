@@ -1,34 +1,41 @@
 import { startSimulator, type FaultSpec, type Simulator } from '../../../simulator';
 import type { GeoPoint } from './geoPoint';
-import { createMapsClient, type MapsClient } from './maps';
+import { createMapsClient, type AppIdentity, type MapsClient } from './maps';
+import { mapsAccess } from './mapsAccess';
 import { nearbyPlaceTitle, PlacePickerModel } from './placePicker';
 import { ok } from '@/core/base/result';
-import { simulatorSettings } from '@/core/base/settings';
+import { simulatorSettings, type Settings } from '@/core/base/settings';
 
 let sim: Simulator;
 beforeAll(async () => {
   sim = await startSimulator({ port: 0 });
 });
 afterAll(() => sim.close());
-afterEach(() => sim.faults.clear());
+afterEach(() => {
+  sim.faults.clear();
+  sim.maps.clear();
+});
 
 const kingdomCentre = { latitude: 24.7114, longitude: 46.6744 };
 const olaya = simulatorSettings('http://127.0.0.1').pickerDefaultPoint;
 
+const browser: AppIdentity = { system: 'browser' };
+
 function picker(
   start: GeoPoint,
   locate: () => Promise<GeoPoint | null> = async () => null,
-  timeoutMs?: number,
+  options: {
+    timeoutMs?: number;
+    app?: AppIdentity;
+    http?: typeof fetch;
+    log?: (line: string) => void;
+    settings?: Settings;
+  } = {},
 ) {
-  const settings = simulatorSettings(sim.origin);
-  const maps = createMapsClient({
-    baseUrl: settings.mapsApiBaseUrl,
-    apiKey: settings.mapsApiKey,
-    http: fetch,
-    log: () => {},
-    timeoutMs,
-  });
-  return new PlacePickerModel({ maps, locate, log: () => {} }, start);
+  const { timeoutMs, app = browser, http = fetch, log = () => {} } = options;
+  const settings = options.settings ?? simulatorSettings(sim.origin);
+  const maps = createMapsClient({ ...mapsAccess(settings, app), http, log, timeoutMs });
+  return new PlacePickerModel({ maps, locate, log }, start);
 }
 
 const nearbyNames = (model: PlacePickerModel) =>
@@ -105,23 +112,86 @@ test('a slow answer for an earlier centre never overwrites a later one', async (
 });
 
 test.each<[string, FaultSpec, number | undefined]>([
-  ['failing', { path: '/maps/api/*', status: 502 }, undefined],
-  ['stalled', { path: '/maps/api/*', latencyMs: 600 }, 100],
+  ['failing', { path: '*', status: 502 }, undefined],
+  ['stalled', { path: '*', latencyMs: 600 }, 100],
 ])(
-  'a %s maps service ends on "No results found", with nothing to select, until the map moves',
+  'a %s maps service: the picker says the places could not be loaded, with nothing to select, until "Try again"',
   async (_, fault, timeoutMs) => {
     sim.faults.set(fault);
-    const model = picker(kingdomCentre, async () => null, timeoutMs);
+    const model = picker(kingdomCentre, async () => null, { timeoutMs });
     await model.start();
-    expect(model.centreTitle).toBe('No results found');
-    expect(model.nearbyLookup).toEqual({ kind: 'none' });
+    expect([model.centreTitle, model.centreLookup, model.nearbyLookup]).toEqual([
+      'Places could not be loaded',
+      { kind: 'failed' },
+      { kind: 'failed' },
+    ]);
     expect(model.selection).toBeNull();
 
     sim.faults.clear();
-    await model.mapMovedByCustomer({ latitude: 21.5433, longitude: 39.1728 });
-    expect(model.selection).not.toBeNull();
+    await model.tryAgain();
+    expect(model.centreTitle).toMatch(/^King Fahd Road/);
+    expect(nearbyNames(model)).toEqual(['Kingdom Centre']);
   },
 );
+
+describe('requests the Places service refuses', () => {
+  const settings = () => simulatorSettings(sim.origin);
+  const android: AppIdentity = { system: 'android', packageName: 'com.korvanta.shop' };
+
+  test('without a field mask: refused, the log says why and the picker says so', async () => {
+    const lines: string[] = [];
+    // The same requests with the mask header taken off on the way.
+    const withoutMask: typeof fetch = (url, init) => {
+      const headers = new Headers(init?.headers);
+      headers.delete('X-Goog-FieldMask');
+      return fetch(url, { ...init, headers });
+    };
+    const model = picker(kingdomCentre, async () => null, {
+      http: withoutMask,
+      log: (l) => void lines.push(l),
+    });
+    await model.start();
+    expect(model.nearbyLookup).toEqual({ kind: 'failed' });
+    expect(lines).toContainEqual(expect.stringMatching(/places:searchNearby failed: status 400/));
+    // Geocoding, a web service of its own, still finds the centre's address.
+    expect(model.centreTitle).toMatch(/^King Fahd Road/);
+  });
+
+  test('with the key restricted to the Android app: refused without the app named, served with it', async () => {
+    sim.maps.restrictKey(settings().placesApiKey, {
+      android: { packageName: 'com.korvanta.shop', certSha1: [settings().androidCertSha1] },
+    });
+    const lines: string[] = [];
+    const unnamed = picker(olaya, async () => null, { log: (l) => void lines.push(l) });
+    await unnamed.start();
+    expect(unnamed.nearbyLookup).toEqual({ kind: 'failed' });
+    expect(lines).toContainEqual(expect.stringMatching(/places:searchNearby failed: status 403/));
+
+    const named = picker(olaya, async () => null, { app: android });
+    await named.start();
+    expect(nearbyNames(named)).toEqual(['Olaya Park']);
+    if (named.nearbyLookup.kind !== 'found') throw new Error('no nearby places');
+    await named.chooseNearby(named.nearbyLookup.places[0]);
+    expect(named.selection).toMatchObject({ name: 'Olaya Park', postalCode: '12213' });
+  });
+
+  test('an iPhone sends its own key, restricted to the iOS app, and names its bundle', async () => {
+    const iosKey = 'AIzaSyKorvanta-Simulator-iOS-Key_000000';
+    const ownKeys = { ...settings(), placesIosApiKey: iosKey };
+    sim.maps.restrictKey(settings().placesApiKey, {
+      android: { packageName: 'com.korvanta.shop', certSha1: [settings().androidCertSha1] },
+    });
+    sim.maps.restrictKey(iosKey, { ios: { bundleIdentifier: 'com.korvanta.shop' } });
+    const iphone = (bundleIdentifier: string) =>
+      picker(olaya, async () => null, { app: { system: 'ios', bundleIdentifier }, settings: ownKeys });
+    const served = iphone('com.korvanta.shop');
+    await served.start();
+    expect(nearbyNames(served)).toEqual(['Olaya Park']);
+    const elsewhere = iphone('com.other.app');
+    await elsewhere.start();
+    expect(elsewhere.nearbyLookup).toEqual({ kind: 'failed' });
+  });
+});
 
 test('a place without an address or a name is an "Unnamed location"', async () => {
   const somewhere = { latitude: 1, longitude: 2 };

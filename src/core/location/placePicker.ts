@@ -3,8 +3,11 @@ import type { GeoPoint } from './geoPoint';
 import { pickerTexts } from './locationTexts';
 import type { MapsClient, NearbyPlace, PickedPlace } from './maps';
 
-export type CentreLookup = { kind: 'finding' } | { kind: 'found'; place: PickedPlace } | { kind: 'none' };
-export type NearbyLookup = { kind: 'finding' } | { kind: 'found'; places: NearbyPlace[] } | { kind: 'none' };
+/** A lookup under way, answered (with something or nothing), or failed: unanswered or refused. */
+export type CentreLookup =
+  { kind: 'finding' } | { kind: 'found'; place: PickedPlace } | { kind: 'none' } | { kind: 'failed' };
+export type NearbyLookup =
+  { kind: 'finding' } | { kind: 'found'; places: NearbyPlace[] } | { kind: 'none' } | { kind: 'failed' };
 
 export interface PlacePickerPorts {
   maps: MapsClient;
@@ -32,6 +35,8 @@ export class PlacePickerModel extends Observable {
   cameraMoves = 0;
 
   private movedByCustomer = false;
+  /** The nearby place the centre was moved to, until the centre moves again. */
+  private centrePlaceId: string | undefined;
   private centreSerial = 0;
   private nearbySerial = 0;
 
@@ -75,6 +80,14 @@ export class PlacePickerModel extends Observable {
     await this.lookUpCentre(place.location, place.placeId);
   }
 
+  /** A lookup failed: both are asked again for the centre as it stands. */
+  async tryAgain(): Promise<void> {
+    const retries: Promise<void>[] = [];
+    if (this.centreLookup.kind === 'failed') retries.push(this.lookUpCentre(this.centre, this.centrePlaceId));
+    if (this.nearbyLookup.kind === 'failed') retries.push(this.lookUpNearby(this.centre));
+    await Promise.all(retries);
+  }
+
   /** The place to hand back: the centre's, once found. */
   get selection(): PickedPlace | null {
     return this.centreLookup.kind === 'found' ? this.centreLookup.place : null;
@@ -87,6 +100,8 @@ export class PlacePickerModel extends Observable {
         return pickerTexts.findingPlace;
       case 'none':
         return pickerTexts.noResults;
+      case 'failed':
+        return pickerTexts.lookupFailed;
       case 'found': {
         const { place } = this.centreLookup;
         return place.name || place.formattedAddress || pickerTexts.unnamedLocation;
@@ -109,12 +124,17 @@ export class PlacePickerModel extends Observable {
 
   private async lookUpCentre(point: GeoPoint, placeId?: string): Promise<void> {
     const serial = ++this.centreSerial;
+    this.centrePlaceId = placeId;
     this.centreLookup = { kind: 'finding' };
     this.notify();
     const { maps } = this.ports;
     const answer = placeId ? await maps.placeDetails(placeId) : await maps.placeAt(point);
     if (serial !== this.centreSerial || this.isDisposed) return;
-    this.centreLookup = answer.ok && answer.value ? { kind: 'found', place: answer.value } : { kind: 'none' };
+    this.centreLookup = !answer.ok
+      ? { kind: 'failed' }
+      : answer.value
+        ? { kind: 'found', place: answer.value }
+        : { kind: 'none' };
     this.notify();
   }
 
@@ -124,8 +144,11 @@ export class PlacePickerModel extends Observable {
     this.notify();
     const answer = await this.ports.maps.nearby(point);
     if (serial !== this.nearbySerial || this.isDisposed) return;
-    this.nearbyLookup =
-      answer.ok && answer.value.length > 0 ? { kind: 'found', places: answer.value } : { kind: 'none' };
+    this.nearbyLookup = !answer.ok
+      ? { kind: 'failed' }
+      : answer.value.length > 0
+        ? { kind: 'found', places: answer.value }
+        : { kind: 'none' };
     this.notify();
   }
 }

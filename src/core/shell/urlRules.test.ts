@@ -21,6 +21,10 @@ const settings: Settings = {
   payTabsPageUrl: 'https://secure.paytabs.example/payment/page',
   mapsApiBaseUrl: 'https://maps.example/maps',
   mapsApiKey: 'AIzaSyKorvanta-Production-Key-123456789',
+  placesApiBaseUrl: 'https://places.example',
+  placesApiKey: 'AIzaSyKorvanta-Production-Key-123456780',
+  placesIosApiKey: 'AIzaSyKorvanta-Production-Key-123456781',
+  androidCertSha1: '0123456789ABCDEF0123456789ABCDEF01234567',
   pickerDefaultPoint: { latitude: 24.695, longitude: 46.685 },
   merchantPageUrl: 'https://pay.shop.example/hosted-checkout/form',
 };

@@ -24,16 +24,28 @@ export const nativeOptions = (request: ReadyCheckoutRequest): NativeCheckoutOpti
 
 /**
  * The gateway's SDK behind a native module: the card data stays inside the SDK's own form.
- * A report the app does not know counts as no result; a module that throws, as an error.
+ * Each submission the SDK is about to make for this checkout waits until the payment has
+ * noted it, and is aborted when it could not be. A report the app does not know counts as no
+ * result; a module that throws, as an error.
  */
 export function bindReadyCheckout(module: NativeReadyCheckoutModule): ReadyCheckoutPort {
   return {
-    async open(request) {
+    async open(request, _gatewayBase, events) {
+      let subscription: { remove(): void } | undefined;
       try {
+        subscription = module.addListener('onSubmitting', ({ checkoutId }) => {
+          if (checkoutId !== request.checkoutId) return;
+          events.submitting().then(
+            () => module.continueSubmission(checkoutId, true),
+            () => module.continueSubmission(checkoutId, false),
+          );
+        });
         const { outcome } = await module.openCheckout(nativeOptions(request));
         return reported.has(outcome) ? (outcome as ReadyCheckoutOutcome) : 'noResult';
       } catch {
         return 'error';
+      } finally {
+        subscription?.remove();
       }
     },
   };

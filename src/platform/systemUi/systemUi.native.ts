@@ -9,9 +9,14 @@ export async function lockPortrait(): Promise<void> {
 
 /**
  * Black system bars. The app draws edge to edge, so the bars show the root's black
- * background behind the safe area; their content is set light to stay readable.
+ * background behind the safe area, with light content on them. On Android the build keeps
+ * the system's contrast scrim off (`enforceContrast: false` in app.config.ts), so the bar
+ * stays black instead of a translucent grey.
  */
 export async function setBlackSystemBars(): Promise<void> {
-  // iOS has no system navigation bar; its home indicator follows the status bar style.
-  if (Platform.OS === 'android') NavigationBar.setStyle('dark');
+  // The style names the buttons' colour: expo-navigation-bar's native side reads "dark" as dark
+  // buttons on a light bar (`hasLightBackground = style == "dark"`), whatever its type comment
+  // says, so a black bar takes "light". iOS has no navigation bar; its home indicator follows
+  // the status bar's style.
+  if (Platform.OS === 'android') NavigationBar.setStyle('light');
 }

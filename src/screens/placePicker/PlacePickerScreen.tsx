@@ -5,15 +5,18 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { locateDevice } from '@/core/location/locating';
 import { pickerTexts } from '@/core/location/locationTexts';
 import { createMapsClient, type NearbyPlace } from '@/core/location/maps';
+import { mapsAccess } from '@/core/location/mapsAccess';
 import { nearbyPlaceTitle, PlacePickerModel } from '@/core/location/placePicker';
 import { settlePlacePick } from '@/navigation/placePicker';
 import { useServices } from '@/services/services';
+import { appIdentity } from '@/platform/appIdentity/appIdentity';
 import { createLocationPort } from '@/platform/location/location';
 import { hasMapTiles, PlaceMap } from '@/ui/map/map';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
 import { ScreenBody } from '@/ui/landmarks';
+import { SolidButton } from '@/ui/SolidButton';
 import { useIsTablet } from '@/ui/layout';
 import { useBackKey } from '@/ui/screenHooks';
 import { colours, shadows } from '@/ui/theme';
@@ -34,12 +37,7 @@ export function PlacePickerScreen({ requestId }: { requestId: number }) {
     () =>
       new PlacePickerModel(
         {
-          maps: createMapsClient({
-            baseUrl: settings.mapsApiBaseUrl,
-            apiKey: settings.mapsApiKey,
-            http,
-            log,
-          }),
+          maps: createMapsClient({ ...mapsAccess(settings, appIdentity()), http, log }),
           locate: () => locateDevice({ location: createLocationPort(), now, log }),
           log,
         },
@@ -81,6 +79,10 @@ export function PlacePickerScreen({ requestId }: { requestId: number }) {
           <View style={[styles.content, tablet && styles.tabletContent]}>
             {hasMapTiles ? null : <View style={styles.sketch}>{map}</View>}
             <CentrePanel model={model} onSelect={choose} />
+            {/* A failed nearby list offers its own "Try again"; a failed centre alone offers it here. */}
+            {model.centreLookup.kind === 'failed' && model.nearbyLookup.kind !== 'failed' ? (
+              <TryAgain model={model} />
+            ) : null}
             <AppText font="Poppins" weight={600} size={17} style={styles.heading} accessibilityRole="header">
               {pickerTexts.nearbyPlaces}
             </AppText>
@@ -136,6 +138,12 @@ function CentrePanel({ model, onSelect }: { model: PlacePickerModel; onSelect():
   );
 }
 
+function TryAgain({ model }: { model: PlacePickerModel }) {
+  return (
+    <SolidButton label={pickerTexts.tryAgain} onPress={() => void model.tryAgain()} style={styles.tryAgain} />
+  );
+}
+
 function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(place: NearbyPlace): void }) {
   const lookup = model.nearbyLookup;
   if (lookup.kind === 'finding') {
@@ -152,6 +160,16 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
       <AppText size={17} color={grey} style={styles.empty}>
         {pickerTexts.noResults}
       </AppText>
+    );
+  }
+  if (lookup.kind === 'failed') {
+    return (
+      <View>
+        <AppText size={17} color={colours.textMessage} style={styles.empty} accessibilityRole="alert">
+          {pickerTexts.lookupFailed}
+        </AppText>
+        <TryAgain model={model} />
+      </View>
     );
   }
   return (
@@ -225,6 +243,7 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 16 },
   listSpinner: { marginTop: 20 },
   empty: { marginTop: 12 },
+  tryAgain: { marginTop: 12, alignSelf: 'flex-start' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,6 +9,7 @@ import { FirstPageContext } from '@/services/firstPage';
 import { useServices } from '@/services/services';
 import { appExit } from '@/platform/appExit/appExit';
 import { createConnectivityWatcher } from '@/platform/connectivity/connectivity';
+import { appIdentity } from '@/platform/appIdentity/appIdentity';
 import { createLocationPort } from '@/platform/location/location';
 import { notificationsClient } from '@/platform/notifications/notifications';
 import { createPushPort } from '@/platform/push/push';
@@ -88,6 +89,7 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
       appExit,
       showSnackBar,
       location: createLocationPort(),
+      appIdentity: appIdentity(),
       pickPlace,
       showToast,
       // Payments run app-wide: a payment started here goes on after this shell is gone.

@@ -6,11 +6,15 @@ import {
   type LocateMeServices,
 } from '@/core/location/locateMe';
 import { lazyMapsClient } from '@/core/location/lazyMaps';
+import { mapsAccess } from '@/core/location/mapsAccess';
 import type { StoredSignIn } from '@/core/shell/storedSignIn';
 import type { OnScreen, ShellPorts } from './shellPorts';
 
 export type ShellLocationPorts = LocateMeServices &
-  Pick<ShellPorts, 'location' | 'settings' | 'http' | 'prefs' | 'now' | 'log' | 'requestTimeoutMs'> & {
+  Pick<
+    ShellPorts,
+    'location' | 'appIdentity' | 'settings' | 'http' | 'prefs' | 'now' | 'log' | 'requestTimeoutMs'
+  > & {
     isOnScreen: OnScreen;
     /** Takes the shell's web view back one page, off the locate-me page. */
     leavePage: () => void;
@@ -37,12 +41,12 @@ export class ShellLocation {
 
   /** The one-off background capture and upload of a signed-in user's location. */
   captureOnce(): Promise<BackgroundOutcome> {
-    const { prefs, location: device, http, settings, now, log, requestTimeoutMs } = this.ports;
+    const { prefs, location: device, appIdentity, http, settings, now, log, requestTimeoutMs } = this.ports;
     return captureLocationOnce({
       signedIn: this.signIn.isLoggedIn,
       prefs,
       location: device,
-      maps: lazyMapsClient({ baseUrl: settings.mapsApiBaseUrl, apiKey: settings.mapsApiKey, http, log }),
+      maps: lazyMapsClient({ ...mapsAccess(settings, appIdentity), http, log }),
       http,
       accountApiBaseUrl: settings.accountApiBaseUrl,
       requestTimeoutMs,

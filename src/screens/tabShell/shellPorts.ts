@@ -1,6 +1,6 @@
 import type { ConnectivityWatcher } from '@/core/shell/connectivity';
 import type { LocationPort } from '@/core/location/locating';
-import type { PickedPlace } from '@/core/location/maps';
+import type { AppIdentity, PickedPlace } from '@/core/location/maps';
 import type { PushPort } from '@/core/shell/pushToken';
 import type { PaymentBrand } from '@/core/shell/urlRules';
 import type { ShellParams } from '@/navigation/routes';
@@ -26,6 +26,8 @@ export interface ShellPorts extends AppServices {
   /** The flow that takes over a payment hand-off; unset, it is only logged. */
   onCheckout?: (brand: PaymentBrand, url: string) => void;
   location: LocationPort;
+  /** This app as an API key's app restriction names it (the maps requests carry it). */
+  appIdentity: AppIdentity;
   /** Opens the place picker; the choice, or null when it was left without one. */
   pickPlace: () => Promise<PickedPlace | null>;
   showToast: (text: string) => void;

@@ -1,0 +1,1 @@
+export type { LockPort } from '@/core/base/locks';
