@@ -18,6 +18,7 @@ import {
   type CardOutcome,
 } from './cards';
 import type { GatewaySwitchboard } from './switches';
+import { threeDSecureRedirect } from './widget';
 import {
   authorised,
   brandOfEntity,
@@ -89,33 +90,6 @@ export interface GatewayOptions {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Where a 3-D Secure payment's page goes, as the gateway answers it: first the bank's method
- * URL, posted in a hidden frame and waited for until it has loaded (a precondition), then a
- * top-level form post to the bank's page.
- */
-function threeDSecureRedirect(bankOrigin: string, checkoutId: string, language: string) {
-  const methodData = Buffer.from(JSON.stringify({ threeDSServerTransID: checkoutId })).toString('base64url');
-  return {
-    url: `${bankOrigin}/bank/3ds`,
-    method: 'POST',
-    parameters: [
-      { name: 'checkout', value: checkoutId },
-      { name: 'lang', value: language },
-    ],
-    preconditions: [
-      {
-        origin: bankOrigin,
-        waitUntil: 'iframe-loaded',
-        description: '3-D Secure method',
-        method: 'POST',
-        url: `${bankOrigin}/bank/3ds/method`,
-        parameters: [{ name: 'threeDSMethodData', value: methodData }],
-      },
-    ],
-  };
-}
 
 /** Where a payment's page is sent once it is decided: the form's action with the payment's references. */
 export function resultAddress(resultUrl: string, checkoutId: string): string {

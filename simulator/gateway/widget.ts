@@ -166,6 +166,33 @@ const bankTexts = {
   },
 } as const;
 
+/**
+ * Where a 3-D Secure payment's page goes, as the gateway answers it: first the bank's method
+ * URL, posted in a hidden frame and waited for until it has loaded (a precondition), then a
+ * top-level form post to the bank's page.
+ */
+export function threeDSecureRedirect(bankOrigin: string, checkoutId: string, language: string) {
+  const methodData = Buffer.from(JSON.stringify({ threeDSServerTransID: checkoutId })).toString('base64url');
+  return {
+    url: `${bankOrigin}/bank/3ds`,
+    method: 'POST',
+    parameters: [
+      { name: 'checkout', value: checkoutId },
+      { name: 'lang', value: language },
+    ],
+    preconditions: [
+      {
+        origin: bankOrigin,
+        waitUntil: 'iframe-loaded',
+        description: '3-D Secure method',
+        method: 'POST',
+        url: `${bankOrigin}/bank/3ds/method`,
+        parameters: [{ name: 'threeDSMethodData', value: methodData }],
+      },
+    ],
+  };
+}
+
 /** The checkout a 3-D Secure method call names, from its `threeDSMethodData` (base64url JSON). */
 function methodCheckout(data: string | undefined): string | undefined {
   try {
