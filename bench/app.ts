@@ -11,253 +11,34 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchChromium, seedPreferences, signedInSara, viewports } from '../e2e/harness';
+import { launchChromium, signedInSara } from '../e2e/harness';
 import { startSimulator, type Simulator } from '../simulator';
+import { kb, mb, median, ms, print, printTable, ratio } from './figures';
+import { midRangePhoneFigures, phoneRuns } from './midRangePhone';
 import { bytecodeByContributor, phoneStartSet } from './phoneBundle';
+import {
+  barePageLoads,
+  medianOf,
+  newContext,
+  pageInShell,
+  printOnScreen,
+  readMarks,
+  slowLink,
+  starts,
+  waitForMark,
+} from './startRuns';
 import { exportPhones } from '../scripts/phoneExport.mjs';
 
 const root = join(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 6);
 const shells = Number(process.env.BENCH_SHELLS ?? 100);
-const splashHoldMs = 3400;
 
-type Row = { figure: string; value: string; budget?: string };
-const rows: Row[] = [];
-const print = (figure: string, value: string, budget?: string) => rows.push({ figure, value, budget });
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value: number) => `${Math.round(value)} ms`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-const ratio = (value: number) => `${value.toFixed(2)} ×`;
-
-/**
- * Installed in every page: marks when the app paints, when the splash logo and the shell's
- * bar appear, when each store page inside a web view has loaded, and the stricter reading of
- * "on screen": the first frame, read once it has painted, in which a loaded store page's web
- * view is the topmost element at its centre with nothing above it in the tree faded or hidden.
- */
-const markScript = `(() => {
-  if (window.top !== window) return;
-  const marks = { frames: [] };
-  window.__benchMarks = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name === 'first-paint' && marks.firstPaint === undefined) marks.firstPaint = entry.startTime;
-      if (entry.name === 'first-contentful-paint' && marks.firstContentfulPaint === undefined) marks.firstContentfulPaint = entry.startTime;
-    }
-  }).observe({ type: 'paint', buffered: true });
-  const seen = () => {
-    if (marks.splash === undefined && document.querySelector('[data-testid="splash-logo"]')) marks.splash = performance.now();
-    if (marks.shell === undefined && document.querySelector('[role="tablist"]')) marks.shell = performance.now();
-  };
-  new MutationObserver(seen).observe(document, { subtree: true, childList: true, attributes: true });
-  document.addEventListener('load', (event) => {
-    const target = event.target;
-    if (target instanceof HTMLIFrameElement) {
-      let url = '';
-      try { url = target.contentWindow.location.href; } catch (e) { url = target.src; }
-      marks.frames.push({ url, at: performance.now() });
-    }
-  }, true);
-  const storePageShown = () => {
-    for (const frame of document.querySelectorAll('iframe')) {
-      try {
-        if (!frame.contentWindow.location.href.includes('/Home/') || frame.contentDocument.readyState !== 'complete') continue;
-      } catch (e) { continue; }
-      const box = frame.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) !== frame) continue;
-      let shown = true;
-      for (let element = frame; element && shown; element = element.parentElement) {
-        const style = getComputedStyle(element);
-        shown = Number(style.opacity) === 1 && style.visibility === 'visible';
-      }
-      if (shown) return true;
-    }
-    return false;
-  };
-  const afterPaint = new MessageChannel();
-  afterPaint.port1.onmessage = () => {
-    if (storePageShown()) marks.onScreenStrict = performance.now();
-    else requestAnimationFrame(everyFrame);
-  };
-  const everyFrame = () => afterPaint.port2.postMessage(0);
-  requestAnimationFrame(everyFrame);
-})();`;
-
-interface Marks {
-  firstPaint?: number;
-  firstContentfulPaint?: number;
-  /** The page's own mark of the splash's first frame, where the page draws it. */
-  firstFrame?: number;
-  onScreenStrict?: number;
-  splash?: number;
-  shell?: number;
-  frames: { url: string; at: number }[];
-}
-
-const readMarks = (page: Page) =>
-  page.evaluate(() => ({
-    ...(window as unknown as { __benchMarks: Marks }).__benchMarks,
-    firstFrame: performance.getEntriesByName('splash-first-frame', 'mark')[0]?.startTime,
-  }));
-
-async function newContext(browser: Browser, preferences?: Record<string, string>): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: viewports.phone, deviceScaleFactor: 1 });
-  if (preferences) await seedPreferences(context, preferences);
-  await context.addInitScript(markScript);
-  return context;
-}
-
-/** A slow link, as Chromium's network emulation gives it: 9 Mbit/s both ways, 40 ms round trips. */
-const slowLink = { offline: false, latency: 40, downloadThroughput: 9e6 / 8, uploadThroughput: 9e6 / 8 };
-type Link = typeof slowLink | undefined;
-
-async function openPage(context: BrowserContext, link: Link): Promise<Page> {
-  const page = await context.newPage();
-  if (link) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', link);
-  }
-  return page;
-}
-
-/**
- * A store page loaded by itself in the same browser, `times` times after one warm-up load
- * (as in the shell, its files are then cached): navigation start to the end of its load event.
- */
-async function barePageLoads(browser: Browser, url: string, times: number, link?: Link): Promise<number[]> {
-  const context = await browser.newContext({ viewport: viewports.phone, deviceScaleFactor: 1 });
-  const page = await openPage(context, link);
-  const loads: number[] = [];
-  for (let i = 0; i <= times; i++) {
-    await page.goto(url, { waitUntil: 'load' });
-    const loaded = await page.evaluate(() => {
-      const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      return entry.loadEventEnd - entry.startTime;
-    });
-    if (i > 0) loads.push(loaded);
-  }
-  await context.close();
-  return loads;
-}
-
-/** The same page loaded inside the shell's web view, measured by the page's own timing. */
-async function pageInShell(page: Page, url: string): Promise<number> {
-  const frame = page.frames().find((f) => f !== page.mainFrame());
-  if (!frame) throw new Error('the shell shows no web view');
-  await frame.goto(url, { waitUntil: 'load' });
-  return frame.evaluate(() => {
-    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-    return entry.loadEventEnd - entry.startTime;
-  });
-}
-
-async function waitForMark(page: Page, test: (marks: Marks) => boolean, timeoutMs = 15_000): Promise<Marks> {
-  const started = Date.now();
-  for (;;) {
-    const marks = await readMarks(page);
-    if (test(marks)) return marks;
-    if (Date.now() - started > timeoutMs) throw new Error(`mark not reached: ${JSON.stringify(marks)}`);
-    await page.waitForTimeout(50);
-  }
-}
-
-interface StartRun {
-  firstPaint: number;
-  /** The splash's first frame: the page's own mark, or, where the app draws it, the splash logo's appearance. */
-  splashFirstFrame: number;
-  /** The bench's reading: the first store page loaded and the shell there. */
-  onScreen: number;
-  /** The stricter reading: that page's web view on top at its centre, nothing over it faded or hidden. */
-  onScreenStrict: number;
-  /** The app's scripts fetched before the first store page loaded. */
-  scripts: string[];
-  /** When the last of the app's faces had arrived, and their bytes on the wire (bodies as sent). */
-  facesLoaded: number;
-  faceBytes: number;
-}
-
-/** A fresh start in a fresh context, in the page's own marks. */
-async function oneStart(browser: Browser, origin: string, link?: Link): Promise<StartRun> {
-  const context = await newContext(browser);
-  const page = await openPage(context, link);
-  await page.goto(`${origin}/app/`);
-  const marks = await waitForMark(
-    page,
-    (m) =>
-      m.shell !== undefined &&
-      m.onScreenStrict !== undefined &&
-      m.frames.some((f) => f.url.includes('/Home/')),
-    30_000,
-  );
-  const firstPage = marks.frames.find((f) => f.url.includes('/Home/'))!;
-  const scripts = await page.evaluate(
-    (loadedAt) =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= loadedAt)
-        .map((entry) => new URL(entry.name).pathname),
-    firstPage.at,
-  );
-  const faces = await page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => /\.(ttf|otf|woff2?)$/.test(new URL(entry.name).pathname))
-      .map((entry) => ({ at: entry.responseEnd, bytes: entry.encodedBodySize })),
-  );
-  await context.close();
-  if (process.env.BENCH_DEBUG) console.log(JSON.stringify({ ...marks, frames: marks.frames.slice(0, 2) }));
-  return {
-    firstPaint: marks.firstPaint ?? NaN,
-    splashFirstFrame: marks.firstFrame ?? marks.splash ?? NaN,
-    onScreen: Math.max(firstPage.at, marks.shell!),
-    onScreenStrict: marks.onScreenStrict!,
-    scripts: scripts.filter((path) => path.startsWith('/app/')),
-    facesLoaded: faces.length ? Math.max(...faces.map((face) => face.at)) : NaN,
-    faceBytes: faces.reduce((sum, face) => sum + face.bytes, 0),
-  };
-}
-
-async function starts(browser: Browser, origin: string, link?: Link): Promise<StartRun[]> {
-  const all: StartRun[] = [];
-  for (let i = 0; i < runs; i++) all.push(await oneStart(browser, origin, link));
-  return all;
-}
-
-const medianOf = (all: StartRun[], figure: keyof Omit<StartRun, 'scripts'>) =>
-  median(all.map((r) => r[figure]));
-
-/** Both readings of "on screen" against 3.4 s of splash plus the bare page. */
-function printOnScreen(label: string, all: StartRun[], bare: number, budget: string) {
-  const least = splashHoldMs + bare;
-  const loose = medianOf(all, 'onScreen');
-  const strict = medianOf(all, 'onScreenStrict');
-  print(`start: ${label}first store page on screen (loaded, shell there)`, ms(loose));
-  print(`start: ${label}first store page on screen (on top, nothing over it)`, ms(strict));
-  print(
-    `start: ${label}on top, nothing over it, after the splash's first frame`,
-    ms(median(all.map((r) => r.onScreenStrict - r.splashFirstFrame))),
-    '3400 ms',
-  );
-  print(
-    `start: ${label}on screen ÷ (3.4 s splash + bare page), both readings`,
-    `${ratio(loose / least)} / ${ratio(strict / least)} (bare page ${ms(bare)})`,
-    budget,
-  );
-}
-
-/** The first store page on screen, medians, while the store takes `latencyMs` more to answer it. */
 async function startWithSlowStore(browser: Browser, simulator: Simulator, latencyMs: number) {
   const fault = simulator.faults.set({ path: '/Home/*', method: 'GET', latencyMs });
   try {
-    const all = await starts(browser, simulator.origin);
+    const all = await starts(browser, simulator.origin, runs);
     print(
       `start: first store page on screen, store page ${latencyMs} ms slower, both readings`,
       `${ms(medianOf(all, 'onScreen'))} / ${ms(medianOf(all, 'onScreenStrict'))}`,
@@ -268,7 +49,7 @@ async function startWithSlowStore(browser: Browser, simulator: Simulator, latenc
 }
 
 async function startFigures(browser: Browser, origin: string) {
-  const all = await starts(browser, origin);
+  const all = await starts(browser, origin, runs);
   const bare = median(await barePageLoads(browser, `${origin}/Home/0`, runs));
   print('start: first paint', ms(medianOf(all, 'firstPaint')));
   print("start: splash's first frame", ms(medianOf(all, 'splashFirstFrame')));
@@ -291,8 +72,8 @@ async function startFigures(browser: Browser, origin: string) {
 
 /** The same start over a slow link, with the bare page over the same link. */
 async function slowLinkFigures(browser: Browser, origin: string) {
-  const all = await starts(browser, origin, slowLink);
-  const bare = median(await barePageLoads(browser, `${origin}/Home/0`, runs, slowLink));
+  const all = await starts(browser, origin, runs, { link: slowLink });
+  const bare = median(await barePageLoads(browser, `${origin}/Home/0`, runs, { link: slowLink }));
   print("start, 9 Mbit/s and 40 ms: splash's first frame", ms(medianOf(all, 'splashFirstFrame')));
   print(
     'start, 9 Mbit/s and 40 ms: every face arrived (bytes on the wire)',
@@ -512,7 +293,9 @@ function bundleFigures() {
       print(
         `bundle: Hermes ${platform}, ${kind}`,
         hbc ? `${mb(size)} = ${ratio(size / blankBytes)} the blank app's ${mb(blankBytes)}` : 'not built',
-        dir === release ? `≤ 2.20 MB, on the way to 1.8 × blank (${mb(1.8 * blankBytes)})` : undefined,
+        dir === release
+          ? `≤ 2.15 MB (goal 2.0 MB), on the way to 1.8 × blank (${mb(1.8 * blankBytes)})`
+          : undefined,
       );
     }
   }
@@ -555,7 +338,7 @@ function flowBenches() {
     string,
     string
   >;
-  for (const name of ['bench:checkout', 'bench:wishlist']) {
+  for (const name of ['bench:checkout', 'bench:wishlist', 'bench:lighthouse']) {
     if (!scripts[name]) continue;
     console.log(`\n── npm run ${name} ──`);
     spawnSync('npm', ['run', '--silent', name], { cwd: root, stdio: 'inherit' });
@@ -566,7 +349,7 @@ async function main() {
   spawnSync('node', [join(root, 'scripts', 'webBuild.mjs')], { cwd: root, stdio: 'inherit' });
   const simulator = await startSimulator({ port: 0, appDir: join(root, 'dist') });
   const browser = await launchChromium();
-  // BENCH_ONLY=start (or pages, memory, bundle) runs one group, to compare two builds quickly.
+  // BENCH_ONLY=start (or phone, pages, memory, bundle) runs one group, to compare two builds quickly.
   const only = process.env.BENCH_ONLY;
   const wanted = (group: string) => !only || only === group;
   try {
@@ -575,6 +358,7 @@ async function main() {
       await startWithSlowStore(browser, simulator, 500);
       await slowLinkFigures(browser, simulator.origin);
     }
+    if (wanted('phone')) await midRangePhoneFigures(browser, simulator);
     if (wanted('pages')) await pageFigures(browser, simulator.origin);
     if (wanted('memory')) {
       await memoryFigures(browser, simulator.origin);
@@ -590,16 +374,9 @@ async function main() {
     await browser.close();
     await simulator.close();
   }
-  const width = Math.max(...rows.map((r) => r.figure.length));
-  const valueWidth = Math.max(...rows.map((r) => r.value.length));
-  console.log(
-    `\nKorvanta bench — ${runs} runs per figure (medians), ${shells} shells, phone 412×915, ${new Date().toISOString()}`,
+  printTable(
+    `Korvanta bench — ${runs} runs per figure (medians; ${phoneRuns} on a phone's terms), ${shells} shells, phone 412×915, ${new Date().toISOString()}`,
   );
-  for (const row of rows) {
-    console.log(
-      `${row.figure.padEnd(width)}  ${row.value.padEnd(valueWidth)}  ${row.budget ? `budget ${row.budget}` : ''}`,
-    );
-  }
   if (!only) flowBenches();
 }
 

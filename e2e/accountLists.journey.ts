@@ -92,6 +92,41 @@ const tiles = (page: Page) => page.getByRole('group');
 
 for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
   describe(`the wish-list tab (${viewport})`, () => {
+    test('every tile is the same height whatever its name, in either language, so each row is where the list puts it', async () => {
+      // Long names in both languages beside Sara's own: each still takes one line of its tile.
+      const { db } = journey.simulator;
+      const names = [
+        'Premium Khalas dates from Al-Ahsa, hand picked and packed in a gift box of twelve',
+        'تمر خلاص ممتاز من الأحساء، منتقى باليد ومعبأ في علبة هدايا من اثنتي عشرة قطعة',
+      ];
+      names.forEach((name, i) => {
+        db.prepare(
+          `INSERT INTO products (id, category_id, name, name_ar, description, description_ar, price, unit, max_order_qty, price_id, colour)
+           SELECT ?, category_id, ?, ?, description, description_ar, price, unit, max_order_qty, ?, colour FROM products ORDER BY id LIMIT 1`,
+        ).run(9100 + i, name, name, `P-${9100 + i}`);
+        db.prepare(
+          "INSERT INTO wishlist (user_id, product_id, quantity, added_at) VALUES (25, ?, 1, '2026-01-01')",
+        ).run(9100 + i);
+      });
+      const page = await signedIn(viewport, 'sara');
+      await page.getByRole('tab', { name: 'Wishlist' }).click();
+      await tiles(page).nth(4).waitFor();
+      // Every face there, so the names are drawn as they will stay.
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      const boxes = await tiles(page).evaluateAll((all) =>
+        all.map((tile) => {
+          const box = tile.getBoundingClientRect();
+          return { top: box.top, height: box.height };
+        }),
+      );
+      assert.equal(new Set(boxes.map((box) => box.height)).size, 1, `tile heights ${JSON.stringify(boxes)}`);
+      const rowTops = [...new Set(boxes.map((box) => box.top))];
+      const step = boxes[0].height + 12;
+      rowTops.forEach((top, row) =>
+        assert.ok(Math.abs(top - (rowTops[0] + row * step)) < 1, `row ${row} at ${top}`),
+      );
+    });
+
     test("Sara's three entries; one removed for good, a refused removal restored and told", async () => {
       const page = await signedIn(viewport, 'sara');
       await page.getByRole('tab', { name: 'Wishlist' }).click();

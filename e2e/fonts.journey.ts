@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { trueTypeFaces } from '../assets/webFonts.mjs';
 import { ar, en, englishTexts } from '../src/core/base/texts';
-import { startJourney, type Journey } from './harness';
+import { seedPreferences, signedInSara, startJourney, type Journey } from './harness';
 
 const root = join(__dirname, '..');
 
@@ -209,5 +209,82 @@ describe('the faces of the browser build', () => {
       }
     }
     console.log(figures.join('\n'));
+  });
+});
+
+describe('the faces at the start', () => {
+  test("the page preloads the English customer's faces; an Arabic text waits unseen for its face, loaded after the first store page", async () => {
+    // Sara's wish list gains a product with an Arabic name: text an English screen may draw.
+    const { db } = journey.simulator;
+    const arabicName = 'تمر سكري';
+    db.prepare(
+      `INSERT INTO products (id, category_id, name, name_ar, description, description_ar, price, unit, max_order_qty, price_id, colour)
+       SELECT 9001, category_id, ?, ?, description, description_ar, price, unit, max_order_qty, 'P-9001', colour FROM products ORDER BY id LIMIT 1`,
+    ).run(arabicName, arabicName);
+    db.prepare(
+      "INSERT INTO wishlist (user_id, product_id, quantity, added_at) VALUES (25, 9001, 1, '2026-01-01')",
+    ).run();
+    const { context, page } = await journey.open('phone');
+    try {
+      await seedPreferences(context, signedInSara);
+      // When the first store page had loaded in the shell's web view (given as text, as above).
+      await context.addInitScript(`
+        document.addEventListener('load', (event) => {
+          if (window.top === window && event.target instanceof HTMLIFrameElement && /^https?:/.test(event.target.src))
+            window.firstPageLoaded ??= performance.now();
+        }, true);`);
+      // The Arabic faces are held back until the test lets them through.
+      let sendArabic = () => {};
+      const arabicSent = new Promise<void>((resolve) => (sendArabic = resolve));
+      await page.route('**/IBMPlexSansArabic_*.woff2', async (route) => {
+        await arabicSent;
+        await route.continue();
+      });
+      await page.goto(journey.appUrl);
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible' });
+      const faceLoads = () =>
+        page.evaluate(() =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((entry) => entry.name.endsWith('.woff2'))
+            .map((entry) => ({
+              face: new URL(entry.name).pathname.split('/').pop()!.split('.')[0],
+              by: entry.initiatorType,
+            })),
+        );
+      await page.waitForFunction(
+        () =>
+          performance.getEntriesByType('resource').filter((e) => /(Raleway|Poppins)_.*\.woff2$/.test(e.name))
+            .length >= 8,
+      );
+      const latin = (await faceLoads()).filter(({ face }) => !face.startsWith('IBMPlexSansArabic'));
+      assert.equal(latin.length, 8, 'the eight Latin faces');
+      assert.ok(
+        latin.every(({ by }) => by === 'link'),
+        'each preloaded by the page itself',
+      );
+
+      await page.getByRole('tab', { name: 'Wishlist' }).click();
+      const name = page.getByText(arabicName, { exact: true });
+      await name.waitFor({ state: 'attached' });
+      const opacity = () => name.evaluate((element) => getComputedStyle(element).opacity);
+      assert.equal(await opacity(), '0', 'unseen while its face is on its way, not drawn in a stand-in');
+      assert.equal(
+        await page.evaluate(() => document.fonts.check('16px "IBMPlexSansArabic_500Medium"', 'تمر')),
+        false,
+        'the Arabic face is not there yet',
+      );
+      sendArabic();
+      await page.waitForFunction((text) => {
+        const element = [...document.querySelectorAll('div, span')].find((e) => e.textContent === text);
+        return element !== undefined && getComputedStyle(element).opacity === '1';
+      }, arabicName);
+      assert.ok(
+        await page.evaluate(() => document.fonts.check('16px "IBMPlexSansArabic_500Medium"', 'تمر')),
+        'drawn in its own face',
+      );
+    } finally {
+      await context.close();
+      journey.simulator.reset();
+    }
   });
 });

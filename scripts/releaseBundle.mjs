@@ -21,8 +21,8 @@ const forbidden = [
   ],
 ];
 
-/** Bytes of Hermes bytecode a phone bundle may ship (2.2 MB, 1024-based as the bench prints). */
-const hermesBudget = 2.2 * 1024 * 1024;
+/** Bytes of Hermes bytecode a phone bundle may ship (2.15 MB, 1024-based as the bench prints). */
+const hermesBudget = 2.15 * 1024 * 1024;
 
 /** Every bundle file (Hermes bytecode or JavaScript) under `dir`. */
 function bundles(dir) {
@@ -58,7 +58,7 @@ try {
     const { size } = statSync(path);
     const name = path.includes('/android/') ? 'android' : 'ios';
     console.log(
-      `production bundle (${name}): ${(size / 1024 / 1024).toFixed(2)} MB of Hermes bytecode, budget 2.20 MB`,
+      `production bundle (${name}): ${(size / 1024 / 1024).toFixed(2)} MB of Hermes bytecode, budget ${(hermesBudget / 1024 / 1024).toFixed(2)} MB`,
     );
     if (size > hermesBudget) failed = true;
   }

@@ -94,11 +94,23 @@ export async function writeFirstFrame(dist) {
     import.meta.url,
   );
   const { colours } = await tsImport('../src/ui/theme.ts', import.meta.url);
+  const { arabicLanguage } = await tsImport('../src/core/base/language.ts', import.meta.url);
+  // The faces by script, as the build serves them: the page preloads those of the stored language.
+  const faceUrls = filesUnder(join(dist, 'assets'))
+    .filter((path) => path.endsWith('.woff2'))
+    .map((path) => base + relative(dist, path).split(/[\\/]/).join('/'))
+    .sort();
+  const arabicFace = (url) => /\/IBMPlexSansArabic_[^/]+$/.test(url);
   const splash = {
     tracks: splashTracks,
     lengthMs: splashLengthMs,
     colours: { background: colours.background, track: colours.divider, fill: colours.black },
+    faces: { latin: faceUrls.filter((url) => !arabicFace(url)), arabic: faceUrls.filter(arabicFace) },
+    arabicLanguage,
   };
+  if (splash.faces.latin.length === 0 || splash.faces.arabic.length === 0) {
+    throw new Error('The web build has no faces for its page to preload');
+  }
   html = html
     .replace(/<script src="[^"]+" defer><\/script>/g, '')
     .replace(

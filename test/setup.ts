@@ -60,6 +60,12 @@ jest.mock('react-native-webview', () => {
   });
 });
 // Local notifications are permitted, accepted and recorded, never shown.
+// The screen tests draw as a screen does before any face has arrived: each text in its place,
+// unseen until its faces are there. The arrival itself is the faces' own test (`ui/faces.test`).
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: () => new Promise(() => {}),
+}));
 jest.mock('expo-notifications', () =>
   mockNoteRun('expo-notifications', {
     getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),

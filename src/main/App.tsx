@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,13 +6,13 @@ import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets } from 'react
 import { releaseFirstFrame } from '@/platform/firstFrame/firstFrame';
 import { launchScreen } from '@/platform/launchScreen/launchScreen';
 import { AppText } from '@/ui/AppText';
-import { appFonts } from '@/ui/fonts';
 import { SolidButton } from '@/ui/SolidButton';
 import { UiProviders } from '@/ui/providers';
 import { AppRoot } from './AppRoot';
 import { ServicesProvider, type AppServices } from '@/services/services';
 import { describeStartFailure, type StartFailure } from './startFailure';
 import { startApp } from './startup';
+
 import { colours } from '@/ui/theme';
 
 // The system's launch screen stays until the first screen (or the start failure) has laid out.
@@ -34,8 +33,6 @@ type Start =
  */
 export function App() {
   const [start, setStart] = useState<Start>({ phase: 'starting' });
-  // A font that fails to load falls back to the system face rather than holding the app.
-  const [fontsLoaded, fontError] = useFonts(appFonts);
 
   const begin = useCallback(() => {
     startApp().then(
@@ -51,12 +48,10 @@ export function App() {
     begin();
   };
 
-  const fontsSettled = fontsLoaded || fontError !== null;
   // The first frame shown before the app's script gives way to the first screen; the splash
   // takes it over itself, so only the other first screens release it here.
   const otherFirstScreen =
-    fontsSettled &&
-    (start.phase === 'failed' || (start.phase === 'ready' && start.services.values.signIn.isLoggedIn));
+    start.phase === 'failed' || (start.phase === 'ready' && start.services.values.signIn.isLoggedIn);
   useEffect(() => {
     if (otherFirstScreen) releaseFirstFrame();
   }, [otherFirstScreen]);
@@ -65,15 +60,16 @@ export function App() {
       <StatusBar style="light" />
       <SystemBarsFrame>
         <UiProviders>
-          {/* The splash draws no text, so it need not wait for the fonts: they load while it plays. */}
-          {start.phase === 'ready' && (fontsSettled || !start.services.values.signIn.isLoggedIn) && (
+          {/* Nothing waits for the faces (they load once the first store page is up): each text
+              is drawn once its own faces are there, and asks for them if nobody has. */}
+          {start.phase === 'ready' && (
             <FirstScreen>
               <ServicesProvider services={start.services}>
-                <AppRoot fontsReady={fontsSettled} />
+                <AppRoot />
               </ServicesProvider>
             </FirstScreen>
           )}
-          {fontsSettled && start.phase === 'failed' && (
+          {start.phase === 'failed' && (
             <FirstScreen>
               <StartFailed failure={start.failure} onRetry={retry} />
             </FirstScreen>

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import type { ParamListBase, StackNavigationState } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithServices } from '../../test/renderApp';
@@ -20,24 +21,6 @@ afterEach(() => jest.useRealTimers());
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('first screen', () => {
-  test('fonts still loading when the splash ends: the shell opens the moment they are there', async () => {
-    const start = jest.spyOn(TabShellModel.prototype, 'start');
-    const { rerender, services } = renderWithServices(<AppRoot fontsReady={false} />);
-    expect(screen.getByTestId('splash-logo')).toBeTruthy();
-    await advance(5000);
-    expect(start).not.toHaveBeenCalled();
-
-    rerender(
-      <ServicesProvider services={services}>
-        <AppRoot fontsReady />
-      </ServicesProvider>,
-    );
-    await advance(0);
-    expect(start).toHaveBeenCalledTimes(1);
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashScreen', 'TabShell']);
-    start.mockRestore();
-  });
-
   test('signed out: the splash runs its timeline, then opens the shell on the home link at about 3.4 s', async () => {
     const start = jest.spyOn(TabShellModel.prototype, 'start');
     renderWithServices(<AppRoot />);
@@ -53,7 +36,9 @@ describe('first screen', () => {
     await advance(1650); // 3.3 s: fading out, no shell yet
     expect(start).not.toHaveBeenCalled();
 
-    await advance(200); // 3.5 s
+    await advance(200); // 3.5 s: the shell uncovered,
+    expect(start).not.toHaveBeenCalled();
+    await advance(20); // and started in the task after the frame that showed it
     expect(start).toHaveBeenCalledTimes(1);
     expect(opacity('splash-bar')).toBe(0);
     expect(opacity('splash-logo')).toBe(0);
@@ -65,6 +50,50 @@ describe('first screen', () => {
     // The splash stays beneath the shell.
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashScreen', 'TabShell']);
     start.mockRestore();
+  });
+
+  test('signed out: the first shell is drawn beneath the splash once its bar is full, and its end shows and starts that very shell', async () => {
+    const start = jest.spyOn(TabShellModel.prototype, 'start');
+    const dispose = jest.spyOn(TabShellModel.prototype, 'dispose');
+    renderWithServices(<AppRoot />);
+    const state = () => navigationRef.getRootState() as StackNavigationState<ParamListBase>;
+    await advance(2000); // the bar still filling: nothing drawn beneath
+    expect(state().preloadedRoutes).toEqual([]);
+
+    await advance(300); // 2.3 s: the bar full, the splash at rest
+    expect(state().preloadedRoutes.map((r) => r.name)).toEqual(['TabShell']);
+    const drawn = state().preloadedRoutes[0].key;
+    expect(screen.getByTestId('bottomBar', { includeHiddenElements: true })).toBeTruthy();
+    expect(start).not.toHaveBeenCalled();
+    expect(state().routes.map((r) => r.name)).toEqual(['SplashScreen']);
+
+    await advance(1200); // 3.5 s: the splash has ended
+    expect(state().routes.map((r) => [r.name, r.key])).toEqual([
+      ['SplashScreen', state().routes[0].key],
+      ['TabShell', drawn],
+    ]);
+    expect(state().preloadedRoutes).toEqual([]);
+    await advance(20);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(dispose).not.toHaveBeenCalled();
+    start.mockRestore();
+    dispose.mockRestore();
+  });
+
+  test('signed out on a slow start: a splash whose 3.4 s passed before the app ran opens the shell once the stack is ready', async () => {
+    // The platform reports the app started 5 s ago: the splash's time is up when it first draws.
+    const timing = performance as { rnStartupTiming?: { startTime: number } };
+    timing.rnStartupTiming = { startTime: performance.now() - 5000 };
+    const start = jest.spyOn(TabShellModel.prototype, 'start');
+    try {
+      renderWithServices(<AppRoot />);
+      await advance(100);
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashScreen', 'TabShell']);
+      expect(start).toHaveBeenCalledTimes(1);
+    } finally {
+      delete timing.rnStartupTiming;
+      start.mockRestore();
+    }
   });
 
   test('signed in: the shell is the first screen, with no splash', async () => {

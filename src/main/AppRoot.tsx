@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { startupTabLinks, twice, type TabLinks } from '@/core/shell/tabLinks';
 import { LinkIntake } from '@/navigation/linkIntake';
-import { navigationRef, openShell } from '@/navigation/openShell';
+import { navigationRef, openShell, prepareShell, revealShell } from '@/navigation/openShell';
 import type { RootStackParamList, ShellParams } from '@/navigation/routes';
 import { appPageUrl, createAppLinks } from '@/platform/appLinks/appLinks';
 import { notificationsClient } from '@/platform/notifications/notifications';
@@ -56,7 +56,7 @@ const OrderConfirmationScreen = lazyScreen(() =>
  * The application root. It builds the start-up tab link list twice, once, and chooses the
  * first screen once: the shell for a signed-in user, the splash for everyone else.
  */
-export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
+export function AppRoot() {
   const { settings, values, log, prefs, launch, payments } = useServices();
   const { token, isLoggedIn, userId, hubId } = values.signIn;
   const [[webLink, oldWebLink]] = useState<[TabLinks, TabLinks]>(() =>
@@ -84,24 +84,38 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
     return () => stops.forEach((stop) => stop());
   }, [links, log]);
 
-  // The splash ends by opening the first shell; if the fonts are still loading (they have
-  // the splash's 3.4 s), the shell opens the moment they are there, so no text ever shows
-  // in a stand-in face.
-  const fontsReadyNow = useRef(fontsReady);
-  const waitingShell = useRef<ShellParams | null>(null);
-  useEffect(() => {
-    fontsReadyNow.current = fontsReady;
-    if (!fontsReady || !waitingShell.current) return;
-    openShell(links.firstShell(waitingShell.current), 'appear');
-    waitingShell.current = null;
-  }, [fontsReady, links]);
-  const openFirstShell = useCallback(
+  // The first shell is drawn beneath the splash while it rests with its bar full, so the
+  // splash's end only uncovers it and starts it. A link that arrived since asks for another
+  // first shell: that one opens instead, as it would have.
+  const prepared = useRef<ShellParams | null>(null);
+  const prepareFirstShell = useCallback(
     (shell: ShellParams) => {
-      if (fontsReadyNow.current) openShell(links.firstShell(shell), 'appear');
-      else waitingShell.current = shell;
+      const params = links.peekFirstShell(shell);
+      if (prepareShell(params)) prepared.current = params;
     },
     [links],
   );
+  // A splash that ends before the stack is ready (its 3.4 s passed while the app's script was
+  // still coming) opens the shell the moment the stack is ready.
+  const waiting = useRef<ShellParams | null>(null);
+  const openFirstShell = useCallback(
+    (shell: ShellParams) => {
+      if (!navigationRef.isReady()) {
+        waiting.current = shell;
+        return;
+      }
+      const params = links.firstShell(shell);
+      const drawn = prepared.current;
+      prepared.current = null;
+      if (!drawn || !sameShell(drawn, params) || !revealShell()) openShell(params, 'appear');
+    },
+    [links],
+  );
+  const onStackReady = useCallback(() => {
+    const shell = waiting.current;
+    waiting.current = null;
+    if (shell) openFirstShell(shell);
+  }, [openFirstShell]);
 
   // A customer who starts on the splash has their first store page loading behind it,
   // where the platform can hand a loaded web view to the shell without reloading it.
@@ -120,7 +134,7 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
     <FirstPageContext.Provider value={firstPage}>
       <View style={styles.root}>
         {firstPage ? <FirstPageHost warmUp={firstPage} /> : null}
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} onReady={onStackReady}>
           <Stack.Navigator
             initialRouteName={isLoggedIn ? 'TabShell' : 'SplashScreen'}
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colours.background } }}
@@ -130,7 +144,13 @@ export function AppRoot({ fontsReady = true }: { fontsReady?: boolean }) {
               initialParams={{ token, userId, hubId, webLink, oldWebLink }}
               options={{ animation: 'fade' }}
             >
-              {({ route }) => <SplashScreen params={route.params} openShell={openFirstShell} />}
+              {({ route }) => (
+                <SplashScreen
+                  params={route.params}
+                  prepareShell={prepareFirstShell}
+                  openShell={openFirstShell}
+                />
+              )}
             </Stack.Screen>
             <Stack.Screen
               name="TabShell"
@@ -224,6 +244,12 @@ function FirstPageHost({ warmUp }: { warmUp: FirstPageWarmUp }) {
     </View>
   );
 }
+
+/** The same shell: every parameter the same (the link lists as the very same objects). */
+const sameShell = (a: ShellParams, b: ShellParams) => {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof ShellParams)[]);
+  return [...keys].every((key) => a[key] === b[key]);
+};
 
 const logFailure = (log: (line: string) => void) => (error: unknown) =>
   log(`A link into the app failed: ${String(error)}`);

@@ -5,7 +5,6 @@ import { subscribeToForeground } from '@/platform/appState/appState';
 import { createConnectivityWatcher } from '@/platform/connectivity/connectivity';
 import { initFirebase } from '@/platform/firebase/firebase';
 import { createPushTaps } from '@/platform/push/push';
-import { preloadPictures } from '@/platform/picturePreload/picturePreload';
 import { openPreferences } from '@/platform/preferences/preferences';
 import { lockPortrait, setBlackSystemBars } from '@/platform/systemUi/systemUi';
 import { processValues } from '@/services/processValues';
@@ -26,8 +25,6 @@ export async function startApp(): Promise<AppServices> {
   processValues.signIn = await readSignInValues(prefs);
   await lockPortrait();
   await setBlackSystemBars();
-  // Not waited for: a picture that fails to load must not hold the start.
-  void preloadPictures();
   const services: AppServices = {
     settings,
     prefs,

@@ -53,6 +53,11 @@ export class LinkIntake {
     return this.pending?.firstPage;
   }
 
+  /** What `firstShell` would answer now, leaving a link still to come free to change it. */
+  peekFirstShell(shell: ShellParams): ShellParams {
+    return this.pending ? { ...shell, ...this.pending } : shell;
+  }
+
   /** The first shell's parameters with what a link asked of it; from now on links open fresh shells. */
   firstShell(shell: ShellParams): ShellParams {
     this.firstShellOpen = true;

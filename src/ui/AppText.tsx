@@ -2,6 +2,7 @@ import { Children, createContext, isValidElement, useContext, type ReactNode } f
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { isolateText } from './bidiIsolation/bidiIsolation';
+import { useFacesReady } from './faces';
 import { arabicFontFamilyFor, fontFamilyFor, type FontName, type FontWeight } from './fonts';
 import { leadingAlign, useDirection } from './layout';
 import { contentDirection, scriptRuns } from './textDirection';
@@ -93,14 +94,19 @@ export function AppText({
   const textAlign = align ?? (direction === screenDirection ? null : leadingAlign(screenDirection));
   // A text all in Arabic letters takes the Arabic face itself; a mixed one has it per run.
   const allArabic = typeof children === 'string' && isAllArabic(children);
+  const mixed = !allArabic && hasArabic(children);
+  const family = allArabic ? arabicFontFamilyFor(weight) : fontFamilyFor(font, weight);
+  // Drawn only in its own faces: until they are there the text keeps its place, unseen.
+  const facesReady = useFacesReady(...(mixed ? [family, arabicFontFamilyFor(weight)] : [family]));
   const own: TextStyle = {
-    fontFamily: allArabic ? arabicFontFamilyFor(weight) : fontFamilyFor(font, weight),
+    fontFamily: family,
     fontSize: scaledSize(size),
     color,
     writingDirection: direction,
     ...(textAlign ? { textAlign } : null),
+    ...(facesReady ? null : { opacity: 0 }),
   };
-  const faced = allArabic || !hasArabic(children) ? children : withArabicFace(children, weight);
+  const faced = mixed ? withArabicFace(children, weight) : children;
   const content = fromStore && nested ? isolateText(faced) : faced;
   // Only texts with texts inside need to tell them so.
   const hasInnerTexts = Children.toArray(children).some((child) => isValidElement(child));

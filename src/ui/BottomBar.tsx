@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -31,9 +31,10 @@ export type BottomBarProps = {
 
 /**
  * The shell's bottom area. Its height eases between 56 and 0 over 200 ms; while hidden it is
- * an empty white strip. Items follow the layout direction, so Arabic screens mirror them.
+ * an empty white strip. Items follow the layout direction, so Arabic screens mirror them. It
+ * draws again only when its own props change.
  */
-export function BottomBar({ currentIndex, visible, onTap }: BottomBarProps) {
+export const BottomBar = memo(function BottomBar({ currentIndex, visible, onTap }: BottomBarProps) {
   const [height] = useState(() => new Animated.Value(visible ? bottomBarHeight : 0));
   const shown = useRef(visible);
 
@@ -63,7 +64,7 @@ export function BottomBar({ currentIndex, visible, onTap }: BottomBarProps) {
       )}
     </Animated.View>
   );
-}
+});
 
 function BarItem({
   label,

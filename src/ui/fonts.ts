@@ -4,13 +4,16 @@ export type FontName = 'Raleway' | 'Poppins';
 export type FontWeight = 400 | 500 | 600 | 700;
 
 /**
- * Every face the app draws text with, named by its family; start-up loads them with
- * `useFonts(appFonts)` while the splash plays (the splash draws no text, so it does not wait
- * for them). Phones load TrueType, the browser build WOFF2 of the same faces (`fontFiles*`).
+ * Every face the app draws text with, named by its family. They load once the first store page
+ * is up (the browser build's page fetches the stored language's first); a text drawn before
+ * then waits for its own faces (`useFacesReady`), nothing else does. Phones load TrueType, the
+ * browser build WOFF2 of the same faces (`fontFiles*`).
  */
 export { appFonts };
 
 export type FontFamily = keyof typeof appFonts;
+
+export const allFaces = Object.keys(appFonts) as FontFamily[];
 
 /**
  * Raleway and Poppins have no Arabic letters. Arabic runs are drawn in IBM Plex Sans Arabic

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Observable } from '@/core/base/observable';
 
@@ -23,14 +23,21 @@ export function useModel<Model extends Observable, Picked>(
 
 /**
  * A screen's own model: created with the screen, drawn again on each change, started when
- * the screen mounts and disposed when it is removed (later changes then reach no one).
+ * the screen mounts (or, with `startNow` false, once it turns true: a screen drawn before it is
+ * shown) and disposed when it is removed (later changes then reach no one).
  */
-export function useScreenModel<Model extends Observable & { start(): unknown }>(create: () => Model): Model {
+export function useScreenModel<Model extends Observable & { start(): unknown }>(
+  create: () => Model,
+  startNow = true,
+): Model {
   const [model] = useState(create);
   useModel(model);
+  useEffect(() => () => model.dispose(), [model]);
+  const started = useRef(false);
   useEffect(() => {
+    if (!startNow || started.current) return;
+    started.current = true;
     void model.start();
-    return () => model.dispose();
-  }, [model]);
+  }, [model, startNow]);
   return model;
 }

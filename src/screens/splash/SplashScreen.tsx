@@ -12,6 +12,9 @@ import { ScreenBody } from '@/ui/landmarks';
 import { colours } from '@/ui/theme';
 import { splashLengthMs, splashSteps, splashTracks, valueAt } from './splashTimeline';
 
+/** The bar is full: the splash stands still until its fade-out, a second later. */
+const splashRestMs = splashSteps.logoIn + splashSteps.beforeBar + splashSteps.barFill;
+
 /**
  * The splash's clock: milliseconds since the splash's first frame, which the page (or the
  * system's splash screen) showed before the app's script ran; without one, since this screen
@@ -56,10 +59,17 @@ class SplashClock {
     return elapsed;
   }
 
-  start(onDone: () => void): void {
+  /** `onRest` once the bar is full (nothing moves then until the fade-out), `onDone` at the end. */
+  start(onRest: () => void, onDone: () => void): void {
+    let rested = false;
     const tick = () => {
       const now = performance.now();
-      if (this.draw(now) < splashLengthMs) {
+      const elapsed = this.draw(now);
+      if (!rested && elapsed >= splashRestMs && elapsed < splashLengthMs) {
+        rested = true;
+        onRest();
+      }
+      if (elapsed < splashLengthMs) {
         this.frame = requestAnimationFrame(tick);
       } else if (!this.ended) {
         this.ended = true;
@@ -83,26 +93,33 @@ const afterNextPaint = (then: () => void) => requestAnimationFrame(() => request
 
 export function SplashScreen({
   params,
+  prepareShell,
   openShell,
 }: {
   params: SplashParams;
+  /** While the splash stands still: the shell its end opens may be drawn beneath it. */
+  prepareShell?: (shell: ShellParams) => void;
   openShell: (shell: ShellParams) => void;
 }) {
   const [clock] = useState(() => new SplashClock());
 
   useEffect(() => {
-    clock.start(() => {
-      // Whatever showed before the app goes by now at the latest, drawn or not.
-      releaseFirstFrame();
-      openShell({
-        webLink: params.webLink,
-        oldWebLink: params.oldWebLink,
-        token: params.token,
-        userId: params.userId,
-        hubId: params.hubId,
-        index: 0,
-      });
-    });
+    const shell: ShellParams = {
+      webLink: params.webLink,
+      oldWebLink: params.oldWebLink,
+      token: params.token,
+      userId: params.userId,
+      hubId: params.hubId,
+      index: 0,
+    };
+    clock.start(
+      () => prepareShell?.(shell),
+      () => {
+        // Whatever showed before the app goes by now at the latest, drawn or not.
+        releaseFirstFrame();
+        openShell(shell);
+      },
+    );
     return () => {
       clock.dispose();
       releaseFirstFrame();

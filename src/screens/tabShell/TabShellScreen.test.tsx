@@ -123,3 +123,27 @@ test('the shell follows the process values by itself, whoever writes them', asyn
   await act(async () => void (processValues.accountInFirstTab = false));
   expect(screen.queryByText(prompt)).toBeNull();
 });
+
+test("what follows the run's first store page (the no-internet picture, the faces) runs once, not for every fresh shell", async () => {
+  const pictures = jest.spyOn(
+    require('@/platform/picturePreload/picturePreload') as typeof import('@/platform/picturePreload/picturePreload'),
+    'preloadPictures',
+  );
+  const { state } = await shellOnScreen();
+  await act(async () => state.page.onPageStarted(`${base}/Home/25`));
+  await act(async () => state.page.onPageFinished(`${base}/Home/25`));
+  await act(async () => jest.advanceTimersByTime(250));
+  expect(pictures).toHaveBeenCalledTimes(1);
+
+  // A fresh shell opened by the Home tap loads its own first page: nothing is fetched again.
+  const start = jest.spyOn(TabShellModel.prototype, 'start');
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Home' })));
+  await act(async () => jest.advanceTimersByTime(50));
+  const fresh = start.mock.contexts.at(-1) as TabShellModel;
+  expect(fresh).not.toBe(state);
+  await act(async () => fresh.page.onPageFinished(`${base}/Home/25`));
+  await act(async () => jest.advanceTimersByTime(0));
+  expect(pictures).toHaveBeenCalledTimes(1);
+  start.mockRestore();
+  pictures.mockRestore();
+});

@@ -1,4 +1,5 @@
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, startTransition, useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openShell } from '@/navigation/openShell';
@@ -12,9 +13,12 @@ import { appIdentity } from '@/platform/appIdentity/appIdentity';
 import { createLocationPort } from '@/platform/location/location';
 import { notificationsClient } from '@/platform/notifications/notifications';
 import { createPushPort } from '@/platform/push/push';
+import { preloadPictures } from '@/platform/picturePreload/picturePreload';
 import { createWebViewController, WebViewHost } from '@/platform/webView/webView';
 import { AppBar } from '@/ui/AppBar';
 import { BottomBar } from '@/ui/BottomBar';
+import { loadFaces } from '@/ui/faces';
+import { allFaces } from '@/ui/fonts';
 import { ScreenBody } from '@/ui/landmarks';
 import { lazyScreen, preloadLazyScreens } from '@/ui/lazyScreen';
 import { useBackKey } from '@/ui/screenHooks';
@@ -22,7 +26,7 @@ import { showSnackBar, SnackBarProvider } from '@/ui/snackBar';
 import { showToast } from '@/ui/toast';
 import { useModel, useScreenModel } from '@/ui/useModel';
 import type { ShellParams } from '@/navigation/routes';
-import { TabShellModel } from './TabShellModel';
+import { TabShellModel, type ShellPorts } from './TabShellModel';
 import { colours } from '@/ui/theme';
 
 // The native views load their code when first shown, or once the first store page is up.
@@ -37,11 +41,40 @@ const NotificationsScreen = lazyScreen(() =>
   import('@/screens/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
 );
 
+/**
+ * Once the first store page of the run is up, once, in a task of its own, so none of it
+ * competes with that page: the faces, the no-internet screen's picture (fetched while there
+ * is a network), and the code of the screens off the page's way.
+ */
+let firstStorePageSeen = false;
+function afterFirstStorePage(log: (line: string) => void) {
+  if (firstStorePageSeen) return;
+  firstStorePageSeen = true;
+  setTimeout(() => {
+    void loadFaces(allFaces, log);
+    void preloadPictures();
+    preloadLazyScreens();
+  }, 0);
+}
+
 /** The tab shell: app bar, four views switched only by the bottom bar, and the bottom bar. */
 export function TabShellScreen({ params }: { params: ShellParams }) {
   const services = useServices();
   const firstPage = useContext(FirstPageContext);
   const [warmedPage] = useState(() => firstPage?.adopt(params.firstPage ?? params.webLink[0]) ?? undefined);
+  // A shell may be drawn before it is on show (beneath the splash): uncovered, it starts right
+  // after the frame that shows it, so that frame is only the uncovering.
+  const onShow = useIsFocused();
+  const [shown, setShown] = useState(onShow);
+  useEffect(() => {
+    if (!onShow || shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setShown(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [onShow, shown]);
   const state = useScreenModel(() => {
     const webView = warmedPage?.controller ?? createWebViewController();
     const { payments } = services;
@@ -63,17 +96,20 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
       onCheckout:
         payments && ((brand, url) => void payments.handOff(brand, url, shell.payments.paymentShell())),
       onCredentialsReady: payments && (() => void payments.resume(shell.payments.paymentShell())),
-      onFirstPageFinished: preloadLazyScreens,
+      onFirstPageFinished: () => afterFirstStorePage(services.log),
       warmedPage,
     });
     return shell;
-  });
+  }, shown);
   // The bottom bar and view 0 follow these two process values, whoever changes them.
   const currentTabIndex = useModel(services.values, (values) => values.currentTabIndex);
   const accountInFirstTab = useModel(services.values, (values) => values.accountInFirstTab);
-  // While it lives, the shell is where unconfirmed payments are taken up.
+  // While it lives, once started, the shell is where unconfirmed payments are taken up.
   const { payments } = services;
-  useEffect(() => payments?.attach(state.payments.paymentShell()), [payments, state]);
+  useEffect(
+    () => (shown ? payments?.attach(state.payments.paymentShell()) : undefined),
+    [payments, state, shown],
+  );
   // Once this shell's own host has taken the warmed page over, the host beneath the splash goes.
   useEffect(() => {
     if (warmedPage) firstPage?.release();
@@ -81,28 +117,22 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
   // Only the shell on show answers the back key; it never pops itself.
   useBackKey(useCallback(() => state.inBackground('Back key', () => state.backKey.onBackKey()), [state]));
 
-  const views = [
-    // The web view stays mounted under the account screen: its page and history live on,
-    // and the tab tap still asks it for its current address.
-    <View key="web" style={styles.fill}>
-      <View style={[styles.fill, accountInFirstTab && styles.hidden]}>
-        <WebViewHost controller={state.ports.webView} />
-      </View>
-      {accountInFirstTab ? <AccountSettingsScreen /> : null}
-    </View>,
-    // The native lists mount when shown and unmount when left, so each showing loads anew.
-    state.tabView === 1 ? <WishListScreen key="wish" /> : null,
-    state.tabView === 2 ? <NotificationsScreen key="notifications" /> : null,
-    state.tabView === 3 ? <AccountSettingsScreen key="account" /> : null,
-  ];
+  // The view on show follows the model's as a transition: the tap's own frame (the bar's new
+  // highlight) paints first, and mounting the view shown (whose list then loads, as on every
+  // showing) follows in slices that do not hold that frame back.
+  const [shownView, setShownView] = useState(state.tabView);
+  useEffect(() => {
+    if (state.tabView !== shownView) startTransition(() => setShownView(state.tabView));
+  }, [state.tabView, shownView]);
+  const onTabTap = useCallback(
+    (i: number) => state.inBackground('Tab tap', () => state.onTabTap(i)),
+    [state],
+  );
+  const onAppBarBack = useCallback(() => state.onAppBarBack(), [state]);
 
   return (
     <View style={styles.screen}>
-      <AppBar
-        visible={state.appBarVisible}
-        title={state.appBarTitle ?? ''}
-        onBack={() => state.onAppBarBack()}
-      />
+      <AppBar visible={state.appBarVisible} title={state.appBarTitle ?? ''} onBack={onAppBarBack} />
       {/* The shell's own snack-bar host, so "Try again to close" rises above the bottom bar. */}
       <SnackBarProvider>
         {/* Offline, the no-internet screen takes the body's place; the body stays mounted underneath. */}
@@ -111,22 +141,57 @@ export function TabShellScreen({ params }: { params: ShellParams }) {
             <NoInternetScreen onRetry={() => state.connection.retry()} />
           </ScreenBody>
         ) : null}
-        <ScreenBody style={[styles.body, state.isOffline && styles.hidden]}>
-          {views.map((view, i) => (
-            <View key={`view-${i}`} style={[styles.view, i !== state.tabView && styles.hidden]}>
-              {view}
-            </View>
-          ))}
-        </ScreenBody>
+        <ShellViews
+          shown={shownView}
+          hidden={state.isOffline}
+          accountInFirstTab={accountInFirstTab}
+          webView={state.ports.webView}
+        />
       </SnackBarProvider>
-      <BottomBar
-        currentIndex={currentTabIndex}
-        visible={state.showBottomBar}
-        onTap={(i) => state.inBackground('Tab tap', () => state.onTabTap(i))}
-      />
+      <BottomBar currentIndex={currentTabIndex} visible={state.showBottomBar} onTap={onTabTap} />
     </View>
   );
 }
+
+/**
+ * The four views, switched only by the bottom bar. Drawn again only when what they show
+ * changes, not with every change of the shell.
+ */
+const ShellViews = memo(function ShellViews({
+  shown,
+  hidden,
+  accountInFirstTab,
+  webView,
+}: {
+  shown: number;
+  hidden: boolean;
+  accountInFirstTab: boolean;
+  webView: ShellPorts['webView'];
+}) {
+  const views = [
+    // The web view stays mounted under the account screen: its page and history live on,
+    // and the tab tap still asks it for its current address.
+    <View key="web" style={styles.fill}>
+      <View style={[styles.fill, accountInFirstTab && styles.hidden]}>
+        <WebViewHost controller={webView} />
+      </View>
+      {accountInFirstTab ? <AccountSettingsScreen /> : null}
+    </View>,
+    // The native lists mount when shown and unmount when left, so each showing loads anew.
+    shown === 1 ? <WishListScreen key="wish" /> : null,
+    shown === 2 ? <NotificationsScreen key="notifications" /> : null,
+    shown === 3 ? <AccountSettingsScreen key="account" /> : null,
+  ];
+  return (
+    <ScreenBody style={[styles.body, hidden && styles.hidden]}>
+      {views.map((view, i) => (
+        <View key={`view-${i}`} style={[styles.view, i !== shown && styles.hidden]}>
+          {view}
+        </View>
+      ))}
+    </ScreenBody>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background },

@@ -61,6 +61,11 @@ export class WishListModel extends CustomerListModel<WishListEntry> {
   isRemoving = (entry: WishListEntry): boolean => this.removing.has(entryKey(entry));
   isAdding = (entry: WishListEntry): boolean => this.adding.has(entryKey(entry));
 
+  /** Which entries are busy, as one value that changes whenever a tile's busy state does. */
+  get busyEntries(): string {
+    return `${[...this.removing].join(',')}|${[...this.adding].join(',')}`;
+  }
+
   /** The language read and the user id then the list, side by side. */
   start(): void {
     void this.readLanguage();

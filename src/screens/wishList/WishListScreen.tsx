@@ -1,5 +1,13 @@
 import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { isTablet } from '@/core/base/language';
 import { ar, en, englishTexts } from '@/core/base/texts';
@@ -25,6 +33,12 @@ const picturePlaceholder = require('../../../assets/images/picture_placeholder.p
 const gridPadding = 12;
 const gridGap = 12;
 const deleteRed = colours.danger;
+/**
+ * The rows kept drawn, in screen heights (the screen, one above and one below it), and the rows
+ * added per batch: few, so no single task of a long list keeps the phone from answering a touch.
+ */
+const windowScreens = 3;
+const rowsPerBatch = 1;
 
 export type WishListScreenProps = {
   /** Given when the list is pushed over the stack: a back arrow closes it. A tab view has none. */
@@ -39,6 +53,14 @@ export type WishListScreenProps = {
 export function WishListScreen({ onBack }: WishListScreenProps) {
   const services = useServices();
   const model = useScreenModel(() => new WishListModel({ ...services, showToast }));
+  // The list as the model last told it, drawn at a lower priority than a touch: a long answer
+  // is laid out in slices, so the screen keeps answering while its first tiles are made.
+  const told = useDeferredValue(model.version());
+  const list = useMemo(
+    () => ({ phase: model.phase, entries: model.entries, busy: model.busyEntries }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read anew whenever the model has told a change
+    [model, told],
+  );
   const { width, height } = useWindowDimensions();
   const tablet = isTablet(width, height);
   const arabic = useArabicScreen(services.prefs, model.isArabic);
@@ -47,6 +69,27 @@ export function WishListScreen({ onBack }: WishListScreenProps) {
   const tileHeight = tablet ? tileWidth : tileWidth * 1.5;
   // The first pass draws the rows that fill the window, however long the list.
   const rowsOnScreen = Math.ceil(height / (tileHeight + gridGap));
+  // Every tile is the same height whatever it holds (one line of name, one of price, in either
+  // language), so each row's place is known without measuring it.
+  const rowLength = tileHeight + gridGap;
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowLength, offset: gridPadding + rowLength * index, index }),
+    [rowLength],
+  );
+  const renderItem = useCallback<ListRenderItem<WishListEntry>>(
+    ({ item }) => (
+      <WishListTile
+        entry={item}
+        tablet={tablet}
+        width={tileWidth}
+        height={tileHeight}
+        removing={model.isRemoving(item)}
+        adding={model.isAdding(item)}
+        model={model}
+      />
+    ),
+    [model, tablet, tileWidth, tileHeight],
+  );
 
   return (
     <DirectionScope direction={direction} language="en" style={styles.screen} testID="wishListScreen">
@@ -57,33 +100,26 @@ export function WishListScreen({ onBack }: WishListScreenProps) {
         backLabel={(arabic ? ar : en).back}
       />
       <ScreenBody>
-        {model.phase === 'loading' && <ListLoading label="Loading your wish list" />}
-        {model.phase === 'failed' && (
+        {list.phase === 'loading' && <ListLoading label="Loading your wish list" />}
+        {list.phase === 'failed' && (
           <ListLoadFailed message={englishTexts.wishListNotLoaded} onRetry={() => void model.load()} />
         )}
-        {model.phase === 'ready' &&
-          (model.entries.length === 0 ? (
+        {list.phase === 'ready' &&
+          (list.entries.length === 0 ? (
             <EmptyList picture={emptyPicture} text={englishTexts.wishListEmpty} />
           ) : (
             <FlatList
-              data={model.entries}
+              data={list.entries}
+              extraData={list.busy}
               numColumns={2}
               initialNumToRender={rowsOnScreen}
+              maxToRenderPerBatch={rowsPerBatch}
+              windowSize={windowScreens}
+              getItemLayout={getItemLayout}
               keyExtractor={(entry, index) => (entry.id === null ? `no-id-${index}` : entryKey(entry))}
               contentContainerStyle={styles.grid}
               columnWrapperStyle={styles.gridRow}
-              renderItem={({ item }) => (
-                <WishListTile
-                  entry={item}
-                  tablet={tablet}
-                  width={tileWidth}
-                  height={tileHeight}
-                  removing={model.isRemoving(item)}
-                  adding={model.isAdding(item)}
-                  onRemove={() => void model.remove(item)}
-                  onAddToCart={() => void model.addToCart(item)}
-                />
-              )}
+              renderItem={renderItem}
             />
           ))}
       </ScreenBody>
@@ -98,12 +134,22 @@ type TileProps = {
   height: number;
   removing: boolean;
   adding: boolean;
-  onRemove(): void;
-  onAddToCart(): void;
+  model: Pick<WishListModel, 'remove' | 'addToCart'>;
 };
 
-/** One entry. While its removal runs the tile is dimmed under a spinner and ignores taps. */
-function WishListTile({ entry, tablet, width, height, removing, adding, onRemove, onAddToCart }: TileProps) {
+/**
+ * One entry. While its removal runs the tile is dimmed under a spinner and ignores taps. It
+ * draws again only when what it shows changes, not with every change of the list.
+ */
+const WishListTile = memo(function WishListTile({
+  entry,
+  tablet,
+  width,
+  height,
+  removing,
+  adding,
+  model,
+}: TileProps) {
   const direction = useDirection();
   const name = entry.pluName ?? '';
   return (
@@ -133,7 +179,7 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
           name ? `${englishTexts.removeFromWishList}: ${name}` : englishTexts.removeFromWishList
         }
         disabled={removing}
-        onPress={onRemove}
+        onPress={() => void model.remove(entry)}
       >
         <View style={styles.binCircle}>
           <Icon name="bin" color={deleteRed} size={tablet ? 24 : 20} />
@@ -168,7 +214,7 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
         style={styles.addToCart}
         labelSize={tablet ? 18 : 14}
         busy={adding}
-        onPress={onAddToCart}
+        onPress={() => void model.addToCart(entry)}
       />
       {removing && (
         <View style={styles.busy}>
@@ -177,12 +223,13 @@ function WishListTile({ entry, tablet, width, height, removing, adding, onRemove
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colours.background },
-  grid: { padding: gridPadding, gap: gridGap },
-  gridRow: { gap: gridGap },
+  // Rows are spaced by their own margin, so each row's length is its tile's height and the gap.
+  grid: { padding: gridPadding, paddingBottom: 0 },
+  gridRow: { gap: gridGap, marginBottom: gridGap },
   tile: {
     borderRadius: 10,
     backgroundColor: colours.background,
