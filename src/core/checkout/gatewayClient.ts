@@ -6,9 +6,6 @@ import type { PaymentBrand } from '@/core/shell/urlRules';
 import type { BillingFields } from './orderClient';
 import type { PaymentSettings } from './paymentSettings';
 
-/** A checkout id is good for this long after its creation; the gateway then no longer knows it. */
-export const checkoutLifetimeMs = 30 * 60 * 1000;
-
 /** The customer and billing fields of a card checkout, as the order service gave them. */
 export function cardCheckoutFields(
   entityId: string,

@@ -1,9 +1,8 @@
 import { Observable } from '@/core/base/observable';
 import { formDrawLimitMs, HostedFormSession } from './hostedForm';
-import { checkoutLifetimeMs } from './gatewayClient';
 import type { HostedFormSpec } from './hostedFormSpec';
 import type { HostedForms } from './checkoutForm';
-import type { CheckoutEvents, ReadyCheckoutOutcome } from './readyCheckout';
+import { checkoutLifetimeMs, type CheckoutEvents, type ReadyCheckoutOutcome } from './readyCheckout';
 
 /** A form shown with no payment behind it (a preview, a test): a submission goes straight on. */
 const noEvents: CheckoutEvents = { submitting: async () => {} };

@@ -5,10 +5,9 @@ import type { Settings } from '@/core/base/settings';
 import type { TabLinks } from '@/core/shell/tabLinks';
 import type { PaymentBrand } from '@/core/shell/urlRules';
 import type { GatewayCredentials } from './credentials';
-import { checkoutLifetimeMs } from './gatewayClient';
 import type { HostedFormPresenter } from './hostedFormPresenter';
 import type { PaymentSettings } from './paymentSettings';
-import type { DeviceSystem, ReadyCheckoutPort } from './readyCheckout';
+import { checkoutLifetimeMs, type DeviceSystem, type ReadyCheckoutPort } from './readyCheckout';
 
 /** What the thank-you screen is built with: the values of the shell the payment ends in. */
 export interface OrderConfirmationValues {

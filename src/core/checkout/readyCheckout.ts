@@ -10,6 +10,12 @@ export const brandCodes: Record<PaymentBrand, CheckoutBrandCode> = {
   ApplePay: 'APPLEPAY',
 };
 
+/**
+ * A checkout id is good for this long after its creation; the gateway then no longer knows
+ * it. (Here, beside the form's contract, so that the form's start needs none of the clients.)
+ */
+export const checkoutLifetimeMs = 30 * 60 * 1000;
+
 export type DeviceSystem = 'ios' | 'android' | 'web';
 
 /** What the app gives the gateway's ready-made checkout when it opens it. */
