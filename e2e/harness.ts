@@ -14,6 +14,7 @@ import {
 
 import { startSimulator } from '../simulator';
 import { leakReport, noteSecret, watchSimulator } from '../test/secrets';
+import { expectUsableControls } from './controlCheck';
 
 const root = join(__dirname, '..');
 export const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -181,8 +182,9 @@ export interface Journey {
     options?: BrowserContextOptions,
   ): Promise<{ context: BrowserContext; page: Page }>;
   /**
-   * A screen's end state: axe-core checks the app's document (the journey fails on any
-   * fault), then a picture of it is kept under `name`.
+   * A screen's end state: a picture of it is kept under `name`, then axe-core checks the app's
+   * document and, on the app's own pages, every control's target and keyboard focus indicator
+   * (`e2e/controlCheck.ts`); the journey fails on any fault.
    */
   shot(page: Page, name: string, options?: ShotOptions): Promise<string>;
   /** Closes everything, then the log check: it fails when a console line of any page held a secret. */
@@ -245,6 +247,9 @@ export async function startJourney(): Promise<Journey> {
       const path = join(screenshotDir, `${name}.png`);
       await page.screenshot({ path });
       await expectAccessible(page, name, options.excludeFromCheck);
+      // The app's own pages; a popup of another service (the Google chooser) is not the app's.
+      if (page.url().startsWith(`${simulator.origin}/app/`))
+        await expectUsableControls(page, name, options.excludeFromCheck);
       return path;
     },
     async close() {
