@@ -45,43 +45,108 @@ interface Box {
   height: number;
 }
 
+/** How far a pixel's centre lies outside a box, along each axis (0, 0 inside it). */
+function offBox(box: Box, x: number, y: number): [number, number] {
+  return [
+    Math.max(box.x - (x + 0.5), x + 0.5 - (box.x + box.width), 0),
+    Math.max(box.y - (y + 0.5), y + 0.5 - (box.y + box.height), 0),
+  ];
+}
+
+const distance = (a: Rgb, b: Rgb) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
+
+/** How much of `to` a pixel that went from `from` to `now` took on (0 to 1): its share of an anti-aliased edge. */
+function share(from: Rgb, now: Rgb, to: Rgb): number {
+  const step = [to[0] - from[0], to[1] - from[1], to[2] - from[2]];
+  const length = step[0] ** 2 + step[1] ** 2 + step[2] ** 2;
+  if (length === 0) return 0;
+  const moved = (now[0] - from[0]) * step[0] + (now[1] - from[1]) * step[1] + (now[2] - from[2]) * step[2];
+  return Math.min(1, Math.max(0, moved / length));
+}
+
 /**
- * What a focus indicator did to the pixels round a control, from two pictures of the same clip
- * (unfocused, focused) and the control's box inside it: the pixels outside the box that changed
- * with at least 3:1 contrast against what they were, how many a 2 px line round the box would
- * take (as much of it as the clip holds), the indicator's commonest colour, and the control's
- * and its surroundings' commonest colours before focus.
+ * What a focus indicator did round a control, from two pictures of the same clip (unfocused,
+ * focused) and the control's target inside it. What is drawn for the control is what differs,
+ * inside the target, from the ground at the target's edge (a black button lower than its
+ * target, the words of a link, an icon); the indicator is what focus changed outside that by
+ * 3:1 or more, in its commonest colour. Answers the indicator's area (anti-aliased edges counted
+ * by their share), the area of a 2 px line along the drawn box's sides (as much of it as the
+ * clip holds), the commonest colour of the control before focus, and that of what lies beside
+ * the indicator once it shows (a ring's gap, the ground round it).
  */
-export function readIndicator(before: PNG, after: PNG, box: Box) {
-  const outside: Rgb[] = [];
-  const inside: Rgb[] = [];
-  const changed: Rgb[] = [];
-  let line = 0;
-  const at = (png: PNG, i: number): Rgb => [png.data[i], png.data[i + 1], png.data[i + 2]];
-  for (let y = 0; y < before.height; y++) {
-    for (let x = 0; x < before.width; x++) {
-      const i = (y * before.width + x) * 4;
-      const was = at(before, i);
-      // A pixel belongs to the box when its centre lies in it.
-      const dx = Math.max(box.x - (x + 0.5), x + 0.5 - (box.x + box.width), 0);
-      const dy = Math.max(box.y - (y + 0.5), y + 0.5 - (box.y + box.height), 0);
-      if (dx === 0 && dy === 0) {
-        inside.push(was);
-        continue;
-      }
-      outside.push(was);
-      if (Math.max(dx, dy) <= 2) line += 1;
-      const now = at(after, i);
-      if (contrast(was, now) >= minContrast) changed.push(now);
-    }
-  }
-  return {
-    changed: changed.length,
-    line,
-    indicator: commonest(changed),
-    control: commonest(inside),
-    background: commonest(outside),
+export function readIndicator(before: PNG, after: PNG, target: Box) {
+  const at = (png: PNG, x: number, y: number): Rgb => {
+    const i = (y * png.width + x) * 4;
+    return [png.data[i], png.data[i + 1], png.data[i + 2]];
   };
+  const each = (visit: (x: number, y: number) => void) => {
+    for (let y = 0; y < before.height; y++) for (let x = 0; x < before.width; x++) visit(x, y);
+  };
+  const edge: Rgb[] = [];
+  each((x, y) => {
+    const [dx, dy] = offBox(target, x, y);
+    const [ix, iy] = offBox(
+      { ...target, x: target.x + 1, y: target.y + 1, width: target.width - 2, height: target.height - 2 },
+      x,
+      y,
+    );
+    if (dx === 0 && dy === 0 && (ix > 0 || iy > 0)) edge.push(at(before, x, y));
+  });
+  const ground = commonest(edge);
+  if (!ground) return null;
+
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  each((x, y) => {
+    const [dx, dy] = offBox(target, x, y);
+    if (dx > 0 || dy > 0 || distance(at(before, x, y), ground) <= 24) return;
+    [left, top, right, bottom] = [
+      Math.min(left, x),
+      Math.min(top, y),
+      Math.max(right, x + 1),
+      Math.max(bottom, y + 1),
+    ];
+  });
+  const drawn: Box = right > left ? { x: left, y: top, width: right - left, height: bottom - top } : target;
+
+  const inside: Rgb[] = [];
+  const changed = new Set<number>();
+  const marks: Rgb[] = [];
+  let line = 0;
+  each((x, y) => {
+    const [dx, dy] = offBox(drawn, x, y);
+    const was = at(before, x, y);
+    if (dx === 0 && dy === 0) {
+      inside.push(was);
+      return;
+    }
+    if ((dx <= 2 && dy === 0) || (dy <= 2 && dx === 0)) line += 1;
+    const now = at(after, x, y);
+    if (contrast(was, now) >= minContrast) {
+      changed.add(y * before.width + x);
+      marks.push(now);
+    }
+  });
+  const indicator = commonest(marks);
+  if (!indicator) return { area: 0, line, indicator, control: commonest(inside), beside: null };
+  let area = 0;
+  const beside: Rgb[] = [];
+  each((x, y) => {
+    const [dx, dy] = offBox(drawn, x, y);
+    if (dx === 0 && dy === 0) return;
+    area += share(at(before, x, y), at(after, x, y), indicator);
+    if (changed.has(y * before.width + x)) return;
+    const nextToIt = [
+      [x - 1, y],
+      [x + 1, y],
+      [x, y - 1],
+      [x, y + 1],
+    ].some(([nx, ny]) => changed.has(ny * before.width + nx) && nx >= 0 && nx < before.width);
+    if (nextToIt) beside.push(at(after, x, y));
+  });
+  return { area: Math.round(area), line, indicator, control: commonest(inside), beside: commonest(beside) };
 }
 
 const decode = (picture: Buffer) => PNG.sync.read(picture);
@@ -141,19 +206,16 @@ async function markControls(page: Page, exclude: readonly string[]): Promise<Des
 
 /**
  * Brings control `index` into view, unfocused, and answers its box once it is the topmost thing
- * at its centre; null when something else covers it there (a dialog, an overlay) or it lies
- * outside every scroll of the window.
+ * at its centre; null when something else covers it there (a dialog, an overlay).
  */
 async function showUnfocused(page: Page, index: number): Promise<Box | null> {
   return page.evaluate(async (i) => {
     const el = document.querySelector<HTMLElement>(`[data-control-check="${i}"]`);
     if (!el || !el.isConnected) return null;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    // Focus scrolls it into view as the keyboard's would; then it is left unfocused.
+    el.focus();
+    el.blur();
     let box = el.getBoundingClientRect();
-    if (box.left < 0 || box.top < 0 || box.right > window.innerWidth || box.bottom > window.innerHeight) {
-      el.scrollIntoView({ block: 'center', inline: 'center' });
-      box = el.getBoundingClientRect();
-    }
     const centre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     if (!centre || !(el === centre || el.contains(centre))) return null;
     await new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled)));
@@ -169,6 +231,15 @@ async function focusByKeyboard(page: Page, index: number): Promise<boolean> {
     if (!el) return false;
     el.focus({ preventScroll: true });
     await new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled)));
+    if (localStorage.getItem('debugCheck'))
+      console.log(
+        'focused',
+        i,
+        el.getAttribute('aria-label'),
+        el.matches(':focus-visible'),
+        getComputedStyle(el).outline,
+        document.hasFocus(),
+      );
     return document.activeElement === el;
   }, index);
 }
@@ -194,9 +265,9 @@ async function restore(page: Page): Promise<void> {
 
 /**
  * Every control on the screen, one by one: a target of at least 48 × 48, reachable by the
- * keyboard (Tab), and, once it holds the keyboard's focus, an indicator that changes at
- * least a 2 px line's worth of pixels outside its box (WCAG 2.2's focus appearance), each with 3:1 against what it replaced,
- * in a colour with 3:1 against the control's own colour and against its surroundings.
+ * keyboard (Tab), and, once it holds the keyboard's focus, an indicator outside what is drawn
+ * for it at least as large as a 2 px line along its sides (WCAG 2.2's focus appearance), in a
+ * colour with 3:1 against the control's own colour and against its surroundings.
  * Answers one line per fault. The screen is left as it was found (scrolls and focus).
  */
 export async function controlFaults(page: Page, exclude: readonly string[] = []): Promise<string[]> {
@@ -204,7 +275,9 @@ export async function controlFaults(page: Page, exclude: readonly string[] = [])
   const viewport = page.viewportSize()!;
   const controls = await markControls(page, exclude);
   try {
-    // A key press first, so focus given by script is shown as keyboard focus is.
+    // A key press in the app's document first (not in a frame that holds the focus), so focus
+    // given by script is shown as keyboard focus is.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
     await page.keyboard.press('Shift');
     for (const { index, label } of controls) {
       const box = await showUnfocused(page, index);
@@ -230,20 +303,28 @@ export async function controlFaults(page: Page, exclude: readonly string[] = [])
         faults.push(`${label}: takes no focus`);
         continue;
       }
-      const after = decode(await page.screenshot({ clip }));
+      const afterPicture = await page.screenshot({ clip });
+      const after = decode(afterPicture);
+      if (process.env.DUMP_CLIPS)
+        require('node:fs').writeFileSync(
+          `/tmp/hui/clips/${label.replace(/[^a-z0-9]+/gi, '_').slice(0, 40)}-${Math.round(box.width)}.png`,
+          afterPicture,
+        );
       const seen = readIndicator(before, after, { ...box, x: box.x - clip.x, y: box.y - clip.y });
-      if (seen.changed < seen.line || !seen.indicator || !seen.control || !seen.background) {
+      // A twentieth off the line, for rounded corners and anti-aliased edges.
+      if (!seen || !seen.indicator || !seen.control || !seen.beside || seen.area < seen.line * 0.95) {
         faults.push(
-          `${label} (${size}): its focus changes ${seen.changed} pixels outside it by 3:1, under the ${seen.line} of a 2 px line round it`,
+          `${label} (${size}): its focus indicator covers ${seen?.area ?? 0} px outside what is drawn for it, ` +
+            `under the ${seen?.line ?? 0} of a 2 px line along its sides`,
         );
         continue;
       }
       const onControl = contrast(seen.indicator, seen.control);
-      const onBackground = contrast(seen.indicator, seen.background);
-      if (onControl < minContrast || onBackground < minContrast)
+      const onBeside = contrast(seen.indicator, seen.beside);
+      if (onControl < minContrast || onBeside < minContrast)
         faults.push(
           `${label}: its focus indicator ${hex(seen.indicator)} has ${onControl.toFixed(2)}:1 on the control's ` +
-            `${hex(seen.control)} and ${onBackground.toFixed(2)}:1 on the ${hex(seen.background)} round it, under 3:1`,
+            `${hex(seen.control)} and ${onBeside.toFixed(2)}:1 on the ${hex(seen.beside)} beside it, under 3:1`,
         );
     }
   } finally {

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { FocusPressable } from './FocusPressable';
 import { Icon } from './icons';
 import { useBannerRole } from './landmarks';
 import { leadingAlign, useDirection } from './layout';
@@ -37,7 +38,8 @@ export function AppBar({
   return (
     <View testID="appBar" style={[styles.bar, elevated && styles.elevated]} role={role}>
       {onBack ? (
-        <Pressable
+        <FocusPressable
+          ring="inside"
           style={styles.back}
           accessibilityRole="button"
           accessibilityLabel={backLabel}
@@ -45,7 +47,7 @@ export function AppBar({
         >
           {/* The arrow points toward the leading edge, so it turns round for right-to-left. */}
           <Icon name="back_arrow" color={colours.text} directional testID="backArrow" />
-        </Pressable>
+        </FocusPressable>
       ) : centred ? (
         <View style={styles.back} />
       ) : null}

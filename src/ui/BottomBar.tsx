@@ -1,7 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
+import { FocusPressable } from './FocusPressable';
 import { Icon, type IconName } from './icons';
 import { colours, shadows } from './theme';
 
@@ -86,7 +87,8 @@ function BarItem({
   }, [tooltip]);
 
   return (
-    <Pressable
+    <FocusPressable
+      ring="inside"
       style={styles.item}
       accessibilityRole="tab"
       accessibilityLabel={label}
@@ -105,7 +107,7 @@ function BarItem({
           </AppText>
         </View>
       )}
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -2,7 +2,6 @@ import { forwardRef, useEffect, useId, useState } from 'react';
 import {
   AccessibilityInfo,
   Platform,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -12,8 +11,11 @@ import {
 
 import { AppText, scaledSize } from './AppText';
 import { fieldFontFamily } from './fieldFont/fieldFont';
+import { FocusPressable } from './FocusPressable';
+import { useFocusRing } from './focusRing/focusRing';
 import { arabicFontFamilyFor, fontFamilyFor } from './fonts';
 import { Icon } from './icons';
+import { MessageText } from './MessageText';
 import { leadingAlign, useDirection } from './layout';
 import { contentDirection } from './textDirection';
 import { colours, minTapSize } from './theme';
@@ -72,6 +74,8 @@ export type FormFieldProps = {
  * in error is marked invalid and described by its error, which is announced once when it
  * appears: the live region under the field is there before any error (so the browser's and
  * Android's readers hear it arrive), and iOS, which has no live regions, is told it directly.
+ * The focus ring goes round the field's box; the text and the eye button each fill the box's
+ * whole height, so each is a 48 high target.
  */
 export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function FormField(
   {
@@ -95,6 +99,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
   const [focused, setFocused] = useState(false);
   const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const inError = error !== undefined;
+  const ring = useFocusRing('face', { onFocus: () => setFocused(true), onBlur: () => setFocused(false) });
   useEffect(() => {
     if (error !== undefined && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(error);
   }, [error]);
@@ -109,10 +114,14 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
       >
         {label}
       </AppText>
-      <View style={[styles.box, focused && styles.boxFocused, inError && styles.boxInError]}>
+      <View
+        {...ring.face}
+        style={[styles.box, focused && styles.boxFocused, inError && styles.boxInError, ring.ringStyle]}
+      >
         <TextInput
           ref={ref}
           {...kinds[kind]}
+          {...ring.control}
           style={[
             styles.input,
             {
@@ -127,8 +136,6 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
           ]}
           value={value}
           onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
           placeholder={label}
           placeholderTextColor={colours.placeholder}
           accessibilityLabel={label}
@@ -141,19 +148,19 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
           allowFontScaling={false}
         />
         {secure && (
-          <Pressable
+          <FocusPressable
             style={styles.eye}
             accessibilityRole="button"
             accessibilityLabel={hidden ? showLabel : hideLabel}
             onPress={onToggleHidden}
           >
             <Icon name={hidden ? 'eye' : 'eye_off'} color={colours.textSecondary} size={22} />
-          </Pressable>
+          </FocusPressable>
         )}
       </View>
       <View nativeID={errorId} aria-live="polite" accessibilityLiveRegion="polite">
         {inError && (
-          <AppText
+          <MessageText
             size={16}
             weight={500}
             color={colours.error}
@@ -161,12 +168,14 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
             align={leadingAlign(screenDirection)}
           >
             {error}
-          </AppText>
+          </MessageText>
         )}
       </View>
     </View>
   );
 });
+
+const boxBorder = 1;
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', marginBottom: 14 },
@@ -175,24 +184,29 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: minTapSize,
-    borderWidth: 1,
+    borderWidth: boxBorder,
     borderColor: colours.controlBorder,
     borderRadius: 8,
     backgroundColor: colours.background,
   },
   boxFocused: { borderColor: colours.black },
   boxInError: { borderColor: colours.error },
+  // Over the box's border above and below (the border shows through), so the field is 48 high.
   input: {
     flex: 1,
     alignSelf: 'stretch',
+    marginVertical: -boxBorder,
     paddingHorizontal: 14,
     fontFamily: fontFamilyFor('Raleway', 500),
     fontSize: scaledSize(19),
     color: colours.fieldText,
-    // The browser draws no focus ring of its own: the box's border shows the focus.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
-  eye: { width: minTapSize, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  eye: {
+    width: minTapSize,
+    alignSelf: 'stretch',
+    marginVertical: -boxBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   error: { marginTop: 5 },
 });

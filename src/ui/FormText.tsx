@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
-import { leadingAlign, useDirection } from './layout';
+import { FocusPressable } from './FocusPressable';
+import { DirectionContext, leadingAlign, useDirection } from './layout';
 import { colours, minTapSize } from './theme';
 
 /** A form screen's title, at the leading edge. */
@@ -38,25 +39,28 @@ export function FormSubtitle({ children, oneLine = false }: { children: string; 
 
 /**
  * A question and its answer as a link, such as "Don’t have an account? Sign Up": one English
- * sentence in two parts, so it keeps its reading order on a mirrored screen.
+ * sentence in two parts, so it keeps its reading order on a mirrored screen, and the link's
+ * words sit at the start of their target, right after the question, in either direction.
  */
 export function PromptLink({ prompt, link, onPress }: { prompt: string; link: string; onPress(): void }) {
   return (
-    <View style={styles.promptLine}>
-      <AppText size={17} color={colours.textPrompt}>
-        {prompt}
-      </AppText>
-      <Pressable
-        style={styles.link}
-        accessibilityRole="button"
-        accessibilityLabel={link.trim()}
-        onPress={onPress}
-      >
-        <AppText size={17} weight={700}>
-          {link}
+    <DirectionContext.Provider value="ltr">
+      <View style={styles.promptLine}>
+        <AppText size={17} color={colours.textPrompt}>
+          {prompt}
         </AppText>
-      </Pressable>
-    </View>
+        <FocusPressable
+          style={styles.link}
+          accessibilityRole="button"
+          accessibilityLabel={link.trim()}
+          onPress={onPress}
+        >
+          <AppText size={17} weight={700}>
+            {link}
+          </AppText>
+        </FocusPressable>
+      </View>
+    </DirectionContext.Provider>
   );
 }
 

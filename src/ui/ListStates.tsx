@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { englishTexts } from '@/core/base/texts';
 import { Picture } from '@/ui/picture/picture';
-import { AppText } from './AppText';
+import { MessageText } from './MessageText';
 import { useIsTablet } from './layout';
 import { SolidButton } from './SolidButton';
 import { colours } from './theme';
@@ -24,9 +24,9 @@ export function EmptyList({ picture, text }: { picture: number; text: string }) 
   return (
     <View style={styles.centre}>
       <Picture source={picture} style={{ width: pictureWidth, height: pictureWidth * pictureAspect }} />
-      <AppText font="Poppins" weight={600} size={tablet ? 26 : 20} align="center">
+      <MessageText font="Poppins" weight={600} size={tablet ? 26 : 20} align="center">
         {text}
-      </AppText>
+      </MessageText>
     </View>
   );
 }
@@ -44,7 +44,7 @@ export function ListLoading({ label }: { label: string }) {
 export function ListLoadFailed({ message, onRetry }: { message: string; onRetry(): void }) {
   return (
     <View style={styles.centre}>
-      <AppText
+      <MessageText
         style={styles.message}
         font="Poppins"
         weight={500}
@@ -54,7 +54,7 @@ export function ListLoadFailed({ message, onRetry }: { message: string; onRetry(
         accessibilityRole="alert"
       >
         {message}
-      </AppText>
+      </MessageText>
       <SolidButton label={englishTexts.tryAgain} onPress={onRetry} />
     </View>
   );

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Picture } from '@/ui/picture/picture';
 import { AppText } from './AppText';
+import { FocusPressable } from './FocusPressable';
 import { colours } from './theme';
 
 export type PictureButtonProps = {
@@ -15,7 +16,7 @@ export type PictureButtonProps = {
 /** A white button with a thin grey border: a small picture (a brand's logo) before its caption. */
 export function PictureButton({ label, picture, onPress, width, height = 48 }: PictureButtonProps) {
   return (
-    <Pressable
+    <FocusPressable
       style={({ pressed }) => [styles.button, { width, height }, pressed && onPress && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -27,7 +28,7 @@ export function PictureButton({ label, picture, onPress, width, height = 48 }: P
           {label}
         </AppText>
       </View>
-    </Pressable>
+    </FocusPressable>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
+import { useFocusRing } from './focusRing/focusRing';
 import { Spinner } from './Spinner';
 import { colours, minTapSize } from './theme';
 
@@ -19,13 +20,15 @@ const defaultHeight = 40;
 /**
  * The app's black action button: corners rounded by 5, a white Poppins label. A button drawn
  * lower than a finger (40 high by default) is tapped in a transparent frame of 48 around it,
- * so its look stays as drawn.
+ * so its look stays as drawn; its keyboard focus ring goes round the drawn button.
  */
 export function SolidButton({ label, onPress, style, busy = false, labelSize = 16 }: SolidButtonProps) {
   const { height = defaultHeight, ...place } = StyleSheet.flatten(style) ?? {};
   const drawnHeight = typeof height === 'number' ? height : defaultHeight;
+  const ring = useFocusRing('face');
   return (
     <Pressable
+      {...ring.control}
       style={[styles.frame, place, { minHeight: Math.max(minTapSize, drawnHeight) }]}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -33,7 +36,7 @@ export function SolidButton({ label, onPress, style, busy = false, labelSize = 1
       aria-busy={busy}
       onPress={busy ? undefined : onPress}
     >
-      <View style={[styles.button, { height }]}>
+      <View {...ring.face} style={[styles.button, { height }, ring.ringStyle]}>
         {busy && <Spinner color={colours.white} />}
         <AppText font="Poppins" weight={500} size={labelSize} color={colours.white} numberOfLines={1}>
           {label}

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
+import { MessageText } from './MessageText';
 import { SolidButton } from './SolidButton';
 import { colours } from './theme';
 
@@ -68,9 +68,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     if (!failed) return <View style={styles.fill} />;
     return (
       <View style={[styles.fill, styles.failed]}>
-        <AppText font="Poppins" weight={500} size={16} color={colours.textPlace} align="center">
+        <MessageText font="Poppins" weight={500} size={16} color={colours.textPlace} align="center">
           This screen could not be loaded.
-        </AppText>
+        </MessageText>
         <SolidButton
           label="Try again"
           onPress={() => {

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
+import { MessageText } from './MessageText';
 import { colours } from './theme';
 
 /** A drag further down than this, or a downward fling, dismisses the bar. */
@@ -88,9 +88,9 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
             style={[styles.bar, { transform: [{ translateY: dragY }] }]}
             {...swipe.panHandlers}
           >
-            <AppText size={14} color={colours.white}>
+            <MessageText size={14} color={colours.white}>
               {message.text}
-            </AppText>
+            </MessageText>
           </Animated.View>
         )}
       </View>

@@ -54,6 +54,13 @@ export const colours = {
   panelEdge: '#E4E4E4',
   /** The line under a dialog's title bar (the hosted payment form's). */
   dialogHeaderEdge: '#D6D6D6',
+  /**
+   * The keyboard focus ring: 4.51:1 on white, 4.13:1 on the band, 4.66:1 on black, so it stands
+   * out from a black button and from every ground the app draws controls on.
+   */
+  focusRing: '#1A73E8',
+  /** The gap between a control and its focus ring. */
+  focusGap: '#FFFFFF',
   /** A field's or drop-down's border, which shows where the control is: 3.29:1 on white. */
   controlBorder: '#868E9E',
   /** A control drawn only as a grey icon (the cancel cross, the eye): 3.29:1 on white. */
@@ -100,6 +107,21 @@ export const spacing = {
 
 /** The smallest side of anything a finger taps (48 dp on Android, above iOS's 44 pt). */
 export const minTapSize = 48;
+
+/**
+ * The keyboard focus indicator of every control (WCAG 2.2's focus appearance): a ring `width`
+ * thick, set off from the control by a gap of `gap` in `gapColour`, so it shows on the control's
+ * own colour and on the ground round it.
+ */
+export const focusRing = {
+  colour: colours.focusRing,
+  gapColour: colours.focusGap,
+  width: 2,
+  gap: 2,
+} as const;
+
+/** How far a focus ring reaches beyond its control: the room a clipping list keeps round its rows. */
+export const focusRingReach = focusRing.gap + focusRing.width;
 
 /** Type of the shared pieces: face, weight and design size (before the app-wide scale). */
 export const typography = {

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
+import { MessageText } from './MessageText';
 import { colours } from './theme';
 
 /** A short toast: on screen this long, then gone. */
@@ -54,9 +54,9 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         {message && (
           <View style={styles.overlay}>
             <View style={styles.bubble} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-              <AppText size={16} color={colours.white} align="center">
+              <MessageText size={16} color={colours.white} align="center">
                 {message.text}
-              </AppText>
+              </MessageText>
             </View>
           </View>
         )}

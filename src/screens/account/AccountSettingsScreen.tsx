@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -17,6 +16,7 @@ import { openShell } from '@/navigation/openShell';
 import { signInNavigation } from '@/navigation/signInNavigation';
 import { openWebPage } from '@/navigation/webPage';
 import { createGoogleSignIn } from '@/platform/googleSignIn/googleSignIn';
+import { FocusPressable } from '@/ui/FocusPressable';
 import { Picture } from '@/ui/picture/picture';
 import type { GoogleSignInPort } from '@/platform/googleSignIn';
 import { useServices } from '@/services/services';
@@ -152,7 +152,8 @@ function SignedInAccount({ model, arabic }: { model: AccountSettingsModel; arabi
           iconRed={row === 'logOut' && !(tablet && arabic)}
           busy={model.busyRow === row}
           ignoresTaps={model.busyRow !== null}
-          divider={i < group.length - 1}
+          first={i === 0}
+          last={i === group.length - 1}
           onPress={() => model.tapRow(row, { tablet })}
         />
       ))}
@@ -215,18 +216,25 @@ type MenuRowProps = {
   /** Its action runs: a spinner at the trailing end. */
   busy: boolean;
   ignoresTaps: boolean;
-  divider: boolean;
+  /** The group's first and last rows take its rounded corners (the group does not clip, so a row's focus ring shows whole). */
+  first: boolean;
+  last: boolean;
   onPress(): void;
 };
 
 /** One row, 60 high: icon, caption and, for the rows that open a screen, a chevron at the trailing end. */
-function MenuRow({ row, caption, tablet, iconRed, busy, ignoresTaps, divider, onPress }: MenuRowProps) {
+function MenuRow({ row, caption, tablet, iconRed, busy, ignoresTaps, first, last, onPress }: MenuRowProps) {
   const direction = useDirection();
   const logOut = row === 'logOut';
   return (
     <>
-      <Pressable
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      <FocusPressable
+        style={({ pressed }) => [
+          styles.row,
+          first && styles.firstRow,
+          last && styles.lastRow,
+          pressed && styles.pressed,
+        ]}
         accessibilityRole="button"
         accessibilityLabel={caption}
         accessibilityState={{ busy, disabled: ignoresTaps }}
@@ -251,11 +259,13 @@ function MenuRow({ row, caption, tablet, iconRed, busy, ignoresTaps, divider, on
         ) : logOut ? null : (
           <Icon name="chevron_forward" color={colours.controlIcon} size={20} directional />
         )}
-      </Pressable>
-      {divider ? <View style={styles.divider} /> : null}
+      </FocusPressable>
+      {last ? null : <View style={styles.divider} />}
     </>
   );
 }
+
+const groupRadius = 12;
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colours.background },
@@ -268,8 +278,10 @@ const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colours.band },
   menuContent: { padding: 16, paddingBottom: 32 },
   heading: { marginTop: 8, marginBottom: 12, marginHorizontal: 4 },
-  group: { backgroundColor: colours.background, borderRadius: 12, marginBottom: 20, overflow: 'hidden' },
+  group: { backgroundColor: colours.background, borderRadius: groupRadius, marginBottom: 20 },
   row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
+  firstRow: { borderTopLeftRadius: groupRadius, borderTopRightRadius: groupRadius },
+  lastRow: { borderBottomLeftRadius: groupRadius, borderBottomRightRadius: groupRadius },
   pressed: { backgroundColor: colours.pressed },
   caption: { flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colours.divider, marginStart: 54 },

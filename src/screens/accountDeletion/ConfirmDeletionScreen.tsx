@@ -1,14 +1,17 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { englishTexts as t } from '@/core/base/texts';
 import { openAlone } from '@/navigation/openScreen';
 import { createGoogleSignIn } from '@/platform/googleSignIn/googleSignIn';
 import type { GoogleSignInPort } from '@/platform/googleSignIn';
 import { useServices } from '@/services/services';
+import { FocusPressable } from '@/ui/FocusPressable';
 import { AppText, scaledSize } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
 import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
+import { MessageText } from '@/ui/MessageText';
+import { TapTarget } from '@/ui/TapTarget';
 import { useScreenModel } from '@/ui/useModel';
 import { ConfirmDeletionModel } from './ConfirmDeletionModel';
 import { deletionRed } from './DeleteAccountScreen';
@@ -39,7 +42,7 @@ export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreen
     <DirectionScope direction="ltr" language="en" style={styles.screen} testID="confirmDeletionScreen">
       <ScreenBody>
         <View style={styles.top}>
-          <Pressable
+          <FocusPressable
             style={styles.cancel}
             accessibilityRole="button"
             accessibilityLabel={t.cancel}
@@ -47,7 +50,7 @@ export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreen
             onPress={onClose}
           >
             <Icon name="close_circle" color={colours.controlIcon} size={tablet ? 40 : 32} />
-          </Pressable>
+          </FocusPressable>
         </View>
         <View style={styles.middle}>
           <AppText font="Poppins" weight={600} size={tablet ? 36 : 28} color={deletionRed} align="center">
@@ -62,7 +65,7 @@ export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreen
             {t.confirmDeleteText}
           </AppText>
           {model.notDeleted ? (
-            <AppText
+            <MessageText
               font="Poppins"
               weight={500}
               size={tablet ? 20 : 15}
@@ -72,29 +75,31 @@ export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreen
               style={styles.notDeleted}
             >
               {t.accountNotDeleted}
-            </AppText>
+            </MessageText>
           ) : null}
         </View>
         <View style={styles.band}>
-          <Pressable
-            style={({ pressed }) => [styles.permanently, pressed && styles.pressed]}
-            accessibilityRole="button"
-            accessibilityLabel={t.deletePermanently}
+          <TapTarget
+            label={t.deletePermanently}
             accessibilityState={{ busy: model.deleting }}
             aria-busy={model.deleting}
             onPress={model.deleting ? undefined : () => void model.confirm()}
           >
-            {model.deleting ? <ActivityIndicator size="small" color={deletionRed} /> : null}
-            <AppText
-              font="Poppins"
-              weight={600}
-              size={tablet ? 20 : 15}
-              color={deletionRed}
-              numberOfLines={1}
-            >
-              {t.deletePermanently}
-            </AppText>
-          </Pressable>
+            {({ pressed }) => (
+              <View style={[styles.permanently, pressed && styles.pressed]}>
+                {model.deleting ? <ActivityIndicator size="small" color={deletionRed} /> : null}
+                <AppText
+                  font="Poppins"
+                  weight={600}
+                  size={tablet ? 20 : 15}
+                  color={deletionRed}
+                  numberOfLines={1}
+                >
+                  {t.deletePermanently}
+                </AppText>
+              </View>
+            )}
+          </TapTarget>
         </View>
       </ScreenBody>
     </DirectionScope>

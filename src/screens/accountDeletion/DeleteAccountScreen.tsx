@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PrefKeys } from '@/core/base/prefs';
 import { englishTexts as t } from '@/core/base/texts';
@@ -7,7 +7,9 @@ import { useServices } from '@/services/services';
 import { AppBar } from '@/ui/AppBar';
 import { AppText, scaledSize } from '@/ui/AppText';
 import { ScreenBody } from '@/ui/landmarks';
+import { useFocusRing } from '@/ui/focusRing/focusRing';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
+import { TapTarget } from '@/ui/TapTarget';
 import { colours } from '@/ui/theme';
 
 export const deletionRed = colours.danger;
@@ -25,6 +27,7 @@ export type DeleteAccountScreenProps = {
  */
 export function DeleteAccountScreen({ onBack, onDelete }: DeleteAccountScreenProps) {
   const { fullName, email } = useStoredPerson();
+  const ring = useFocusRing('inside');
   const tablet = useIsTablet();
   const body = tablet ? 22 : 16;
   const paragraph = { lineHeight: Math.round(scaledSize(body) * 1.55) };
@@ -55,9 +58,10 @@ export function DeleteAccountScreen({ onBack, onDelete }: DeleteAccountScreenPro
             </AppText>
           </View>
         </View>
-        {/* Text only: the area takes the keyboard's focus itself, so it can be scrolled without a pointer. */}
+        {/* Text only: the area takes the keyboard's focus itself, so it can be scrolled without a pointer; it runs edge to edge, so its ring is inside it. */}
         <ScrollView
-          style={styles.fill}
+          {...ring.control}
+          style={[styles.fill, ring.ringStyle]}
           contentContainerStyle={styles.more}
           focusable
           role="region"
@@ -75,22 +79,19 @@ export function DeleteAccountScreen({ onBack, onDelete }: DeleteAccountScreenPro
           </View>
         </ScrollView>
         <View style={styles.footer}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.deleteAccount}
-            hitSlop={8}
-            onPress={onDelete}
-          >
-            <AppText
-              font="Poppins"
-              weight={600}
-              size={tablet ? 22 : 18}
-              color={deletionRed}
-              style={styles.underlined}
-            >
-              {t.deleteAccount}
-            </AppText>
-          </Pressable>
+          <TapTarget label={t.deleteAccount} onPress={onDelete}>
+            {() => (
+              <AppText
+                font="Poppins"
+                weight={600}
+                size={tablet ? 22 : 18}
+                color={deletionRed}
+                style={styles.underlined}
+              >
+                {t.deleteAccount}
+              </AppText>
+            )}
+          </TapTarget>
         </View>
       </ScreenBody>
     </DirectionScope>

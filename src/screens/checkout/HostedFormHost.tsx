@@ -1,11 +1,14 @@
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HostedFormSession } from '@/core/checkout/hostedForm';
 import type { HostedFormPresenter, PresentedForm } from '@/core/checkout/hostedFormPresenter';
 import { formTitle, type FormLanguage } from '@/core/checkout/hostedFormSpec';
+import { FocusPressable } from '@/ui/FocusPressable';
 import { AppText } from '@/ui/AppText';
+import { DialogFocus } from '@/ui/dialogFocus/dialogFocus';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
+import { MessageText } from '@/ui/MessageText';
 import { SolidButton } from '@/ui/SolidButton';
 import { colours, minTapSize, spacing } from '@/ui/theme';
 import { useModel } from '@/ui/useModel';
@@ -22,12 +25,12 @@ function FormNotLoaded({ session }: { session: HostedFormSession }) {
   const texts = hostTexts[session.spec.language];
   return (
     <View style={styles.notLoaded}>
-      <AppText font="Poppins" weight={500} size={18} align="center" accessibilityRole="alert">
+      <MessageText font="Poppins" weight={500} size={18} align="center" accessibilityRole="alert">
         {texts.notLoaded}
-      </AppText>
+      </MessageText>
       <View style={styles.actions}>
         <SolidButton label={texts.tryAgain} onPress={() => session.retry()} style={styles.action} />
-        <Pressable
+        <FocusPressable
           accessibilityRole="button"
           onPress={() => session.close()}
           style={[styles.action, styles.outlined]}
@@ -35,7 +38,7 @@ function FormNotLoaded({ session }: { session: HostedFormSession }) {
           <AppText font="Poppins" weight={500} size={16}>
             {texts.close}
           </AppText>
-        </Pressable>
+        </FocusPressable>
       </View>
     </View>
   );
@@ -69,8 +72,8 @@ function HostedForm({ form }: { form: PresentedForm }) {
         >
           <DirectionScope direction={language === 'ar' ? 'rtl' : 'ltr'}>
             <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
-              {/* The whole dialog is what a screen reader reads while it is open, the form among it. */}
-              <View style={styles.fill} accessibilityViewIsModal>
+              {/* The whole dialog is what a screen reader and the keyboard reach while it is open, the form among it. */}
+              <DialogFocus style={styles.fill} onEscape={close}>
                 <View style={styles.header}>
                   <AppText
                     font="Poppins"
@@ -82,11 +85,11 @@ function HostedForm({ form }: { form: PresentedForm }) {
                     {title}
                   </AppText>
                   {phase !== 'stalled' && (
-                    <Pressable accessibilityRole="button" onPress={close} style={styles.close}>
+                    <FocusPressable accessibilityRole="button" onPress={close} style={styles.close}>
                       <AppText font="Poppins" weight={500} size={16}>
                         {hostTexts[language].close}
                       </AppText>
-                    </Pressable>
+                    </FocusPressable>
                   )}
                 </View>
                 {phase === 'stalled' ? (
@@ -94,7 +97,7 @@ function HostedForm({ form }: { form: PresentedForm }) {
                 ) : (
                   <HostedFormView key={attempt} session={session} />
                 )}
-              </View>
+              </DialogFocus>
             </SafeAreaView>
           </DirectionScope>
         </View>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { locateDevice } from '@/core/location/locating';
 import { pickerTexts } from '@/core/location/locationTexts';
@@ -11,15 +11,17 @@ import { settlePlacePick } from '@/navigation/placePicker';
 import { useServices } from '@/services/services';
 import { appIdentity } from '@/platform/appIdentity/appIdentity';
 import { createLocationPort } from '@/platform/location/location';
+import { FocusPressable } from '@/ui/FocusPressable';
 import { hasMapTiles, PlaceMap } from '@/ui/map/map';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
 import { ScreenBody } from '@/ui/landmarks';
+import { MessageText } from '@/ui/MessageText';
 import { SolidButton } from '@/ui/SolidButton';
 import { useIsTablet } from '@/ui/layout';
 import { useBackKey } from '@/ui/screenHooks';
-import { colours, shadows } from '@/ui/theme';
+import { colours, focusRingReach, shadows } from '@/ui/theme';
 import { useScreenModel } from '@/ui/useModel';
 
 const grey = colours.textPlace;
@@ -98,7 +100,7 @@ function CentrePanel({ model, onSelect }: { model: PlacePickerModel; onSelect():
   const finding = model.centreLookup.kind === 'finding';
   const selectable = model.selection !== null;
   return (
-    <Pressable
+    <FocusPressable
       style={({ pressed }) => [styles.panel, pressed && selectable && styles.pressed]}
       accessibilityRole="button"
       accessibilityState={{ disabled: !selectable, busy: finding }}
@@ -134,7 +136,7 @@ function CentrePanel({ model, onSelect }: { model: PlacePickerModel; onSelect():
           </AppText>
         ) : null}
       </View>
-    </Pressable>
+    </FocusPressable>
   );
 }
 
@@ -157,17 +159,17 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
   }
   if (lookup.kind === 'none') {
     return (
-      <AppText size={17} color={grey} style={styles.empty}>
+      <MessageText size={17} color={grey} style={styles.empty}>
         {pickerTexts.noResults}
-      </AppText>
+      </MessageText>
     );
   }
   if (lookup.kind === 'failed') {
     return (
       <View>
-        <AppText size={17} color={colours.textMessage} style={styles.empty} accessibilityRole="alert">
+        <MessageText size={17} color={colours.textMessage} style={styles.empty} accessibilityRole="alert">
           {pickerTexts.lookupFailed}
-        </AppText>
+        </MessageText>
         <TryAgain model={model} />
       </View>
     );
@@ -175,7 +177,7 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
       {lookup.places.map((place) => (
-        <Pressable
+        <FocusPressable
           key={place.placeId}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           accessibilityRole="button"
@@ -192,7 +194,7 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
               </AppText>
             ) : null}
           </View>
-        </Pressable>
+        </FocusPressable>
       ))}
     </ScrollView>
   );
@@ -239,8 +241,10 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   action: { marginTop: 2, textDecorationLine: 'underline' },
   heading: { marginTop: 20, marginBottom: 4 },
-  list: { flex: 1 },
-  listContent: { paddingBottom: 16 },
+  // The list clips what it scrolls: it reaches past the rows by a focus ring's width, so a
+  // row's ring shows whole, and the rows keep their place.
+  list: { flex: 1, margin: -focusRingReach, marginBottom: 0 },
+  listContent: { padding: focusRingReach, paddingBottom: 16 },
   listSpinner: { marginTop: 20 },
   empty: { marginTop: 12 },
   tryAgain: { marginTop: 12, alignSelf: 'flex-start' },

@@ -1,7 +1,6 @@
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -13,6 +12,7 @@ import { signInTexts as t } from '@/core/signIn/signInTexts';
 import { openScreen } from '@/navigation/openScreen';
 import { signInNavigation } from '@/navigation/signInNavigation';
 import { useServices } from '@/services/services';
+import { FocusPressable } from '@/ui/FocusPressable';
 import { FormField, type FieldKind } from '@/ui/FormField';
 import { FormSubtitle, FormTitle, PromptLink } from '@/ui/FormText';
 import { Icon } from '@/ui/icons';
@@ -23,7 +23,7 @@ import { useScreenModel } from '@/ui/useModel';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { SignUpModel, signUpFieldOrder } from './SignUpModel';
-import { colours } from '@/ui/theme';
+import { colours, minTapSize } from '@/ui/theme';
 
 const fieldSetup: Record<SignUpField, { label: string; kind: FieldKind }> = {
   name: { label: t.nameLabel, kind: 'name' },
@@ -66,15 +66,14 @@ export function SignUpScreen() {
           >
             <View style={{ width: width * (tablet ? 0.88 : 0.85) }}>
               <View style={styles.titleRow}>
-                <Pressable
+                <FocusPressable
                   style={styles.back}
                   accessibilityRole="button"
                   accessibilityLabel={t.back}
-                  hitSlop={8}
                   onPress={openLogin}
                 >
                   <Icon name="back_arrow" color={colours.text} directional />
-                </Pressable>
+                </FocusPressable>
                 <FormTitle>{t.signUpTitle}</FormTitle>
               </View>
               <FormSubtitle>{t.signUpWelcome}</FormSubtitle>
@@ -117,7 +116,15 @@ export function SignUpScreen() {
 const styles = StyleSheet.create({
   screen: { backgroundColor: colours.background },
   content: { flexGrow: 1, paddingTop: 24, paddingBottom: 24, alignItems: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: -8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // The arrow is drawn where a 40 point box would put it; its target is 48 round that box,
+  // and takes nothing from the title's row (40 high, the title 40 after the arrow box's start).
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginStart: -12 },
+  back: {
+    width: minTapSize,
+    height: minTapSize,
+    marginVertical: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spacer: { flex: 1, minHeight: 24 },
 });

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -13,6 +12,7 @@ import { isTablet } from '@/core/base/language';
 import { ar, en, englishTexts } from '@/core/base/texts';
 import { entryKey, type WishListEntry } from '@/core/account/wishList';
 import { useServices } from '@/services/services';
+import { FocusPressable } from '@/ui/FocusPressable';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { useArabicScreen } from '@/ui/screenHooks';
@@ -172,7 +172,7 @@ const WishListTile = memo(function WishListTile({
         // The tile is named by the product; its picture adds nothing to hear.
         accessibilityLabel=""
       />
-      <Pressable
+      <FocusPressable
         style={styles.bin}
         accessibilityRole="button"
         accessibilityLabel={
@@ -184,7 +184,7 @@ const WishListTile = memo(function WishListTile({
         <View style={styles.binCircle}>
           <Icon name="bin" color={deleteRed} size={tablet ? 24 : 20} />
         </View>
-      </Pressable>
+      </FocusPressable>
       <View style={styles.details}>
         <AppText
           font="Poppins"

@@ -1,7 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
-import { ActionSheetIOS, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActionSheetIOS, Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '@/ui/AppText';
+import { FocusPressable } from '@/ui/FocusPressable';
+import { useFocusRing } from '@/ui/focusRing/focusRing';
 import { Icon } from '@/ui/icons';
 import { leadingAlign, useDirection } from '@/ui/layout';
 import { shownChoices, type DropDownProps } from './index';
@@ -13,10 +15,12 @@ export function DropDown(props: DropDownProps) {
 }
 
 function AndroidDropDown({ label, choices, selected, onSelect, style }: DropDownProps) {
+  const ring = useFocusRing('face');
   return (
-    // Android draws no border round its picker, so the box is a view around it.
-    <View style={[styles.box, style]}>
+    // Android draws no border round its picker, so the box is a view around it, and its focus ring.
+    <View style={[styles.box, style, ring.ringStyle]}>
       <Picker
+        {...ring.control}
         mode="dropdown"
         style={styles.fill}
         accessibilityLabel={label}
@@ -45,7 +49,7 @@ function ChoiceSheetBox({ label, choices, selected, onSelect, cancelLabel, style
     );
   };
   return (
-    <Pressable
+    <FocusPressable
       style={[styles.box, styles.row, style]}
       accessibilityRole="combobox"
       accessibilityLabel={label}
@@ -63,7 +67,7 @@ function ChoiceSheetBox({ label, choices, selected, onSelect, cancelLabel, style
         {selected}
       </AppText>
       <Icon name="chevron_down" color={colours.text} size={20} />
-    </Pressable>
+    </FocusPressable>
   );
 }
 

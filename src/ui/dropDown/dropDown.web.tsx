@@ -1,39 +1,67 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { arabicFontFamilyFor, fontFamilyFor } from '@/ui/fonts';
 import { scaledSize } from '@/ui/AppText';
+import { Icon } from '@/ui/icons';
+import { useDirection } from '@/ui/layout';
 import { shownChoices, type DropDownProps } from './index';
 import { colours } from '@/ui/theme';
 
-/** In the browser the drop-down box is the page's own `<select>`. */
+/** How far the choice and the chevron sit in from the box's outer edges. */
+const inset = 16;
+const chevronSize = 20;
+/** The chevron's strokes stand this far in from the sides of its 20 point picture. */
+const chevronBearing = 5;
+/** The select's padding that puts its choice `inset` in (its border is 1 wide). */
+const textInset = inset - 1;
+
+/**
+ * In the browser the drop-down box is the page's own `<select>`, drawn without the browser's
+ * arrow: the app's chevron sits at the box's end as far in as the choice sits from its start,
+ * in either direction.
+ */
 export function DropDown({ label, choices, selected, onSelect, style }: DropDownProps) {
+  const rtl = useDirection() === 'rtl';
   return (
-    <Picker
-      style={[styles.box, style]}
-      accessibilityLabel={label}
-      enabled={choices.length > 0}
-      selectedValue={selected}
-      onValueChange={(value) => onSelect(String(value))}
-    >
-      {shownChoices({ choices, selected }).map((choice) => (
-        <Picker.Item key={choice} label={choice} value={choice} />
-      ))}
-    </Picker>
+    <View style={[styles.frame, style]}>
+      <Picker
+        style={[styles.box, rtl ? styles.boxRtl : styles.boxLtr]}
+        accessibilityLabel={label}
+        enabled={choices.length > 0}
+        selectedValue={selected}
+        onValueChange={(value) => onSelect(String(value))}
+      >
+        {shownChoices({ choices, selected }).map((choice) => (
+          <Picker.Item key={choice} label={choice} value={choice} />
+        ))}
+      </Picker>
+      <View style={[styles.chevron, rtl ? styles.chevronRtl : styles.chevronLtr]} aria-hidden>
+        <Icon name="chevron_down" color={colours.text} size={chevronSize} />
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { justifyContent: 'center' },
   box: {
     height: 50,
     borderWidth: 1,
     borderColor: colours.controlBorder,
     borderRadius: 8,
     backgroundColor: colours.background,
-    paddingHorizontal: 12,
+    // @ts-expect-error: a style of the browser's alone; its own arrow is replaced by the chevron.
+    appearance: 'none',
     // A choice in Arabic letters ("Arabic (عربي)") takes them from the Arabic face.
     fontFamily: `${fontFamilyFor('Poppins', 400)}, ${arabicFontFamilyFor(400)}`,
     fontSize: scaledSize(16),
     color: colours.text,
   },
+  // The browser build's start and end are left and right: the sides follow the screen's direction here.
+  boxLtr: { paddingLeft: textInset, paddingRight: textInset + chevronSize },
+  boxRtl: { paddingRight: textInset, paddingLeft: textInset + chevronSize },
+  chevron: { position: 'absolute', pointerEvents: 'none' },
+  chevronLtr: { right: inset - chevronBearing },
+  chevronRtl: { left: inset - chevronBearing },
 });
