@@ -1,4 +1,5 @@
 import { withinLimit } from '@/core/base/http';
+import { devLog } from '@/core/base/log';
 import { readSignInValues } from '@/core/signIn/signIn';
 import { createAppLinks } from '@/platform/appLinks/appLinks';
 import { subscribeToForeground } from '@/platform/appState/appState';
@@ -8,7 +9,7 @@ import { createPushTaps } from '@/platform/push/push';
 import { openPreferences } from '@/platform/preferences/preferences';
 import { lockPortrait, setBlackSystemBars } from '@/platform/systemUi/systemUi';
 import { processValues } from '@/services/processValues';
-import { devLog, type AppServices } from '@/services/services';
+import type { AppServices } from '@/services/services';
 import { createPayments } from './payments';
 import { loadPaymentSettings, loadSettings, loadSocialSignUpPassword } from './loadSettings';
 

@@ -39,8 +39,3 @@ export function useServices(): AppServices {
   if (!services) throw new Error('useServices outside ServicesProvider');
   return services;
 }
-
-/** Developer log lines: plain text, no levels, never a secret. */
-export const devLog = (line: string): void => {
-  console.log(line);
-};

@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
+import { devLog as log } from '@/core/base/log';
 import { AppText } from './AppText';
 import { colours } from './theme';
 
@@ -9,9 +10,7 @@ const dismissDistance = 30;
 const dismissVelocity = 0.5;
 const defaultDurationMs = 4000;
 
-export type SnackBarApi = { show(text: string, durationMs?: number): void };
-
-const SnackBarContext = createContext<SnackBarApi | null>(null);
+type SnackBarApi = { show(text: string, durationMs?: number): void };
 
 /** Mounted hosts, innermost last: a screen may host its own bar above its bottom bar. */
 const hosts: SnackBarApi[] = [];
@@ -20,11 +19,7 @@ const hosts: SnackBarApi[] = [];
 export function showSnackBar(text: string, durationMs: number = defaultDurationMs): void {
   const host = hosts[hosts.length - 1];
   if (host) host.show(text, durationMs);
-  else console.log(`snack bar shown before the app was mounted: ${text}`);
-}
-
-export function useSnackBar(): SnackBarApi {
-  return useContext(SnackBarContext) ?? { show: showSnackBar };
+  else log(`snack bar shown before the app was mounted: ${text}`);
 }
 
 /** Hosts the snack bar: bottom of its area, full width, hidden after its time or by a swipe down. */
@@ -75,26 +70,24 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
   );
 
   return (
-    <SnackBarContext.Provider value={api}>
-      <View style={styles.fill}>
-        {children}
-        {message && (
-          <Animated.View
-            testID="snackBar"
-            accessible
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            accessibilityHint="Swipe down to dismiss"
-            style={[styles.bar, { transform: [{ translateY: dragY }] }]}
-            {...swipe.panHandlers}
-          >
-            <AppText size={14} color={colours.white}>
-              {message.text}
-            </AppText>
-          </Animated.View>
-        )}
-      </View>
-    </SnackBarContext.Provider>
+    <View style={styles.fill}>
+      {children}
+      {message && (
+        <Animated.View
+          testID="snackBar"
+          accessible
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          accessibilityHint="Swipe down to dismiss"
+          style={[styles.bar, { transform: [{ translateY: dragY }] }]}
+          {...swipe.panHandlers}
+        >
+          <AppText size={14} color={colours.white}>
+            {message.text}
+          </AppText>
+        </Animated.View>
+      )}
+    </View>
   );
 }
 

@@ -84,8 +84,6 @@ export const shadows = {
   sheet: '0 -2px 8px rgba(0, 0, 0, 0.12)',
 } as const;
 
-export type ColourName = keyof typeof colours;
-
 /** Spacing steps, in points. */
 export const spacing = {
   xxs: 2,

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { devLog as log } from '@/core/base/log';
 import { AppText } from './AppText';
 import { colours } from './theme';
 
@@ -17,7 +18,7 @@ let mounted: ToastApi | null = null;
 /** Shows the standard toast from anywhere (view models, flows). */
 export function showToast(text: string): void {
   if (mounted) mounted.show(text);
-  else console.log(`toast shown before the app was mounted: ${text}`);
+  else log(`toast shown before the app was mounted: ${text}`);
 }
 
 export function useToast(): ToastApi {
