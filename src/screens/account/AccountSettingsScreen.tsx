@@ -15,7 +15,6 @@ import { signInTexts as t } from '@/core/signIn/signInTexts';
 import { openScreen } from '@/navigation/openScreen';
 import { openShell } from '@/navigation/openShell';
 import { signInNavigation } from '@/navigation/signInNavigation';
-import { openWebPage } from '@/navigation/webPage';
 import { createGoogleSignIn } from '@/platform/googleSignIn/googleSignIn';
 import { Picture } from '@/ui/picture/picture';
 import type { GoogleSignInPort } from '@/platform/googleSignIn';
@@ -37,7 +36,7 @@ const googlePicture = require('../../../assets/images/google_logo.png');
 const logOutRed = colours.danger;
 
 const accountNavigation: AccountNavigation = {
-  openWebPage,
+  openWebPage: (page) => openScreen('WebPage', page),
   openLanguageSelection: (webLink) => openScreen('LanguageSelection', { webLink, isFromLogin: false }),
   open: (screen) => openScreen(screen),
   openShell: (shell) => openShell(shell),
