@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 
-import { formatGeoPoint, isGeoPoint, type GeoPoint } from './geoPoint';
+import { formatGeoPoint, isGeoPoint, type GeoPoint } from '@/core/base/geoPoint';
 import type { MapsAccess } from './mapsAccess';
 import type { MapsClient, PickedPlace, PlaceMark } from './mapsTypes';
 import { createPlacesClient } from './places';

@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 
-import { isGeoPoint, type GeoPoint } from './geoPoint';
+import { isGeoPoint, type GeoPoint } from '@/core/base/geoPoint';
 import type { PlacesAccess } from './mapsAccess';
 import type { NearbyPlace, PickedPlace } from './mapsTypes';
 import { sendJson, type HttpPort } from '@/core/base/http';
