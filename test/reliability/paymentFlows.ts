@@ -146,6 +146,11 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
     succeeded: () => thankYou.length === 1 && orders().length === 1,
     /** A form left open after the flow has answered. */
     busy: () => presenter.shown !== null,
+    /** The app is gone: its runner stops, and a form it had open goes with it (and its timers). */
+    end() {
+      runner.stop();
+      presenter.shown?.session.close();
+    },
     storeRows: orders,
   };
 }
