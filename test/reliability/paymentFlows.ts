@@ -78,6 +78,7 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
     },
   });
   let form: SandboxFormCustomer | undefined;
+  let paying: Promise<unknown> | undefined;
   presenter.subscribe(() => {
     const shown = presenter.shown;
     if (!shown || form?.session === shown.session) return;
@@ -87,7 +88,7 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
       cell.http,
     );
     if (options.customerPays === false) return;
-    void form.pay();
+    paying = form.pay();
   });
 
   let credentialsArrived = false;
@@ -129,6 +130,10 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
     },
     get form() {
       return form;
+    },
+    /** The customer's payment in the form, once they paid: settled when the gateway has answered it. */
+    get paying() {
+      return paying;
     },
     /** The customer chooses to pay on the store's page. */
     async handOff() {

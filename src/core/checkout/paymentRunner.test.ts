@@ -12,12 +12,15 @@ import {
   type ScriptedForm,
 } from '../../../test/paymentRunnerApp';
 import { submitAtSandbox } from '../../../test/sandboxForm';
+import { until } from '../../../test/until';
 
 // Each case makes a payment over real HTTP; a loaded machine needs more than Jest's 5 s.
 jest.setTimeout(20_000);
 
 const fixture = paymentRunnerFixture();
 const { app, handOffUrl, orderOf, orderCount, checkouts } = fixture;
+const cardTaken = () =>
+  (fixture.sim.db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n > 0;
 
 describe('a paid payment', () => {
   test.each<[PaymentBrand, number, string]>([
@@ -290,7 +293,8 @@ describe('a submission the form let go', () => {
       expect(await journalOf(prefs)).toEqual([expect.objectContaining({ orderId: ref, state: 'submitted' })]);
       expect(orderOf(ref)).toBeUndefined();
 
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      // The gateway takes the card after the form has gone; a later shell asks once it has.
+      await until(() => cardTaken());
       await runner.resume(newShell());
       expect(orderCount()).toBe(1);
       expect(seen.thankYou).toHaveLength(1);
