@@ -10,13 +10,13 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { AppText, scaledSize } from './AppText';
+import { AppText, drawnSize } from './AppText';
 import { fieldFontFamily } from './fieldFont/fieldFont';
 import { arabicFontFamilyFor, fontFamilyFor } from './fonts';
 import { Icon } from './icons';
 import { leadingAlign, useDirection } from './layout';
 import { contentDirection } from './textDirection';
-import { colours, minTapSize } from './theme';
+import { colours, minTapSize, textStyles, spacing } from './theme';
 
 /** What a field holds: chooses its keyboard, its autofill hint and whether it corrects. */
 export type FieldKind = 'name' | 'email' | 'currentPassword' | 'newPassword';
@@ -100,13 +100,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
   }, [error]);
   return (
     <View style={styles.field}>
-      <AppText
-        font="Poppins"
-        weight={500}
-        size={17}
-        style={styles.label}
-        align={leadingAlign(screenDirection)}
-      >
+      <AppText variant="fieldLabel" style={styles.label} align={leadingAlign(screenDirection)}>
         {label}
       </AppText>
       <View style={[styles.box, focused && styles.boxFocused, inError && styles.boxInError]}>
@@ -119,8 +113,8 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
               writingDirection: textDirection,
               textAlign: textDirection === 'rtl' ? 'right' : 'left',
               fontFamily: fieldFontFamily(
-                fontFamilyFor('Raleway', 500),
-                arabicFontFamilyFor(500),
+                fontFamilyFor(textStyles.fieldText.font, textStyles.fieldText.weight),
+                arabicFontFamilyFor(textStyles.fieldText.weight),
                 textDirection,
               ),
             },
@@ -154,8 +148,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
       <View nativeID={errorId} aria-live="polite" accessibilityLiveRegion="polite">
         {inError && (
           <AppText
-            size={16}
-            weight={500}
+            variant="fieldError"
             color={colours.error}
             style={styles.error}
             align={leadingAlign(screenDirection)}
@@ -169,8 +162,8 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
 });
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginBottom: 14 },
-  label: { marginBottom: 6 },
+  field: { alignSelf: 'stretch', marginBottom: spacing[3.5] },
+  label: { marginBottom: spacing[1.5] },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,14 +178,14 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     alignSelf: 'stretch',
-    paddingHorizontal: 14,
-    fontFamily: fontFamilyFor('Raleway', 500),
-    fontSize: scaledSize(19),
+    paddingHorizontal: spacing[3.5],
+    fontFamily: fontFamilyFor(textStyles.fieldText.font, textStyles.fieldText.weight),
+    fontSize: drawnSize('fieldText'),
     color: colours.fieldText,
     // The browser draws no focus ring of its own: the box's border shows the focus.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   eye: { width: minTapSize, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  error: { marginTop: 5 },
+  error: { marginTop: spacing[1.25] },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { AppText } from './AppText';
 import { Spinner } from './Spinner';
-import { colours, minTapSize } from './theme';
+import { colours, minTapSize, type TextVariant, spacing } from './theme';
 
 export type SolidButtonProps = {
   label: string;
@@ -11,7 +11,9 @@ export type SolidButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** Its action runs: a spinner beside the label, and taps are ignored until it ends. */
   busy?: boolean;
-  labelSize?: number;
+  /** The label's text style; a button in a tablet layout draws it at its tablet size. */
+  labelVariant?: TextVariant;
+  tablet?: boolean;
 };
 
 const defaultHeight = 40;
@@ -21,7 +23,14 @@ const defaultHeight = 40;
  * lower than a finger (40 high by default) is tapped in a transparent frame of 48 around it,
  * so its look stays as drawn.
  */
-export function SolidButton({ label, onPress, style, busy = false, labelSize = 16 }: SolidButtonProps) {
+export function SolidButton({
+  label,
+  onPress,
+  style,
+  busy = false,
+  labelVariant = 'label',
+  tablet = false,
+}: SolidButtonProps) {
   const { height = defaultHeight, ...place } = StyleSheet.flatten(style) ?? {};
   const drawnHeight = typeof height === 'number' ? height : defaultHeight;
   return (
@@ -35,7 +44,7 @@ export function SolidButton({ label, onPress, style, busy = false, labelSize = 1
     >
       <View style={[styles.button, { height }]}>
         {busy && <Spinner color={colours.white} />}
-        <AppText font="Poppins" weight={500} size={labelSize} color={colours.white} numberOfLines={1}>
+        <AppText variant={labelVariant} tablet={tablet} color={colours.white} numberOfLines={1}>
           {label}
         </AppText>
       </View>
@@ -48,11 +57,11 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing[2],
     borderRadius: 5,
     backgroundColor: colours.black,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing[2],
   },
 });

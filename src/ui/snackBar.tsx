@@ -3,7 +3,7 @@ import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { devLog as log } from '@/core/base/log';
 import { AppText } from './AppText';
-import { colours } from './theme';
+import { colours, spacing } from './theme';
 
 /** A drag further down than this, or a downward fling, dismisses the bar. */
 const dismissDistance = 30;
@@ -82,7 +82,7 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
           style={[styles.bar, { transform: [{ translateY: dragY }] }]}
           {...swipe.panHandlers}
         >
-          <AppText size={14} color={colours.white}>
+          <AppText variant="small" color={colours.white}>
             {message.text}
           </AppText>
         </Animated.View>
@@ -100,8 +100,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3.5],
     backgroundColor: colours.snackBar,
     elevation: 6,
   },

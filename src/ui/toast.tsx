@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { devLog as log } from '@/core/base/log';
 import { AppText } from './AppText';
-import { colours } from './theme';
+import { colours, spacing } from './theme';
 
 /** A short toast: on screen this long, then gone. */
 export const toastDurationMs = 2000;
@@ -55,7 +55,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         {message && (
           <View style={styles.overlay}>
             <View style={styles.bubble} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-              <AppText size={16} color={colours.white} align="center">
+              <AppText variant="body" color={colours.white} align="center">
                 {message.text}
               </AppText>
             </View>
@@ -72,14 +72,14 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: spacing[8],
     pointerEvents: 'none',
   },
   bubble: {
     backgroundColor: colours.black,
     borderRadius: 20,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[2.5],
     maxWidth: '100%',
   },
 });

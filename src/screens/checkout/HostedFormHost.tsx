@@ -22,7 +22,7 @@ function FormNotLoaded({ session }: { session: HostedFormSession }) {
   const texts = hostTexts[session.spec.language];
   return (
     <View style={styles.notLoaded}>
-      <AppText font="Poppins" weight={500} size={18} align="center" accessibilityRole="alert">
+      <AppText variant="largeLabel" align="center" accessibilityRole="alert">
         {texts.notLoaded}
       </AppText>
       <View style={styles.actions}>
@@ -32,9 +32,7 @@ function FormNotLoaded({ session }: { session: HostedFormSession }) {
           onPress={() => session.close()}
           style={[styles.action, styles.outlined]}
         >
-          <AppText font="Poppins" weight={500} size={16}>
-            {texts.close}
-          </AppText>
+          <AppText variant="label">{texts.close}</AppText>
         </Pressable>
       </View>
     </View>
@@ -72,20 +70,12 @@ function HostedForm({ form }: { form: PresentedForm }) {
               {/* The whole dialog is what a screen reader reads while it is open, the form among it. */}
               <View style={styles.fill} accessibilityViewIsModal>
                 <View style={styles.header}>
-                  <AppText
-                    font="Poppins"
-                    weight={600}
-                    size={20}
-                    accessibilityRole="header"
-                    style={styles.title}
-                  >
+                  <AppText variant="dialogTitle" accessibilityRole="header" style={styles.title}>
                     {title}
                   </AppText>
                   {phase !== 'stalled' && (
                     <Pressable accessibilityRole="button" onPress={close} style={styles.close}>
-                      <AppText font="Poppins" weight={500} size={16}>
-                        {hostTexts[language].close}
-                      </AppText>
+                      <AppText variant="label">{hostTexts[language].close}</AppText>
                     </Pressable>
                   )}
                 </View>
@@ -120,8 +110,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: spacing.l,
-    gap: spacing.m,
+    paddingHorizontal: spacing[4],
+    gap: spacing[3],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colours.dialogHeaderEdge,
   },
@@ -131,16 +121,16 @@ const styles = StyleSheet.create({
     minHeight: minTapSize,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing.s,
+    paddingHorizontal: spacing[2],
   },
   notLoaded: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.xxl,
-    gap: spacing.xxl,
+    padding: spacing[6],
+    gap: spacing[6],
   },
-  actions: { flexDirection: 'row', gap: spacing.m },
+  actions: { flexDirection: 'row', gap: spacing[3] },
   action: { width: 160, height: minTapSize },
   outlined: {
     alignItems: 'center',

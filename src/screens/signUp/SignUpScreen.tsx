@@ -23,7 +23,7 @@ import { useScreenModel } from '@/ui/useModel';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { SignUpModel, signUpFieldOrder } from './SignUpModel';
-import { colours } from '@/ui/theme';
+import { colours, spacing } from '@/ui/theme';
 
 const fieldSetup: Record<SignUpField, { label: string; kind: FieldKind }> = {
   name: { label: t.nameLabel, kind: 'name' },
@@ -116,8 +116,8 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colours.background },
-  content: { flexGrow: 1, paddingTop: 24, paddingBottom: 24, alignItems: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: -8 },
+  content: { flexGrow: 1, paddingTop: spacing[6], paddingBottom: spacing[6], alignItems: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[2], marginStart: -spacing[2] },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1, minHeight: 24 },
 });

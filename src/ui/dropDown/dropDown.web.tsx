@@ -2,9 +2,9 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
 import { arabicFontFamilyFor, fontFamilyFor } from '@/ui/fonts';
-import { scaledSize } from '@/ui/AppText';
+import { drawnSize } from '@/ui/AppText';
 import { shownChoices, type DropDownProps } from './index';
-import { colours } from '@/ui/theme';
+import { colours, textStyles, spacing } from '@/ui/theme';
 
 /** In the browser the drop-down box is the page's own `<select>`. */
 export function DropDown({ label, choices, selected, onSelect, style }: DropDownProps) {
@@ -30,10 +30,10 @@ const styles = StyleSheet.create({
     borderColor: colours.controlBorder,
     borderRadius: 8,
     backgroundColor: colours.background,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing[3],
     // A choice in Arabic letters ("Arabic (عربي)") takes them from the Arabic face.
-    fontFamily: `${fontFamilyFor('Poppins', 400)}, ${arabicFontFamilyFor(400)}`,
-    fontSize: scaledSize(16),
+    fontFamily: `${fontFamilyFor(textStyles.choice.font, textStyles.choice.weight)}, ${arabicFontFamilyFor(textStyles.choice.weight)}`,
+    fontSize: drawnSize('choice'),
     color: colours.text,
   },
 });
