@@ -1,8 +1,8 @@
 /**
  * The rooms of the app and which way their imports run (`npm run lint` checks them).
- * main/ is the composition root; core/ is platform-free; platform/ and ui/ import nothing
- * above them; screens do not reach into each other (the tab shell hosts its views); no
- * import circles; the app and the simulator meet only over HTTP.
+ * main/ is the composition root; core/ is platform-free, its base/ below every feature room;
+ * platform/ and ui/ import nothing above them; screens do not reach into each other (the tab
+ * shell hosts its views); no import circles; the app and the simulator meet only over HTTP.
  */
 const testFile = '(\\.test\\.tsx?$|^test/|^e2e/|^bench/)';
 
@@ -27,6 +27,13 @@ module.exports = {
           '^src/(main|navigation|services|platform|screens|ui)/',
         ],
       },
+    },
+    {
+      name: 'core-base-imports-no-feature',
+      comment: 'src/core/base stands below every feature room of core: it imports none of them.',
+      severity: 'error',
+      from: { path: '^src/core/base/', pathNot: testFile },
+      to: { path: '^src/core/', pathNot: '^src/core/base/' },
     },
     {
       name: 'shared-rooms-import-no-screen',

@@ -73,7 +73,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     icon: './assets/images/icon.png',
     backgroundColor: brandColor,
-    locales: { en: './languages/en.json', ar: './languages/ar.json' },
+    locales: { en: './infoPlistStrings/en.json', ar: './infoPlistStrings/ar.json' },
     ios: {
       supportsTablet: true,
       bundleIdentifier: 'com.korvanta.shop',

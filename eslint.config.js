@@ -31,6 +31,12 @@ const colourLiteral = `${hexColour}|${colourFunction}|^(${namedColours.join('|')
 const colourMessage =
   'A colour in a view is named in src/ui/theme.ts (colours, shadows) and taken from there.';
 
+/** A padding, margin or gap written as a number (zero aside), or a font size written as one. */
+const spacingProperty =
+  '/^(padding|margin|gap|rowGap|columnGap)(Horizontal|Vertical|Top|Bottom|Left|Right|Start|End)?$/';
+const spacingMessage = 'A padding, margin or gap in a view is a step of `spacing` in src/ui/theme.ts.';
+const typeMessage = 'A text size in a view comes from its text style in src/ui/theme.ts (`textStyles`).';
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -82,7 +88,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The views' colours live in ui/theme.ts: a colour written into a screen or a shared piece fails.
+    // The views' colours, spacing and type live in ui/theme.ts: one written into a screen or a
+    // shared piece fails.
     files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
     ignores: ['src/ui/theme.ts', '**/*.test.{ts,tsx}'],
     rules: {
@@ -90,6 +97,12 @@ module.exports = defineConfig([
         'error',
         { selector: `Literal[value=/${colourLiteral}/]`, message: colourMessage },
         { selector: `TemplateElement[value.raw=/${colourLiteral}/]`, message: colourMessage },
+        { selector: `Property[key.name=${spacingProperty}] > Literal[value!=0]`, message: spacingMessage },
+        {
+          selector: `Property[key.name=${spacingProperty}] > UnaryExpression > Literal`,
+          message: spacingMessage,
+        },
+        { selector: `Property[key.name='fontSize'] > Literal`, message: typeMessage },
       ],
     },
   },

@@ -34,7 +34,7 @@ export const fast: Partial<PaymentTiming> = {
 };
 
 /** The checkout form, scripted: the sandbox form's submission, then its report. */
-export type Sheet = (
+export type ScriptedForm = (
   request: ReadyCheckoutRequest,
   gatewayBase: string,
   events: CheckoutEvents,
@@ -42,18 +42,18 @@ export type Sheet = (
 
 /** The customer pays with `number`: the form tells of the submission, sends it, then reports. */
 export const paysWith =
-  (number: string, report: ReadyCheckoutOutcome = 'success'): Sheet =>
+  (number: string, report: ReadyCheckoutOutcome = 'success'): ScriptedForm =>
   async (request, gatewayBase, events) => {
     await events.submitting();
     const sent = await submitAtSandbox(gatewayBase, request.checkoutId, request.brands[0], number);
     return sent.kind === 'paid' ? report : 'noResult';
   };
-export const closes: Sheet = async () => 'noResult';
+export const closes: ScriptedForm = async () => 'noResult';
 
 export const cardFor = (brand: PaymentBrand) => (brand === 'MADA' ? '4464040000000007' : '4200000000000000');
 
 export interface Options {
-  sheet?: Sheet;
+  form?: ScriptedForm;
   prefs?: PreferencesStore;
   http?: HttpPort;
   system?: DeviceSystem;
@@ -94,7 +94,7 @@ export function paymentRunnerFixture() {
       freshShells: 0,
       forms: [] as ReadyCheckoutRequest[],
     };
-    const sheet = options.sheet ?? paysWith('4200000000000000');
+    const form = options.form ?? paysWith('4200000000000000');
     const runner = new PaymentRunner({
       http,
       prefs,
@@ -103,7 +103,7 @@ export function paymentRunnerFixture() {
       readyCheckout: {
         open: (request, gatewayBase, events) => {
           seen.forms.push(request);
-          return sheet(request, gatewayBase, events);
+          return form(request, gatewayBase, events);
         },
       },
       system: options.system ?? 'web',

@@ -13,7 +13,7 @@ import { ServicesProvider, type AppServices } from '@/services/services';
 import { describeStartFailure, type StartFailure } from './startFailure';
 import { startApp } from './startup';
 
-import { colours } from '@/ui/theme';
+import { colours, spacing } from '@/ui/theme';
 
 // The system's launch screen stays until the first screen (or the start failure) has laid out.
 launchScreen.hold();
@@ -119,14 +119,14 @@ function FirstScreen({ children }: { children: ReactNode }) {
 function StartFailed({ failure, onRetry }: { failure: StartFailure; onRetry: () => void }) {
   return (
     <View style={styles.failed}>
-      <AppText font="Poppins" weight={700} size={22} align="center" role="heading">
+      <AppText variant="startFailureTitle" align="center" role="heading">
         Korvanta could not start
       </AppText>
-      <AppText font="Poppins" weight={500} size={16} color={colours.textPlace} align="center">
+      <AppText variant="label" color={colours.textPlace} align="center">
         {failure.message}
       </AppText>
       {failure.remedy ? (
-        <AppText font="Poppins" weight={500} size={16} align="center">
+        <AppText variant="label" align="center">
           {failure.remedy}
         </AppText>
       ) : null}
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: systemBarColor },
   safe: { flex: 1, backgroundColor: colours.background },
   fill: { flex: 1 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing[6], gap: spacing[3] },
 });

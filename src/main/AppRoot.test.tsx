@@ -7,7 +7,6 @@ import { TabShellModel } from '@/screens/tabShell/TabShellModel';
 import { AppRoot } from './AppRoot';
 import { navigationRef, openShell } from '@/navigation/openShell';
 import { processValues, resetProcessValues } from '@/services/processValues';
-import { ServicesProvider } from '@/services/services';
 
 const opacity = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).opacity;

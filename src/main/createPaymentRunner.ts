@@ -4,7 +4,7 @@ import { appReadyCheckout } from '@/core/checkout/checkoutForm';
 import type { HostedFormPresenter } from '@/core/checkout/hostedFormPresenter';
 import { PaymentRunner } from '@/core/checkout/paymentRunner';
 import type { PaymentSettings } from '@/core/checkout/paymentSettings';
-import { openOrderConfirmation } from '@/navigation/openOrderConfirmation';
+import { openScreen } from '@/navigation/openScreen';
 import { appLocks } from '@/platform/locks/locks';
 import {
   browserHasApplePay,
@@ -38,7 +38,7 @@ export function createPaymentRunner(
     }),
     system: deviceSystem,
     showToast,
-    openOrderConfirmation,
+    openOrderConfirmation: (values) => void openScreen('OrderConfirmation', values),
     now: services.now,
     log: services.log,
     locks: appLocks(),

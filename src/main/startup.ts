@@ -1,5 +1,7 @@
 import { withinLimit } from '@/core/base/http';
-import { readSignInValues } from '@/core/signIn/signIn';
+import { devLog } from '@/core/base/log';
+import type { Launch } from '@/core/shell/linkTargets';
+import { readSignInValues } from '@/core/base/signInValues';
 import { createAppLinks } from '@/platform/appLinks/appLinks';
 import { subscribeToForeground } from '@/platform/appState/appState';
 import { createConnectivityWatcher } from '@/platform/connectivity/connectivity';
@@ -8,7 +10,7 @@ import { createPushTaps } from '@/platform/push/push';
 import { openPreferences } from '@/platform/preferences/preferences';
 import { lockPortrait, setBlackSystemBars } from '@/platform/systemUi/systemUi';
 import { processValues } from '@/services/processValues';
-import { devLog, type AppServices } from '@/services/services';
+import type { AppServices } from '@/services/services';
 import { createPayments } from './payments';
 import { loadPaymentSettings, loadSettings, loadSocialSignUpPassword } from './loadSettings';
 
@@ -47,7 +49,7 @@ export async function startApp(): Promise<AppServices> {
 const launchWaitMs = 1500;
 
 /** The link or tapped push message that started the app, if any; a failure to tell is no launch. */
-async function readLaunch(): Promise<NonNullable<AppServices['launch']>> {
+async function readLaunch(): Promise<Launch> {
   const within = <T>(promise: Promise<T>): Promise<T | null> =>
     withinLimit(launchWaitMs, undefined, () =>
       promise.catch((error: unknown) => {

@@ -1,7 +1,7 @@
 import { memoryPreferences } from '@/core/base/prefs';
 import { simulatorSettings } from '@/core/base/settings';
 import { startupTabLinks } from '@/core/shell/tabLinks';
-import type { SignInValues } from '@/core/signIn/signIn';
+import type { SignInValues } from '@/core/base/signInValues';
 import { LinkIntake } from './linkIntake';
 import type { ShellParams } from './routes';
 

@@ -5,11 +5,12 @@ import {
   linkContext,
   linkTarget,
   pushTapTarget,
+  type Launch,
   type PushTap,
   type ShellTarget,
-} from '@/core/shell/linkIntake';
+} from '@/core/shell/linkTargets';
 import { startupTabLinks, twice } from '@/core/shell/tabLinks';
-import { readSignInValues, type SignInValues } from '@/core/signIn/signIn';
+import { readSignInValues, type SignInValues } from '@/core/base/signInValues';
 import type { OpenMode } from './openShell';
 import type { ShellParams } from './routes';
 
@@ -20,12 +21,6 @@ export interface LinkIntakePorts {
   openShell: (shell: ShellParams, mode: OpenMode) => void;
   /** The browser build's own page, which no link may lead back into. */
   appPageUrl?: string;
-}
-
-/** What started the app: a link, a tapped push message, or neither. */
-export interface Launch {
-  link: string | null;
-  pushTap: PushTap | null;
 }
 
 /**

@@ -1,7 +1,5 @@
-import { StackActions } from '@react-navigation/native';
-
 import type { PickedPlace } from '@/core/location/maps';
-import { navigationRef } from './openShell';
+import { openScreen } from './openScreen';
 
 const waiting = new Map<number, (place: PickedPlace | null) => void>();
 let lastRequest = 0;
@@ -11,11 +9,11 @@ let lastRequest = 0;
  * or null when the picker goes without a choice by any road (back arrow, back key, released).
  */
 export function pickPlace(): Promise<PickedPlace | null> {
-  if (!navigationRef.isReady()) return Promise.resolve(null);
   const requestId = ++lastRequest;
   return new Promise((resolve) => {
     waiting.set(requestId, resolve);
-    navigationRef.dispatch(StackActions.push('PlacePicker', { requestId }));
+    // No stack to open it on: no choice.
+    if (!openScreen('PlacePicker', { requestId })) settlePlacePick(requestId, null);
   });
 }
 

@@ -1,5 +1,5 @@
 import { Observable } from '@/core/base/observable';
-import type { SignInValues } from '@/core/signIn/signIn';
+import type { SignInValues } from '@/core/base/signInValues';
 
 /** The values themselves, as plain data. */
 export interface ProcessValueFields {

@@ -4,7 +4,7 @@ import type { AppPayments } from '@/core/checkout/paymentRunner';
 import type { HttpPort } from '@/core/base/http';
 import type { PreferencesStore } from '@/core/base/prefs';
 import type { Settings } from '@/core/base/settings';
-import type { PushTap } from '@/core/shell/linkIntake';
+import type { Launch } from '@/core/shell/linkTargets';
 import type { ProcessValues } from './processValues';
 
 /** What start-up prepared, handed to every screen. */
@@ -25,7 +25,7 @@ export interface AppServices {
   /** The shared password of Google-registered accounts; absent or empty: Google sign-in is unavailable. */
   socialSignUpPassword?: string;
   /** What started the app: a link into it, a tapped push message, or neither. */
-  launch?: { link: string | null; pushTap: PushTap | null };
+  launch?: Launch;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
@@ -39,8 +39,3 @@ export function useServices(): AppServices {
   if (!services) throw new Error('useServices outside ServicesProvider');
   return services;
 }
-
-/** Developer log lines: plain text, no levels, never a secret. */
-export const devLog = (line: string): void => {
-  console.log(line);
-};

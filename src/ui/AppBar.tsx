@@ -5,7 +5,7 @@ import { FocusPressable } from './FocusPressable';
 import { Icon } from './icons';
 import { useBannerRole } from './landmarks';
 import { leadingAlign, useDirection } from './layout';
-import { colours, shadows } from './theme';
+import { colours, shadows, spacing } from './theme';
 
 export const appBarHeight = 56;
 
@@ -53,9 +53,7 @@ export function AppBar({
       ) : null}
       <AppText
         style={centred ? styles.centredTitle : styles.title}
-        font="Poppins"
-        weight={600}
-        size={22}
+        variant="appBarTitle"
         color={colours.text}
         align={centred ? 'center' : leadingAlign(direction)}
         numberOfLines={1}
@@ -79,6 +77,6 @@ const styles = StyleSheet.create({
   },
   back: { width: appBarHeight, height: appBarHeight, alignItems: 'center', justifyContent: 'center' },
   elevated: { boxShadow: shadows.appBar, zIndex: 1 },
-  title: { flex: 1, marginStart: 16, marginEnd: 16 },
+  title: { flex: 1, marginStart: spacing[4], marginEnd: spacing[4] },
   centredTitle: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { PixelRatio, StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { appFonts } from './fonts';
+import { textStyles, type TextVariant } from './theme';
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
@@ -11,7 +12,7 @@ describe('AppText', () => {
 
   it('draws at 0.77 of the design size whatever the device font scale', () => {
     jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.3);
-    render(<AppText size={22}>Price</AppText>);
+    render(<AppText variant="appBarTitle">Price</AppText>);
 
     expect(styleOf('Price').fontSize).toBeCloseTo(16.94, 5);
     expect(screen.getByText('Price').props.allowFontScaling).toBe(false);
@@ -19,7 +20,7 @@ describe('AppText', () => {
 
   it('keeps the scale and face even when a caller passes its own fontSize', () => {
     render(
-      <AppText size={16} style={{ fontSize: 40, fontFamily: 'Arial', marginTop: 3 }}>
+      <AppText variant="body" style={{ fontSize: 40, fontFamily: 'Arial', marginTop: 3 }}>
         Hello
       </AppText>,
     );
@@ -31,17 +32,36 @@ describe('AppText', () => {
   });
 
   it.each([
-    [undefined, undefined, 'Raleway_400Regular'],
-    ['Raleway', 700, 'Raleway_700Bold'],
-    ['Poppins', 600, 'Poppins_600SemiBold'],
-    ['Poppins', 500, 'Poppins_500Medium'],
-  ] as const)('font %s weight %s draws with the face %s, which start-up loads', (font, weight, family) => {
-    render(
-      <AppText font={font} weight={weight}>
-        Face
-      </AppText>,
-    );
+    [undefined, 'Raleway_400Regular'],
+    ['promptLink', 'Raleway_700Bold'],
+    ['appBarTitle', 'Poppins_600SemiBold'],
+    ['label', 'Poppins_500Medium'],
+  ] as const)('the style %s draws with the face %s, which start-up loads', (variant, family) => {
+    render(<AppText variant={variant}>Face</AppText>);
     expect(styleOf('Face').fontFamily).toBe(family);
     expect(appFonts).toHaveProperty(family);
+  });
+
+  it.each(Object.keys(textStyles) as TextVariant[])(
+    'the style %s draws in a face start-up loads',
+    (variant) => {
+      render(<AppText variant={variant}>Face</AppText>);
+      expect(appFonts).toHaveProperty(styleOf('Face').fontFamily);
+    },
+  );
+
+  it.each([
+    ['accountName', false, { fontSize: 16.94 }],
+    ['accountName', true, { fontSize: 21.56 }],
+    ['appBarTitle', true, { fontSize: 16.94 }],
+    ['deletionBody', false, { fontSize: 12.32, lineHeight: 19 }],
+    ['deletionBody', true, { fontSize: 16.94, lineHeight: 26 }],
+  ] as const)('%s in a tablet layout (%s): its own size and line height', (variant, tablet, drawn) => {
+    render(
+      <AppText variant={variant} tablet={tablet}>
+        Sized
+      </AppText>,
+    );
+    expect(styleOf('Sized')).toMatchObject(drawn);
   });
 });

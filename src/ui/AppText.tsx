@@ -3,10 +3,10 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { isolateText } from './bidiIsolation/bidiIsolation';
 import { useFacesReady } from './faces';
-import { arabicFontFamilyFor, fontFamilyFor, type FontName, type FontWeight } from './fonts';
+import { arabicFontFamilyFor, fontFamilyFor, type FontWeight } from './fonts';
 import { leadingAlign, useDirection } from './layout';
 import { contentDirection, scriptRuns } from './textDirection';
-import { colours } from './theme';
+import { colours, textStyles, type TextVariant } from './theme';
 
 /** Every text of the app is drawn at this fraction of its design size. */
 export const textScale = 0.77;
@@ -14,12 +14,17 @@ export const textScale = 0.77;
 /** The drawn size for a design size; the device's font-size setting plays no part. */
 export const scaledSize = (size: number): number => Math.round(size * textScale * 100) / 100;
 
+/** The drawn size of a text style, in a screen's tablet layout or not. */
+export const drawnSize = (variant: TextVariant, tablet = false): number => {
+  const style: { size: number; tabletSize?: number } = textStyles[variant];
+  return scaledSize(tablet ? (style.tabletSize ?? style.size) : style.size);
+};
+
 export type AppTextProps = Omit<TextProps, 'allowFontScaling'> & {
-  /** Raleway unless a screen asks for Poppins. */
-  font?: FontName;
-  weight?: FontWeight;
-  /** Design size, before the app-wide scale. */
-  size?: number;
+  /** The text style (`ui/theme.ts`): face, weight and size. */
+  variant?: TextVariant;
+  /** The screen is in its tablet layout: the style's tablet size, where it has one. */
+  tablet?: boolean;
   color?: string;
   align?: TextStyle['textAlign'];
   /**
@@ -70,17 +75,16 @@ function withArabicFace(children: ReactNode, weight: FontWeight): ReactNode {
 }
 
 /**
- * The one text component of the app. Size, face and colour come from the props and win over
- * `style`, so no screen can slip past the scale. A text is written in its own direction, by
+ * The one text component of the app. Face, weight and size come from its text style, and with
+ * the colour they win over `style`, so no screen can slip past the theme or the scale. A text is written in its own direction, by
  * its first strong letter (an English sentence stays left to right on a mirrored screen, an
  * Arabic name right to left on an English one); one without letters takes the screen's.
  * Unless the caller aligns it, it keeps to the screen's leading edge. Arabic letters are drawn
  * in the Arabic face, the others in the text's own.
  */
 export function AppText({
-  font = 'Raleway',
-  weight = 400,
-  size = 14,
+  variant = 'small',
+  tablet = false,
   color = colours.text,
   align,
   fromStore = false,
@@ -88,6 +92,9 @@ export function AppText({
   children,
   ...rest
 }: AppTextProps) {
+  const { font, weight } = textStyles[variant];
+  const lineHeight: number | undefined = (textStyles[variant] as { lineHeight?: number }).lineHeight;
+  const size = drawnSize(variant, tablet);
   const screenDirection = useDirection();
   const nested = useContext(InsideText);
   const direction = contentDirection(textOf(children), screenDirection);
@@ -100,7 +107,8 @@ export function AppText({
   const facesReady = useFacesReady(...(mixed ? [family, arabicFontFamilyFor(weight)] : [family]));
   const own: TextStyle = {
     fontFamily: family,
-    fontSize: scaledSize(size),
+    fontSize: size,
+    ...(lineHeight === undefined ? null : { lineHeight: Math.round(size * lineHeight) }),
     color,
     writingDirection: direction,
     ...(textAlign ? { textAlign } : null),

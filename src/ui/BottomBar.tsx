@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { FocusPressable } from './FocusPressable';
 import { Icon, type IconName } from './icons';
-import { colours, shadows } from './theme';
+import { colours, shadows, spacing } from './theme';
 
 export const bottomBarHeight = 56;
 export const bottomBarAnimationMs = 200;
@@ -102,7 +102,7 @@ function BarItem({
       <Icon name={icon} color={selected ? selectedIconColor : unselectedIconColor} testID={`${label}-icon`} />
       {tooltip && (
         <View style={styles.tooltip} importantForAccessibility="no-hide-descendants">
-          <AppText size={14} color={colours.white} numberOfLines={1}>
+          <AppText variant="small" color={colours.white} numberOfLines={1}>
             {label}
           </AppText>
         </View>
@@ -126,8 +126,8 @@ const styles = StyleSheet.create({
   tooltip: {
     position: 'absolute',
     bottom: bottomBarHeight + 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1.5],
     borderRadius: 4,
     backgroundColor: colours.tooltip,
     pointerEvents: 'none',

@@ -20,9 +20,7 @@ export const FocusPressable = forwardRef<PressableInstance, FocusPressableProps>
       ref={ref}
       {...rest}
       {...ring.control}
-      style={
-        ringStyle ? (state) => [typeof style === 'function' ? style(state) : style, ringStyle] : style
-      }
+      style={ringStyle ? (state) => [typeof style === 'function' ? style(state) : style, ringStyle] : style}
     />
   );
 });

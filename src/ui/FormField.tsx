@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { AppText, scaledSize } from './AppText';
+import { AppText, drawnSize } from './AppText';
 import { fieldFontFamily } from './fieldFont/fieldFont';
 import { FocusPressable } from './FocusPressable';
 import { useFocusRing } from './focusRing/focusRing';
@@ -18,7 +18,7 @@ import { Icon } from './icons';
 import { MessageText } from './MessageText';
 import { leadingAlign, useDirection } from './layout';
 import { contentDirection } from './textDirection';
-import { colours, minTapSize } from './theme';
+import { colours, minTapSize, textStyles, spacing } from './theme';
 
 /** What a field holds: chooses its keyboard, its autofill hint and whether it corrects. */
 export type FieldKind = 'name' | 'email' | 'currentPassword' | 'newPassword';
@@ -105,13 +105,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
   }, [error]);
   return (
     <View style={styles.field}>
-      <AppText
-        font="Poppins"
-        weight={500}
-        size={17}
-        style={styles.label}
-        align={leadingAlign(screenDirection)}
-      >
+      <AppText variant="fieldLabel" style={styles.label} align={leadingAlign(screenDirection)}>
         {label}
       </AppText>
       <View
@@ -128,8 +122,8 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
               writingDirection: textDirection,
               textAlign: textDirection === 'rtl' ? 'right' : 'left',
               fontFamily: fieldFontFamily(
-                fontFamilyFor('Raleway', 500),
-                arabicFontFamilyFor(500),
+                fontFamilyFor(textStyles.fieldText.font, textStyles.fieldText.weight),
+                arabicFontFamilyFor(textStyles.fieldText.weight),
                 textDirection,
               ),
             },
@@ -161,8 +155,7 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
       <View nativeID={errorId} aria-live="polite" accessibilityLiveRegion="polite">
         {inError && (
           <MessageText
-            size={16}
-            weight={500}
+            variant="fieldError"
             color={colours.error}
             style={styles.error}
             align={leadingAlign(screenDirection)}
@@ -178,8 +171,8 @@ export const FormField = forwardRef<TextInputInstance, FormFieldProps>(function 
 const boxBorder = 1;
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginBottom: 14 },
-  label: { marginBottom: 6 },
+  field: { alignSelf: 'stretch', marginBottom: spacing[3.5] },
+  label: { marginBottom: spacing[1.5] },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -196,9 +189,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignSelf: 'stretch',
     marginVertical: -boxBorder,
-    paddingHorizontal: 14,
-    fontFamily: fontFamilyFor('Raleway', 500),
-    fontSize: scaledSize(19),
+    paddingHorizontal: spacing[3.5],
+    fontFamily: fontFamilyFor(textStyles.fieldText.font, textStyles.fieldText.weight),
+    fontSize: drawnSize('fieldText'),
     color: colours.fieldText,
   },
   eye: {
@@ -208,5 +201,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  error: { marginTop: 5 },
+  error: { marginTop: spacing[1.25] },
 });

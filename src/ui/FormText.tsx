@@ -3,18 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { FocusPressable } from './FocusPressable';
 import { DirectionContext, leadingAlign, useDirection } from './layout';
-import { colours, minTapSize } from './theme';
+import { colours, minTapSize, spacing } from './theme';
 
 /** A form screen's title, at the leading edge. */
 export function FormTitle({ children }: { children: string }) {
   return (
-    <AppText
-      font="Poppins"
-      weight={600}
-      size={30}
-      align={leadingAlign(useDirection())}
-      accessibilityRole="header"
-    >
+    <AppText variant="formTitle" align={leadingAlign(useDirection())} accessibilityRole="header">
       {children}
     </AppText>
   );
@@ -24,8 +18,7 @@ export function FormTitle({ children }: { children: string }) {
 export function FormSubtitle({ children, oneLine = false }: { children: string; oneLine?: boolean }) {
   return (
     <AppText
-      size={18}
-      weight={500}
+      variant="formSubtitle"
       color={colours.textSecondary}
       align={leadingAlign(useDirection())}
       numberOfLines={oneLine ? 1 : undefined}
@@ -46,7 +39,7 @@ export function PromptLink({ prompt, link, onPress }: { prompt: string; link: st
   return (
     <DirectionContext.Provider value="ltr">
       <View style={styles.promptLine}>
-        <AppText size={17} color={colours.textPrompt}>
+        <AppText variant="prompt" color={colours.textPrompt}>
           {prompt}
         </AppText>
         <FocusPressable
@@ -55,9 +48,7 @@ export function PromptLink({ prompt, link, onPress }: { prompt: string; link: st
           accessibilityLabel={link.trim()}
           onPress={onPress}
         >
-          <AppText size={17} weight={700}>
-            {link}
-          </AppText>
+          <AppText variant="promptLink">{link}</AppText>
         </FocusPressable>
       </View>
     </DirectionContext.Provider>
@@ -65,9 +56,9 @@ export function PromptLink({ prompt, link, onPress }: { prompt: string; link: st
 }
 
 const styles = StyleSheet.create({
-  subtitle: { marginTop: 6, marginBottom: 26 },
+  subtitle: { marginTop: spacing[1.5], marginBottom: spacing[6.5] },
   // The sentence is English: its two parts read left to right, on a mirrored screen too.
-  promptLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6, direction: 'ltr' },
+  promptLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[1.5], direction: 'ltr' },
   // A finger-sized target around the link's words; the line looks as before (its height
   // grows by the target's margin, taken back from the gap above).
   link: { minHeight: minTapSize, minWidth: minTapSize, justifyContent: 'center' },

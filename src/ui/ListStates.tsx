@@ -5,7 +5,7 @@ import { Picture } from '@/ui/picture/picture';
 import { MessageText } from './MessageText';
 import { useIsTablet } from './layout';
 import { SolidButton } from './SolidButton';
-import { colours } from './theme';
+import { colours, spacing } from './theme';
 
 /** The empty-state pictures are drawn 720 × 600. */
 const pictureAspect = 600 / 720;
@@ -24,7 +24,7 @@ export function EmptyList({ picture, text }: { picture: number; text: string }) 
   return (
     <View style={styles.centre}>
       <Picture source={picture} style={{ width: pictureWidth, height: pictureWidth * pictureAspect }} />
-      <MessageText font="Poppins" weight={600} size={tablet ? 26 : 20} align="center">
+      <MessageText variant="emptyList" tablet={tablet} align="center">
         {text}
       </MessageText>
     </View>
@@ -46,9 +46,7 @@ export function ListLoadFailed({ message, onRetry }: { message: string; onRetry(
     <View style={styles.centre}>
       <MessageText
         style={styles.message}
-        font="Poppins"
-        weight={500}
-        size={16}
+        variant="label"
         color={colours.textMessage}
         align="center"
         accessibilityRole="alert"
@@ -65,8 +63,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 16,
+    padding: spacing[6],
+    gap: spacing[4],
     backgroundColor: colours.background,
   },
   message: { alignSelf: 'stretch' },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { Spinner } from './Spinner';
-import { colours } from './theme';
+import { colours, spacing } from './theme';
 
 /**
  * Lies over the whole screen while it waits: a white layer at 70 % with a small black spinner
@@ -21,9 +21,7 @@ export function LoadingOverlay({ label = 'Loading' }: { label?: string }) {
       onStartShouldSetResponder={() => true}
     >
       <Spinner />
-      <AppText font="Poppins" weight={500} size={16}>
-        {label}
-      </AppText>
+      <AppText variant="label">{label}</AppText>
     </View>
   );
 }
@@ -34,7 +32,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.veil,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing[2],
     zIndex: 10,
   },
 });

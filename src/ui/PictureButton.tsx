@@ -3,7 +3,7 @@ import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { Picture } from '@/ui/picture/picture';
 import { AppText } from './AppText';
 import { FocusPressable } from './FocusPressable';
-import { colours } from './theme';
+import { colours, spacing } from './theme';
 
 export type PictureButtonProps = {
   label: string;
@@ -24,7 +24,7 @@ export function PictureButton({ label, picture, onPress, width, height = 48 }: P
     >
       <View style={styles.row}>
         <Picture source={picture} style={styles.picture} />
-        <AppText font="Poppins" weight={500} size={16} numberOfLines={1}>
+        <AppText variant="label" numberOfLines={1}>
           {label}
         </AppText>
       </View>
@@ -40,9 +40,9 @@ const styles = StyleSheet.create({
     backgroundColor: colours.background,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing[3],
   },
   pressed: { backgroundColor: colours.pressed },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
   picture: { width: 22, height: 22 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { AppText } from './AppText';
 import { useFocusRing } from './focusRing/focusRing';
 import { Spinner } from './Spinner';
-import { colours, minTapSize } from './theme';
+import { colours, minTapSize, type TextVariant, spacing } from './theme';
 
 export type SolidButtonProps = {
   label: string;
@@ -12,7 +12,9 @@ export type SolidButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** Its action runs: a spinner beside the label, and taps are ignored until it ends. */
   busy?: boolean;
-  labelSize?: number;
+  /** The label's text style; a button in a tablet layout draws it at its tablet size. */
+  labelVariant?: TextVariant;
+  tablet?: boolean;
 };
 
 const defaultHeight = 40;
@@ -22,7 +24,14 @@ const defaultHeight = 40;
  * lower than a finger (40 high by default) is tapped in a transparent frame of 48 around it,
  * so its look stays as drawn; its keyboard focus ring goes round the drawn button.
  */
-export function SolidButton({ label, onPress, style, busy = false, labelSize = 16 }: SolidButtonProps) {
+export function SolidButton({
+  label,
+  onPress,
+  style,
+  busy = false,
+  labelVariant = 'label',
+  tablet = false,
+}: SolidButtonProps) {
   const { height = defaultHeight, ...place } = StyleSheet.flatten(style) ?? {};
   const drawnHeight = typeof height === 'number' ? height : defaultHeight;
   const ring = useFocusRing('face');
@@ -38,7 +47,7 @@ export function SolidButton({ label, onPress, style, busy = false, labelSize = 1
     >
       <View {...ring.face} style={[styles.button, { height }, ring.ringStyle]}>
         {busy && <Spinner color={colours.white} />}
-        <AppText font="Poppins" weight={500} size={labelSize} color={colours.white} numberOfLines={1}>
+        <AppText variant={labelVariant} tablet={tablet} color={colours.white} numberOfLines={1}>
           {label}
         </AppText>
       </View>
@@ -51,11 +60,11 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing[2],
     borderRadius: 5,
     backgroundColor: colours.black,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing[2],
   },
 });

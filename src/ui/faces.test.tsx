@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { AppText } from './AppText';
 import { loadFaces } from './faces';
-import type { FontWeight } from './fonts';
 
 // The device's font loader, holding each face until a test lets it arrive (or fail).
 const mockPending = new Map<string, { resolve(): void; reject(error: Error): void }>();
@@ -17,17 +16,18 @@ const opacity = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 describe('a text waits for its own faces', () => {
   // Each case its own faces: none of them has been asked for before it.
   it.each([
-    ['a Latin text', 'Add to cart', 500, ['Poppins_500Medium']],
-    ['an Arabic text', 'أضف إلى السلة', 600, ['IBMPlexSansArabic_600SemiBold']],
-    ['a text with Arabic letters in it', 'Dates تمر', 700, ['Poppins_700Bold', 'IBMPlexSansArabic_700Bold']],
+    ['a Latin text', 'Add to cart', 'label', ['Poppins_500Medium']],
+    ['an Arabic text', 'أضف إلى السلة', 'appBarTitle', ['IBMPlexSansArabic_600SemiBold']],
+    [
+      'a text with Arabic letters in it',
+      'Dates تمر',
+      'startFailureTitle',
+      ['Poppins_700Bold', 'IBMPlexSansArabic_700Bold'],
+    ],
   ] as const)(
     '%s stays unseen, in its place and named, until each of its faces is there',
-    async (_, text, weight, faces) => {
-      render(
-        <AppText font="Poppins" weight={weight as FontWeight}>
-          {text}
-        </AppText>,
-      );
+    async (_, text, variant, faces) => {
+      render(<AppText variant={variant}>{text}</AppText>);
       await act(async () => {});
       expect(opacity(text)).toBe(0);
       // Nobody had asked for these faces: the text itself started their load.

@@ -19,8 +19,6 @@ export const DirectionContext = createContext<Direction>('ltr');
 export const useDirection = (): Direction => useContext(DirectionContext);
 
 /** Root style of an Arabic screen: its rows, paddings and text read from the right. */
-export const rtlStyle: ViewStyle = { direction: 'rtl' };
-
 export const directionStyle = (direction: Direction): ViewStyle => ({ direction });
 
 /** A screen's direction by the language rule's answer. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MessageText } from './MessageText';
 import { SolidButton } from './SolidButton';
-import { colours } from './theme';
+import { colours, spacing } from './theme';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts loading the screen's code (once); a failed load may be started again. */
@@ -68,7 +68,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     if (!failed) return <View style={styles.fill} />;
     return (
       <View style={[styles.fill, styles.failed]}>
-        <MessageText font="Poppins" weight={500} size={16} color={colours.textPlace} align="center">
+        <MessageText variant="label" color={colours.textPlace} align="center">
           This screen could not be loaded.
         </MessageText>
         <SolidButton
@@ -89,5 +89,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colours.background },
-  failed: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  failed: { alignItems: 'center', justifyContent: 'center', gap: spacing[4], padding: spacing[6] },
 });

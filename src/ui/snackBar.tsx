@@ -1,17 +1,16 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
+import { devLog as log } from '@/core/base/log';
 import { MessageText } from './MessageText';
-import { colours } from './theme';
+import { colours, spacing } from './theme';
 
 /** A drag further down than this, or a downward fling, dismisses the bar. */
 const dismissDistance = 30;
 const dismissVelocity = 0.5;
 const defaultDurationMs = 4000;
 
-export type SnackBarApi = { show(text: string, durationMs?: number): void };
-
-const SnackBarContext = createContext<SnackBarApi | null>(null);
+type SnackBarApi = { show(text: string, durationMs?: number): void };
 
 /** Mounted hosts, innermost last: a screen may host its own bar above its bottom bar. */
 const hosts: SnackBarApi[] = [];
@@ -20,11 +19,7 @@ const hosts: SnackBarApi[] = [];
 export function showSnackBar(text: string, durationMs: number = defaultDurationMs): void {
   const host = hosts[hosts.length - 1];
   if (host) host.show(text, durationMs);
-  else console.log(`snack bar shown before the app was mounted: ${text}`);
-}
-
-export function useSnackBar(): SnackBarApi {
-  return useContext(SnackBarContext) ?? { show: showSnackBar };
+  else log(`snack bar shown before the app was mounted: ${text}`);
 }
 
 /** Hosts the snack bar: bottom of its area, full width, hidden after its time or by a swipe down. */
@@ -75,26 +70,24 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
   );
 
   return (
-    <SnackBarContext.Provider value={api}>
-      <View style={styles.fill}>
-        {children}
-        {message && (
-          <Animated.View
-            testID="snackBar"
-            accessible
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            accessibilityHint="Swipe down to dismiss"
-            style={[styles.bar, { transform: [{ translateY: dragY }] }]}
-            {...swipe.panHandlers}
-          >
-            <MessageText size={14} color={colours.white}>
-              {message.text}
-            </MessageText>
-          </Animated.View>
-        )}
-      </View>
-    </SnackBarContext.Provider>
+    <View style={styles.fill}>
+      {children}
+      {message && (
+        <Animated.View
+          testID="snackBar"
+          accessible
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          accessibilityHint="Swipe down to dismiss"
+          style={[styles.bar, { transform: [{ translateY: dragY }] }]}
+          {...swipe.panHandlers}
+        >
+          <MessageText variant="small" color={colours.white}>
+            {message.text}
+          </MessageText>
+        </Animated.View>
+      )}
+    </View>
   );
 }
 
@@ -107,8 +100,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3.5],
     backgroundColor: colours.snackBar,
     elevation: 6,
   },

@@ -1,3 +1,5 @@
+import type { FontName, FontWeight } from './fonts';
+
 /**
  * The app's named colours, spacing and type. Screens take their values from here, never
  * literals. Text colours meet 4.5:1 on the backgrounds they are drawn on (white, and the
@@ -91,18 +93,29 @@ export const shadows = {
   sheet: '0 -2px 8px rgba(0, 0, 0, 0.12)',
 } as const;
 
-export type ColourName = keyof typeof colours;
-
-/** Spacing steps, in points. */
+/**
+ * The spacing scale: every padding, margin and gap of the app is one of its steps. A step is
+ * named by its size in units of 4 points, as Tailwind's scale is (`spacing[3.5]` is 14).
+ */
 export const spacing = {
-  xxs: 2,
-  xs: 4,
-  s: 8,
-  m: 12,
-  l: 16,
-  xl: 20,
-  xxl: 24,
-  xxxl: 28,
+  0.5: 2,
+  0.75: 3,
+  1: 4,
+  1.25: 5,
+  1.5: 6,
+  2: 8,
+  2.5: 10,
+  3: 12,
+  3.5: 14,
+  4: 16,
+  4.5: 18,
+  5: 20,
+  6: 24,
+  6.5: 26,
+  7: 28,
+  8: 32,
+  9: 36,
+  10: 40,
 } as const;
 
 /** The smallest side of anything a finger taps (48 dp on Android, above iOS's 44 pt). */
@@ -123,16 +136,107 @@ export const focusRing = {
 /** How far a focus ring reaches beyond its control: the room a clipping list keeps round its rows. */
 export const focusRingReach = focusRing.gap + focusRing.width;
 
-/** Type of the shared pieces: face, weight and design size (before the app-wide scale). */
-export const typography = {
-  appBarTitle: { font: 'Poppins', weight: 600, size: 22 },
+/** A text style: face, weight and design size (before the app-wide scale), larger on a tablet where it says. */
+export interface TextStyleSpec {
+  font: FontName;
+  weight: FontWeight;
+  size: number;
+  /** The design size in a screen's tablet layout, where it differs. */
+  tabletSize?: number;
+  /** The line height as a multiple of the drawn size, where it is not the face's own. */
+  lineHeight?: number;
+}
+
+/**
+ * Every text style the app draws, by its role (the roles that share a style name it once).
+ * `AppText` draws its text in one of them; no screen sets a face, weight or size of its own.
+ */
+export const textStyles = {
+  /** A form screen's title. */
   formTitle: { font: 'Poppins', weight: 600, size: 30 },
+  /** The grey line under a form's title. */
   formSubtitle: { font: 'Raleway', weight: 500, size: 18 },
-  fieldLabel: { font: 'Poppins', weight: 500, size: 17 },
-  fieldError: { font: 'Raleway', weight: 500, size: 16 },
+  /** The question of a prompt link; the place picker's messages over its list. */
   prompt: { font: 'Raleway', weight: 400, size: 17 },
+  /** The link of a prompt ("Sign Up"). */
   promptLink: { font: 'Raleway', weight: 700, size: 17 },
-  button: { font: 'Poppins', weight: 500, size: 16 },
-  toast: { font: 'Raleway', weight: 400, size: 16 },
-  snackBar: { font: 'Raleway', weight: 400, size: 14 },
-} as const;
+  /** A form field's label. */
+  fieldLabel: { font: 'Poppins', weight: 500, size: 17 },
+  /** The text typed in a form field. */
+  fieldText: { font: 'Raleway', weight: 500, size: 19 },
+  /** A field's error line; the "Or connect using" line. */
+  fieldError: { font: 'Raleway', weight: 500, size: 16 },
+  /** The terms line under the login; a nearby place's vicinity. */
+  fine: { font: 'Raleway', weight: 400, size: 15 },
+  /** The strong words of the terms line. */
+  termsStrong: { font: 'Raleway', weight: 600, size: 15 },
+
+  /** The app bar's title. */
+  appBarTitle: { font: 'Poppins', weight: 600, size: 22 },
+  /** A button's label, and the short messages and actions drawn like one. */
+  label: { font: 'Poppins', weight: 500, size: 16 },
+  /** A larger label: a question over a choice, a larger button's label, the form's "could not be loaded". */
+  largeLabel: { font: 'Poppins', weight: 500, size: 18 },
+  /** A wish-list tile's button label. */
+  tileButton: { font: 'Poppins', weight: 500, size: 14, tabletSize: 18 },
+  /** The value shown in a drop-down. */
+  choice: { font: 'Poppins', weight: 400, size: 16 },
+  /** The coordinates over the browser build's map sketch. */
+  mapCoordinates: { font: 'Poppins', weight: 500, size: 14 },
+  /** A toast; the place picker's centre address. */
+  body: { font: 'Raleway', weight: 400, size: 16 },
+  /** A snack bar; a bottom-bar item's tooltip; any text that names no style. */
+  small: { font: 'Raleway', weight: 400, size: 14 },
+
+  /** The heading of a screen that could not start. */
+  startFailureTitle: { font: 'Poppins', weight: 700, size: 22 },
+  /** The no-internet screen's heading. */
+  noInternetTitle: { font: 'Poppins', weight: 700, size: 25 },
+  /** The message of an empty list. */
+  emptyList: { font: 'Poppins', weight: 600, size: 20, tabletSize: 26 },
+  /** The hosted payment form's title. */
+  dialogTitle: { font: 'Poppins', weight: 600, size: 20 },
+
+  /** The signed-out account screen's prompt to log in. */
+  accountPrompt: { font: 'Poppins', weight: 500, size: 18, tabletSize: 24 },
+  /** The signed-in customer's name on the account screen. */
+  accountName: { font: 'Poppins', weight: 600, size: 22, tabletSize: 28 },
+  /** A secondary line beside a name: the customer's email. */
+  accountEmail: { font: 'Raleway', weight: 400, size: 16, tabletSize: 20 },
+  /** A heading of the account menu; the deletion screen's way on. */
+  menuHeading: { font: 'Poppins', weight: 600, size: 18, tabletSize: 22 },
+  /** An account menu row's caption. */
+  menuCaption: { font: 'Poppins', weight: 500, size: 16, tabletSize: 20 },
+
+  /** The deletion screen's warning. */
+  deletionWarning: { font: 'Poppins', weight: 600, size: 20, tabletSize: 28 },
+  /** A heading of the deletion screen; the name of the customer it deletes. */
+  deletionHeading: { font: 'Poppins', weight: 600, size: 18, tabletSize: 24 },
+  /** A paragraph of the deletion screen. */
+  deletionBody: { font: 'Raleway', weight: 400, size: 16, tabletSize: 22, lineHeight: 1.55 },
+  /** The confirmation's question. */
+  confirmQuestion: { font: 'Poppins', weight: 600, size: 28, tabletSize: 36 },
+  /** The confirmation's explanation. */
+  confirmExplanation: { font: 'Raleway', weight: 400, size: 18, tabletSize: 24, lineHeight: 1.5 },
+
+  /** A wish-list tile's name; the confirmation's refusal message. */
+  tileText: { font: 'Poppins', weight: 500, size: 15, tabletSize: 20 },
+  /** A wish-list tile's price; the confirmation's button. */
+  tileStrong: { font: 'Poppins', weight: 600, size: 15, tabletSize: 20 },
+
+  /** A notification's title. */
+  notificationTitle: { font: 'Poppins', weight: 600, size: 16, tabletSize: 22 },
+  /** A notification's description. */
+  notificationText: { font: 'Poppins', weight: 400, size: 15, tabletSize: 19 },
+  /** A notification's age. */
+  notificationAge: { font: 'Poppins', weight: 500, size: 13, tabletSize: 16 },
+
+  /** The place picker's heading over the nearby places. */
+  pickerHeading: { font: 'Poppins', weight: 600, size: 17 },
+  /** The place picker's centre place. */
+  centrePlace: { font: 'Poppins', weight: 600, size: 19 },
+  /** A nearby place's name. */
+  placeName: { font: 'Raleway', weight: 600, size: 18 },
+} as const satisfies Record<string, TextStyleSpec>;
+
+export type TextVariant = keyof typeof textStyles;

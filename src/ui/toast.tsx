@@ -1,8 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { devLog as log } from '@/core/base/log';
 import { MessageText } from './MessageText';
-import { colours } from './theme';
+import { colours, spacing } from './theme';
 
 /** A short toast: on screen this long, then gone. */
 export const toastDurationMs = 2000;
@@ -17,7 +18,7 @@ let mounted: ToastApi | null = null;
 /** Shows the standard toast from anywhere (view models, flows). */
 export function showToast(text: string): void {
   if (mounted) mounted.show(text);
-  else console.log(`toast shown before the app was mounted: ${text}`);
+  else log(`toast shown before the app was mounted: ${text}`);
 }
 
 export function useToast(): ToastApi {
@@ -54,7 +55,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         {message && (
           <View style={styles.overlay}>
             <View style={styles.bubble} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-              <MessageText size={16} color={colours.white} align="center">
+              <MessageText variant="body" color={colours.white} align="center">
                 {message.text}
               </MessageText>
             </View>
@@ -71,14 +72,14 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: spacing[8],
     pointerEvents: 'none',
   },
   bubble: {
     backgroundColor: colours.black,
     borderRadius: 20,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[2.5],
     maxWidth: '100%',
   },
 });

@@ -515,7 +515,7 @@ export const nativeChecks: NativeCheck[] = [
   {
     name: 'the location sentence is there in English and Arabic',
     platform: 'ios',
-    without: { file: 'app.config.ts', find: " ar: './languages/ar.json'", replace: '' },
+    without: { file: 'app.config.ts', find: " ar: './infoPlistStrings/ar.json'", replace: '' },
     problems(project) {
       const sentence = (language: string) => {
         const path = `ios/Korvanta/Supporting/${language}.lproj/InfoPlist.strings`;

@@ -34,6 +34,7 @@ export class AppRun implements PaymentAppPorts {
   readonly orphans: Promise<unknown>[] = [];
   private inFlight = 0;
   private readonly unanswered: ((error: Error) => void)[] = [];
+  private buried = false;
 
   constructor(
     readonly sim: Simulator,
@@ -70,16 +71,19 @@ export class AppRun implements PaymentAppPorts {
     this.locks.close();
   }
 
-  /** A request the dead app waits on for good. */
+  /** A request the dead app waits on for good, until it is buried. */
   private hang(): Promise<Response> {
+    if (this.buried) return Promise.reject(new Error('the app was killed'));
     return new Promise((_, reject) => void this.unanswered.push(reject));
   }
 
   /**
-   * Ends the dead app's waits on its requests, so its request limits stop ticking; what it
-   * does then reaches nothing (its store and its screen are gone).
+   * Ends the dead app's waits on its requests, and any it makes from now on, so no request
+   * limit of it is left ticking; what it does then reaches nothing (its store and its screen
+   * are gone).
    */
   bury(): void {
+    this.buried = true;
     this.unanswered.splice(0).forEach((reject) => reject(new Error('the app was killed')));
   }
 

@@ -59,15 +59,17 @@ test.each(roads.map((road): [string, Road] => [road.title, road]))('%s', async (
   });
   await cell.quiet();
   const handOff = app.handOff();
+  let paying: Promise<unknown> | undefined;
   if (road.customer === 'closesWhileSending') {
     await until(() => app.form !== undefined);
-    void app.form!.pay();
+    paying = app.form!.pay();
     // Pay pressed: closed once the payment has noted the submission, which then goes on.
     await until(() => (cell.texts.snapshot().paymentJournal ?? '').includes('"submitted"'));
     app.form!.session.close();
   }
   await handOff;
-  if (sending) await sleep(800);
+  // The gateway answers the card after the form has gone; what follows comes once it has.
+  if (sending) await (paying ?? app.paying);
 
   if (road.later) {
     const reportFault = road.later.reportAnswersLater;

@@ -67,7 +67,7 @@ async function payUntilKilled(killAt: KillPoint, brand: 'VISA' | 'ApplePay', car
     await handOff;
     throw new Error('the app was never killed: the kill point was not reached');
   }
-  app.runner.stop();
+  app.end();
   run.bury();
   const orphans = Promise.all(run.orphans);
   if (!inFlight) await orphans;
@@ -175,7 +175,7 @@ describe('two windows of the browser build', () => {
   async function paysThenDies(a: AppRun, appA: ReturnType<typeof paymentApp>) {
     void appA.form!.pay();
     await until(() => a.killed);
-    appA.runner.stop();
+    appA.end();
     a.bury();
     await Promise.all(a.orphans);
     expect(charges()).toBe(1);
@@ -186,7 +186,8 @@ describe('two windows of the browser build', () => {
     const { a, appA, device } = await formOpenInA(windows, { ...submission, at: 'answered' });
     const { b, appB } = await secondWindow(device, windows);
     b.kill();
-    appB.runner.stop();
+    appB.end();
+    b.bury();
     expect(JSON.parse((await device.get('paymentJournal'))!)).toEqual([
       expect.objectContaining({ orderId: appA.orderRef }),
     ]);

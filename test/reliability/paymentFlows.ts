@@ -78,6 +78,7 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
     },
   });
   let form: SandboxFormCustomer | undefined;
+  let paying: Promise<unknown> | undefined;
   presenter.subscribe(() => {
     const shown = presenter.shown;
     if (!shown || form?.session === shown.session) return;
@@ -87,7 +88,7 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
       cell.http,
     );
     if (options.customerPays === false) return;
-    void form.pay();
+    paying = form.pay();
   });
 
   let credentialsArrived = false;
@@ -130,6 +131,10 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
     get form() {
       return form;
     },
+    /** The customer's payment in the form, once they paid: settled when the gateway has answered it. */
+    get paying() {
+      return paying;
+    },
     /** The customer chooses to pay on the store's page. */
     async handOff() {
       handedOff = true;
@@ -146,6 +151,11 @@ export function paymentApp(cell: PaymentAppPorts, options: PaymentOptions) {
     succeeded: () => thankYou.length === 1 && orders().length === 1,
     /** A form left open after the flow has answered. */
     busy: () => presenter.shown !== null,
+    /** The app is gone: its runner stops, and a form it had open goes with it (and its timers). */
+    end() {
+      runner.stop();
+      presenter.shown?.session.close();
+    },
     storeRows: orders,
   };
 }

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '@/core/location/geoPoint';
+import type { GeoPoint } from '@/core/base/geoPoint';
 import { pickerTexts } from '@/core/location/locationTexts';
 import { createMapsClient, type PickedPlace } from '@/core/location/maps';
 import { mapsAccess } from '@/core/location/mapsAccess';

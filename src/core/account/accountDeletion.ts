@@ -1,3 +1,4 @@
+import { describeFailure } from '@/core/base/result';
 import { sendText, type HttpPort } from '@/core/base/http';
 import { PrefKeys, readAsText } from '@/core/base/prefs';
 import { signOutDevice, type SignOutPorts } from '@/core/signIn/signOut';
@@ -42,7 +43,7 @@ export async function deleteAccount(
   });
   const lostAnswerConfirmed = !answer.ok && answer.status === 404 && afterUnansweredAttempt;
   if (!answer.ok && !lostAnswerConfirmed) {
-    ports.log(`Account deletion: ${answer.kind}${answer.status === undefined ? '' : ` ${answer.status}`}`);
+    ports.log(`Account deletion: ${describeFailure(answer)}`);
     return answer.kind === 'network' ? 'unanswered' : 'refused';
   }
   ports.log(

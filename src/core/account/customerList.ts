@@ -1,6 +1,6 @@
 import { Observable } from '@/core/base/observable';
 import { PrefKeys, type PreferencesStore } from '@/core/base/prefs';
-import type { Result } from '@/core/base/result';
+import { describeFailure, type Result } from '@/core/base/result';
 
 /** What a list screen shows: a spinner until the first answer, then the list, or the error line. */
 export type ListPhase = 'loading' | 'ready' | 'failed';
@@ -61,9 +61,7 @@ export abstract class CustomerListModel<T> extends Observable {
       this.items = answer.value;
       this.listPhase = 'ready';
     } else {
-      this.listPorts.log(
-        `${this.listName} not loaded (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`,
-      );
+      this.listPorts.log(`${this.listName} not loaded (${describeFailure(answer)})`);
       if (!this.hasUserId) {
         this.items = [];
         this.listPhase = 'ready';

@@ -1,4 +1,4 @@
-import { formatGeoPoint, parseGeoPoint, type GeoPoint } from '@/core/location/geoPoint';
+import { formatGeoPoint, parseGeoPoint, type GeoPoint } from '@/core/base/geoPoint';
 
 /** The store's service addresses and the maps service's settings, fixed at build time. */
 export interface Settings {

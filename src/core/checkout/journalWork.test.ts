@@ -7,7 +7,7 @@ import {
   paymentRunnerFixture,
   paysWith,
   until,
-  type Sheet,
+  type ScriptedForm,
 } from '../../../test/paymentRunnerApp';
 import { submitAtSandbox } from '../../../test/sandboxForm';
 
@@ -39,12 +39,12 @@ async function paidNotConfirmed() {
 async function submittedThenStopped(brand: PaymentBrand = 'VISA', card: string | null = cardFor(brand)) {
   fixture.sim.faults.set({ path: '/v1/checkouts/*/payment', method: 'POST', latencyMs: 300 });
   let sent: Promise<unknown> = Promise.resolve();
-  const sheet: Sheet = async (request, gatewayBase, events) => {
+  const form: ScriptedForm = async (request, gatewayBase, events) => {
     await events.submitting();
     if (card) sent = submitAtSandbox(gatewayBase, request.checkoutId, request.brands[0], card);
     return 'sync';
   };
-  const before = app({ sheet, timing: { statusRetryAtMs: [] } });
+  const before = app({ form, timing: { statusRetryAtMs: [] } });
   const { ref, url } = handOffUrl(brand);
   await before.runner.handOff(brand, url, before.shell);
   before.runner.stop();
@@ -74,7 +74,7 @@ describe('the journal', () => {
   });
 
   test('the app stopped with the form open: the next start drops the unpaid checkout and shows nothing', async () => {
-    const before = app({ sheet: () => new Promise(() => {}) });
+    const before = app({ form: () => new Promise(() => {}) });
     void before.runner.handOff('VISA', handOffUrl('VISA').url, before.shell);
     await until(() => before.seen.forms.length === 1);
     before.runner.stop();
@@ -113,7 +113,7 @@ describe('the journal', () => {
     ['a network failure', { path: '/v1/checkouts/*', method: 'GET', drop: true }],
     ['a server error', { path: '/v1/checkouts/*', method: 'GET', status: 503 }],
   ])('a pending entry whose status query meets %s stays for the next try', async (_case, fault) => {
-    const before = app({ sheet: paysWith('4005550000000001'), timing: { statusRetryAtMs: [] } });
+    const before = app({ form: paysWith('4005550000000001'), timing: { statusRetryAtMs: [] } });
     const { ref, url } = handOffUrl('VISA');
     await before.runner.handOff('VISA', url, before.shell);
     fixture.sim.faults.set(fault);
@@ -126,7 +126,7 @@ describe('the journal', () => {
   });
 
   test('a submitted entry still pending is asked again on the schedule, and confirmed once it is paid', async () => {
-    const before = app({ sheet: paysWith('4005550000000001'), timing: { statusRetryAtMs: [] } });
+    const before = app({ form: paysWith('4005550000000001'), timing: { statusRetryAtMs: [] } });
     const { ref, url } = handOffUrl('VISA');
     await before.runner.handOff('VISA', url, before.shell);
     expect(before.seen.freshShells).toBe(1);
@@ -225,7 +225,7 @@ describe('an entry its checkout can no longer answer about: the transaction repo
 describe('one owner per entry', () => {
   test('a journal worked through during a new payment confirms that payment once: one ConfirmOrder, one thank-you', async () => {
     // An older payment A, still pending, is in the journal.
-    const before = app({ sheet: paysWith('4012888888881881') });
+    const before = app({ form: paysWith('4012888888881881') });
     await before.runner.handOff('VISA', handOffUrl('VISA').url, before.shell);
     const [older] = await journalOf(before.prefs);
     fixture.sim.faults.set({
@@ -242,12 +242,12 @@ describe('one owner per entry', () => {
     };
     let journalWork: Promise<void> | undefined;
     // B is paid; right after its submission the customer taps Home: a fresh shell takes up the journal.
-    const paysThenHome: Sheet = async (request, gatewayBase, events) => {
+    const paysThenHome: ScriptedForm = async (request, gatewayBase, events) => {
       const outcome = await paysWith('4200000000000000')(request, gatewayBase, events);
       journalWork = after.runner.resume(after.newShell());
       return outcome;
     };
-    const after = app({ prefs: before.prefs, http, sheet: paysThenHome, timing: { statusRetryAtMs: [] } });
+    const after = app({ prefs: before.prefs, http, form: paysThenHome, timing: { statusRetryAtMs: [] } });
     const { ref, url } = handOffUrl('VISA');
     await after.runner.handOff('VISA', url, after.shell);
     await journalWork;

@@ -1,8 +1,9 @@
+import { describeFailure } from '@/core/base/result';
 import type { GatewayCredentials } from './credentials';
 import { queryTransactions, statusEntityIdFor, type StatusAnswer } from './gatewayClient';
 import type { JournalEntry } from './journal';
 import { loggedCode, mismatch, type PaymentConfirmation, type StatusReading } from './paymentConfirmation';
-import { describe, type PaymentWork } from './paymentLedger';
+import type { PaymentWork } from './paymentLedger';
 import { paymentMessages } from './paymentMessages';
 import type { PaymentShell } from './paymentPorts';
 import { classifyResultCode } from './resultCodes';
@@ -170,7 +171,7 @@ export class JournalWork {
       ),
     );
     if (!answer.ok) {
-      ports.log(`${label}: no answer, ${describe(answer)}`);
+      ports.log(`${label}: no answer, ${describeFailure(answer)}`);
       return { kind: 'unanswered' };
     }
     const { code, payments } = answer.value;

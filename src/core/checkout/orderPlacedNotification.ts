@@ -38,3 +38,18 @@ export const orderPlacedNotification: LocalNotification = {
     showWhen: true,
   },
 };
+
+/**
+ * Raises the order-placed notification. A platform that will not show it (no permission, no
+ * channel) costs the customer nothing else: the refusal is logged, never thrown.
+ */
+export async function showOrderPlaced(
+  notifications: { show(notification: LocalNotification): Promise<void> },
+  log: (line: string) => void,
+): Promise<void> {
+  try {
+    await notifications.show(orderPlacedNotification);
+  } catch (error) {
+    log(`Order-placed notification not shown: ${String(error)}`);
+  }
+}

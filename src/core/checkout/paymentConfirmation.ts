@@ -1,4 +1,4 @@
-import type { Result } from '@/core/base/result';
+import { describeFailure, type Result } from '@/core/base/result';
 import { toHalalas } from './amounts';
 import type { GatewayCredentials } from './credentials';
 import {
@@ -9,7 +9,7 @@ import {
 } from './gatewayClient';
 import type { JournalEntry } from './journal';
 import { confirmOrder } from './orderClient';
-import { describe, type PaymentWork } from './paymentLedger';
+import type { PaymentWork } from './paymentLedger';
 import { paymentMessages } from './paymentMessages';
 import type { PaymentShell } from './paymentPorts';
 import { classifyResultCode, type ResultClass } from './resultCodes';
@@ -72,7 +72,7 @@ export class PaymentConfirmation {
       return { answered: true, resultClass: 'notFound' };
     }
     if (!answer.ok) {
-      ports.log(`${label}: no answer, ${describe(answer)}`);
+      ports.log(`${label}: no answer, ${describeFailure(answer)}`);
       return { answered: false };
     }
     const code = answer.value.status.result.code;
@@ -182,7 +182,7 @@ export class PaymentConfirmation {
         if (!work.stopped) ports.openOrderConfirmation(shell.confirmationValues());
         return;
       }
-      ports.log(`Order confirmation (${entry.brand}, ${entry.orderId}): ${describe(answer)}`);
+      ports.log(`Order confirmation (${entry.brand}, ${entry.orderId}): ${describeFailure(answer)}`);
       if (refusedForGood(answer)) {
         await work.settle(entry);
         work.toast(paymentMessages.notConfirmed(entry.orderId));

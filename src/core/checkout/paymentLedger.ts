@@ -83,9 +83,6 @@ export class PaymentLedger {
   }
 }
 
-export const describe = (failure: Result<unknown>): string =>
-  failure.ok ? 'ok' : failure.status === undefined ? failure.kind : `${failure.kind} ${failure.status}`;
-
 /**
  * What every worker of the runner shares: its ports and timing, the journal, the ledger, and
  * the runner's life (a stopped runner waits no more and shows nothing).

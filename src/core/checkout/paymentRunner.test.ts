@@ -9,15 +9,18 @@ import {
   paymentRunnerFixture,
   paysWith,
   type Options,
-  type Sheet,
+  type ScriptedForm,
 } from '../../../test/paymentRunnerApp';
 import { submitAtSandbox } from '../../../test/sandboxForm';
+import { until } from '../../../test/until';
 
 // Each case makes a payment over real HTTP; a loaded machine needs more than Jest's 5 s.
 jest.setTimeout(20_000);
 
 const fixture = paymentRunnerFixture();
 const { app, handOffUrl, orderOf, orderCount, checkouts } = fixture;
+const cardTaken = () =>
+  (fixture.sim.db.prepare('SELECT COUNT(*) AS n FROM payments').get() as { n: number }).n > 0;
 
 describe('a paid payment', () => {
   test.each<[PaymentBrand, number, string]>([
@@ -30,7 +33,7 @@ describe('a paid payment', () => {
   ])(
     '%s for line %i charges %s and confirms one order, then the thank-you screen',
     async (brand, line, amount) => {
-      const { runner, shell, seen, prefs } = app({ sheet: paysWith(cardFor(brand)) });
+      const { runner, shell, seen, prefs } = app({ form: paysWith(cardFor(brand)) });
       const { ref, url } = handOffUrl(brand, line);
       await runner.handOff(brand, url, shell);
 
@@ -88,7 +91,7 @@ describe('a paid payment', () => {
   });
 
   test('a payment pending twice, then paid, is confirmed after "being processed"', async () => {
-    const { runner, shell, seen } = app({ sheet: paysWith('4005550000000001') });
+    const { runner, shell, seen } = app({ form: paysWith('4005550000000001') });
     const { ref, url } = handOffUrl('VISA');
     await runner.handOff('VISA', url, shell);
     expect(seen.toasts).toEqual([paymentMessages.processing]);
@@ -98,7 +101,7 @@ describe('a paid payment', () => {
   });
 
   test('the form failing after a paid submission is a late success: confirmed, not a failure', async () => {
-    const { runner, shell, seen } = app({ sheet: paysWith('4464040000000007', 'error') });
+    const { runner, shell, seen } = app({ form: paysWith('4464040000000007', 'error') });
     const { ref, url } = handOffUrl('MADA', 0);
     await runner.handOff('MADA', url, shell);
     expect(orderOf(ref)).toBeDefined();
@@ -154,7 +157,7 @@ describe('a payment that is not made', () => {
     'declined, its status answered with HTTP %i: "Payment failed try again", a fresh shell, no order',
     async (rejectedStatus) => {
       fixture.sim.gateway.set({ rejectedStatus });
-      const { runner, shell, seen, prefs } = app({ sheet: paysWith('4000000000000002') });
+      const { runner, shell, seen, prefs } = app({ form: paysWith('4000000000000002') });
       const { ref, url } = handOffUrl('VISA');
       await runner.handOff('VISA', url, shell);
       expect(seen.toasts).toEqual([paymentMessages.failed]);
@@ -165,7 +168,7 @@ describe('a payment that is not made', () => {
   );
 
   test('form closed: nothing shown, nothing kept, and the next hand-off for the order goes through', async () => {
-    const first = app({ sheet: closes });
+    const first = app({ form: closes });
     const { ref, url } = handOffUrl('VISA', 201);
     await first.runner.handOff('VISA', url, first.shell);
     expect(first.seen).toMatchObject({ toasts: [], freshShells: 0, thankYou: [] });
@@ -177,7 +180,7 @@ describe('a payment that is not made', () => {
   });
 
   test('pending for good: "being processed", a fresh shell, the entry kept; the order is not charged again', async () => {
-    const { runner, shell, seen, prefs } = app({ sheet: paysWith('4012888888881881') });
+    const { runner, shell, seen, prefs } = app({ form: paysWith('4012888888881881') });
     const { ref, url } = handOffUrl('VISA');
     await runner.handOff('VISA', url, shell);
     expect(seen.toasts).toEqual([paymentMessages.processing]);
@@ -242,12 +245,12 @@ describe('a payment that is not made', () => {
   );
 
   test('the paid amount differing from the charge is not confirmed', async () => {
-    const tampered: Sheet = async (request, gatewayBase, events) => {
+    const tampered: ScriptedForm = async (request, gatewayBase, events) => {
       const outcome = await paysWith('4200000000000000')(request, gatewayBase, events);
       fixture.sim.db.prepare("UPDATE checkouts SET amount = '0.01' WHERE id = ?").run(request.checkoutId);
       return outcome;
     };
-    const { runner, shell, seen } = app({ sheet: tampered });
+    const { runner, shell, seen } = app({ form: tampered });
     const { ref, url } = handOffUrl('VISA');
     await runner.handOff('VISA', url, shell);
     expect(seen.toasts).toEqual([paymentMessages.notVerified(ref)]);
@@ -268,7 +271,7 @@ describe('a payment that is not made', () => {
 describe('a submission the form let go', () => {
   /** The customer presses Pay; the submission is slow to reach the gateway, and the form ends before it does. */
   const endsWhileSending =
-    (report: 'sync' | 'error' | 'noResult', card = '4200000000000000'): Sheet =>
+    (report: 'sync' | 'error' | 'noResult', card = '4200000000000000'): ScriptedForm =>
     async (request, gatewayBase, events) => {
       await events.submitting();
       void submitAtSandbox(gatewayBase, request.checkoutId, request.brands[0], card);
@@ -283,14 +286,15 @@ describe('a submission the form let go', () => {
     '%s, the gateway still taking the card: kept as "being processed", confirmed once it is paid',
     async (_case, report) => {
       fixture.sim.faults.set({ path: '/v1/checkouts/*/payment', method: 'POST', latencyMs: 600 });
-      const { runner, shell, seen, prefs, newShell } = app({ sheet: endsWhileSending(report) });
+      const { runner, shell, seen, prefs, newShell } = app({ form: endsWhileSending(report) });
       const { ref, url } = handOffUrl('VISA');
       await runner.handOff('VISA', url, shell);
       expect(seen.toasts).toEqual([paymentMessages.processing]);
       expect(await journalOf(prefs)).toEqual([expect.objectContaining({ orderId: ref, state: 'submitted' })]);
       expect(orderOf(ref)).toBeUndefined();
 
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      // The gateway takes the card after the form has gone; a later shell asks once it has.
+      await until(() => cardTaken());
       await runner.resume(newShell());
       expect(orderCount()).toBe(1);
       expect(seen.thankYou).toHaveLength(1);
@@ -299,7 +303,7 @@ describe('a submission the form let go', () => {
   );
 
   test('a card the gateway refuses, then the form closed: "Payment failed try again", nothing charged', async () => {
-    const { runner, shell, seen, prefs } = app({ sheet: paysWith('4200000000000001', 'sync') });
+    const { runner, shell, seen, prefs } = app({ form: paysWith('4200000000000001', 'sync') });
     const { ref, url } = handOffUrl('VISA');
     await runner.handOff('VISA', url, shell);
     expect(seen.toasts).toEqual([paymentMessages.failed]);

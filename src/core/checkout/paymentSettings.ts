@@ -14,7 +14,7 @@ export interface PaymentSettings {
   shopperResultUrl: string;
   /** The message channel between the app and the native checkout component. */
   checkoutChannelName: string;
-  /** The gateway is a test one: its sandbox may be paid in the app's own sheet. */
+  /** The gateway is a test one: the SDK, where a build links it, runs in test mode. */
   testGateway: boolean;
 }
 
@@ -95,6 +95,6 @@ export function isLoopbackGateway(gatewayBase: string): boolean {
   return host !== undefined && isLoopback(host);
 }
 
-/** Only a sandbox may be paid through the app's own form: card data never passes the app's code live. */
+/** The SDK's mode: test against a test gateway or the simulator's sandbox, live otherwise. */
 export const isSandboxGateway = (gatewayBase: string, settings: PaymentSettings): boolean =>
   settings.testGateway || isLoopbackGateway(gatewayBase);

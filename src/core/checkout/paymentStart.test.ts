@@ -150,7 +150,7 @@ test('status queries carry the built-in entity id of the brand', async () => {
     if (url.includes('/payment?entityId=')) asked.push(new URL(url).searchParams.get('entityId')!);
     return fetch(url, init);
   };
-  const { runner, shell } = app({ http, sheet: paysWith('4464040000000007') });
+  const { runner, shell } = app({ http, form: paysWith('4464040000000007') });
   await runner.handOff('MADA', handOffUrl('MADA').url, shell);
   expect(asked).toEqual([ENTITY_IDS.builtIn.mada]);
 });

@@ -1,5 +1,6 @@
 import { withinLimit } from '@/core/base/http';
 import { PrefKeys, readAsText } from '@/core/base/prefs';
+import { describeFailure } from '@/core/base/result';
 import type { PaymentBrand } from '@/core/shell/urlRules';
 import type { GatewayCredentials } from './credentials';
 import { applePayCheckoutFields, cardCheckoutFields, createCheckout, entityIdFor } from './gatewayClient';
@@ -7,7 +8,7 @@ import { parseHandOff, paysWholeCart, type HandOff } from './handOff';
 import type { JournalEntry } from './journal';
 import { fetchBillingAddress, fetchCartTotal, fetchLineAmount } from './orderClient';
 import type { PaymentConfirmation } from './paymentConfirmation';
-import { describe, type PaymentWork } from './paymentLedger';
+import type { PaymentWork } from './paymentLedger';
 import { paymentMessages } from './paymentMessages';
 import type { PaymentShell } from './paymentPorts';
 import { readyCheckoutRequest, type ReadyCheckoutOutcome } from './readyCheckout';
@@ -172,7 +173,7 @@ export class PaymentStart {
         : fetchLineAmount(http, base, userId, handOff.cartId, signal),
       shell.activeCredentials(),
     ]);
-    if (billing && !billing.ok) return notStarted(`billing address ${describe(billing)}`);
+    if (billing && !billing.ok) return notStarted(`billing address ${describeFailure(billing)}`);
     if (!amount.ok) {
       return amount.kind === 'notWholeRiyals'
         ? {
@@ -180,7 +181,7 @@ export class PaymentStart {
             reason: 'a cart price is not whole riyals',
             message: paymentMessages.cartNotPayableByCard,
           }
-        : notStarted(`amount ${describe(amount)}`);
+        : notStarted(`amount ${describeFailure(amount)}`);
     }
     if (!gateway) return notStarted('no gateway credentials');
     const entityId = entityIdFor(handOff.brand, gateway);
@@ -189,7 +190,7 @@ export class PaymentStart {
       ? cardCheckoutFields(entityId, amount.value, handOff.orderId, billing.value)
       : applePayCheckoutFields(entityId, amount.value, handOff.orderId);
     const created = await createCheckout(http, gateway, fields, signal);
-    if (!created.ok) return notStarted(`checkout creation ${describe(created)}`);
+    if (!created.ok) return notStarted(`checkout creation ${describeFailure(created)}`);
     const { integrity } = created.value;
     // The form loads the gateway's script only under its integrity value: without one, no form.
     if (!isWidgetIntegrity(integrity)) {

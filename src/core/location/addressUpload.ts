@@ -1,6 +1,6 @@
 import { commonHeaders, sendText, type HttpPort } from '@/core/base/http';
 import { PrefKeys, readFlag, type PreferencesStore } from '@/core/base/prefs';
-import type { Result } from '@/core/base/result';
+import { describeFailure, type Result } from '@/core/base/result';
 import { locateDevice, type LocatePorts } from './locating';
 import type { MapsClient, PickedPlace, PlaceMark } from './maps';
 
@@ -91,7 +91,7 @@ export async function captureLocationOnce(deps: BackgroundCapturePorts): Promise
   const userId = await prefs.getString(PrefKeys.userId);
   const answer = await uploadAddress(deps, placeMarkUpload(userId, mark.value));
   if (answer.ok) return 'uploaded';
-  log(`Location: address not saved (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`);
+  log(`Location: address not saved (${describeFailure(answer)})`);
   await prefs.setBool(PrefKeys.locationCheck, false);
   return 'notSaved';
 }

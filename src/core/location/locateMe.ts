@@ -1,3 +1,4 @@
+import { describeFailure } from '@/core/base/result';
 import type { HttpPort } from '@/core/base/http';
 import { PrefKeys, readAsText, UserNavigation, type PreferencesStore } from '@/core/base/prefs';
 import { pickedPlaceUpload, uploadAddress, type UploadPorts } from './addressUpload';
@@ -140,7 +141,7 @@ export class LocateMeFlow {
     const userId = await ports.prefs.getString(PrefKeys.userId);
     const answer = await uploadAddress(ports, pickedPlaceUpload(userId, place));
     if (!answer.ok) {
-      ports.log(`Picked address not saved (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`);
+      ports.log(`Picked address not saved (${describeFailure(answer)})`);
       const language = await readAsText(ports.prefs, PrefKeys.language);
       ports.showToast(locationTexts(language).addressNotSaved);
       this.leave();

@@ -1,4 +1,4 @@
-import { isGeoPoint, type GeoPoint } from './geoPoint';
+import { isGeoPoint, type GeoPoint } from '@/core/base/geoPoint';
 
 /** "denied" may still be asked for; "deniedForGood" may not (the system shows no prompt again). */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForGood';

@@ -1,11 +1,11 @@
 import { z } from 'zod/mini';
 
-import { formatGeoPoint, isGeoPoint, type GeoPoint } from './geoPoint';
+import { formatGeoPoint, isGeoPoint, type GeoPoint } from '@/core/base/geoPoint';
 import type { MapsAccess } from './mapsAccess';
 import type { MapsClient, PickedPlace, PlaceMark } from './mapsTypes';
 import { createPlacesClient } from './places';
 import { sendJson, type HttpPort } from '@/core/base/http';
-import { fail, ok, type Result } from '@/core/base/result';
+import { describeFailure, fail, ok, type Result } from '@/core/base/result';
 
 const addressComponent = z.object({
   long_name: z.string(),
@@ -83,7 +83,7 @@ async function firstGeocoded(ports: GeocodingPorts, point: GeoPoint): Promise<Re
   });
   // Logged by path only: the query carries the key.
   if (!answer.ok) {
-    log(`Maps ${baseUrl}${path} failed: ${answer.kind}${answer.status ? ` ${answer.status}` : ''}`);
+    log(`Maps ${baseUrl}${path} failed: ${describeFailure(answer)}`);
     return answer;
   }
   const { status, results } = answer.value;

@@ -1,4 +1,4 @@
-import type { GeoPoint } from './geoPoint';
+import type { GeoPoint } from '@/core/base/geoPoint';
 import type { Result } from '@/core/base/result';
 
 /** What reverse geocoding gives the background capture: long names, "" where the service has none. */

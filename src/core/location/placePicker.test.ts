@@ -1,5 +1,5 @@
 import { startSimulator, type FaultSpec, type Simulator } from '../../../simulator';
-import type { GeoPoint } from './geoPoint';
+import type { GeoPoint } from '@/core/base/geoPoint';
 import { createMapsClient, type AppIdentity, type MapsClient } from './maps';
 import { mapsAccess } from './mapsAccess';
 import { nearbyPlaceTitle, PlacePickerModel } from './placePicker';

@@ -1,5 +1,5 @@
 import { Observable } from '@/core/base/observable';
-import type { GeoPoint } from './geoPoint';
+import type { GeoPoint } from '@/core/base/geoPoint';
 import { pickerTexts } from './locationTexts';
 import type { MapsClient, NearbyPlace, PickedPlace } from './maps';
 

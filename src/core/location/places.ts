@@ -1,10 +1,10 @@
 import { z } from 'zod/mini';
 
-import { isGeoPoint, type GeoPoint } from './geoPoint';
+import { isGeoPoint, type GeoPoint } from '@/core/base/geoPoint';
 import type { PlacesAccess } from './mapsAccess';
 import type { NearbyPlace, PickedPlace } from './mapsTypes';
 import { sendJson, type HttpPort } from '@/core/base/http';
-import { fail, ok, type Result } from '@/core/base/result';
+import { describeFailure, fail, ok, type Result } from '@/core/base/result';
 
 export const nearbyRadiusMetres = 1000;
 /** The most places one nearby search may answer. */
@@ -102,9 +102,7 @@ export function createPlacesClient(ports: PlacesPorts) {
       timeoutMs,
     });
     if (!answer.ok) {
-      log(
-        `Places ${access.baseUrl}${path} failed: ${answer.kind}${answer.status ? ` ${answer.status}` : ''}`,
-      );
+      log(`Places ${access.baseUrl}${path} failed: ${describeFailure(answer)}`);
     }
     return answer;
   }

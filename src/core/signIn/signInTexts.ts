@@ -56,5 +56,3 @@ export const signInTexts = {
   googleUnavailable: 'Google sign-in is not available',
   googleFailed: 'Google sign-in failed, please try again',
 } as const;
-
-export type SignInText = keyof typeof signInTexts;

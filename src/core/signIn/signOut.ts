@@ -1,6 +1,6 @@
 import { errorCode, type GoogleSignInPort } from './googleSignIn';
 import { PrefKeys, type PreferencesStore } from '@/core/base/prefs';
-import type { SignInValues } from './signIn';
+import type { SignInValues } from '@/core/base/signInValues';
 
 /** The process-wide values a sign-out changes. */
 export interface SignedInValues {

@@ -1,5 +1,6 @@
 import { BackHandler, NativeModules, Platform } from 'react-native';
 
+import { devLog as log } from '@/core/base/log';
 import type { AppExit } from './index';
 
 /** The iOS host's channel "android_app_retain" with its method "sendToBackground". */
@@ -13,7 +14,7 @@ async function sendToBackground(): Promise<boolean> {
   try {
     return (await module.sendToBackground()) === true;
   } catch (e) {
-    console.log(`sendToBackground failed: ${String(e)}`);
+    log(`sendToBackground failed: ${String(e)}`);
     return false;
   }
 }

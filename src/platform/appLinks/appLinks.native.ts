@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { AppLinksPort } from '@/core/shell/linkIntake';
+import type { AppLinksPort } from '@/core/shell/linkTargets';
 
 /** App links, associated domains and the app's scheme, as the system hands them to the app. */
 export function createAppLinks(): AppLinksPort {

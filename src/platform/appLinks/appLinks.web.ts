@@ -1,5 +1,5 @@
 import { appScheme } from '@/core/shell/storeLink';
-import type { AppLinksPort } from '@/core/shell/linkIntake';
+import type { AppLinksPort } from '@/core/shell/linkTargets';
 
 /**
  * The browser build's links: the app's page with `?open=<store address>`. Opened afresh, it

@@ -1,1 +1,1 @@
-export type { AppLinksPort, PushTap, PushTapPort } from '@/core/shell/linkIntake';
+export type { AppLinksPort, PushTap, PushTapPort } from '@/core/shell/linkTargets';

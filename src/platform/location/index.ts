@@ -1,4 +1,5 @@
 import { withinLimit } from '@/core/base/http';
+import { devLog as log } from '@/core/base/log';
 export type { DevicePosition, LocationPermission, LocationPort } from '@/core/location/locating';
 
 /**
@@ -26,7 +27,7 @@ export async function orEmpty<T>(call: () => Promise<T>, empty: T, what: string)
   try {
     return await call();
   } catch (error) {
-    console.log(`Location: ${what} failed: ${String(error)}`);
+    log(`Location: ${what} failed: ${String(error)}`);
     return empty;
   }
 }

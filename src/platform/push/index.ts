@@ -1,2 +1,2 @@
 export type { PushMessage, PushPort } from '@/core/shell/pushToken';
-export type { PushTap, PushTapPort } from '@/core/shell/linkIntake';
+export type { PushTap, PushTapPort } from '@/core/shell/linkTargets';

@@ -8,7 +8,7 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-import type { PushTap, PushTapPort } from '@/core/shell/linkIntake';
+import type { PushTap, PushTapPort } from '@/core/shell/linkTargets';
 import type { PushPort } from '@/core/shell/pushToken';
 
 const messaging = () => getMessaging();

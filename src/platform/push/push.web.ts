@@ -1,4 +1,4 @@
-import type { PushTap, PushTapPort } from '@/core/shell/linkIntake';
+import type { PushTap, PushTapPort } from '@/core/shell/linkTargets';
 import type { PushMessage, PushPort } from '@/core/shell/pushToken';
 
 /**

@@ -1,6 +1,6 @@
 import type { DeviceSystem, ReadyCheckoutPort } from './index';
 
-/** A browser has no native SDK: the app's own sheet serves the sandbox. */
+/** A browser has no native SDK: every brand goes through the gateway's hosted form. */
 export function nativeReadyCheckout(): ReadyCheckoutPort | undefined {
   return undefined;
 }

@@ -10,7 +10,7 @@ import {
 import type { GoogleSignInPort } from '@/core/signIn/googleSignIn';
 import { memoryTextStore, preferencesOver } from '@/core/base/prefs';
 import { simulatorSettings } from '@/core/base/settings';
-import { readSignInValues } from '@/core/signIn/signIn';
+import { readSignInValues } from '@/core/base/signInValues';
 import { sendLogin, storeSignIn } from '@/core/signIn/signInSession';
 import type { ShellParams, WebPageParams } from '@/navigation/routes';
 import { processValues, resetProcessValues } from '@/services/processValues';

@@ -1,12 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { accountGroup, feedbackGroup, type AccountRow } from '@/core/account/accountMenu';
 import { ar, en } from '@/core/base/texts';
@@ -14,7 +8,6 @@ import { signInTexts as t } from '@/core/signIn/signInTexts';
 import { openScreen } from '@/navigation/openScreen';
 import { openShell } from '@/navigation/openShell';
 import { signInNavigation } from '@/navigation/signInNavigation';
-import { openWebPage } from '@/navigation/webPage';
 import { createGoogleSignIn } from '@/platform/googleSignIn/googleSignIn';
 import { FocusPressable } from '@/ui/FocusPressable';
 import { Picture } from '@/ui/picture/picture';
@@ -29,7 +22,7 @@ import { useScreenModel } from '@/ui/useModel';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { AccountSettingsModel, type AccountNavigation } from './AccountSettingsModel';
-import { colours } from '@/ui/theme';
+import { colours, spacing } from '@/ui/theme';
 
 const logo = require('../../../assets/images/logo.png');
 const googlePicture = require('../../../assets/images/google_logo.png');
@@ -37,7 +30,7 @@ const googlePicture = require('../../../assets/images/google_logo.png');
 const logOutRed = colours.danger;
 
 const accountNavigation: AccountNavigation = {
-  openWebPage,
+  openWebPage: (page) => openScreen('WebPage', page),
   openLanguageSelection: (webLink) => openScreen('LanguageSelection', { webLink, isFromLogin: false }),
   open: (screen) => openScreen(screen),
   openShell: (shell) => openShell(shell),
@@ -113,7 +106,7 @@ function SignedOutAccount({
     <DirectionScope direction={arabic ? 'rtl' : 'ltr'} style={styles.screen} testID="accountSignIn">
       <View style={styles.centre}>
         <Picture source={logo} style={styles.logo} accessibilityLabel="Korvanta" />
-        <AppText font="Poppins" weight={500} size={tablet ? 24 : 18} align="center" style={styles.prompt}>
+        <AppText variant="accountPrompt" tablet={tablet} align="center" style={styles.prompt}>
           {t.pleaseLogin}
         </AppText>
         <PictureButton
@@ -162,18 +155,12 @@ function SignedInAccount({ model, arabic }: { model: AccountSettingsModel; arabi
   return (
     <DirectionScope direction={direction} style={styles.signedIn} testID="accountSettings">
       <View style={styles.header}>
-        <AppText
-          font="Poppins"
-          weight={600}
-          size={tablet ? 28 : 22}
-          align={align}
-          numberOfLines={1}
-          fromStore
-        >
+        <AppText variant="accountName" tablet={tablet} align={align} numberOfLines={1} fromStore>
           {model.fullName}
         </AppText>
         <AppText
-          size={tablet ? 20 : 16}
+          variant="accountEmail"
+          tablet={tablet}
           color={colours.textSecondary}
           align={align}
           numberOfLines={1}
@@ -196,9 +183,8 @@ function Heading({ text, tablet }: { text: string; tablet: boolean }) {
   const direction = useDirection();
   return (
     <AppText
-      font="Poppins"
-      weight={600}
-      size={tablet ? 22 : 18}
+      variant="menuHeading"
+      tablet={tablet}
       align={leadingAlign(direction)}
       style={styles.heading}
       accessibilityRole="header"
@@ -245,9 +231,8 @@ function MenuRow({ row, caption, tablet, iconRed, busy, ignoresTaps, first, last
         <Icon name={rowIcons[row]} color={iconRed ? logOutRed : colours.text} directional={logOut} />
         <AppText
           style={styles.caption}
-          font="Poppins"
-          weight={500}
-          size={tablet ? 20 : 16}
+          variant="menuCaption"
+          tablet={tablet}
           color={logOut ? logOutRed : colours.text}
           align={leadingAlign(direction)}
           numberOfLines={1}
@@ -269,20 +254,36 @@ const groupRadius = 12;
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colours.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing[4] },
   logo: { width: 240, height: 240 },
-  prompt: { marginTop: 4, marginBottom: 28 },
+  prompt: { marginTop: spacing[1], marginBottom: spacing[7] },
   gap: { height: 16 },
   signedIn: { backgroundColor: colours.background },
-  header: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 20, gap: 4 },
+  header: {
+    paddingHorizontal: spacing[5],
+    paddingTop: spacing[6],
+    paddingBottom: spacing[5],
+    gap: spacing[1],
+  },
   menu: { flex: 1, backgroundColor: colours.band },
-  menuContent: { padding: 16, paddingBottom: 32 },
-  heading: { marginTop: 8, marginBottom: 12, marginHorizontal: 4 },
-  group: { backgroundColor: colours.background, borderRadius: groupRadius, marginBottom: 20 },
-  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
+  menuContent: { padding: spacing[4], paddingBottom: spacing[8] },
+  heading: { marginTop: spacing[2], marginBottom: spacing[3], marginHorizontal: spacing[1] },
+  group: { backgroundColor: colours.background, borderRadius: groupRadius, marginBottom: spacing[5] },
+  row: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing[4],
+    gap: spacing[3.5],
+  },
   firstRow: { borderTopLeftRadius: groupRadius, borderTopRightRadius: groupRadius },
   lastRow: { borderBottomLeftRadius: groupRadius, borderBottomRightRadius: groupRadius },
   pressed: { backgroundColor: colours.pressed },
   caption: { flex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colours.divider, marginStart: 54 },
+  // Under the row's caption: past the row's padding, its icon (24) and the gap after it.
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colours.divider,
+    marginStart: spacing[4] + 24 + spacing[3.5],
+  },
 });

@@ -1,6 +1,7 @@
 import { demo } from '../../../simulator';
 import { simulatorPerFile } from '../../../simulator/test/helpers';
 import { deviceGoogle, googleAccountOf, recordingHttp } from '../../../test/signInFakes';
+import { until } from '../../../test/until';
 import { memoryTextStore, preferencesOver } from '@/core/base/prefs';
 import { simulatorSettings } from '@/core/base/settings';
 import { processValues, resetProcessValues } from '@/services/processValues';
@@ -89,8 +90,8 @@ test('a deletion whose answer was lost, tapped again: the 404 that follows means
   const { model, texts, logins } = confirmation(sara, 100);
   await model.confirm();
   expect(model.notDeleted).toBe(true);
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  expect(userExists('25')).toBe(false);
+  // The unanswered request still reaches the store.
+  await until(() => !userExists('25'));
 
   await model.confirm();
   expect(model.notDeleted).toBe(false);

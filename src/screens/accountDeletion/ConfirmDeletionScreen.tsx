@@ -6,7 +6,7 @@ import { createGoogleSignIn } from '@/platform/googleSignIn/googleSignIn';
 import type { GoogleSignInPort } from '@/platform/googleSignIn';
 import { useServices } from '@/services/services';
 import { FocusPressable } from '@/ui/FocusPressable';
-import { AppText, scaledSize } from '@/ui/AppText';
+import { AppText } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
 import { ScreenBody } from '@/ui/landmarks';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
@@ -15,7 +15,7 @@ import { TapTarget } from '@/ui/TapTarget';
 import { useScreenModel } from '@/ui/useModel';
 import { ConfirmDeletionModel } from './ConfirmDeletionModel';
 import { deletionRed } from './DeleteAccountScreen';
-import { colours } from '@/ui/theme';
+import { colours, spacing } from '@/ui/theme';
 
 export type ConfirmDeletionScreenProps = {
   /** Closes only this screen, sending nothing. */
@@ -36,7 +36,6 @@ export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreen
       }),
   );
   const tablet = useIsTablet();
-  const explanationSize = tablet ? 24 : 18;
 
   return (
     <DirectionScope direction="ltr" language="en" style={styles.screen} testID="confirmDeletionScreen">
@@ -53,22 +52,16 @@ export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreen
           </FocusPressable>
         </View>
         <View style={styles.middle}>
-          <AppText font="Poppins" weight={600} size={tablet ? 36 : 28} color={deletionRed} align="center">
+          <AppText variant="confirmQuestion" tablet={tablet} color={deletionRed} align="center">
             {t.confirmDeleteQuestion}
           </AppText>
-          <AppText
-            size={explanationSize}
-            color={colours.textBody}
-            align="center"
-            style={{ lineHeight: Math.round(scaledSize(explanationSize) * 1.5) }}
-          >
+          <AppText variant="confirmExplanation" tablet={tablet} color={colours.textBody} align="center">
             {t.confirmDeleteText}
           </AppText>
           {model.notDeleted ? (
             <MessageText
-              font="Poppins"
-              weight={500}
-              size={tablet ? 20 : 15}
+              variant="tileText"
+              tablet={tablet}
               color={colours.errorStrong}
               align="center"
               accessibilityRole="alert"
@@ -88,13 +81,7 @@ export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreen
             {({ pressed }) => (
               <View style={[styles.permanently, pressed && styles.pressed]}>
                 {model.deleting ? <ActivityIndicator size="small" color={deletionRed} /> : null}
-                <AppText
-                  font="Poppins"
-                  weight={600}
-                  size={tablet ? 20 : 15}
-                  color={deletionRed}
-                  numberOfLines={1}
-                >
+                <AppText variant="tileStrong" tablet={tablet} color={deletionRed} numberOfLines={1}>
                   {t.deletePermanently}
                 </AppText>
               </View>
@@ -108,34 +95,34 @@ export function ConfirmDeletionScreen({ onClose, google }: ConfirmDeletionScreen
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colours.background },
-  top: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 12 },
+  top: { flexDirection: 'row', paddingHorizontal: spacing[3], paddingTop: spacing[3] },
   cancel: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   middle: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: 28,
-    gap: 14,
+    paddingHorizontal: spacing[7],
+    gap: spacing[3.5],
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
   },
-  notDeleted: { marginTop: 10 },
+  notDeleted: { marginTop: spacing[2.5] },
   band: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: 20,
-    paddingVertical: 18,
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[4.5],
     backgroundColor: colours.band,
   },
   permanently: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing[2],
     borderWidth: 1.5,
     borderColor: deletionRed,
     borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[3],
     backgroundColor: colours.background,
   },
   pressed: { backgroundColor: colours.dangerPressed },

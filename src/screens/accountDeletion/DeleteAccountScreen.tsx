@@ -5,12 +5,12 @@ import { PrefKeys } from '@/core/base/prefs';
 import { englishTexts as t } from '@/core/base/texts';
 import { useServices } from '@/services/services';
 import { AppBar } from '@/ui/AppBar';
-import { AppText, scaledSize } from '@/ui/AppText';
+import { AppText } from '@/ui/AppText';
 import { ScreenBody } from '@/ui/landmarks';
 import { useFocusRing } from '@/ui/focusRing/focusRing';
 import { DirectionScope, useIsTablet } from '@/ui/layout';
 import { TapTarget } from '@/ui/TapTarget';
-import { colours } from '@/ui/theme';
+import { colours, spacing } from '@/ui/theme';
 
 export const deletionRed = colours.danger;
 
@@ -29,8 +29,6 @@ export function DeleteAccountScreen({ onBack, onDelete }: DeleteAccountScreenPro
   const { fullName, email } = useStoredPerson();
   const ring = useFocusRing('inside');
   const tablet = useIsTablet();
-  const body = tablet ? 22 : 16;
-  const paragraph = { lineHeight: Math.round(scaledSize(body) * 1.55) };
   // On a tablet the text keeps a readable measure in the middle of the bands.
   const column = tablet ? styles.tabletColumn : null;
 
@@ -40,20 +38,26 @@ export function DeleteAccountScreen({ onBack, onDelete }: DeleteAccountScreenPro
       <ScreenBody>
         <View style={styles.warningBand}>
           <View style={[styles.bandContent, column]}>
-            <AppText font="Poppins" weight={600} size={tablet ? 28 : 20} color={deletionRed}>
+            <AppText variant="deletionWarning" tablet={tablet} color={deletionRed}>
               {t.deleteWarning}
             </AppText>
-            <AppText size={body} color={colours.textBody} style={paragraph}>
+            <AppText variant="deletionBody" tablet={tablet} color={colours.textBody}>
               {t.deleteIntro}
             </AppText>
           </View>
         </View>
         <View style={styles.personBand}>
           <View style={[styles.person, column]} testID="storedPerson">
-            <AppText font="Poppins" weight={600} size={tablet ? 24 : 18} numberOfLines={1} fromStore>
+            <AppText variant="deletionHeading" tablet={tablet} numberOfLines={1} fromStore>
               {fullName}
             </AppText>
-            <AppText size={tablet ? 20 : 16} color={colours.textSecondary} numberOfLines={1} fromStore>
+            <AppText
+              variant="accountEmail"
+              tablet={tablet}
+              color={colours.textSecondary}
+              numberOfLines={1}
+              fromStore
+            >
               {email}
             </AppText>
           </View>
@@ -68,11 +72,11 @@ export function DeleteAccountScreen({ onBack, onDelete }: DeleteAccountScreenPro
           aria-label={t.deleteMoreHeading}
         >
           <View style={[styles.moreContent, column]}>
-            <AppText font="Poppins" weight={600} size={tablet ? 24 : 18} accessibilityRole="header">
+            <AppText variant="deletionHeading" tablet={tablet} accessibilityRole="header">
               {t.deleteMoreHeading}
             </AppText>
             {t.deleteParagraphs.map((text) => (
-              <AppText key={text} size={body} color={colours.textBody} style={paragraph}>
+              <AppText key={text} variant="deletionBody" tablet={tablet} color={colours.textBody}>
                 {text}
               </AppText>
             ))}
@@ -81,13 +85,7 @@ export function DeleteAccountScreen({ onBack, onDelete }: DeleteAccountScreenPro
         <View style={styles.footer}>
           <TapTarget label={t.deleteAccount} onPress={onDelete}>
             {() => (
-              <AppText
-                font="Poppins"
-                weight={600}
-                size={tablet ? 22 : 18}
-                color={deletionRed}
-                style={styles.underlined}
-              >
+              <AppText variant="menuHeading" tablet={tablet} color={deletionRed} style={styles.underlined}>
                 {t.deleteAccount}
               </AppText>
             )}
@@ -119,20 +117,24 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: colours.background },
   fill: { flex: 1 },
   tabletColumn: { width: '100%', maxWidth: 640, alignSelf: 'center' },
-  warningBand: { backgroundColor: colours.band, paddingHorizontal: 20, paddingVertical: 18 },
-  bandContent: { gap: 8 },
+  warningBand: {
+    backgroundColor: colours.band,
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[4.5],
+  },
+  bandContent: { gap: spacing[2] },
   personBand: {
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[4],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.divider,
   },
-  person: { gap: 2 },
-  more: { paddingHorizontal: 20, paddingVertical: 18 },
-  moreContent: { gap: 14 },
+  person: { gap: spacing[0.5] },
+  more: { paddingHorizontal: spacing[5], paddingVertical: spacing[4.5] },
+  moreContent: { gap: spacing[3.5] },
   footer: {
     alignItems: 'center',
-    paddingVertical: 20,
+    paddingVertical: spacing[5],
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colours.divider,
   },

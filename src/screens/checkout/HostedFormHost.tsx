@@ -25,7 +25,7 @@ function FormNotLoaded({ session }: { session: HostedFormSession }) {
   const texts = hostTexts[session.spec.language];
   return (
     <View style={styles.notLoaded}>
-      <MessageText font="Poppins" weight={500} size={18} align="center" accessibilityRole="alert">
+      <MessageText variant="largeLabel" align="center" accessibilityRole="alert">
         {texts.notLoaded}
       </MessageText>
       <View style={styles.actions}>
@@ -35,9 +35,7 @@ function FormNotLoaded({ session }: { session: HostedFormSession }) {
           onPress={() => session.close()}
           style={[styles.action, styles.outlined]}
         >
-          <AppText font="Poppins" weight={500} size={16}>
-            {texts.close}
-          </AppText>
+          <AppText variant="label">{texts.close}</AppText>
         </FocusPressable>
       </View>
     </View>
@@ -75,20 +73,12 @@ function HostedForm({ form }: { form: PresentedForm }) {
               {/* The whole dialog is what a screen reader and the keyboard reach while it is open, the form among it. */}
               <DialogFocus style={styles.fill} onEscape={close}>
                 <View style={styles.header}>
-                  <AppText
-                    font="Poppins"
-                    weight={600}
-                    size={20}
-                    accessibilityRole="header"
-                    style={styles.title}
-                  >
+                  <AppText variant="dialogTitle" accessibilityRole="header" style={styles.title}>
                     {title}
                   </AppText>
                   {phase !== 'stalled' && (
                     <FocusPressable accessibilityRole="button" onPress={close} style={styles.close}>
-                      <AppText font="Poppins" weight={500} size={16}>
-                        {hostTexts[language].close}
-                      </AppText>
+                      <AppText variant="label">{hostTexts[language].close}</AppText>
                     </FocusPressable>
                   )}
                 </View>
@@ -123,8 +113,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: spacing.l,
-    gap: spacing.m,
+    paddingHorizontal: spacing[4],
+    gap: spacing[3],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colours.dialogHeaderEdge,
   },
@@ -134,16 +124,16 @@ const styles = StyleSheet.create({
     minHeight: minTapSize,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing.s,
+    paddingHorizontal: spacing[2],
   },
   notLoaded: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.xxl,
-    gap: spacing.xxl,
+    padding: spacing[6],
+    gap: spacing[6],
   },
-  actions: { flexDirection: 'row', gap: spacing.m },
+  actions: { flexDirection: 'row', gap: spacing[3] },
   action: { width: 160, height: minTapSize },
   outlined: {
     alignItems: 'center',

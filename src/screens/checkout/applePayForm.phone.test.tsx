@@ -41,7 +41,7 @@ function payingApp() {
     language: async () => 'en',
     showNotice: () => {},
   });
-  const app = fixture.app({ http: nodeHttp, system: deviceSystem, sheet: form.open });
+  const app = fixture.app({ http: nodeHttp, system: deviceSystem, form: form.open });
   render(<HostedFormHost presenter={presenter} />);
   return { ...app, presenter };
 }

@@ -1,3 +1,4 @@
+import { describeFailure } from '@/core/base/result';
 import { Observable } from '@/core/base/observable';
 import type { HttpPort } from '@/core/base/http';
 import {
@@ -70,7 +71,7 @@ export class LanguageSelectionModel extends Observable {
     const answer = await fetchLanguageChoices(this.service);
     if (answer.ok) this.choices = answer.value;
     else {
-      this.ports.log(`Language list not loaded (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`);
+      this.ports.log(`Language list not loaded (${describeFailure(answer)})`);
       // Without the list the customer has nothing to choose from: they hear why.
       this.ports.showToast(this.texts.languagesNotLoaded);
     }
@@ -112,7 +113,7 @@ export class LanguageSelectionModel extends Observable {
       const userId = await readAsText(this.ports.prefs, PrefKeys.userId);
       const answer = await changeLanguage(this.service, userId, language);
       if (!answer.ok) {
-        this.ports.log(`Language not changed (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`);
+        this.ports.log(`Language not changed (${describeFailure(answer)})`);
         this.ports.showToast(this.texts.languageNotSaved);
         return;
       }

@@ -14,7 +14,7 @@ import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { useScreenModel } from '@/ui/useModel';
 import { LanguageSelectionModel } from './LanguageSelectionModel';
-import { colours } from '@/ui/theme';
+import { colours, spacing } from '@/ui/theme';
 
 export type LanguageSelectionScreenProps = {
   params: LanguageSelectionParams;
@@ -46,7 +46,7 @@ export function LanguageSelectionScreen({ params, onBack }: LanguageSelectionScr
       <ScreenBody>
         <View style={styles.body}>
           <View style={styles.field}>
-            <AppText font="Poppins" weight={500} size={18} align={leadingAlign(direction)}>
+            <AppText variant="largeLabel" align={leadingAlign(direction)}>
               {texts.chooseLanguage}
             </AppText>
             <DropDown
@@ -62,7 +62,7 @@ export function LanguageSelectionScreen({ params, onBack }: LanguageSelectionScr
           <SolidButton
             label={texts.saveChanges}
             style={styles.save}
-            labelSize={18}
+            labelVariant="largeLabel"
             busy={model.saving}
             onPress={() => void model.save()}
           />
@@ -75,8 +75,8 @@ export function LanguageSelectionScreen({ params, onBack }: LanguageSelectionScr
 const styles = StyleSheet.create({
   screen: { backgroundColor: colours.background },
   rule: { height: 1, alignSelf: 'stretch', backgroundColor: colours.black },
-  body: { flex: 1, alignItems: 'center', paddingTop: 28 },
-  field: { width: '90%', gap: 12 },
-  footer: { alignItems: 'center', paddingVertical: 24 },
+  body: { flex: 1, alignItems: 'center', paddingTop: spacing[7] },
+  field: { width: '90%', gap: spacing[3] },
+  footer: { alignItems: 'center', paddingVertical: spacing[6] },
   save: { width: '80%', height: 52 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Picture } from '@/ui/picture/picture';
 import { AppText } from '@/ui/AppText';
 import { SolidButton } from '@/ui/SolidButton';
-import { colours } from '@/ui/theme';
+import { colours, spacing } from '@/ui/theme';
 
 const offlinePicture = require('../../../assets/images/offline.png');
 
@@ -22,25 +22,11 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps) {
         style={{ width: width * 0.6, height: height * 0.25 }}
         testID="offlinePicture"
       />
-      <AppText
-        style={styles.line}
-        font="Poppins"
-        weight={700}
-        size={25}
-        align="center"
-        accessibilityRole="header"
-      >
+      <AppText style={styles.line} variant="noInternetTitle" align="center" accessibilityRole="header">
         NO INTERNET
       </AppText>
       <View style={styles.gap8} />
-      <AppText
-        style={styles.line}
-        font="Poppins"
-        weight={500}
-        size={16}
-        color={colours.textMuted}
-        align="center"
-      >
+      <AppText style={styles.line} variant="label" color={colours.textMuted} align="center">
         Check your internet connection and try again.
       </AppText>
       <View style={styles.gap10} />
@@ -51,7 +37,7 @@ export function NoInternetScreen({ onRetry }: NoInternetScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.background },
-  line: { alignSelf: 'stretch', marginHorizontal: 20 },
+  line: { alignSelf: 'stretch', marginHorizontal: spacing[5] },
   gap8: { height: 8 },
   gap10: { height: 10 },
 });

@@ -13,7 +13,7 @@ import { DirectionScope, useIsTablet } from '@/ui/layout';
 import { EmptyList, ListLoadFailed, ListLoading } from '@/ui/ListStates';
 import { useScreenModel } from '@/ui/useModel';
 import { NotificationsModel } from './NotificationsModel';
-import { colours } from '@/ui/theme';
+import { colours, spacing } from '@/ui/theme';
 
 const emptyPicture = require('../../../assets/images/NoNotification.svg');
 
@@ -77,9 +77,8 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
         <Icon name="shopping_bag" color={colours.text} size={tablet ? 28 : 24} />
         <AppText
           style={styles.fill}
-          font="Poppins"
-          weight={600}
-          size={tablet ? 22 : 16}
+          variant="notificationTitle"
+          tablet={tablet}
           align="left"
           numberOfLines={2}
           fromStore
@@ -90,8 +89,8 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
       <View style={[styles.textColumn, tablet ? styles.wideColumn : styles.phoneColumn]}>
         {notification.description !== null && (
           <AppText
-            font="Poppins"
-            size={tablet ? 19 : 15}
+            variant="notificationText"
+            tablet={tablet}
             color={colours.textDescription}
             align="left"
             numberOfLines={tablet ? undefined : 4}
@@ -102,14 +101,13 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
         )}
         {age !== null && (
           <AppText
-            font="Poppins"
-            weight={500}
-            size={tablet ? 16 : 13}
+            variant="notificationAge"
+            tablet={tablet}
             color={colours.textMuted}
             align="left"
             numberOfLines={1}
           >
-            <AppText font="Poppins" weight={500} size={tablet ? 16 : 13} color={colours.textMuted} fromStore>
+            <AppText variant="notificationAge" tablet={tablet} color={colours.textMuted} fromStore>
               {age}
             </AppText>
             {englishTexts.dayAgo}
@@ -122,11 +120,11 @@ function NotificationRow({ notification, tablet }: { notification: Notification;
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colours.background },
-  divider: { height: 1, marginHorizontal: 16, backgroundColor: colours.hairline },
-  row: { paddingHorizontal: 16, paddingVertical: 14, gap: 6 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  divider: { height: 1, marginHorizontal: spacing[4], backgroundColor: colours.hairline },
+  row: { paddingHorizontal: spacing[4], paddingVertical: spacing[3.5], gap: spacing[1.5] },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing[3] },
   fill: { flex: 1 },
-  textColumn: { marginStart: 36, gap: 6 },
-  phoneColumn: { marginEnd: 24 },
-  wideColumn: { marginStart: 40, marginEnd: 0 },
+  textColumn: { marginStart: spacing[9], gap: spacing[1.5] },
+  phoneColumn: { marginEnd: spacing[6] },
+  wideColumn: { marginStart: spacing[10], marginEnd: 0 },
 });

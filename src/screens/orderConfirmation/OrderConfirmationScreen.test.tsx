@@ -3,7 +3,7 @@ import * as Notifications from 'expo-notifications';
 
 import { renderWithServices } from '../../../test/renderApp';
 import { AppRoot } from '@/main/AppRoot';
-import { openOrderConfirmation } from '@/navigation/openOrderConfirmation';
+import { openScreen } from '@/navigation/openScreen';
 import { navigationRef } from '@/navigation/openShell';
 import type { OrderConfirmationParams, RootStackParamList } from '@/navigation/routes';
 import { processValues, resetProcessValues } from '@/services/processValues';
@@ -42,7 +42,7 @@ async function thankYouOverShell() {
   renderWithServices(<AppRoot />);
   await advance(0);
   const shellKey = routes()[0].key;
-  await act(async () => openOrderConfirmation(values));
+  await act(async () => void openScreen('OrderConfirmation', values));
   return shellKey;
 }
 

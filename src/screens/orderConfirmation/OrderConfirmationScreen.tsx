@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { orderPlacedNotification } from '@/core/checkout/orderPlacedNotification';
+import { showOrderPlaced } from '@/core/checkout/orderPlacedNotification';
 import type { OrderConfirmationParams, ShellParams } from '@/navigation/routes';
 import type { NotificationsClient } from '@/platform/notifications';
 import { Picture } from '@/ui/picture/picture';
@@ -40,9 +40,7 @@ export function OrderConfirmationScreen({
   useEffect(() => {
     if (!notified.current) {
       notified.current = true;
-      notifications
-        .show(orderPlacedNotification)
-        .catch((error: unknown) => log(`Order-placed notification not shown: ${String(error)}`));
+      void showOrderPlaced(notifications, log);
     }
     const timer = setTimeout(
       () =>

@@ -21,7 +21,7 @@ import { MessageText } from '@/ui/MessageText';
 import { SolidButton } from '@/ui/SolidButton';
 import { useIsTablet } from '@/ui/layout';
 import { useBackKey } from '@/ui/screenHooks';
-import { colours, focusRingReach, shadows } from '@/ui/theme';
+import { colours, focusRingReach, shadows, spacing } from '@/ui/theme';
 import { useScreenModel } from '@/ui/useModel';
 
 const grey = colours.textPlace;
@@ -85,7 +85,7 @@ export function PlacePickerScreen({ requestId }: { requestId: number }) {
             {model.centreLookup.kind === 'failed' && model.nearbyLookup.kind !== 'failed' ? (
               <TryAgain model={model} />
             ) : null}
-            <AppText font="Poppins" weight={600} size={17} style={styles.heading} accessibilityRole="header">
+            <AppText variant="pickerHeading" style={styles.heading} accessibilityRole="header">
               {pickerTexts.nearbyPlaces}
             </AppText>
             <NearbyList model={model} onChoose={(place) => void model.chooseNearby(place)} />
@@ -114,9 +114,7 @@ function CentrePanel({ model, onSelect }: { model: PlacePickerModel; onSelect():
         <View style={styles.titleRow}>
           {finding ? <ActivityIndicator size="small" color={colours.text} style={styles.spinner} /> : null}
           <AppText
-            font="Poppins"
-            weight={600}
-            size={19}
+            variant="centrePlace"
             color={finding || selectable ? colours.text : grey}
             numberOfLines={2}
             style={styles.shrink}
@@ -126,12 +124,12 @@ function CentrePanel({ model, onSelect }: { model: PlacePickerModel; onSelect():
           </AppText>
         </View>
         {model.centreAddress ? (
-          <AppText size={16} color={grey} numberOfLines={2} fromStore>
+          <AppText variant="body" color={grey} numberOfLines={2} fromStore>
             {model.centreAddress}
           </AppText>
         ) : null}
         {selectable ? (
-          <AppText font="Poppins" weight={500} size={16} style={styles.action}>
+          <AppText variant="label" style={styles.action}>
             {pickerTexts.tapToSelect}
           </AppText>
         ) : null}
@@ -159,7 +157,7 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
   }
   if (lookup.kind === 'none') {
     return (
-      <MessageText size={17} color={grey} style={styles.empty}>
+      <MessageText variant="prompt" color={grey} style={styles.empty}>
         {pickerTexts.noResults}
       </MessageText>
     );
@@ -167,7 +165,12 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
   if (lookup.kind === 'failed') {
     return (
       <View>
-        <MessageText size={17} color={colours.textMessage} style={styles.empty} accessibilityRole="alert">
+        <MessageText
+          variant="prompt"
+          color={colours.textMessage}
+          style={styles.empty}
+          accessibilityRole="alert"
+        >
           {pickerTexts.lookupFailed}
         </MessageText>
         <TryAgain model={model} />
@@ -185,11 +188,11 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
         >
           <Icon name="place" color={grey} size={20} />
           <View style={styles.rowText}>
-            <AppText weight={600} size={18} numberOfLines={1} fromStore>
+            <AppText variant="placeName" numberOfLines={1} fromStore>
               {nearbyPlaceTitle(place)}
             </AppText>
             {place.vicinity ? (
-              <AppText size={15} color={grey} numberOfLines={1} fromStore>
+              <AppText variant="fine" color={grey} numberOfLines={1} fromStore>
                 {place.vicinity}
               </AppText>
             ) : null}
@@ -203,23 +206,23 @@ function NearbyList({ model, onChoose }: { model: PlacePickerModel; onChoose(pla
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.background },
   map: { flex: 1 },
-  sketch: { height: 170, marginBottom: 16 },
+  sketch: { height: 170, marginBottom: spacing[4] },
   sheet: { backgroundColor: colours.background },
   sheetUnderMap: {
     height: '46%',
-    marginTop: -16,
+    marginTop: -spacing[4],
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     boxShadow: shadows.sheet,
   },
   sheetAlone: { flex: 1 },
-  content: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
+  content: { flex: 1, paddingHorizontal: spacing[4], paddingTop: spacing[2] },
   tabletContent: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 14,
+    gap: spacing[3.5],
+    padding: spacing[3.5],
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colours.panelEdge,
@@ -235,26 +238,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  panelText: { flex: 1, gap: 3 },
+  panelText: { flex: 1, gap: spacing[0.75] },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  spinner: { marginEnd: 8 },
+  spinner: { marginEnd: spacing[2] },
   shrink: { flexShrink: 1 },
-  action: { marginTop: 2, textDecorationLine: 'underline' },
-  heading: { marginTop: 20, marginBottom: 4 },
+  action: { marginTop: spacing[0.5], textDecorationLine: 'underline' },
+  heading: { marginTop: spacing[5], marginBottom: spacing[1] },
   // The list clips what it scrolls: it reaches past the rows by a focus ring's width, so a
   // row's ring shows whole, and the rows keep their place.
   list: { flex: 1, margin: -focusRingReach, marginBottom: 0 },
-  listContent: { padding: focusRingReach, paddingBottom: 16 },
-  listSpinner: { marginTop: 20 },
-  empty: { marginTop: 12 },
-  tryAgain: { marginTop: 12, alignSelf: 'flex-start' },
+  listContent: { padding: focusRingReach, paddingBottom: spacing[4] },
+  listSpinner: { marginTop: spacing[5] },
+  empty: { marginTop: spacing[3] },
+  tryAgain: { marginTop: spacing[3], alignSelf: 'flex-start' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
+    gap: spacing[3],
+    paddingVertical: spacing[3],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.panelEdge,
   },
-  rowText: { flex: 1, gap: 2 },
+  rowText: { flex: 1, gap: spacing[0.5] },
 });

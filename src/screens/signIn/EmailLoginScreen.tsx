@@ -29,7 +29,7 @@ import { showSnackBar } from '@/ui/snackBar';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { EmailLoginModel, loginFieldOrder } from './EmailLoginModel';
-import { colours } from '@/ui/theme';
+import { colours, spacing } from '@/ui/theme';
 
 const googleLogo = require('../../../assets/images/google_logo.png');
 const appleLogo = require('../../../assets/images/apple_logo.png');
@@ -111,8 +111,7 @@ export function EmailLoginScreen({ onClose, google }: EmailLoginScreenProps) {
               />
             </View>
             <AppText
-              size={16}
-              weight={500}
+              variant="fieldError"
               color={colours.textSecondary}
               align="center"
               style={styles.orConnect}
@@ -136,13 +135,13 @@ export function EmailLoginScreen({ onClose, google }: EmailLoginScreenProps) {
               onPress={() => void model.logins(fields.focusOn)}
             />
             <PromptLink prompt={t.noAccount} link={t.signUpLink} onPress={() => openScreen('SignUp')} />
-            <AppText size={15} color={colours.textSecondary} align="center" style={styles.terms}>
+            <AppText variant="fine" color={colours.textSecondary} align="center" style={styles.terms}>
               {t.termsStart}
-              <AppText size={15} weight={600} color={colours.textBody}>
+              <AppText variant="termsStrong" color={colours.textBody}>
                 {t.terms}
               </AppText>
               {t.termsAnd}
-              <AppText size={15} weight={600} color={colours.textBody}>
+              <AppText variant="termsStrong" color={colours.textBody}>
                 {t.conditions}
               </AppText>
             </AppText>
@@ -157,10 +156,10 @@ export function EmailLoginScreen({ onClose, google }: EmailLoginScreenProps) {
 const styles = StyleSheet.create({
   screen: { backgroundColor: colours.background },
   fill: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 20 },
-  contentWithoutBar: { paddingTop: 40 },
-  orConnect: { marginTop: 10, marginBottom: 14 },
-  social: { alignItems: 'center', gap: 12 },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: spacing[2], paddingBottom: spacing[5] },
+  contentWithoutBar: { paddingTop: spacing[10] },
+  orConnect: { marginTop: spacing[2.5], marginBottom: spacing[3.5] },
+  social: { alignItems: 'center', gap: spacing[3] },
   spacer: { flex: 1, minHeight: 28 },
-  terms: { marginTop: 14, marginHorizontal: 24 },
+  terms: { marginTop: spacing[3.5], marginHorizontal: spacing[6] },
 });

@@ -23,7 +23,7 @@ import { useScreenModel } from '@/ui/useModel';
 import { SolidButton } from '@/ui/SolidButton';
 import { showToast } from '@/ui/toast';
 import { SignUpModel, signUpFieldOrder } from './SignUpModel';
-import { colours, minTapSize } from '@/ui/theme';
+import { colours, minTapSize, spacing } from '@/ui/theme';
 
 const fieldSetup: Record<SignUpField, { label: string; kind: FieldKind }> = {
   name: { label: t.nameLabel, kind: 'name' },
@@ -115,14 +115,14 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colours.background },
-  content: { flexGrow: 1, paddingTop: 24, paddingBottom: 24, alignItems: 'center' },
+  content: { flexGrow: 1, paddingTop: spacing[6], paddingBottom: spacing[6], alignItems: 'center' },
   // The arrow is drawn where a 40 point box would put it; its target is 48 round that box,
   // and takes nothing from the title's row (40 high, the title 40 after the arrow box's start).
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginStart: -12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[1], marginStart: -spacing[3] },
   back: {
     width: minTapSize,
     height: minTapSize,
-    marginVertical: -4,
+    marginVertical: -spacing[1],
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,6 +7,7 @@ import { processValues, resetProcessValues } from '@/services/processValues';
 import type { ShellParams } from '@/navigation/routes';
 import { TabShellModel } from './TabShellModel';
 import { fakeDevicePorts } from '../../../test/fakes/shellFakes';
+import { until } from '../../../test/until';
 
 let sim: Simulator;
 beforeAll(async () => {
@@ -98,10 +99,13 @@ const savedAddresses = () =>
 
 test('a locate-me page started twice opens one picker, a second after the first start', async () => {
   const held = heldDelay();
-  const { webView, web, picks, locateMe } = await shellOnCart({ delay: held.delay });
+  const { state, webView, web, picks, locateMe } = await shellOnCart({ delay: held.delay });
   const run = locateMe();
+  const first = state.location.locateMeRun;
   webView.callbacks.onPageStarted?.(`${web}/Locateme/Cart/25`);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The second start is turned away as it comes: the run is still the first one.
+  expect(state.location.locateMeRun).toBe(first);
+  await until(() => held.asked.length > 0);
   expect(held.asked).toEqual([1000]);
   expect(picks).toEqual([]);
   held.release();

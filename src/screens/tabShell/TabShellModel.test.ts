@@ -5,6 +5,7 @@ import { processValues, resetProcessValues } from '@/services/processValues';
 import type { ShellParams } from '@/navigation/routes';
 import { TabShellModel, type ShellPorts } from './TabShellModel';
 import { fakeDevicePorts } from '../../../test/fakes/shellFakes';
+import { until } from '../../../test/until';
 
 const settings = simulatorSettings('http://127.0.0.1:8765');
 const base = settings.webBaseUrl;
@@ -149,16 +150,16 @@ describe('shell start and app bar', () => {
     };
     const state = new TabShellModel({ webLink: startupTabLinks(base, false, 'null', 'null') }, ports);
     state.start();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const failures = [
+      'Location capture failed: Error: store unavailable',
+      'Push token report failed: Error: store unavailable',
+    ];
+    await until(() => failures.every((line) => lines.includes(line)));
+    // A rejection left unhandled is reported a turn after it was left.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     process.off('unhandledRejection', onUnhandled);
 
     expect(unhandled).toEqual([]);
-    expect(lines).toEqual(
-      expect.arrayContaining([
-        'Location capture failed: Error: store unavailable',
-        'Push token report failed: Error: store unavailable',
-      ]),
-    );
     expect(state.tabLinks).toBe(state.params.webLink);
   });
 

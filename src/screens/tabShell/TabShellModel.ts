@@ -207,6 +207,7 @@ export class TabShellModel extends Observable {
     }
 
     if (i === 1) this.notify();
+    // A page that finished while the address was awaited may have moved the index by its tab rule: the tap's wins.
     values.currentTabIndex = i;
     this.notify();
     if (i !== 2) {

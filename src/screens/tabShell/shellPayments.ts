@@ -1,3 +1,4 @@
+import { describeFailure } from '@/core/base/result';
 import { Observable } from '@/core/base/observable';
 import { CredentialsLoader, fetchGatewayCredentialsLazily } from '@/core/checkout/credentialsLoader';
 import type { PaymentShell } from '@/core/checkout/paymentRunner';
@@ -58,10 +59,7 @@ export class ShellPayments extends Observable {
   /** Fetches the gateway credentials once for this shell; the fetch is kept for checkouts to wait on. */
   async loadCredentials(): Promise<void> {
     const answer = await this.credentials.start();
-    if (!answer.ok)
-      this.ports.log(
-        `Gateway credentials not loaded: ${answer.kind}${answer.status ? ` ${answer.status}` : ''}`,
-      );
+    if (!answer.ok) this.ports.log(`Gateway credentials not loaded: ${describeFailure(answer)}`);
   }
 
   /** What a payment started here needs from its shell. */

@@ -1,4 +1,4 @@
-import { orderPlacedNotification } from '@/core/checkout/orderPlacedNotification';
+import { showOrderPlaced } from '@/core/checkout/orderPlacedNotification';
 import * as pushToken from '@/core/shell/pushToken';
 import type { ShellPorts } from './shellPorts';
 
@@ -32,11 +32,7 @@ export class ShellPush {
     );
   }
 
-  async showOrderPlaced(): Promise<void> {
-    try {
-      await this.ports.notifications.show(orderPlacedNotification);
-    } catch (error) {
-      this.ports.log(`Order-placed notification not shown: ${String(error)}`);
-    }
+  showOrderPlaced(): Promise<void> {
+    return showOrderPlaced(this.ports.notifications, this.ports.log);
   }
 }

@@ -5,7 +5,7 @@ import { renderWithServices, testServices } from '../../../test/renderApp';
 import { memoryPreferences } from '@/core/base/prefs';
 import { AppRoot } from '@/main/AppRoot';
 import { navigationRef } from '@/navigation/openShell';
-import { openWebPage } from '@/navigation/webPage';
+import { openScreen } from '@/navigation/openScreen';
 import { processValues, resetProcessValues } from '@/services/processValues';
 
 const webLink = ['a', 'b', 'c', 'd', 'e'];
@@ -23,7 +23,7 @@ async function openPage(title: string, titleArabic: string) {
   await act(async () => {
     processValues.webPageTitle = title;
     processValues.webPageTitleArabic = titleArabic;
-    openWebPage({ pageUrl: 'http://127.0.0.1:8765/Setting/MyOrder/25/10', token: 'tk', webLink });
+    openScreen('WebPage', { pageUrl: 'http://127.0.0.1:8765/Setting/MyOrder/25/10', token: 'tk', webLink });
   });
 }
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { openShell } from '@/navigation/openShell';
 import { pickPlace } from '@/navigation/placePicker';
 import type { WebPageParams } from '@/navigation/routes';
-import { openWebPage } from '@/navigation/webPage';
+import { openScreen } from '@/navigation/openScreen';
 import { useServices } from '@/services/services';
 import { createWebViewController, WebViewHost } from '@/platform/webView/webView';
 import { ar, en } from '@/core/base/texts';
@@ -28,7 +28,7 @@ export function WebPageScreen({ params }: { params: WebPageParams }) {
         ...services,
         webView: createWebViewController(),
         openShell,
-        openWebPage,
+        openWebPage: (page) => void openScreen('WebPage', page),
         pop: () => {
           if (navigation.canGoBack()) navigation.goBack();
         },

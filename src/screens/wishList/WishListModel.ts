@@ -2,7 +2,7 @@ import { CustomerListModel } from '@/core/account/customerList';
 import type { HttpPort } from '@/core/base/http';
 import { isArabic } from '@/core/base/language';
 import { PrefKeys, type PreferencesStore } from '@/core/base/prefs';
-import type { Result } from '@/core/base/result';
+import { describeFailure, type Result } from '@/core/base/result';
 import { englishTexts } from '@/core/base/texts';
 import {
   addToCart,
@@ -94,9 +94,7 @@ export class WishListModel extends CustomerListModel<WishListEntry> {
     const answer = await deleteWishListEntry(this.service, key);
     this.removing.delete(key);
     if (!answer.ok && answer.status !== 404) {
-      this.ports.log(
-        `Wish-list entry ${key} not removed (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`,
-      );
+      this.ports.log(`Wish-list entry ${key} not removed (${describeFailure(answer)})`);
       this.ports.showToast(englishTexts.notRemovedFromWishList);
       this.notify();
       return;
@@ -115,9 +113,7 @@ export class WishListModel extends CustomerListModel<WishListEntry> {
     const answer = await addToCart(this.service, entry, this.currentUserId);
     this.adding.delete(key);
     if (!answer.ok) {
-      this.ports.log(
-        `Wish-list entry ${key} not added to the cart (${answer.kind}${answer.status ? ` ${answer.status}` : ''})`,
-      );
+      this.ports.log(`Wish-list entry ${key} not added to the cart (${describeFailure(answer)})`);
       this.ports.showToast(englishTexts.notAddedToCart);
     }
     this.notify();

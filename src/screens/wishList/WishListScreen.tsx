@@ -1,12 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { isTablet } from '@/core/base/language';
 import { ar, en, englishTexts } from '@/core/base/texts';
@@ -25,13 +19,13 @@ import { Spinner } from '@/ui/Spinner';
 import { showToast } from '@/ui/toast';
 import { useScreenModel } from '@/ui/useModel';
 import { WishListModel } from './WishListModel';
-import { colours, minTapSize, shadows } from '@/ui/theme';
+import { colours, minTapSize, shadows, spacing } from '@/ui/theme';
 
 const emptyPicture = require('../../../assets/images/wishlists.png');
 const picturePlaceholder = require('../../../assets/images/picture_placeholder.png');
 
-const gridPadding = 12;
-const gridGap = 12;
+const gridPadding = spacing[3];
+const gridGap = spacing[3];
 const deleteRed = colours.danger;
 /**
  * The rows kept drawn, in screen heights (the screen, one above and one below it), and the rows
@@ -187,9 +181,8 @@ const WishListTile = memo(function WishListTile({
       </FocusPressable>
       <View style={styles.details}>
         <AppText
-          font="Poppins"
-          weight={500}
-          size={tablet ? 20 : 15}
+          variant="tileText"
+          tablet={tablet}
           align={leadingAlign(direction)}
           numberOfLines={1}
           fromStore
@@ -198,9 +191,8 @@ const WishListTile = memo(function WishListTile({
         </AppText>
         {entry.sellingPrice !== '' && (
           <AppText
-            font="Poppins"
-            weight={600}
-            size={tablet ? 20 : 15}
+            variant="tileStrong"
+            tablet={tablet}
             align={leadingAlign(direction)}
             numberOfLines={1}
             fromStore
@@ -212,7 +204,8 @@ const WishListTile = memo(function WishListTile({
       <SolidButton
         label={englishTexts.addToCart}
         style={styles.addToCart}
-        labelSize={tablet ? 18 : 14}
+        labelVariant="tileButton"
+        tablet={tablet}
         busy={adding}
         onPress={() => void model.addToCart(entry)}
       />
@@ -236,8 +229,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colours.hairline,
     overflow: 'hidden',
-    padding: 8,
-    gap: 6,
+    padding: spacing[2],
+    gap: spacing[1.5],
   },
   picture: { flex: 1, alignSelf: 'stretch', borderRadius: 8, backgroundColor: colours.picturePlaceholder },
   // A finger-sized target round the drawn 36-point circle, which stays where it was.
@@ -260,7 +253,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: shadows.floatingButton,
   },
-  details: { gap: 2, paddingHorizontal: 2 },
+  details: { gap: spacing[0.5], paddingHorizontal: spacing[0.5] },
   addToCart: { width: '100%', height: 38 },
   ignoresTaps: { pointerEvents: 'none' },
   busy: {

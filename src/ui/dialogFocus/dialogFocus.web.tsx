@@ -50,8 +50,7 @@ export function DialogFocus({ style, children }: DialogFocusProps) {
     // A control that held the focus and went (a Close the form's next state has not) leaves
     // the focus nowhere: the dialog takes it back.
     const lost = new MutationObserver(() => {
-      if (focused && !focused.isConnected && document.activeElement === document.body)
-        controls()[0]?.focus();
+      if (focused && !focused.isConnected && document.activeElement === document.body) controls()[0]?.focus();
     });
     lost.observe(dialog, { childList: true, subtree: true });
     const onKeyDown = (event: KeyboardEvent) => {

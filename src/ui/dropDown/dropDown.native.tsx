@@ -7,7 +7,7 @@ import { useFocusRing } from '@/ui/focusRing/focusRing';
 import { Icon } from '@/ui/icons';
 import { leadingAlign, useDirection } from '@/ui/layout';
 import { shownChoices, type DropDownProps } from './index';
-import { colours } from '@/ui/theme';
+import { colours, spacing } from '@/ui/theme';
 
 /** A drop-down box: Android's own drop-down, and on iOS a box that opens the system's choice sheet. */
 export function DropDown(props: DropDownProps) {
@@ -57,13 +57,7 @@ function ChoiceSheetBox({ label, choices, selected, onSelect, cancelLabel, style
       accessibilityState={{ disabled: choices.length === 0 }}
       onPress={open}
     >
-      <AppText
-        style={styles.value}
-        font="Poppins"
-        size={16}
-        align={leadingAlign(direction)}
-        numberOfLines={1}
-      >
+      <AppText style={styles.value} variant="choice" align={leadingAlign(direction)} numberOfLines={1}>
         {selected}
       </AppText>
       <Icon name="chevron_down" color={colours.text} size={20} />
@@ -82,6 +76,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[3.5], gap: spacing[2] },
   value: { flex: 1 },
 });

@@ -2,14 +2,14 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
 import { arabicFontFamilyFor, fontFamilyFor } from '@/ui/fonts';
-import { scaledSize } from '@/ui/AppText';
+import { drawnSize } from '@/ui/AppText';
 import { Icon } from '@/ui/icons';
 import { useDirection } from '@/ui/layout';
 import { shownChoices, type DropDownProps } from './index';
-import { colours } from '@/ui/theme';
+import { colours, textStyles, spacing } from '@/ui/theme';
 
 /** How far the choice and the chevron sit in from the box's outer edges. */
-const inset = 16;
+const inset = spacing[4];
 const chevronSize = 20;
 /** The chevron's strokes stand this far in from the sides of its 20 point picture. */
 const chevronBearing = 5;
@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
     // @ts-expect-error: a style of the browser's alone; its own arrow is replaced by the chevron.
     appearance: 'none',
     // A choice in Arabic letters ("Arabic (عربي)") takes them from the Arabic face.
-    fontFamily: `${fontFamilyFor('Poppins', 400)}, ${arabicFontFamilyFor(400)}`,
-    fontSize: scaledSize(16),
+    fontFamily: `${fontFamilyFor(textStyles.choice.font, textStyles.choice.weight)}, ${arabicFontFamilyFor(textStyles.choice.weight)}`,
+    fontSize: drawnSize('choice'),
     color: colours.text,
   },
   // The browser build's start and end are left and right: the sides follow the screen's direction here.

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '@/core/location/geoPoint';
+import type { GeoPoint } from '@/core/base/geoPoint';
 
 /**
  * The place picker's map: Google Maps on phones (both systems), with the centre marked by a

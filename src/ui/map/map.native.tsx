@@ -43,6 +43,9 @@ export function PlaceMap({ centre, moveSerial, onCustomerMoved }: PlaceMapProps)
   );
 }
 
+/** About the pin's height: that much room below it lifts the pin so its tip, not its middle, is on the centre. */
+const pinLift = 44;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The pin's tip sits on the map's centre.
@@ -50,7 +53,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingBottom: 44,
+    paddingBottom: pinLift,
     pointerEvents: 'none',
   },
 });

@@ -4,7 +4,7 @@ import { AppText } from '@/ui/AppText';
 import { MapPin } from '@/ui/MapPin';
 import { Picture } from '@/ui/picture/picture';
 import type { PlaceMapProps } from './index';
-import { colours } from '@/ui/theme';
+import { colours, spacing } from '@/ui/theme';
 
 export const hasMapTiles = false;
 
@@ -21,24 +21,27 @@ export function PlaceMap({ centre }: PlaceMapProps) {
       <View style={styles.pin}>
         <MapPin size={34} />
       </View>
-      <AppText font="Poppins" weight={500} size={14} color={colours.textPlace} style={styles.coordinates}>
+      <AppText variant="mapCoordinates" color={colours.textPlace} style={styles.coordinates}>
         {`${centre.latitude.toFixed(4)}, ${centre.longitude.toFixed(4)}`}
       </AppText>
     </View>
   );
 }
 
+/** About the pin's height: that much room below it lifts the pin so its tip, not its middle, is on the centre. */
+const pinLift = 46;
+
 const styles = StyleSheet.create({
   panel: { flex: 1, borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   // The whole panel, whatever its width: an image is otherwise as wide as its file says (400).
   sketch: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   // The pin's tip on the panel's centre.
-  pin: { marginBottom: 46 },
+  pin: { marginBottom: pinLift },
   coordinates: {
     position: 'absolute',
     bottom: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.5],
     borderRadius: 8,
     backgroundColor: colours.mapLabel,
   },

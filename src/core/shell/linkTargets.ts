@@ -1,5 +1,5 @@
 import type { Settings } from '@/core/base/settings';
-import type { SignInValues } from '@/core/signIn/signIn';
+import type { SignInValues } from '@/core/base/signInValues';
 import { appScheme, decideStoreLink, type LinkContext } from './storeLink';
 import { startupTabLinks } from './tabLinks';
 
@@ -14,6 +14,12 @@ export interface PushTapPort {
   initialTap(): Promise<PushTap | null>;
   /** Taps while the app runs; answers the cancel function. */
   onTap(listener: (tap: PushTap) => void): () => void;
+}
+
+/** What started the app: a link, a tapped push message, or neither. */
+export interface Launch {
+  link: string | null;
+  pushTap: PushTap | null;
 }
 
 /** Links the system hands the app (app links, associated domains, the app's scheme). */
