@@ -231,15 +231,6 @@ async function focusByKeyboard(page: Page, index: number): Promise<boolean> {
     if (!el) return false;
     el.focus({ preventScroll: true });
     await new Promise((settled) => requestAnimationFrame(() => requestAnimationFrame(settled)));
-    if (localStorage.getItem('debugCheck'))
-      console.log(
-        'focused',
-        i,
-        el.getAttribute('aria-label'),
-        el.matches(':focus-visible'),
-        getComputedStyle(el).outline,
-        document.hasFocus(),
-      );
     return document.activeElement === el;
   }, index);
 }
@@ -303,13 +294,7 @@ export async function controlFaults(page: Page, exclude: readonly string[] = [])
         faults.push(`${label}: takes no focus`);
         continue;
       }
-      const afterPicture = await page.screenshot({ clip });
-      const after = decode(afterPicture);
-      if (process.env.DUMP_CLIPS)
-        require('node:fs').writeFileSync(
-          `/tmp/hui/clips/${label.replace(/[^a-z0-9]+/gi, '_').slice(0, 40)}-${Math.round(box.width)}.png`,
-          afterPicture,
-        );
+      const after = decode(await page.screenshot({ clip }));
       const seen = readIndicator(before, after, { ...box, x: box.x - clip.x, y: box.y - clip.y });
       // A twentieth off the line, for rounded corners and anti-aliased edges.
       if (!seen || !seen.indicator || !seen.control || !seen.beside || seen.area < seen.line * 0.95) {

@@ -125,6 +125,81 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
   });
 }
 
+/** Where the keyboard's focus is: the app's element, and inside the merchant page's frame, its element there. */
+async function focusedIn(page: Page): Promise<string> {
+  const outer = await page.evaluate(() => {
+    const el = document.activeElement!;
+    return `${el.tagName.toLowerCase()} ${el.getAttribute('title') ?? el.textContent ?? ''}`.trim();
+  });
+  if (!outer.startsWith('iframe Pay with')) return outer;
+  const merchant = storeFrames(page).find((f) => f.url().includes('/hosted-checkout/form'))!;
+  const inner = await merchant.evaluate(() => {
+    const el = document.activeElement!;
+    return el.tagName === 'IFRAME' ? `frame ${el.getAttribute('title')}` : el.tagName.toLowerCase();
+  });
+  return `form ${inner}`;
+}
+
+for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
+  describe(`the hosted form by keyboard (${viewport})`, () => {
+    test('it takes the focus, keeps Tab within it through the gateway’s frames, takes Escape as Close and gives the focus back', async () => {
+      const page = await shellOf(viewport, signedInSara);
+      const path = `/Cart/${signedInSara.userId}/${signedInSara.hubId}`;
+      const form = page.frameLocator('iframe[title="Pay with VISA"]');
+      const cardNumber = form.frameLocator('iframe[title="Card number"]').getByLabel('Card number');
+      const openByKeyboard = async () => {
+        await storeFrames(page)[0].evaluate(
+          (url) => void (window.location.href = url),
+          journey.origin + path,
+        );
+        const store = await frameShowing(page, path);
+        await store.locator('a[href*="/Order/PlaceOrder/VISA/"]').focus();
+        await page.keyboard.press('Enter');
+        await cardNumber.waitFor({ state: 'visible', timeout: 15_000 });
+      };
+      // The link's page is the store's to keep or reload once the form has ended: the focus is back in its frame.
+      const backInStore = async () => assert.equal(await focusedIn(page), 'iframe store');
+
+      await openByKeyboard();
+      assert.equal(await focusedIn(page), 'button Close');
+      const stops: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        stops.push(await focusedIn(page));
+      }
+      assert.deepEqual(stops, [
+        'form frame Card number',
+        'form input',
+        'form input',
+        'form frame CVV',
+        'form button',
+        'button Close',
+      ]);
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(
+        await focusedIn(page),
+        'form button',
+        'Shift+Tab from the first control wraps to the last',
+      );
+      await sleep(300);
+      await journey.shot(page, `checkout-form-keyboard-${viewport}`);
+
+      // Escape on the form's own fields, then on the dialog's Close: the form ends as Close ends it.
+      await form.getByLabel('Card holder').focus();
+      await page.keyboard.press('Escape');
+      await page.locator('iframe[title="Pay with VISA"]').waitFor({ state: 'detached', timeout: 5_000 });
+      await backInStore();
+
+      await openByKeyboard();
+      assert.equal(await focusedIn(page), 'button Close', 'a form opened again takes the focus again');
+      await page.keyboard.press('Escape');
+      await page.locator('iframe[title="Pay with VISA"]').waitFor({ state: 'detached', timeout: 5_000 });
+      await backInStore();
+      assert.equal(orders(), 0);
+    });
+  });
+}
+
 describe('the hosted form is the gateway’s own', () => {
   test('the app’s document cannot read the card-number frame, and no request of the app carries a card number', async () => {
     const page = await shellOf('phone', signedInSara);

@@ -47,7 +47,8 @@ const validIntegrity = (value: string | undefined): string | null => {
 /**
  * The page's own script, word for word what the app's phones put in the same page: it tells
  * its host (the app's window, at `hostOrigin`) when it is shown, when the widget drew or
- * failed, and holds each submission until the host answers that the payment is noted.
+ * failed, when Escape is pressed on its controls, and holds each submission until the host
+ * answers that the payment is noted.
  */
 const MERCHANT_PAGE_SCRIPT = `function (page) {
   'use strict';
@@ -109,6 +110,9 @@ const MERCHANT_PAGE_SCRIPT = `function (page) {
   wpwlOptions.onError = function () {
     tell({ type: 'formFailed' });
   };
+  window.addEventListener('keydown', function (event) {
+    if (event.key === 'Escape') tell({ type: 'closeAsked' });
+  });
   wpwlOptions.onBeforeSubmitCard = function () {
     if (letGo) {
       letGo = false;

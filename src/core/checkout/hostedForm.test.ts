@@ -205,6 +205,19 @@ describe('a submission the page holds until the app has noted it', () => {
     expect(reports).toEqual(['sync']);
   });
 
+  test.each([
+    ['before any submission', async () => {}, 'noResult'],
+    ['once a submission has started', (shown: HostedFormSession) => shown.submitting(), 'sync'],
+  ] as const)('Escape on the page %s ends the form as Close does: %s', async (_case, before, outcome) => {
+    const escaped = session(async () => {});
+    const closed = session(async () => {});
+    await before(escaped.shown);
+    await before(closed.shown);
+    escaped.shown.hear({ type: 'closeAsked' }, () => {});
+    closed.shown.close();
+    expect([escaped.reports, closed.reports]).toEqual([[outcome], [outcome]]);
+  });
+
   test('after the form has reported, nothing is noted', async () => {
     const { shown, notes } = session(async () => {});
     shown.fail();

@@ -192,6 +192,9 @@ export class HostedFormSession extends Observable {
       case 'formFailed':
         this.fail();
         return;
+      case 'closeAsked':
+        this.close();
+        return;
       case 'submitting':
         void this.submitting().then((go) => answer({ type: 'submitAnswer', id: message.id, go }));
         return;
@@ -240,7 +243,7 @@ export class HostedFormSession extends Observable {
     this.setPhase('loading');
   }
 
-  /** The customer closed the form (its close button, the back key). */
+  /** The customer closed the form (its close button, the back key, Escape). */
   close(): void {
     if (this.maySubmit()) this.finish('sync');
     else if (this.currentPhase === 'stalled') this.finish('error');

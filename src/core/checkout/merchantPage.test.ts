@@ -114,6 +114,7 @@ describe('the merchant page', () => {
     ['{"type":"pageShown"}', { type: 'pageShown' }],
     ['{"type":"formFailed"}', { type: 'formFailed' }],
     ['{"type":"formReady"}', { type: 'formReady' }],
+    ['{"type":"closeAsked"}', { type: 'closeAsked' }],
     ['{"type":"submitting","id":3}', { type: 'submitting', id: 3 }],
     ['{"type":"submitting","id":"3"}', { type: 'unknown' }],
     ['{"type":"submitting"}', { type: 'unknown' }],

@@ -105,7 +105,9 @@ export function merchantPageValues(spec: HostedFormSpec, hostOrigin: string | nu
 
 /**
  * The page's own script, the same text wherever the page is served. It tells its host when it
- * is shown, when the widget has drawn its form or failed, and holds every submission (the
+ * is shown, when the widget has drawn its form or failed, when Escape is pressed on its own
+ * controls (the form's way out, as its host's Close; keys in the gateway's frames are theirs),
+ * and holds every submission (the
  * widget's `onBeforeSubmitCard` answers false; Apple Pay's `onPaymentAuthorized` waits) until
  * the host answers that the payment is noted: then `wpwl.executePayment` lets the card form go
  * (and this callback answers true), or the Apple Pay authorisation goes on; a "no" aborts it.
@@ -174,6 +176,9 @@ export const merchantPageScript = `function (page) {
   wpwlOptions.onError = function () {
     tell({ type: 'formFailed' });
   };
+  window.addEventListener('keydown', function (event) {
+    if (event.key === 'Escape') tell({ type: 'closeAsked' });
+  });
   wpwlOptions.onBeforeSubmitCard = function () {
     if (letGo) {
       letGo = false;
@@ -257,7 +262,8 @@ var wpwlOptions = ${scriptJson(widgetOptions(spec))};
 
 /** What the merchant page tells its host. */
 export type PageMessage =
-  { type: 'pageShown' | 'formReady' | 'formFailed' | 'unknown' } | { type: 'submitting'; id: number };
+  | { type: 'pageShown' | 'formReady' | 'formFailed' | 'closeAsked' | 'unknown' }
+  | { type: 'submitting'; id: number };
 
 export function readPageMessage(data: unknown): PageMessage {
   if (typeof data !== 'string') return { type: 'unknown' };
@@ -271,7 +277,7 @@ export function readPageMessage(data: unknown): PageMessage {
   const { type, id } = message;
   if (type === 'submitting')
     return Number.isSafeInteger(id) && (id as number) > 0 ? { type, id: id as number } : { type: 'unknown' };
-  return type === 'pageShown' || type === 'formReady' || type === 'formFailed'
+  return type === 'pageShown' || type === 'formReady' || type === 'formFailed' || type === 'closeAsked'
     ? { type }
     : { type: 'unknown' };
 }

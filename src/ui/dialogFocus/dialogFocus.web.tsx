@@ -17,17 +17,22 @@ const tabbable = [
  * A dialog's keyboard focus in the browser (WAI-ARIA's dialog pattern). It takes the focus
  * when it opens (its first control), keeps Tab and Shift+Tab within it, through the frames
  * inside (a payment form's, the gateway's fields in them), and gives the focus back to where it
- * was when it closes (or takes it back, when the control that held it goes). A page cannot put the focus on a given field of another origin's frame;
- * the browser's own Tab order can, so the wraps leave the way into a frame to it: past the
- * last field, a stop at the dialog's end hands the focus to the first control; Shift+Tab on the
- * first control moves to that stop first, and the browser goes back from there, into the last
- * frame at its last field. Escape is the modal's own (its close request, in the browser too),
- * heard while the focus is on the dialog's own controls: inside another origin's frame, keys are
- * that frame's.
+ * was when it closes (or takes it back, when the control that held it goes). A page cannot put
+ * the focus on a given field of another origin's frame; the browser's own Tab order can, so the
+ * wraps leave the way into a frame to it: past the last field, a stop at the dialog's end hands
+ * the focus to the first control; Shift+Tab on the first control moves to that stop first, and
+ * the browser goes back from there, into the last frame at its last field. Escape on the
+ * dialog's own controls is its way out from the moment it opens (the modal's own close request
+ * waits for its opening slide to end); keys inside another origin's frame are that frame's (the
+ * payment form's page tells its host of an Escape on its fields itself).
  */
-export function DialogFocus({ style, children }: DialogFocusProps) {
+export function DialogFocus({ onEscape, style, children }: DialogFocusProps) {
   const root = useRef<HTMLElement | null>(null);
   const end = useRef<HTMLElement | null>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  }, [onEscape]);
 
   useEffect(() => {
     const dialog = root.current;
@@ -54,6 +59,11 @@ export function DialogFocus({ style, children }: DialogFocusProps) {
     });
     lost.observe(dialog, { childList: true, subtree: true });
     const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        escape.current();
+        return;
+      }
       if (event.key !== 'Tab' || !event.shiftKey || document.activeElement !== controls()[0]) return;
       passing = true;
       stop.focus();

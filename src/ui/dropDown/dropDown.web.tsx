@@ -8,13 +8,18 @@ import { useDirection } from '@/ui/layout';
 import { shownChoices, type DropDownProps } from './index';
 import { colours, textStyles, spacing } from '@/ui/theme';
 
-/** How far the choice and the chevron sit in from the box's outer edges. */
-const inset = spacing[4];
+const border = 1;
+/**
+ * The select's padding before its choice: the box's own step and the inner padding the browser
+ * gives a select that keeps its arrow, which a select drawn without it loses; the choice sits
+ * where it always has.
+ */
+const textInset = spacing[3] + spacing[1];
+/** How far the choice sits in from the box's outer edge, and the chevron's strokes from the other. */
+const inset = border + textInset;
 const chevronSize = 20;
 /** The chevron's strokes stand this far in from the sides of its 20 point picture. */
 const chevronBearing = 5;
-/** The select's padding that puts its choice `inset` in (its border is 1 wide). */
-const textInset = inset - 1;
 
 /**
  * In the browser the drop-down box is the page's own `<select>`, drawn without the browser's
@@ -47,7 +52,7 @@ const styles = StyleSheet.create({
   frame: { justifyContent: 'center' },
   box: {
     height: 50,
-    borderWidth: 1,
+    borderWidth: border,
     borderColor: colours.controlBorder,
     borderRadius: 8,
     backgroundColor: colours.background,
