@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FocusPressable } from './FocusPressable';
 import { minTapSize } from './theme';
@@ -15,45 +15,38 @@ export type TapTargetProps = Omit<PressableProps, 'children' | 'style' | 'access
 
 /**
  * A control drawn smaller than a finger (a line of text, a low outlined button): what is drawn
- * keeps its size and its place in the layout, and the target is laid over it, centred on it,
- * at least 48 × 48. The target is the button a screen reader and the keyboard reach, and
- * carries the focus ring.
+ * keeps its size and its place in the layout, and the target round it reaches out, evenly on
+ * each side, to at least 48 × 48 (padding it gives back as a negative margin). The target is
+ * the button a screen reader and the keyboard reach, and carries the focus ring. It grows by
+ * layout, not by a transform, so its edges (and its ring's) fall on whole pixels.
  */
-export function TapTarget({ label, children, style, onPressIn, onPressOut, ...pressable }: TapTargetProps) {
-  const [pressed, setPressed] = useState(false);
+export function TapTarget({ label, children, style, ...pressable }: TapTargetProps) {
+  const [drawn, setDrawn] = useState<{ width: number; height: number } | null>(null);
+  const reachX = drawn ? Math.max(0, (minTapSize - drawn.width) / 2) : 0;
+  const reachY = drawn ? Math.max(0, (minTapSize - drawn.height) / 2) : 0;
+  const reach = {
+    paddingHorizontal: reachX,
+    paddingVertical: reachY,
+    marginHorizontal: -reachX,
+    marginVertical: -reachY,
+  };
   return (
-    <View style={[styles.anchor, style]}>
-      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        {children({ pressed })}
-      </View>
-      <FocusPressable
-        {...pressable}
-        style={styles.target}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPressIn={(event) => {
-          setPressed(true);
-          onPressIn?.(event);
-        }}
-        onPressOut={(event) => {
-          setPressed(false);
-          onPressOut?.(event);
-        }}
-      />
+    <View style={style}>
+      <FocusPressable {...pressable} style={reach} accessibilityRole="button" accessibilityLabel={label}>
+        {({ pressed }) => (
+          <View
+            onLayout={({ nativeEvent: { layout } }) =>
+              setDrawn((was) =>
+                was?.width === layout.width && was.height === layout.height
+                  ? was
+                  : { width: layout.width, height: layout.height },
+              )
+            }
+          >
+            {children({ pressed })}
+          </View>
+        )}
+      </FocusPressable>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  anchor: { position: 'relative' },
-  target: {
-    position: 'absolute',
-    top: '50%',
-    left: '50%',
-    width: '100%',
-    height: '100%',
-    minWidth: minTapSize,
-    minHeight: minTapSize,
-    transform: [{ translateX: '-50%' }, { translateY: '-50%' }],
-  },
-});
