@@ -15,6 +15,7 @@ import {
 import { startSimulator } from '../simulator';
 import { leakReport, noteSecret, watchSimulator } from '../test/secrets';
 import { expectUsableControls } from './controlCheck';
+import { expectMessagesWrapped } from './messageLines';
 
 const root = join(__dirname, '..');
 export const screenshotDir = join(root, 'e2e', 'screenshots');
@@ -184,7 +185,8 @@ export interface Journey {
   /**
    * A screen's end state: a picture of it is kept under `name`, then axe-core checks the app's
    * document and, on the app's own pages, every control's target and keyboard focus indicator
-   * (`e2e/controlCheck.ts`); the journey fails on any fault.
+   * (`e2e/controlCheck.ts`) and every message's last line (`e2e/messageLines.ts`); the journey
+   * fails on any fault.
    */
   shot(page: Page, name: string, options?: ShotOptions): Promise<string>;
   /** Closes everything, then the log check: it fails when a console line of any page held a secret. */
@@ -248,8 +250,10 @@ export async function startJourney(): Promise<Journey> {
       await page.screenshot({ path });
       await expectAccessible(page, name, options.excludeFromCheck);
       // The app's own pages; a popup of another service (the Google chooser) is not the app's.
-      if (page.url().startsWith(`${simulator.origin}/app/`))
+      if (page.url().startsWith(`${simulator.origin}/app/`)) {
         await expectUsableControls(page, name, options.excludeFromCheck);
+        await expectMessagesWrapped(page, name);
+      }
       return path;
     },
     async close() {
