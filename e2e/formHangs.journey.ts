@@ -88,12 +88,12 @@ for (const viewport of viewportNames) {
       await page.getByRole('button', { name: 'إغلاق', exact: true }).click();
       await page.getByText('تعذر تحميل نموذج الدفع').waitFor({ state: 'detached' });
       await statusAsked;
-      await sleep(1000);
-      assert.equal(
-        await page.evaluate(() => localStorage.getItem('korvanta.paymentJournal')),
-        null,
-        'the unpaid checkout is not kept',
-      );
+      // The journal's entry goes once the status answer is in; one still there after 5 s is kept.
+      await page
+        .waitForFunction(() => localStorage.getItem('korvanta.paymentJournal') === null, undefined, {
+          timeout: 5000,
+        })
+        .catch(() => assert.fail('the unpaid checkout is kept'));
       assert.deepEqual([orders(), payments()], [0, 0]);
     });
   });

@@ -81,8 +81,17 @@ for (const viewport of viewportNames) {
       assert.equal(charges(), 0, 'the gateway has not taken it yet');
       await thankYou(page).waitFor({ state: 'visible', timeout: 30_000 });
       assert.deepEqual([orders(), charges()], [1, 1]);
+      // The fresh shell works through the journal once its credentials are in; by then it holds nothing.
+      const freshShellCredentials = page.waitForResponse((response) =>
+        response.url().includes('/payment/api/HyperPay/hyperpay-credentials'),
+      );
       await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible', timeout: 8000 });
-      await sleep(4000);
+      await freshShellCredentials;
+      await page
+        .waitForFunction(() => localStorage.getItem('korvanta.paymentJournal') === null, undefined, {
+          timeout: 5000,
+        })
+        .catch(() => assert.fail('the confirmed payment is still in the journal'));
       assert.deepEqual([orders(), charges()], [1, 1], 'nothing more after the thank-you');
     });
 

@@ -283,7 +283,7 @@ describe('the hosted form is the gateway’s own', () => {
         return (error as Error).name;
       }
     });
-    await sleep(500);
+    // The frame's assignment throws when the sandbox refuses it: no navigation began.
     assert.notEqual(attempt, 'navigated');
     assert.equal(page.url(), appAddress, 'the app stays where it was');
     await form.getByRole('button', { name: 'Approve' }).click();

@@ -51,6 +51,9 @@ function storeState() {
   };
 }
 
+/** The hosted payment form's frame: the merchant page, which a payment hand-off opens over the shell. */
+const paymentFormFrame = (page: Page) => page.locator(`iframe[src^="${journey.simulator.merchantOrigin}/"]`);
+
 /** The device's push token, once the first shell has reported it. */
 async function deviceToken(page: Page): Promise<string> {
   for (let i = 0; i < 100; i++) {
@@ -132,15 +135,24 @@ for (const viewport of viewportNames) {
       test(`a link to ${name} is refused: the app on its first tab, nothing charged or changed`, async () => {
         const { page } = await signedIn(viewport);
         const before = storeState();
+        const decisions: string[] = [];
+        page.on('console', (message) => void decisions.push(message.text()));
+        const refused = page.waitForEvent('console', (message) => message.text().startsWith('Link refused'));
         await page.goto(appWith(address()));
+        // The app's own word that it judged the link and turned it away: nothing of it runs after this.
+        await refused;
         await (await frameShowing(page, '/Home/25')).locator('.grid a').first().waitFor();
         await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
-        await sleep(1500); // long enough for a checkout sheet or a place picker to have appeared
+        assert.deepEqual(
+          decisions.filter((line) => line.startsWith('Link opens')),
+          [],
+          'the link opened nothing',
+        );
         assert.deepEqual(
           storeFrames(page).map((frame) => new URL(frame.url()).pathname),
           ['/Home/25'],
         );
-        assert.equal(await page.getByLabel('Card number').count(), 0, 'no payment sheet');
+        assert.equal(await paymentFormFrame(page).count(), 0, 'no payment form');
         assert.equal(await page.getByText('Nearby Places').count(), 0, 'no place picker');
         assert.deepEqual(storeState(), before);
       });

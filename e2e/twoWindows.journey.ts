@@ -30,13 +30,34 @@ const paidPayments = () =>
     }
   ).n;
 
-/** Another window of the app in the same browser: the same storage, the same locks. */
-async function appWindow(context: BrowserContext): Promise<Page> {
+/**
+ * Another window of the app in the same browser: the same storage, the same locks. With
+ * `untilCredentials`, once its shell has its gateway credentials too, when its journal pass has
+ * all it needs.
+ */
+async function appWindow(context: BrowserContext, { untilCredentials = false } = {}): Promise<Page> {
   const page = await context.newPage();
+  const credentials = untilCredentials
+    ? page.waitForResponse((response) =>
+        response.url().includes('/payment/api/HyperPay/hyperpay-credentials'),
+      )
+    : undefined;
   await page.goto(journey.appUrl);
   await frameShowing(page, `/Home/${signedInSara.userId}`);
+  await credentials;
   return page;
 }
+
+/** A window waiting for another's payment lock: it found the entry and left it to its owner. */
+const waitsForAnotherWindow = (page: Page) =>
+  page.waitForFunction(
+    async () =>
+      ((await navigator.locks.query()).pending ?? []).some((lock) =>
+        lock.name?.startsWith('korvanta.payment.'),
+      ),
+    undefined,
+    { polling: 100, timeout: 10_000 },
+  );
 
 const journalOf = (page: Page) =>
   page.evaluate(
@@ -63,7 +84,7 @@ for (const viewport of viewportNames) {
 
       // A second window opens (its shell works through the journal) and closes again.
       const second = await appWindow(context);
-      await sleep(1500);
+      await waitsForAnotherWindow(second);
       assert.equal((await journalOf(second)).length, 1, 'the first window’s checkout is left to it');
       await second.close();
 
@@ -90,8 +111,8 @@ for (const viewport of viewportNames) {
       await thanks(third).waitFor({ state: 'detached' });
 
       // A window opened afterwards has nothing left to confirm.
-      const fourth = await appWindow(context);
-      await sleep(2000);
+      const fourth = await appWindow(context, { untilCredentials: true });
+      assert.deepEqual(await journalOf(fourth), []);
       assert.equal(await thanks(fourth).count(), 0);
       assert.equal(orders(), 1);
     });

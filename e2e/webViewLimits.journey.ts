@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import { frameShowing, seedPreferences, signedInSara, startJourney, type Journey, sleep } from './harness';
+import { frameShowing, seedPreferences, signedInSara, startJourney, type Journey } from './harness';
 
 /**
  * The web view's limits in the browser build: the page channel is honoured only from the
@@ -23,6 +23,7 @@ const elsewherePage = `<!doctype html><html><head><title>trying</title></head><b
   window.parent.postMessage({ channel: 'DisableSelection', message: 'disable' }, '*');
   window.parent.postMessage('disable', '*');
   found.push('window opened: ' + (window.open('about:blank') !== null));
+  window.parent.postMessage('offer done', '*');
   document.title = found.join('; ');
 </script></body></html>`;
 
@@ -58,10 +59,17 @@ describe('the web view’s limits', () => {
       'none',
     );
 
+    // The offer's last message: it reaches the app after every message the offer posted before it.
+    const offerDone = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          window.addEventListener('message', (event) => event.data === 'offer done' && resolve()),
+        ),
+    );
     await home.evaluate((url) => void (window.location.href = url), `${elsewhereOrigin}/offer`);
     const offer = await frameShowing(page, elsewhereOrigin);
     await offer.waitForFunction(() => document.title !== 'trying');
-    await sleep(500);
+    await offerDone;
     assert.equal(
       await offer.title(),
       'own channel object: undefined; parent channel: SecurityError; window opened: false',
@@ -83,8 +91,8 @@ describe('the web view’s limits', () => {
     await seedPreferences(context, signedInSara);
     await page.goto(journey.appUrl);
     const home = await frameShowing(page, `/Home/${signedInSara.userId}`);
+    // window.open answers null when it opened nothing, so no page can follow.
     assert.equal(await home.evaluate(() => window.open(`${window.location.origin}/privacy`) !== null), false);
-    await sleep(300);
     assert.equal(context.pages().length, 1);
   });
 });

@@ -1,5 +1,5 @@
 /**
- * The seeded store, as the app's tests and the README name it. Ids are fixed so that
+ * The seeded store, as the app's tests and the docs name it. Ids are fixed so that
  * tests and hand-written addresses can rely on them after every reset.
  */
 

@@ -84,14 +84,14 @@ const outcomes = new Map<string, CellOutcome>();
 const cellKey = (row: RequestRow, column: FaultColumn) => `${row.id} ${column.id}`;
 
 /**
- * The table of what the cells came to. Every cell run and passed, it must be the README's;
- * PRINT_FAULT_TABLE=1 prints it (npm run faults:table).
+ * The table of what the cells came to. Every cell run and passed, it must be the one in
+ * docs/reliability.md; PRINT_FAULT_TABLE=1 prints it (npm run faults:table).
  */
 afterAll(() => {
   const table = matrixTable((row, column) => outcomes.get(cellKey(row, column)) ?? 'failed');
   if (process.env.PRINT_FAULT_TABLE) process.stdout.write(`\n${table}\n\n`);
   if (outcomes.size === rows.length * columns.length) {
-    expect(readFileSync(join(__dirname, '..', '..', 'README.md'), 'utf8')).toContain(table);
+    expect(readFileSync(join(__dirname, '..', '..', 'docs', 'reliability.md'), 'utf8')).toContain(table);
   }
 });
 

@@ -7,7 +7,7 @@ import type { FaultSpec } from '../../simulator';
  */
 export interface RequestRow {
   id: RowId;
-  /** What the README calls it. */
+  /** What the reliability page calls it. */
   title: string;
   method: 'GET' | 'POST';
   /** The fault switch's path pattern for the request. */
@@ -262,7 +262,7 @@ export const toldOf = (row: RequestRow, column: FaultColumn): boolean =>
 export const passedAs = (row: RequestRow, column: FaultColumn): CellOutcome =>
   !row.waits ? 'silent by design' : toldOf(row, column) ? 'passed' : 'silent by decision';
 
-/** The README's table: requests × faults, each cell as it came out. */
+/** The reliability page's table: requests × faults, each cell as it came out. */
 export function matrixTable(outcome: (row: RequestRow, column: FaultColumn) => CellOutcome): string {
   const header = `| request | ${columns.map((column) => column.title).join(' | ')} |`;
   const rule = `|---|${columns.map(() => '---').join('|')}|`;

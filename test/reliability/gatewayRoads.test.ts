@@ -11,8 +11,8 @@ import { paymentApp } from './paymentFlows';
 /**
  * Every road of the gateway's contract (`gatewayRoads.ts`), made through the app's real flows:
  * the shell, the payment runner, the hosted form and the customer in it, over real HTTP. Each
- * ends with its orders, charges, messages and journal as the table says; the README holds the
- * table (PRINT_FAULT_TABLE=1 prints it).
+ * ends with its orders, charges, messages and journal as the table says; docs/reliability.md holds
+ * the table (PRINT_FAULT_TABLE=1 prints it).
  */
 jest.setTimeout(30_000);
 
@@ -42,8 +42,8 @@ afterAll(() => {
   if (process.env.PRINT_FAULT_TABLE) process.stdout.write(`\n${roadsTable()}\n\n`);
 });
 
-test('the README holds the roads’ table', () => {
-  expect(readFileSync(join(__dirname, '..', '..', 'README.md'), 'utf8')).toContain(roadsTable());
+test('docs/reliability.md holds the roads’ table', () => {
+  expect(readFileSync(join(__dirname, '..', '..', 'docs', 'reliability.md'), 'utf8')).toContain(roadsTable());
 });
 
 test.each(roads.map((road): [string, Road] => [road.title, road]))('%s', async (_title, road) => {

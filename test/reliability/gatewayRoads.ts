@@ -159,7 +159,7 @@ export const roads: readonly Road[] = [
   },
 ];
 
-/** A road's outcome as the README's table has it. */
+/** A road's outcome as the reliability page's table has it. */
 export function roadsTable(): string {
   const line = (road: Road) =>
     `| ${road.title} | ${road.orders} | ${road.charged ? 'yes' : 'no'} | ${

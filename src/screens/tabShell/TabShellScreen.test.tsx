@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { renderWithServices, testServices, testSettings } from '../../../test/renderApp';
 import { HostedFormPresenter } from '@/core/checkout/hostedFormPresenter';
 import { AppRoot } from '@/main/AppRoot';
+import * as picturePreload from '@/platform/picturePreload/picturePreload';
 import { processValues, resetProcessValues } from '@/services/processValues';
 import { TabShellModel } from './TabShellModel';
 
@@ -125,10 +126,7 @@ test('the shell follows the process values by itself, whoever writes them', asyn
 });
 
 test("what follows the run's first store page (the no-internet picture, the faces) runs once, not for every fresh shell", async () => {
-  const pictures = jest.spyOn(
-    require('@/platform/picturePreload/picturePreload') as typeof import('@/platform/picturePreload/picturePreload'),
-    'preloadPictures',
-  );
+  const pictures = jest.spyOn(picturePreload, 'preloadPictures');
   const { state } = await shellOnScreen();
   await act(async () => state.page.onPageStarted(`${base}/Home/25`));
   await act(async () => state.page.onPageFinished(`${base}/Home/25`));
