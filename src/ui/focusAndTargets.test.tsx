@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FormField } from './FormField';
 import { PromptLink } from './FormText';
@@ -23,8 +22,10 @@ const outlineOf = (style: unknown) => {
 };
 
 /** The nearest element round `element` that draws a border: a field's box. */
-function boxOf(element: ReactTestInstance): ReactTestInstance {
-  let at: ReactTestInstance | null = element.parent;
+type Instance = ReturnType<typeof screen.getByRole>;
+
+function boxOf(element: Instance): Instance {
+  let at: Instance | null = element.parent;
   while (at && !StyleSheet.flatten(at.props.style)?.borderWidth) at = at.parent;
   return at!;
 }
@@ -39,7 +40,9 @@ describe('a phone’s keyboard focus ring', () => {
     ],
     [
       'a text field, round its box',
-      () => <FormField label="Email address" value="" onChangeText={() => {}} />,
+      () => (
+        <FormField label="Email address" kind="email" returnKey="next" value="" onChangeText={() => {}} />
+      ),
       () => screen.getByLabelText('Email address'),
       () => boxOf(screen.getByLabelText('Email address')),
     ],
