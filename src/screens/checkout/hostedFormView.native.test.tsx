@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import * as webView from 'react-native-webview';
 import { WebView } from 'react-native-webview';
@@ -142,6 +142,15 @@ describe('closing the hosted form', () => {
     expect(await outcome).toBe('noResult');
     expect(presenter.shown).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  test('the screen reader’s modal view holds the form itself, and its escape gesture is Close', async () => {
+    const { outcome } = hosted();
+    const modal = screen.UNSAFE_getByProps({ accessibilityViewIsModal: true });
+    expect(within(modal).getByTestId('web-view')).toBeTruthy();
+    expect(within(modal).getByRole('button', { name: 'Close' })).toBeTruthy();
+    act(() => modal.props.onAccessibilityEscape());
+    expect(await outcome).toBe('noResult');
   });
 
   test('the back key after the page went on to a bank: sync, so the status decides', async () => {
