@@ -100,8 +100,9 @@ for (const viewport of viewportNames) {
       await chooseVisaForTheCart(page);
       await cardNumberField(page).waitFor({ state: 'visible', timeout: 15_000 });
       const merchant = storeFrames(page).find((f) => f.url().includes('/hosted-checkout/form'))!;
+      const reloaded = page.waitForEvent('framenavigated', (frame) => frame === merchant);
       await merchant.evaluate(() => window.location.reload());
-      await sleep(500);
+      await reloaded;
       await cardNumberField(page).waitFor({ state: 'visible', timeout: 15_000 });
       await page.getByRole('button', { name: 'Close', exact: true }).click();
       await page.locator('iframe[title="Pay with VISA"]').waitFor({ state: 'detached' });
