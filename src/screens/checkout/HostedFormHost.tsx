@@ -77,7 +77,13 @@ function HostedForm({ form }: { form: PresentedForm }) {
                     {title}
                   </AppText>
                   {phase !== 'stalled' && (
-                    <FocusPressable accessibilityRole="button" onPress={close} style={styles.close}>
+                    // Its ring inside it: the header meets the panel's rounded, clipping edge.
+                    <FocusPressable
+                      ring="inside"
+                      accessibilityRole="button"
+                      onPress={close}
+                      style={styles.close}
+                    >
                       <AppText variant="label">{hostTexts[language].close}</AppText>
                     </FocusPressable>
                   )}
@@ -120,6 +126,7 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1 },
   close: {
+    borderRadius: 5,
     minWidth: minTapSize,
     minHeight: minTapSize,
     alignItems: 'center',
