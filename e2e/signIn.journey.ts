@@ -74,6 +74,33 @@ async function emailLogin(page: Page) {
   await page.getByText('Log in to your account').waitFor();
 }
 
+/** A prompt link's line as drawn: the gap between the question's last letter and the link's first. */
+async function promptLine(page: Page, question: string, link: string) {
+  return page.evaluate(
+    ([questionText, linkName]) => {
+      // No named helpers in here: the runner's compiler would wrap them in one the page lacks.
+      const target = Array.from(document.querySelectorAll('[role="button"]')).find(
+        (el) => el.getAttribute('aria-label') === linkName,
+      )!;
+      const asked = Array.from(document.querySelectorAll('[dir]')).find(
+        (el) => el.textContent!.trim() === questionText,
+      )!;
+      // The letters' own box: a range over the text, its spaces left out.
+      const [linkWords, askedWords] = [target, asked].map((el) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        const text = walker.nextNode()!;
+        const content = text.textContent!;
+        range.setStart(text, content.length - content.trimStart().length);
+        range.setEnd(text, content.trimEnd().length);
+        return range.getBoundingClientRect();
+      });
+      return { gap: Math.round((linkWords.left - askedWords.right) * 10) / 10 };
+    },
+    [question, link],
+  );
+}
+
 for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
   describe(`sign-in (${viewport})`, () => {
     test('Account tab, "Continue with email", the login: empty, in error, busy, then a fresh shell on /Home/25', async () => {
@@ -231,6 +258,9 @@ for (const viewport of ['phone', 'tablet'] as ViewportName[]) {
         'ltr',
       );
       await journey.shot(page, `signup-arabic-${viewport}`);
+      // The prompt reads as one English line on the mirrored screen: "Log in" right after the question.
+      const line = await promptLine(page, 'Already have an account?', 'Log in');
+      assert.ok(line.gap <= 5, `${line.gap} px between the question and "Log in", more than a space`);
 
       await button(page, 'Log in').click();
       await page.getByText('Log in to your account').last().waitFor();
