@@ -43,6 +43,7 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/test/appConfig.test.ts',
         '<rootDir>/test/webFonts.test.ts',
+        '<rootDir>/e2e/controlCheck.test.ts',
       ],
       setupFilesAfterEnv: logCheck,
     },

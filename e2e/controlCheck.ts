@@ -149,6 +149,28 @@ export function readIndicator(before: PNG, after: PNG, target: Box) {
   return { area: Math.round(area), line, indicator, control: commonest(inside), beside: commonest(beside) };
 }
 
+/**
+ * What falls short in a control's focus indicator, from two pictures of the same clip
+ * (unfocused, focused) and the control's target inside it; null when nothing does.
+ */
+export function indicatorFault(before: PNG, after: PNG, target: Box): string | null {
+  const seen = readIndicator(before, after, target);
+  // A twentieth off the line, for rounded corners and anti-aliased edges.
+  if (!seen || !seen.indicator || !seen.control || !seen.beside || seen.area < seen.line * 0.95)
+    return (
+      `its focus indicator covers ${seen?.area ?? 0} px outside what is drawn for it, ` +
+      `under the ${seen?.line ?? 0} of a 2 px line along its sides`
+    );
+  const onControl = contrast(seen.indicator, seen.control);
+  const onBeside = contrast(seen.indicator, seen.beside);
+  if (onControl < minContrast || onBeside < minContrast)
+    return (
+      `its focus indicator ${hex(seen.indicator)} has ${onControl.toFixed(2)}:1 on the control's ` +
+      `${hex(seen.control)} and ${onBeside.toFixed(2)}:1 on the ${hex(seen.beside)} beside it, under 3:1`
+    );
+  return null;
+}
+
 const decode = (picture: Buffer) => PNG.sync.read(picture);
 
 /** A control as the page describes it: its role, its name and whether it is where a finger can reach it. */
@@ -295,22 +317,8 @@ export async function controlFaults(page: Page, exclude: readonly string[] = [])
         continue;
       }
       const after = decode(await page.screenshot({ clip }));
-      const seen = readIndicator(before, after, { ...box, x: box.x - clip.x, y: box.y - clip.y });
-      // A twentieth off the line, for rounded corners and anti-aliased edges.
-      if (!seen || !seen.indicator || !seen.control || !seen.beside || seen.area < seen.line * 0.95) {
-        faults.push(
-          `${label} (${size}): its focus indicator covers ${seen?.area ?? 0} px outside what is drawn for it, ` +
-            `under the ${seen?.line ?? 0} of a 2 px line along its sides`,
-        );
-        continue;
-      }
-      const onControl = contrast(seen.indicator, seen.control);
-      const onBeside = contrast(seen.indicator, seen.beside);
-      if (onControl < minContrast || onBeside < minContrast)
-        faults.push(
-          `${label}: its focus indicator ${hex(seen.indicator)} has ${onControl.toFixed(2)}:1 on the control's ` +
-            `${hex(seen.control)} and ${onBeside.toFixed(2)}:1 on the ${hex(seen.beside)} beside it, under 3:1`,
-        );
+      const fault = indicatorFault(before, after, { ...box, x: box.x - clip.x, y: box.y - clip.y });
+      if (fault) faults.push(`${label} (${size}): ${fault}`);
     }
   } finally {
     await restore(page);
