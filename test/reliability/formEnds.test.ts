@@ -4,6 +4,7 @@ import type { HostedFormSession } from '@/core/checkout/hostedForm';
 import { merchantPageAddress } from '@/core/checkout/hostedFormSpec';
 import { AppRun } from './appRun';
 import { storedSara } from './cell';
+import { storeCounts } from './storeCounts';
 import { paymentApp, type PaymentAppPorts } from './paymentFlows';
 
 /**
@@ -20,15 +21,8 @@ beforeAll(async () => {
 beforeEach(() => sim.reset());
 afterAll(() => sim.close());
 
-const ordersFor = (ref: string) =>
-  (sim.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE order_ref = ?').get(ref) as { n: number }).n;
-/** Charges the gateway took: payments with a success code. */
-const charges = () =>
-  (
-    sim.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE result_code LIKE '000.000.%'").get() as {
-      n: number;
-    }
-  ).n;
+const ordersFor = (ref: string) => storeCounts(sim).ordersFor(ref);
+const charges = () => storeCounts(sim).charges();
 
 /** A fresh app over the same store: its first shell's credentials take up the journal. */
 async function restart(device: TextStore) {

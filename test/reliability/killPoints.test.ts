@@ -4,6 +4,7 @@ import { paymentMessages } from '@/core/checkout/paymentMessages';
 import { browserLocks, type WindowLocks } from '../browserLocks';
 import { AppRun, type KillPoint } from './appRun';
 import { storedSara } from './cell';
+import { storeCounts } from './storeCounts';
 import { paymentApp } from './paymentFlows';
 
 /**
@@ -27,15 +28,8 @@ beforeAll(async () => {
 beforeEach(() => sim.reset());
 afterAll(() => sim.close());
 
-const ordersFor = (ref: string) =>
-  (sim.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE order_ref = ?').get(ref) as { n: number }).n;
-/** Charges the gateway took: payments with a success code. */
-const charges = () =>
-  (
-    sim.db.prepare("SELECT COUNT(*) AS n FROM payments WHERE result_code LIKE '000.000.%'").get() as {
-      n: number;
-    }
-  ).n;
+const ordersFor = (ref: string) => storeCounts(sim).ordersFor(ref);
+const charges = () => storeCounts(sim).charges();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const until = async (condition: () => boolean) => {
