@@ -1,18 +1,9 @@
 import { HostedFormSession } from './hostedForm';
 import { merchantPageAddress, resultAddress, type HostedFormSpec } from './hostedFormSpec';
+import { liveFormSpec } from '../../../test/liveFormSpec';
 import type { ReadyCheckoutOutcome } from './readyCheckout';
 
-const live: HostedFormSpec = {
-  checkoutId: '8A82944A4CC25EBF014CC2C782423202.uat01-vm-tx04',
-  brand: 'VISA',
-  language: 'en',
-  gatewayBase: 'https://eu-prod.oppwa.com/v1/checkouts',
-  webBaseUrl: 'https://shop.korvanta.sa',
-  merchantPageUrl: 'https://pay.korvanta.sa/hosted-checkout/form',
-  companyName: 'Test Co',
-  merchantId: 'merchant.com.korvanta.shop',
-  amount: '400',
-};
+const live = liveFormSpec;
 const sandbox: HostedFormSpec = {
   ...live,
   gatewayBase: 'http://127.0.0.1:8766/v1/checkouts',

@@ -3,23 +3,13 @@ import { runInNewContext } from 'node:vm';
 
 import { startSimulator, type Simulator } from '../../../simulator';
 import { storeApplePaySheet } from '../../../test/applePaySheet';
+import { liveFormSpec } from '../../../test/liveFormSpec';
 import { simulatorSettings } from '@/core/base/settings';
 import { merchantPageAddress, type HostedFormSpec } from './hostedFormSpec';
 import { merchantPage, merchantPagePolicy, readPageMessage } from './merchantPage';
 
 const integrity = `sha384-${'A'.repeat(64)}`;
-const live: HostedFormSpec = {
-  checkoutId: '8A82944A4CC25EBF014CC2C782423202.uat01-vm-tx04',
-  brand: 'VISA',
-  language: 'en',
-  gatewayBase: 'https://eu-prod.oppwa.com/v1/checkouts',
-  webBaseUrl: 'https://shop.korvanta.sa',
-  merchantPageUrl: 'https://pay.korvanta.sa/hosted-checkout/form',
-  companyName: 'Test Co',
-  merchantId: 'merchant.com.korvanta.shop',
-  amount: '400',
-  integrity,
-};
+const live: HostedFormSpec = { ...liveFormSpec, integrity };
 
 const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d]));

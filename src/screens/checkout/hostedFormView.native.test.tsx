@@ -4,23 +4,13 @@ import * as webView from 'react-native-webview';
 import { WebView } from 'react-native-webview';
 
 import { HostedFormSession } from '@/core/checkout/hostedForm';
-import type { HostedFormSpec } from '@/core/checkout/hostedFormSpec';
 import { HostedFormPresenter } from '@/core/checkout/hostedFormPresenter';
 import type { ReadyCheckoutOutcome } from '@/core/checkout/readyCheckout';
 import { HostedFormHost } from './HostedFormHost';
+import { liveFormSpec } from '../../../test/liveFormSpec';
 import { HostedFormView } from './hostedFormView.native';
 
-const spec: HostedFormSpec = {
-  checkoutId: '8A82944A4CC25EBF014CC2C782423202.uat01-vm-tx04',
-  brand: 'VISA',
-  language: 'en',
-  gatewayBase: 'https://eu-prod.oppwa.com/v1/checkouts',
-  webBaseUrl: 'https://shop.korvanta.sa',
-  merchantPageUrl: 'https://pay.korvanta.sa/hosted-checkout/form',
-  companyName: 'Test Co',
-  merchantId: 'merchant.com.korvanta.shop',
-  amount: '400',
-};
+const spec = liveFormSpec;
 const result =
   'https://shop.korvanta.sa/hosted-checkout/result?id=C1&resourcePath=%2Fv1%2Fcheckouts%2FC1%2Fpayment';
 const nativeView = () => screen.UNSAFE_getByType(WebView);
