@@ -98,6 +98,23 @@ module.exports = {
       to: { path: ['^src/', '^index\\.ts$', '^test/'] },
     },
     {
+      name: 'valibot-through-the-schema-module',
+      comment:
+        'The app takes valibot through src/core/base/schema.ts only: the bundler tree-shakes that ' +
+        "module's valibot (metro.config.js), and any other import would ship the whole library.",
+      severity: 'error',
+      from: { path: ['^src/', '^index\\.ts$'], pathNot: '^src/core/base/schema\\.ts$' },
+      to: { path: '^node_modules/valibot/' },
+    },
+    {
+      name: 'the-app-ships-no-dev-dependency',
+      comment:
+        'What the app runs comes from its dependencies; devDependencies serve tests, tools and the simulator.',
+      severity: 'error',
+      from: { path: ['^src/', '^index\\.ts$'], pathNot: testFile },
+      to: { dependencyTypes: ['npm-dev'] },
+    },
+    {
       name: 'no-unresolvable-imports',
       severity: 'error',
       from: {},

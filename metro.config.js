@@ -1,5 +1,6 @@
-// Metro for the phones and the browser build: Expo's defaults, plus two size rules: zod's
-// unused re-exports, and the phones' fetch.
+// Metro for the phones and the browser build: Expo's defaults, plus two size rules: valibot's
+// unused functions, and the phones' fetch.
+const { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 /**
@@ -29,24 +30,32 @@ config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
   );
 
 /**
- * zod's entry modules re-export every error-message locale, the JSON Schema tools and the
- * parser compiler. The app validates answers with `zod/mini` and uses none of them (no
- * `z.locales`, `z.toJSONSchema` or `z.compile`; mini sets no locale), but Metro does not
- * drop unused re-exports, so they would cost about 450 KB of script on every start. Those
- * re-exports resolve to an empty module; every schema and check keeps its own code.
+ * valibot keeps all its functions in one module that names its exports in one list, and the
+ * bundler's tree shaking keeps every export of such a module: the whole library (about 110 KB
+ * of bytecode) would ship for the twenty functions the app uses. The app takes valibot only
+ * through its schema module, which names each function it uses; that module's `valibot` is
+ * esbuild's tree-shaken bundle of the module, made when the bundler starts and again when the
+ * module changes (written only when it differs, and by rename, so a second bundler never reads
+ * half a file).
  */
-// Both builds of the package: ES modules (.js, the browser) and CommonJS (.cjs, the phones).
-const withoutExtension = (file) => file.replace(/\.c?js$/, '');
-const zodEntries = ['core/index', 'mini/external'].map((file) => path.join('zod', 'v4', file));
-const zodUnused = new Set([
-  '../locales/index',
-  './json-schema-processors',
-  '../core/json-schema-processors',
-  './json-schema-generator',
-  './json-schema',
-  './to-json-schema',
-  './compile',
-]);
+const schemaModule = path.join(__dirname, 'src', 'core', 'base', 'schema.ts');
+const shakenValibot = path.join(__dirname, '.expo', 'valibot', 'schema.mjs');
+function writeShakenValibot() {
+  const [bundle] = require('esbuild').buildSync({
+    entryPoints: [schemaModule],
+    bundle: true,
+    format: 'esm',
+    platform: 'neutral',
+    write: false,
+    logLevel: 'error',
+  }).outputFiles;
+  if (existsSync(shakenValibot) && readFileSync(shakenValibot, 'utf8') === bundle.text) return;
+  mkdirSync(path.dirname(shakenValibot), { recursive: true });
+  const part = `${shakenValibot}.${process.pid}`;
+  writeFileSync(part, bundle.text);
+  renameSync(part, shakenValibot);
+}
+writeShakenValibot();
 
 // Without the streams, Expo's runtime on the phones cannot make a TextDecoderStream or
 // TextEncoderStream (both are streams): their module is one that says so.
@@ -55,12 +64,16 @@ const noTextStreams = path.join(__dirname, 'scripts', 'noTextStreams.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const from = withoutExtension(context.originModulePath);
-  if (moduleName === './TextDecoderStream' && from.endsWith(expoRuntime)) {
+  if (
+    moduleName === './TextDecoderStream' &&
+    context.originModulePath.replace(/\.js$/, '').endsWith(expoRuntime)
+  ) {
     return { type: 'sourceFile', filePath: noTextStreams };
   }
-  if (zodUnused.has(withoutExtension(moduleName)) && zodEntries.some((entry) => from.endsWith(entry))) {
-    return { type: 'empty' };
+  if (moduleName === 'valibot' && context.originModulePath === schemaModule) {
+    // Resolved again whenever the schema module changes, so a name added there is bundled.
+    writeShakenValibot();
+    return { type: 'sourceFile', filePath: shakenValibot };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -49,8 +49,12 @@ function* segments(map: SourceMap): Generator<[number, number, number]> {
   }
 }
 
-/** A package by its name, the app's code by its folder under `src/`. */
+/**
+ * A package by its name, the app's code by its folder under `src/`; the bundler's shaken copy
+ * of valibot (`.expo/valibot/`, see metro.config.js) counts as valibot.
+ */
 export function contributorOf(source: string): string {
+  if (/(?:^|\/)\.expo\/valibot\//.test(source)) return 'valibot';
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (pkg) return pkg[1];
   const app = /(?:^|\/)src\/([^/]+(?:\/[^/.]+(?=\/))?)/.exec(source);

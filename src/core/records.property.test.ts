@@ -1,3 +1,4 @@
+import * as v from '@/core/base/schema';
 import * as fc from 'fast-check';
 
 import { credentialsAnswerSchema, credentialsFromJson, credentialsToJson } from '@/core/checkout/credentials';
@@ -48,9 +49,9 @@ const signInKeys = ['token', 'userId', 'fullName', 'email', 'language', 'default
 test('a wish-list entry: read with the types it promises, or refused', () => {
   fc.assert(
     fc.property(anyJson(wishListKeys), (json) => {
-      const parsed = wishListEntrySchema.safeParse(json);
+      const parsed = v.safeParse(wishListEntrySchema, json);
       if (!parsed.success) return;
-      const entry = parsed.data;
+      const entry = parsed.output;
       expect([entry.id, entry.quantity].every(intOrNull)).toBe(true);
       expect(
         [
@@ -70,9 +71,9 @@ test('a wish-list entry: read with the types it promises, or refused', () => {
 test('a notification: read with the types it promises, or refused', () => {
   fc.assert(
     fc.property(anyJson(notificationKeys), (json) => {
-      const parsed = notificationSchema.safeParse(json);
+      const parsed = v.safeParse(notificationSchema, json);
       if (!parsed.success) return;
-      const n = parsed.data;
+      const n = parsed.output;
       expect([n.id, n.relatedTo, n.isNew].every(intOrNull)).toBe(true);
       expect(
         [n.notifyTo, n.notificationType, n.title, n.description, n.createdOn, n.createdBy, n.duration].every(
@@ -87,7 +88,7 @@ test('gateway credentials: a record whole with its required texts, or none; a re
   fc.assert(
     fc.property(anyJson(credentialKeys), (json) => {
       const record = credentialsFromJson(json);
-      credentialsAnswerSchema.safeParse(json);
+      v.safeParse(credentialsAnswerSchema, json);
       if (!record) return;
       expect(
         [record.baseurl, record.token, record.gatewayName, record.apple].every((v) => typeof v === 'string'),
@@ -101,9 +102,9 @@ test('gateway credentials: a record whole with its required texts, or none; a re
 test('a sign-in answer: every stored value is a text, absent ones the text "null"', () => {
   fc.assert(
     fc.property(anyJson(signInKeys), (json) => {
-      const parsed = signInAnswerSchema.safeParse(json);
+      const parsed = v.safeParse(signInAnswerSchema, json);
       if (!parsed.success) return;
-      const record = toSignInRecord(parsed.data);
+      const record = toSignInRecord(parsed.output);
       for (const value of Object.values(record)) expect(typeof value).toBe('string');
       const answer = json as Record<string, unknown>;
       expect(record.userId).toBe(

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as v from '@/core/base/schema';
 
 import { sendJson, sendText, type HttpPort } from '@/core/base/http';
 import type { Result } from '@/core/base/result';
@@ -11,7 +11,7 @@ export interface AccountServicePorts {
 }
 
 /** The language list: an array of texts, shown and sent back unchanged. */
-const languageList = z.array(z.string());
+const languageList = v.array(v.string());
 
 export const languageListUrl = (accountApiBaseUrl: string): string =>
   `${accountApiBaseUrl}/api/Authenticate/getLanguageLists`;

@@ -1,3 +1,4 @@
+import * as v from '@/core/base/schema';
 import { simulatorPerFile } from '../../../simulator/test/helpers';
 import { ageLine, fetchNotifications, notificationSchema } from './notifications';
 import { simulatorSettings } from '@/core/base/settings';
@@ -11,7 +12,7 @@ const deps = () => ({
 describe('a notification from JSON', () => {
   test('reads its JSON keys; absent keys read as null', () => {
     expect(
-      notificationSchema.parse({
+      v.parse(notificationSchema, {
         id: 3,
         notification_Title: 'Back in stock',
         notification_Desc: 'Sidr Honey',
@@ -34,7 +35,7 @@ describe('a notification from JSON', () => {
   test.each([{ id: '3' }, { duration: 5 }, { is_New: true }, { notification_Title: ['x'] }])(
     '%p rejects the record',
     (json) => {
-      expect(notificationSchema.safeParse(json).success).toBe(false);
+      expect(v.safeParse(notificationSchema, json).success).toBe(false);
     },
   );
 
@@ -44,7 +45,7 @@ describe('a notification from JSON', () => {
     ['0', '0 day ago'],
     [null, null],
   ])('duration %p gives the age line %p', (duration, line) => {
-    expect(ageLine(notificationSchema.parse({ duration }))).toBe(line);
+    expect(ageLine(v.parse(notificationSchema, { duration }))).toBe(line);
   });
 });
 

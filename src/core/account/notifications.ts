@@ -1,26 +1,26 @@
-import { z } from 'zod/mini';
+import * as v from '@/core/base/schema';
 
 import { sendJson, type HttpPort } from '@/core/base/http';
-import { orNull } from '@/core/base/jsonFields';
+import { orNull, wholeNumber } from '@/core/base/jsonFields';
 import type { Result } from '@/core/base/result';
 import { englishTexts } from '@/core/base/texts';
 
 /** One message the account service holds for the customer, read from its JSON keys. */
-export const notificationSchema = z.pipe(
-  z.object({
-    id: orNull(z.int()),
-    notifyTo: orNull(z.string()),
-    relatedTo: orNull(z.int()),
-    notification_type: orNull(z.string()),
-    notification_Title: orNull(z.string()),
-    notification_Desc: orNull(z.string()),
-    created_On: orNull(z.string()),
-    created_By: orNull(z.string()),
-    is_New: orNull(z.int()),
+export const notificationSchema = v.pipe(
+  v.object({
+    id: orNull(wholeNumber),
+    notifyTo: orNull(v.string()),
+    relatedTo: orNull(wholeNumber),
+    notification_type: orNull(v.string()),
+    notification_Title: orNull(v.string()),
+    notification_Desc: orNull(v.string()),
+    created_On: orNull(v.string()),
+    created_By: orNull(v.string()),
+    is_New: orNull(wholeNumber),
     /** Days since the message was made, as the service words it. */
-    duration: orNull(z.string()),
+    duration: orNull(v.string()),
   }),
-  z.transform((json) => ({
+  v.transform((json) => ({
     id: json.id,
     notifyTo: json.notifyTo,
     relatedTo: json.relatedTo,
@@ -34,9 +34,9 @@ export const notificationSchema = z.pipe(
   })),
 );
 
-export type Notification = z.output<typeof notificationSchema>;
+export type Notification = v.InferOutput<typeof notificationSchema>;
 
-const notificationsAnswer = z.array(notificationSchema);
+const notificationsAnswer = v.array(notificationSchema);
 
 export interface NotificationsPorts {
   http: HttpPort;

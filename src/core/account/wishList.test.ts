@@ -1,3 +1,4 @@
+import * as v from '@/core/base/schema';
 import { simulatorPerFile } from '../../../simulator/test/helpers';
 import { simulatorSettings } from '@/core/base/settings';
 import {
@@ -12,7 +13,7 @@ import {
 const holder = simulatorPerFile();
 const deps = () => ({ http: fetch, orderApiBaseUrl: simulatorSettings(holder.sim.origin).orderApiBaseUrl });
 
-const bare = wishListEntrySchema.parse({});
+const bare = v.parse(wishListEntrySchema, {});
 
 describe('a wish-list entry from JSON', () => {
   test('absent keys read as null, the price and its pattern as empty texts', () => {
@@ -28,7 +29,7 @@ describe('a wish-list entry from JSON', () => {
       addedBy: null,
       addedDate: null,
     });
-    expect(wishListEntrySchema.parse({ sellingPrice: null, priceId: null })).toMatchObject({
+    expect(v.parse(wishListEntrySchema, { sellingPrice: null, priceId: null })).toMatchObject({
       sellingPrice: '',
       priceId: '',
     });
@@ -37,7 +38,7 @@ describe('a wish-list entry from JSON', () => {
   test.each([{ id: '41' }, { id: 4.5 }, { sellingPrice: 100 }, { pluName: 7 }, { quantity: '1' }])(
     '%p rejects the record',
     (json) => {
-      expect(wishListEntrySchema.safeParse(json).success).toBe(false);
+      expect(v.safeParse(wishListEntrySchema, json).success).toBe(false);
     },
   );
 });

@@ -1,7 +1,7 @@
-import { z } from 'zod/mini';
+import * as v from '@/core/base/schema';
 
 import { sendJson, sendText, type HttpPort } from '@/core/base/http';
-import { orNull, textOrEmpty } from '@/core/base/jsonFields';
+import { orNull, textOrEmpty, wholeNumber } from '@/core/base/jsonFields';
 import type { Result } from '@/core/base/result';
 
 /**
@@ -9,26 +9,26 @@ import type { Result } from '@/core/base/result';
  * the two the service spells in lower case (`addedby`, `addeddate`), which are read into
  * `addedBy` and `addedDate`.
  */
-export const wishListEntrySchema = z.pipe(
-  z.object({
-    id: orNull(z.int()),
-    itemId: orNull(z.string()),
-    pluName: orNull(z.string()),
+export const wishListEntrySchema = v.pipe(
+  v.object({
+    id: orNull(wholeNumber),
+    itemId: orNull(v.string()),
+    pluName: orNull(v.string()),
     /** The address of the product picture. */
-    description: orNull(z.string()),
+    description: orNull(v.string()),
     sellingPrice: textOrEmpty,
     priceId: textOrEmpty,
-    quantity: orNull(z.int()),
-    customerId: orNull(z.string()),
-    addedby: orNull(z.string()),
-    addeddate: orNull(z.string()),
+    quantity: orNull(wholeNumber),
+    customerId: orNull(v.string()),
+    addedby: orNull(v.string()),
+    addeddate: orNull(v.string()),
   }),
-  z.transform(({ addedby, addeddate, ...entry }) => ({ ...entry, addedBy: addedby, addedDate: addeddate })),
+  v.transform(({ addedby, addeddate, ...entry }) => ({ ...entry, addedBy: addedby, addedDate: addeddate })),
 );
 
-export type WishListEntry = z.output<typeof wishListEntrySchema>;
+export type WishListEntry = v.InferOutput<typeof wishListEntrySchema>;
 
-const wishListAnswer = z.array(wishListEntrySchema);
+const wishListAnswer = v.array(wishListEntrySchema);
 
 export interface OrderServicePorts {
   http: HttpPort;

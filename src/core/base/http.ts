@@ -1,4 +1,4 @@
-import type { z } from 'zod/mini';
+import * as v from '@/core/base/schema';
 
 import { fail, ok, type Result } from './result';
 
@@ -90,22 +90,22 @@ export async function sendText(
 }
 
 /** Parses an answer's text as JSON and checks it against `schema`. */
-export function parseJson<T>(text: string, schema: z.ZodMiniType<T>): Result<T> {
+export function parseJson<T>(text: string, schema: v.GenericSchema<unknown, T>): Result<T> {
   let data: unknown;
   try {
     data = JSON.parse(text);
   } catch {
     return fail('malformed');
   }
-  const parsed = schema.safeParse(data);
-  return parsed.success ? ok(parsed.data) : fail('malformed');
+  const parsed = v.safeParse(schema, data);
+  return parsed.success ? ok(parsed.output) : fail('malformed');
 }
 
 /** As `sendText`, then parses the body as JSON and checks it against `schema`. */
 export async function sendJson<T>(
   http: HttpPort,
   url: string,
-  schema: z.ZodMiniType<T>,
+  schema: v.GenericSchema<unknown, T>,
   options: SendOptions = {},
 ): Promise<Result<T>> {
   const answer = await sendText(http, url, options);

@@ -1,14 +1,10 @@
-import { z } from 'zod/mini';
+import * as v from '@/core/base/schema';
 
 /** A field that may be absent or null: both read as null; any other JSON type rejects the record. */
-export const orNull = <T extends z.ZodMiniType>(schema: T) =>
-  z.pipe(
-    z.nullish(schema),
-    z.transform((value: z.output<T> | null | undefined) => value ?? null),
-  );
+export const orNull = <T extends v.GenericSchema>(schema: T) => v.nullish(schema, null);
 
 /** A text field whose absence (or null) reads as the empty text. */
-export const textOrEmpty = z.pipe(
-  z.nullish(z.string()),
-  z.transform((value: string | null | undefined) => value ?? ''),
-);
+export const textOrEmpty = v.nullish(v.string(), '');
+
+/** A whole number JavaScript holds exactly. */
+export const wholeNumber = v.pipe(v.number(), v.safeInteger());

@@ -1,3 +1,4 @@
+import * as v from '@/core/base/schema';
 import { startSimulator, type Simulator } from '../../../simulator';
 import { simulatorSettings } from '@/core/base/settings';
 import {
@@ -47,7 +48,7 @@ describe('credentials record', () => {
     ['a number where text belongs', { visa: 42 }],
   ])('%s rejects the record, and one such record rejects the whole answer', (_case, change) => {
     expect(credentialsFromJson({ ...record, ...change })).toBeUndefined();
-    expect(credentialsAnswerSchema.safeParse([record, { ...record, ...change }]).success).toBe(false);
+    expect(v.safeParse(credentialsAnswerSchema, [record, { ...record, ...change }]).success).toBe(false);
   });
 });
 

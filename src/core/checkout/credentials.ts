@@ -1,31 +1,31 @@
-import { z } from 'zod/mini';
+import * as v from '@/core/base/schema';
 
 import { commonHeaders, parseJson, sendJson, type HttpPort } from '@/core/base/http';
 import type { Result } from '@/core/base/result';
 import { credentialsPath } from './credentialsService';
 
 /** One record of the payment-credentials service: where the gateway is and how to reach it. */
-export const gatewayCredentialsSchema = z.object({
-  id: z.number(),
+export const gatewayCredentialsSchema = v.object({
+  id: v.number(),
   /** Checkouts are created by a POST to it; a payment's status is at `baseurl/{checkout}/payment`. */
-  baseurl: z.string(),
+  baseurl: v.string(),
   /** The bearer token of both gateway requests: kept in memory only, never logged or stored. */
-  token: z.string(),
-  gatewayName: z.string(),
-  mada: z.nullable(z.string()),
-  apple: z.string(),
-  visa: z.nullable(z.string()),
+  token: v.string(),
+  gatewayName: v.string(),
+  mada: v.nullable(v.string()),
+  apple: v.string(),
+  visa: v.nullable(v.string()),
 });
 
-export type GatewayCredentials = z.infer<typeof gatewayCredentialsSchema>;
+export type GatewayCredentials = v.InferOutput<typeof gatewayCredentialsSchema>;
 
 /** The whole answer: one object that breaks the shape rejects every record. */
-export const credentialsAnswerSchema = z.array(gatewayCredentialsSchema);
+export const credentialsAnswerSchema = v.array(gatewayCredentialsSchema);
 
 /** Builds a record from one JSON object; undefined when the object breaks the shape. */
 export function credentialsFromJson(json: unknown): GatewayCredentials | undefined {
-  const parsed = gatewayCredentialsSchema.safeParse(json);
-  return parsed.success ? parsed.data : undefined;
+  const parsed = v.safeParse(gatewayCredentialsSchema, json);
+  return parsed.success ? parsed.output : undefined;
 }
 
 /** The record as JSON, its seven keys in order. */

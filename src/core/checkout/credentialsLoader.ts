@@ -4,8 +4,8 @@ import type { GatewayCredentials } from './credentials';
 import { credentialsPath } from './credentialsService';
 
 /**
- * The shell's fetch of the records: the request goes at once; the answer's schema (and zod
- * with it) is loaded only once `readyToParse` settles (the shell's first page is up), so
+ * The shell's fetch of the records: the request goes at once; the answer's schema (and the schema
+ * library with it) is loaded only once `readyToParse` settles (the shell's first page is up), so
  * none of it competes with that page. Nothing the customer sees waits for it: a checkout
  * starts from a page, after that.
  */

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as v from '@/core/base/schema';
 
 import { parseJson, sendJson, sendText, type HttpPort } from '@/core/base/http';
 import { ok, type Result } from '@/core/base/result';
@@ -67,10 +67,10 @@ export const entityIdFor = (
 export const statusEntityIdFor = (brand: PaymentBrand, settings: PaymentSettings): string =>
   settings[brandEntities[brand].builtIn];
 
-const createdSchema = z.looseObject({
-  id: z.string().check(z.minLength(1)),
+const createdSchema = v.looseObject({
+  id: v.pipe(v.string(), v.minLength(1)),
   /** The widget script's subresource integrity value, where the gateway gives one. */
-  integrity: z.optional(z.string()),
+  integrity: v.optional(v.string()),
 });
 
 export interface CreatedCheckout {
@@ -97,16 +97,16 @@ export async function createCheckout(
   return answer.ok ? ok({ id: answer.value.id, integrity: answer.value.integrity }) : answer;
 }
 
-const paymentSchema = z.looseObject({
-  id: z.optional(z.string()),
-  paymentType: z.optional(z.string()),
-  amount: z.optional(z.string()),
-  currency: z.optional(z.string()),
-  merchantTransactionId: z.optional(z.string()),
-  result: z.looseObject({ code: z.string() }),
+const paymentSchema = v.looseObject({
+  id: v.optional(v.string()),
+  paymentType: v.optional(v.string()),
+  amount: v.optional(v.string()),
+  currency: v.optional(v.string()),
+  merchantTransactionId: v.optional(v.string()),
+  result: v.looseObject({ code: v.string() }),
 });
 
-export type PaymentStatus = z.infer<typeof paymentSchema>;
+export type PaymentStatus = v.InferOutput<typeof paymentSchema>;
 
 /** A payment as the gateway answered it, with its JSON text as it came (the order service keeps it whole). */
 export interface StatusAnswer {
@@ -142,9 +142,9 @@ export async function queryPaymentStatus(
   return status.ok ? ok({ status: status.value, text: answer.value }) : status;
 }
 
-const reportSchema = z.looseObject({
-  result: z.looseObject({ code: z.string() }),
-  payments: z.optional(z.array(z.unknown())),
+const reportSchema = v.looseObject({
+  result: v.looseObject({ code: v.string() }),
+  payments: v.optional(v.array(v.unknown())),
 });
 
 /** The transaction report for a reference: its result code, and the transactions it lists (when it lists any). */
@@ -178,8 +178,8 @@ export async function queryTransactions(
   const report = parseJson(answer.value, reportSchema);
   if (!report.ok) return report;
   const payments = report.value.payments?.flatMap((payment) => {
-    const read = paymentSchema.safeParse(payment);
-    return read.success ? [{ status: read.data, text: JSON.stringify(payment) }] : [];
+    const read = v.safeParse(paymentSchema, payment);
+    return read.success ? [{ status: read.output, text: JSON.stringify(payment) }] : [];
   });
   return ok({ code: report.value.result.code, ...(payments ? { payments } : {}) });
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as v from '@/core/base/schema';
 
 import { processLocks, type LockPort } from '@/core/base/locks';
 import { PrefKeys, type PreferencesStore } from '@/core/base/prefs';
@@ -7,41 +7,41 @@ import { PrefKeys, type PreferencesStore } from '@/core/base/prefs';
  * A payment between its checkout and the order service's confirmation. It holds what the
  * confirmation needs and nothing secret: no token, no card data.
  */
-const entrySchema = z.object({
-  checkoutId: z.string(),
-  brand: z.enum(['ApplePay', 'MADA', 'VISA']),
+const entrySchema = v.object({
+  checkoutId: v.string(),
+  brand: v.picklist(['ApplePay', 'MADA', 'VISA']),
   /** The charge as sent to the gateway. */
-  amount: z.string(),
-  orderId: z.string(),
-  cartId: z.string(),
-  addressId: z.string(),
-  deliveryCharge: z.string(),
-  couponId: z.string(),
-  paymentMethod: z.string(),
-  userId: z.string(),
-  hubId: z.string(),
+  amount: v.string(),
+  orderId: v.string(),
+  cartId: v.string(),
+  addressId: v.string(),
+  deliveryCharge: v.string(),
+  couponId: v.string(),
+  paymentMethod: v.string(),
+  userId: v.string(),
+  hubId: v.string(),
   /** When the checkout was created (milliseconds since the epoch). */
-  createdAt: z.number(),
+  createdAt: v.number(),
   /**
    * opened: written before the checkout form opened, nothing submitted as far as the app knows;
    * submitted: the form reported a submission; paid: the gateway reported the payment made.
    */
-  state: z.enum(['opened', 'submitted', 'paid']),
+  state: v.picklist(['opened', 'submitted', 'paid']),
   /** The customer was told the payment is being processed. */
-  processingShown: z.boolean(),
+  processingShown: v.boolean(),
   /** The customer was sent to support: the gateway could not settle the payment within a day. */
-  supportShown: z.optional(z.boolean()),
+  supportShown: v.optional(v.boolean()),
   /**
    * Once paid: the transaction id and the gateway's status answer as it came, all the order's
    * confirmation needs, so a paid entry is confirmed without asking the gateway again.
    */
-  transactionId: z.optional(z.string()),
-  paymentResponse: z.optional(z.string()),
+  transactionId: v.optional(v.string()),
+  paymentResponse: v.optional(v.string()),
 });
 
-export type JournalEntry = z.infer<typeof entrySchema>;
+export type JournalEntry = v.InferOutput<typeof entrySchema>;
 
-const journalSchema = z.array(entrySchema);
+const journalSchema = v.array(entrySchema);
 
 /** The lock every write of the journal is made under, in every window of the app. */
 export const journalLock = 'korvanta.paymentJournal';
@@ -98,8 +98,8 @@ export class PaymentJournal {
     const text = await this.prefs.getString(PrefKeys.paymentJournal);
     if (text === null) return [];
     try {
-      const parsed = journalSchema.safeParse(JSON.parse(text));
-      if (parsed.success) return parsed.data;
+      const parsed = v.safeParse(journalSchema, JSON.parse(text));
+      if (parsed.success) return parsed.output;
     } catch {
       // not JSON: logged below
     }

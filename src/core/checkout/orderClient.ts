@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as v from '@/core/base/schema';
 
 import { sendJson, sendText, type HttpPort } from '@/core/base/http';
 import { fail, ok, type Result } from '@/core/base/result';
@@ -15,8 +15,8 @@ export interface BillingFields {
   postcode: string;
 }
 
-const anyValue = z.optional(z.unknown());
-const addressSchema = z.looseObject({
+const anyValue = v.optional(v.unknown());
+const addressSchema = v.looseObject({
   zipCode: anyValue,
   state: anyValue,
   locality: anyValue,
@@ -64,7 +64,7 @@ export async function fetchBillingAddress(
   });
 }
 
-const pricedLines = z.array(z.looseObject({ price: z.string() }));
+const pricedLines = v.array(v.looseObject({ price: v.string() }));
 
 /** The price of one cart line, charged in the gateway's amount format ("133.5" as "133.50"). */
 export async function fetchLineAmount(

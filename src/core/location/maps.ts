@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as v from '@/core/base/schema';
 
 import { formatGeoPoint, isGeoPoint, type GeoPoint } from '@/core/base/geoPoint';
 import type { MapsAccess } from './mapsAccess';
@@ -7,20 +7,20 @@ import { createPlacesClient } from './places';
 import { sendJson, type HttpPort } from '@/core/base/http';
 import { describeFailure, fail, ok, type Result } from '@/core/base/result';
 
-const addressComponent = z.object({
-  long_name: z.string(),
-  short_name: z.string(),
-  types: z.array(z.string()),
+const addressComponent = v.object({
+  long_name: v.string(),
+  short_name: v.string(),
+  types: v.array(v.string()),
 });
-const location = z.object({ lat: z.number(), lng: z.number() });
-const placeResult = z.object({
-  formatted_address: z.optional(z.string()),
-  address_components: z.optional(z.array(addressComponent)),
-  geometry: z.optional(z.object({ location })),
+const location = v.object({ lat: v.number(), lng: v.number() });
+const placeResult = v.object({
+  formatted_address: v.optional(v.string()),
+  address_components: v.optional(v.array(addressComponent)),
+  geometry: v.optional(v.object({ location })),
 });
-const geocodeAnswer = z.object({ status: z.string(), results: z.optional(z.array(placeResult)) });
+const geocodeAnswer = v.object({ status: v.string(), results: v.optional(v.array(placeResult)) });
 
-export type PlaceResult = z.infer<typeof placeResult>;
+export type PlaceResult = v.InferOutput<typeof placeResult>;
 
 function component(result: PlaceResult, type: string) {
   return result.address_components?.find((c) => c.types.includes(type));

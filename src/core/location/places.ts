@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as v from '@/core/base/schema';
 
 import { isGeoPoint, type GeoPoint } from '@/core/base/geoPoint';
 import type { PlacesAccess } from './mapsAccess';
@@ -22,34 +22,34 @@ export const detailsFieldMask = 'displayName,formattedAddress,addressComponents,
 /** A place id as the service gives them; anything else is never put into a request's path. */
 const placeIdPattern = /^[A-Za-z0-9_-]{1,512}$/;
 
-const latLng = z.object({ latitude: z.number(), longitude: z.number() });
-const localizedText = z.object({ text: z.string() });
-const nearbyAnswer = z.object({
-  places: z.optional(
-    z.array(
-      z.object({
-        id: z.string(),
-        displayName: z.optional(localizedText),
-        shortFormattedAddress: z.optional(z.string()),
-        location: z.optional(latLng),
+const latLng = v.object({ latitude: v.number(), longitude: v.number() });
+const localizedText = v.object({ text: v.string() });
+const nearbyAnswer = v.object({
+  places: v.optional(
+    v.array(
+      v.object({
+        id: v.string(),
+        displayName: v.optional(localizedText),
+        shortFormattedAddress: v.optional(v.string()),
+        location: v.optional(latLng),
       }),
     ),
   ),
 });
-const addressComponent = z.object({
-  longText: z.optional(z.string()),
-  shortText: z.optional(z.string()),
-  types: z.array(z.string()),
+const addressComponent = v.object({
+  longText: v.optional(v.string()),
+  shortText: v.optional(v.string()),
+  types: v.array(v.string()),
 });
-const placeAnswer = z.object({
-  displayName: z.optional(localizedText),
-  formattedAddress: z.optional(z.string()),
-  addressComponents: z.optional(z.array(addressComponent)),
-  location: z.optional(latLng),
+const placeAnswer = v.object({
+  displayName: v.optional(localizedText),
+  formattedAddress: v.optional(v.string()),
+  addressComponents: v.optional(v.array(addressComponent)),
+  location: v.optional(latLng),
 });
-export type PlaceAnswer = z.infer<typeof placeAnswer>;
+export type PlaceAnswer = v.InferOutput<typeof placeAnswer>;
 
-const pointOf = (at: z.infer<typeof latLng> | undefined): GeoPoint | undefined => {
+const pointOf = (at: v.InferOutput<typeof latLng> | undefined): GeoPoint | undefined => {
   const point = at && { latitude: at.latitude, longitude: at.longitude };
   return isGeoPoint(point) ? point : undefined;
 };
@@ -87,7 +87,7 @@ export function createPlacesClient(ports: PlacesPorts) {
   async function send<T>(
     path: string,
     request: { method: 'GET' | 'POST'; fieldMask: string; body?: string },
-    schema: z.ZodMiniType<T>,
+    schema: v.GenericSchema<unknown, T>,
   ): Promise<Result<T>> {
     const answer = await sendJson(http, `${access.baseUrl}${path}`, schema, {
       method: request.method,

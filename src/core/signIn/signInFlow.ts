@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as v from '@/core/base/schema';
 
 import { arabicLanguage } from '@/core/base/language';
 import { PrefKeys, UserNavigation, type PrefKey } from '@/core/base/prefs';
@@ -27,14 +27,14 @@ export interface Registration {
 export const registrationBody = ({ fullName, email, password }: Registration): string =>
   JSON.stringify({ fullName, email, password, gender: 'M' });
 
-const member = z.optional(z.nullable(z.union([z.string(), z.number(), z.boolean()])));
+const member = v.optional(v.nullable(v.union([v.string(), v.number(), v.boolean()])));
 
 /**
  * The answer to a login or a registration: a JSON object whose used members are plain values
  * (the token a text). A missing or null member is allowed; it is stored as "null".
  */
-export const signInAnswerSchema = z.object({
-  token: z.optional(z.nullable(z.string())),
+export const signInAnswerSchema = v.object({
+  token: v.optional(v.nullable(v.string())),
   userId: member,
   fullName: member,
   email: member,
@@ -42,7 +42,7 @@ export const signInAnswerSchema = z.object({
   defaultBranchId: member,
 });
 
-export type SignInAnswer = z.infer<typeof signInAnswerSchema>;
+export type SignInAnswer = v.InferOutput<typeof signInAnswerSchema>;
 
 /** The sign-in data in its text form, as stored and passed to the shell. */
 export interface SignInRecord {

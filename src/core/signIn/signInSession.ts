@@ -1,3 +1,5 @@
+import * as v from '@/core/base/schema';
+
 import { sendText, type HttpPort } from '@/core/base/http';
 import { PrefKeys, type PreferencesStore } from '@/core/base/prefs';
 import type { Settings } from '@/core/base/settings';
@@ -83,13 +85,13 @@ async function postSignIn(
   } catch {
     data = undefined;
   }
-  const parsed = signInAnswerSchema.safeParse(data);
+  const parsed = v.safeParse(signInAnswerSchema, data);
   if (!parsed.success) {
     ports.log(`${what} answered 200 with a body that is not a sign-in`);
     return { kind: 'unexpected' };
   }
   ports.log(`${what} answered 200`);
-  return { kind: 'signedIn', record: toSignInRecord(parsed.data) };
+  return { kind: 'signedIn', record: toSignInRecord(parsed.output) };
 }
 
 /** Email login: 401 is the refusal. */

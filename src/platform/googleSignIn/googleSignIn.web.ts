@@ -1,17 +1,17 @@
-import { z } from 'zod/mini';
+import * as v from '@/core/base/schema';
 
 import type { GoogleChoice, GoogleSignInPort } from '@/core/signIn/googleSignIn';
 
 /** The chooser's answers; only these, with the state this sign-in sent, count. */
-const chosen = z.object({
-  type: z.literal('google-account'),
-  state: z.string(),
-  email: z.string(),
-  displayName: z.optional(z.nullable(z.string())),
-  idToken: z.optional(z.nullable(z.string())),
-  accessToken: z.optional(z.nullable(z.string())),
+const chosen = v.object({
+  type: v.literal('google-account'),
+  state: v.string(),
+  email: v.string(),
+  displayName: v.optional(v.nullable(v.string())),
+  idToken: v.optional(v.nullable(v.string())),
+  accessToken: v.optional(v.nullable(v.string())),
 });
-const cancelled = z.object({ type: z.literal('google-account-cancelled'), state: z.string() });
+const cancelled = v.object({ type: v.literal('google-account-cancelled'), state: v.string() });
 
 /** How often a closed popup is noticed, and how long a message posted just before closing may take. */
 const closedPollMs = 250;
@@ -53,9 +53,9 @@ export function createGoogleSignIn(): GoogleSignInPort {
         };
         const onMessage = (event: MessageEvent) => {
           if (event.origin !== origin || event.source !== popup) return;
-          const account = chosen.safeParse(event.data);
-          if (account.success && account.data.state === state) {
-            const { email, displayName, idToken, accessToken } = account.data;
+          const account = v.safeParse(chosen, event.data);
+          if (account.success && account.output.state === state) {
+            const { email, displayName, idToken, accessToken } = account.output;
             finish({
               kind: 'account',
               account: {
@@ -66,8 +66,8 @@ export function createGoogleSignIn(): GoogleSignInPort {
             });
             return;
           }
-          const cancel = cancelled.safeParse(event.data);
-          if (cancel.success && cancel.data.state === state) finish({ kind: 'cancelled' });
+          const cancel = v.safeParse(cancelled, event.data);
+          if (cancel.success && cancel.output.state === state) finish({ kind: 'cancelled' });
         };
         window.addEventListener('message', onMessage);
         const poll = setInterval(() => {
