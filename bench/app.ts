@@ -293,9 +293,7 @@ function bundleFigures() {
       print(
         `bundle: Hermes ${platform}, ${kind}`,
         hbc ? `${mb(size)} = ${ratio(size / blankBytes)} the blank app's ${mb(blankBytes)}` : 'not built',
-        dir === release
-          ? `≤ 2.15 MB (goal 2.0 MB), on the way to 1.8 × blank (${mb(1.8 * blankBytes)})`
-          : undefined,
+        dir === release ? `≤ 2.0 MB, and 1.8 × blank (${mb(1.8 * blankBytes)})` : undefined,
       );
     }
   }

@@ -21,8 +21,8 @@ const forbidden = [
   ],
 ];
 
-/** Bytes of Hermes bytecode a phone bundle may ship (2.15 MB, 1024-based as the bench prints). */
-const hermesBudget = 2.15 * 1024 * 1024;
+/** Bytes of Hermes bytecode a phone bundle may ship (2.0 MB, 1024-based as the bench prints). */
+const hermesBudget = 2.0 * 1024 * 1024;
 
 /** Every bundle file (Hermes bytecode or JavaScript) under `dir`. */
 function bundles(dir) {
