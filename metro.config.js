@@ -33,14 +33,14 @@ config.serializer.customSerializer = (entryPoint, preModules, graph, options) =>
  * valibot keeps all its functions in one module that names its exports in one list, and the
  * bundler's tree shaking keeps every export of such a module: the whole library (about 110 KB
  * of bytecode) would ship for the twenty functions the app uses. The app takes valibot only
- * through its schema module, which names each function it uses; that module's `valibot` is
- * esbuild's tree-shaken bundle of the module, made when the bundler starts and again when the
- * module changes (written only when it differs, and by rename, so a second bundler never reads
- * half a file).
+ * through its schema module, so the bundles take that module as esbuild bundles it, valibot
+ * tree-shaken to the names it uses. The bundle is made when the bundler starts and again when
+ * the module changes, written only when it differs, and by rename, so that a second bundler
+ * never reads half a file.
  */
 const schemaModule = path.join(__dirname, 'src', 'core', 'base', 'schema.ts');
-const shakenValibot = path.join(__dirname, '.expo', 'valibot', 'schema.mjs');
-function writeShakenValibot() {
+const bundledSchema = path.join(__dirname, '.expo', 'schema', 'schema.mjs');
+function bundleSchema() {
   const [bundle] = require('esbuild').buildSync({
     entryPoints: [schemaModule],
     bundle: true,
@@ -49,13 +49,13 @@ function writeShakenValibot() {
     write: false,
     logLevel: 'error',
   }).outputFiles;
-  if (existsSync(shakenValibot) && readFileSync(shakenValibot, 'utf8') === bundle.text) return;
-  mkdirSync(path.dirname(shakenValibot), { recursive: true });
-  const part = `${shakenValibot}.${process.pid}`;
+  if (existsSync(bundledSchema) && readFileSync(bundledSchema, 'utf8') === bundle.text) return;
+  mkdirSync(path.dirname(bundledSchema), { recursive: true });
+  const part = `${bundledSchema}.${process.pid}`;
   writeFileSync(part, bundle.text);
-  renameSync(part, shakenValibot);
+  renameSync(part, bundledSchema);
 }
-writeShakenValibot();
+bundleSchema();
 
 // Without the streams, Expo's runtime on the phones cannot make a TextDecoderStream or
 // TextEncoderStream (both are streams): their module is one that says so.
@@ -70,12 +70,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: noTextStreams };
   }
-  if (moduleName === 'valibot' && context.originModulePath === schemaModule) {
-    // Resolved again whenever the schema module changes, so a name added there is bundled.
-    writeShakenValibot();
-    return { type: 'sourceFile', filePath: shakenValibot };
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && resolved.filePath === schemaModule) {
+    // Resolved again whenever an importer changes, so what the module names now is bundled.
+    bundleSchema();
+    return { type: 'sourceFile', filePath: bundledSchema };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return resolved;
 };
 
 module.exports = config;

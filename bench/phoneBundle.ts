@@ -50,11 +50,11 @@ function* segments(map: SourceMap): Generator<[number, number, number]> {
 }
 
 /**
- * A package by its name, the app's code by its folder under `src/`; the bundler's shaken copy
- * of valibot (`.expo/valibot/`, see metro.config.js) counts as valibot.
+ * A package by its name, the app's code by its folder under `src/`; the schema module as the
+ * bundler takes it (`.expo/schema/`, see metro.config.js) is nearly all valibot.
  */
 export function contributorOf(source: string): string {
-  if (/(?:^|\/)\.expo\/valibot\//.test(source)) return 'valibot';
+  if (/(?:^|\/)\.expo\/schema\//.test(source)) return 'valibot, in the schema module';
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (pkg) return pkg[1];
   const app = /(?:^|\/)src\/([^/]+(?:\/[^/.]+(?=\/))?)/.exec(source);
