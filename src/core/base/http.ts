@@ -1,4 +1,4 @@
-import * as v from '@/core/base/schema';
+import type * as v from '@/core/base/schema';
 
 import { fail, ok, type Result } from './result';
 
@@ -97,8 +97,11 @@ export function parseJson<T>(text: string, schema: v.GenericSchema<unknown, T>):
   } catch {
     return fail('malformed');
   }
-  const parsed = v.safeParse(schema, data);
-  return parsed.success ? ok(parsed.output) : fail('malformed');
+  // Through the schema's Standard Schema face, so that this module, on the app's start path,
+  // loads no schema code of its own. Every schema of the app checks synchronously.
+  const checked = schema['~standard'].validate(data);
+  if (checked instanceof Promise || checked.issues) return fail('malformed');
+  return ok(checked.value);
 }
 
 /** As `sendText`, then parses the body as JSON and checks it against `schema`. */
